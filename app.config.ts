@@ -1,0 +1,32 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The display name comes from the build; "IM" when the build sets none.
+const name = process.env.EXPO_PUBLIC_APP_NAME?.trim() || 'IM';
+
+const config: ExpoConfig = {
+  name,
+  slug: 'im-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'imapp',
+  userInterfaceStyle: 'light',
+  runtimeVersion: '1.0.0',
+  android: {
+    package: 'com.example.imapp',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-router', { root: './src/shell/routes' }],
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-font',
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;

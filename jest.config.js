@@ -1,0 +1,21 @@
+// Two projects: plain logic, storage and integration tests run in Node (fast, real
+// SQLite and real sockets); component tests (*.test.tsx) run under the jest-expo preset.
+const ignore = ['/node_modules/', '/dist-android/', '/dist-web/', '/e2e/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignore,
+    },
+  ],
+};
