@@ -3,21 +3,20 @@ import { parseArgs } from 'node:util';
 import { DEMO_PASSWORD, DEMO_USERS } from './seed';
 import { startDevServer } from './server';
 
-// npm run devserver -- [--port 8080] [--ota-port 8081] [--host 127.0.0.1] [--quiet]
+// npm run devserver -- [--port 8080] [--ota-port 8081] [--host 127.0.0.1]
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '8080' },
       'ota-port': { type: 'string', default: '8081' },
       host: { type: 'string', default: '127.0.0.1' },
-      quiet: { type: 'boolean', default: false },
     },
   });
   const server = await startDevServer({
     port: portOf(values.port, '--port'),
     otaPort: portOf(values['ota-port'], '--ota-port'),
     host: values.host,
-    log: values.quiet ? undefined : (line) => console.log(line),
+    log: (line) => console.log(line),
   });
   console.log(`API        ${server.apiBaseUrl}`);
   console.log(`WebSocket  ${server.wsUrl}`);

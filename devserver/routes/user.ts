@@ -7,7 +7,7 @@ export const userRoutes: RouteModule = (routes) => {
 
   routes.get('/user/find/:userId', (ctx) => {
     const userId = ctx.idParam('userId');
-    // Checked for its form; group-specific views come with the groups.
+    // The group only narrows what a member may see; checked for its form here.
     ctx.idQuery('groupId');
     const user = ctx.app.state.users.get(userId);
     if (!user) throw businessError('用户不存在');
