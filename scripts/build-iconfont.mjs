@@ -28,6 +28,17 @@ function fail(message) {
   throw new Error(`build-iconfont: ${message}`);
 }
 
+// Font outlines are filled: a stroked drawing would come out as a blob. Paths
+// that paint nothing (the invisible frame of Tabler's filled icons) are dropped,
+// since a font would fill them too.
+function filledDrawing(svg, source) {
+  const drawing = svg.replace(/<path\b[^>]*\bfill="none"[^>]*\/>/g, '');
+  if (/\bfill="none"|\bstroke-width=|\bstroke="(?!none")/.test(drawing)) {
+    fail(`${source} is not a filled icon`);
+  }
+  return drawing;
+}
+
 function readTable() {
   const table = JSON.parse(readFileSync(tablePath, 'utf8'));
   const seen = new Set();
@@ -36,10 +47,7 @@ function readTable() {
     const codePoint = parseInt(entry.codePoint, 16);
     if (seen.has(codePoint)) fail(`code point ${entry.codePoint} used twice`);
     seen.add(codePoint);
-    const svg = readFileSync(require.resolve(entry.source), 'utf8');
-    // Font outlines are filled; a stroked drawing would come out as a blob.
-    if (/\bstroke(-width)?\s*=|fill\s*=\s*"none"/.test(svg))
-      fail(`${entry.source} is not a filled icon`);
+    const svg = filledDrawing(readFileSync(require.resolve(entry.source), 'utf8'), entry.source);
     return { name, codePoint, svg };
   });
 }
