@@ -39,7 +39,9 @@ test('a person avatar falls back from its own picture to the default picture to 
   fireEvent(screen.getByLabelText('bob的头像'), 'error');
   expect(shown('bob的头像')).toMatchObject({ initial: 'B' });
 
-  // New candidates are tried from the start.
+  // New candidates are tried from the start, even one that failed before.
+  view.rerender(<Avatar kind="person" id="123" name="bob" />);
+  expect(shown('bob的头像')).toEqual({ picture: `${api}/avatar/girl/4.png` });
   view.rerender(<Avatar kind="person" id="123" name="bob" url="/u/2.png" />);
   expect(shown('bob的头像')).toEqual({ picture: `${api}/u/2.png` });
   fireEvent(screen.getByLabelText('bob的头像'), 'error');
