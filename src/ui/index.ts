@@ -1,0 +1,26 @@
+export { colors, layout, type } from './theme';
+export { ICON_FONT_FAMILY, iconFontGlyphs, type IconFontName } from './iconFontGlyphs';
+export { IconFont, type IconFontProps } from './IconFont';
+export { Screen, type ScreenEdge, type ScreenProps } from './Screen';
+export { PageHeader, type PageHeaderProps } from './PageHeader';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Avatar, type AvatarKind, type AvatarProps } from './Avatar';
+export { UiCheckbox, type UiCheckboxProps } from './UiCheckbox';
+export { UiCircleCheckbox, type UiCircleCheckboxProps } from './UiCircleCheckbox';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Pill, type PillProps } from './Pill';
+export {
+  resolveApiAssetUrl,
+  resolveConfiguredPersonAvatarUrl,
+  type DefaultAvatarConfig,
+} from './assetUrl';
+export { useDefaultAvatarConfig } from './defaultAvatarConfig';
+export {
+  hideLoading,
+  showLoading,
+  showToast,
+  TOAST_LONG,
+  TOAST_SHORT,
+  useLoadingToast,
+  type OverlayHandle,
+} from './toast';
