@@ -8,7 +8,7 @@ function loadConfig(env: Record<string, string | undefined>): typeof import('./c
   try {
     let config: typeof import('./config') | undefined;
     jest.isolateModules(() => {
-      config = require('./config');
+      config = jest.requireActual<typeof import('./config')>('./config');
     });
     return config!;
   } finally {
