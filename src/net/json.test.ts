@@ -1,0 +1,288 @@
+import { parseJsonSafely } from './json';
+
+describe('parseJsonSafely number rule', () => {
+  test.each([
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', '9007199254740992'],
+    ['-9007199254740992', '-9007199254740992'],
+    ['9223372036854775807', '9223372036854775807'],
+    ['-9223372036854775808', '-9223372036854775808'],
+    ['8999999999999999', 8999999999999999],
+    ['12', 12],
+    ['-0', -0],
+    ['0.5', 0.5],
+    ['1.5', 1.5],
+    ['1e3', 1000],
+    ['-2.5E-3', -0.0025],
+    ['1e20', '1e20'],
+    ['1E+16', '1E+16'],
+    ['1e400', '1e400'],
+    ['-1e400', '-1e400'],
+    ['1e-400', 0],
+    ['9007199254740993.0', '9007199254740993.0'],
+    ['123456789012345.5', 123456789012345.5],
+  ])('%s', (numeral, expected) => {
+    expect(parseJsonSafely(numeral)).toEqual(expected);
+    expect(parseJsonSafely(` [ ${numeral} ] `)).toEqual([expected]);
+  });
+
+  test('an answer with a big id, a small integer and a fraction', () => {
+    expect(parseJsonSafely('{"id":9007199254740993,"n":12,"f":0.5}')).toEqual({
+      id: '9007199254740993',
+      n: 12,
+      f: 0.5,
+    });
+  });
+
+  test('digits inside strings and around escapes stay as written', () => {
+    const text =
+      '{"a":"x\\"12345678901234567890","b":"\\\\","c":12345678901234567890,' +
+      '"d":"\\\\\\"99999999999999999999\\"","e":"\\u0031234567890123456789"}';
+    expect(parseJsonSafely(text)).toEqual({
+      a: 'x"12345678901234567890',
+      b: '\\',
+      c: '12345678901234567890',
+      d: '\\"99999999999999999999"',
+      e: '1234567890123456789',
+    });
+  });
+
+  test.each([
+    ['leading zeros', '[012345678901234567890]'],
+    ['a minus alone', '[-]'],
+    ['a big numeral as a key', '{12345678901234567890:1}'],
+    ['a big numeral as a key before spaces', '{ 12345678901234567890 \n: 1}'],
+    ['a fraction without digits', '[12345678901234567890.]'],
+    ['an exponent without digits', '[1e]'],
+    ['a plus sign', '[+12345678901234567890]'],
+    ['an unterminated string', '["abc\\"]'],
+    ['two numerals in a row', '[12345678901234567890 1]'],
+    ['a numeral glued to a word', '[true12345678901234567890]'],
+    ['an empty text', ''],
+  ])('%s fails like JSON.parse', (_name, text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJsonSafely(text)).toThrow(SyntaxError);
+  });
+});
+
+// A slow, independent reader of the same rule, used as the oracle below.
+function referenceParse(text: string): unknown {
+  let i = 0;
+  const fail = (): never => {
+    throw new SyntaxError(`bad JSON at ${i}`);
+  };
+  const space = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const numeral = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+  const limit = BigInt(Number.MAX_SAFE_INTEGER);
+  const readNumber = (): unknown => {
+    numeral.lastIndex = i;
+    const match = numeral.exec(text);
+    if (!match) return fail();
+    i += match[0].length;
+    const token = match[0];
+    if (/^-?[0-9]+$/.test(token)) {
+      const big = BigInt(token);
+      return (big < 0n ? -big : big) <= limit ? Number(token) : token;
+    }
+    const value = Number(token);
+    const unsafeWhole = Number.isInteger(value) && Math.abs(value) > Number.MAX_SAFE_INTEGER;
+    return Number.isFinite(value) && !unsafeWhole ? value : token;
+  };
+  const readString = (): string => {
+    const start = i++;
+    while (i < text.length && text[i] !== '"') {
+      if (text.charCodeAt(i) < 0x20) fail();
+      i += text[i] === '\\' ? 2 : 1;
+    }
+    if (i >= text.length) fail();
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const readValue = (): unknown => {
+    space();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      const record: Record<string, unknown> = {};
+      space();
+      if (text[i] === '}') {
+        i++;
+        return record;
+      }
+      for (;;) {
+        space();
+        if (text[i] !== '"') fail();
+        const key = readString();
+        space();
+        if (text[i++] !== ':') fail();
+        record[key] = readValue();
+        space();
+        const next = text[i++];
+        if (next === '}') return record;
+        if (next !== ',') fail();
+      }
+    }
+    if (c === '[') {
+      i++;
+      const list: unknown[] = [];
+      space();
+      if (text[i] === ']') {
+        i++;
+        return list;
+      }
+      for (;;) {
+        list.push(readValue());
+        space();
+        const next = text[i++];
+        if (next === ']') return list;
+        if (next !== ',') fail();
+      }
+    }
+    if (c === '"') return readString();
+    for (const [word, value] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, i)) {
+        i += word.length;
+        return value;
+      }
+    }
+    return readNumber();
+  };
+  const value = readValue();
+  space();
+  if (i !== text.length) fail();
+  return value;
+}
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const NUMERALS = [
+  '0',
+  '-0',
+  '7',
+  '-12',
+  '123456789012345',
+  '9007199254740991',
+  '-9007199254740991',
+  '9007199254740992',
+  '-9007199254740993',
+  '9223372036854775807',
+  '-9223372036854775808',
+  '12345678901234567890123',
+  '0.5',
+  '-3.25',
+  '1e3',
+  '1E+20',
+  '2.5e-3',
+  '1e400',
+  '-1e400',
+  '1.0e16',
+  '9007199254740993.0',
+  '123456789012345678.5',
+  '1e-400',
+];
+const STRING_PIECES = [
+  'abc',
+  '12345678901234567890',
+  '9007199254740993',
+  '\\"',
+  '\\\\',
+  '\\\\\\"',
+  '\\n',
+  '\\u0041',
+  '\\/',
+  '你好',
+  ' ',
+  ':',
+  ',',
+  '{',
+  ']',
+  '-1e400',
+  'e',
+  '0.5',
+];
+const SPACES = ['', '', '', ' ', '\n', '\t', '\r\n  '];
+const MUTATION_CHARS = [' ', '{', '}', '[', ']', '"', ':', ',', '0', '1', '9', 'e', '.', '-', '\\'];
+
+function makeDocument(random: () => number): string {
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const ws = () => pick(SPACES);
+  const text = () => {
+    let out = '"';
+    const pieces = Math.floor(random() * 4);
+    for (let k = 0; k < pieces; k++) out += pick(STRING_PIECES);
+    return `${out}"`;
+  };
+  const value = (depth: number): string => {
+    const roll = random();
+    if (depth < 4 && roll < 0.2) {
+      const members = Array.from({ length: Math.floor(random() * 4) }, () => {
+        // Now and then a numeral where a key belongs: invalid, and must stay so.
+        const key = random() < 0.03 ? pick(NUMERALS) : text();
+        return `${ws()}${key}${ws()}:${ws()}${value(depth + 1)}${ws()}`;
+      });
+      return `{${members.join(',') || ws()}}`;
+    }
+    if (depth < 4 && roll < 0.35) {
+      const items = Array.from({ length: Math.floor(random() * 4) }, () => ws() + value(depth + 1));
+      return `[${items.join(',') || ws()}]`;
+    }
+    if (roll < 0.75) return pick(NUMERALS);
+    if (roll < 0.9) return text();
+    return pick(['true', 'false', 'null']);
+  };
+  return ws() + value(0) + ws();
+}
+
+function mutate(doc: string, random: () => number): string {
+  const at = Math.floor(random() * (doc.length + 1));
+  const roll = random();
+  if (roll < 0.4) return doc.slice(0, at) + doc.slice(at + 1);
+  const char = MUTATION_CHARS[Math.floor(random() * MUTATION_CHARS.length)];
+  if (roll < 0.8) return doc.slice(0, at) + char + doc.slice(at);
+  return doc.slice(0, at) + char + doc.slice(at + 1);
+}
+
+function outcome(read: (text: string) => unknown, text: string): { ok: unknown } | 'fails' {
+  try {
+    return { ok: read(text) };
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    return 'fails';
+  }
+}
+
+test('agrees with the reference reader on random and damaged documents', () => {
+  const random = seededRandom(20240611);
+  let valid = 0;
+  let invalid = 0;
+  for (let n = 0; n < 4000; n++) {
+    const doc = n % 2 === 0 ? makeDocument(random) : mutate(makeDocument(random), random);
+    const native = outcome(JSON.parse, doc);
+    const reference = outcome(referenceParse, doc);
+    const safe = outcome(parseJsonSafely, doc);
+    if (native === 'fails') invalid++;
+    else valid++;
+    // Validity is exactly JSON's; the values are the reference's.
+    expect({ doc, valid: reference !== 'fails' }).toEqual({ doc, valid: native !== 'fails' });
+    expect({ doc, safe }).toEqual({ doc, safe: reference });
+  }
+  // Both sides of the property must have been exercised.
+  expect(valid).toBeGreaterThan(1000);
+  expect(invalid).toBeGreaterThan(500);
+});
