@@ -1,9 +1,11 @@
-// Fetches the `data` of GET "/system/config" for the default avatars, on a REST
-// client of its own with an empty in-memory session: no access token, no token
-// refresh, and its failures never touch the user's session.
-// TODO(lead): wire after the merge with src/net/httpClient.ts:
-//   const client = new HttpClient({ session: createMemorySessionStore() });
-//   return client.request('/system/config');
+import { createMemorySessionStore, HttpClient } from '../net/httpClient';
+
+// The default avatars need no session: a client of its own with an empty
+// in-memory store sends no access token, never refreshes, and its failures
+// never touch the user's session.
+const client = new HttpClient({ session: createMemorySessionStore() });
+
+/** The `data` of GET "/system/config". */
 export function fetchDefaultAvatarSystemConfig(): Promise<unknown> {
-  return Promise.reject(new Error('default avatar source not wired'));
+  return client.request('/system/config');
 }
