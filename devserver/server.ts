@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { App } from './app';
@@ -26,6 +26,14 @@ export interface DevServerOptions {
   // Clock for token expiry and logs, so tests can move time without waiting.
   now?: () => number;
   log?: (line: string) => void;
+  // Sees every API request as it arrives, so tests can check what went on the wire.
+  onRequest?: (request: SeenRequest) => void;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
 }
 
 export interface DevServer {
@@ -62,6 +70,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   controlRoutes(router.scope('/__control'), controls);
 
   const api = createServer((req, res) => {
+    options.onRequest?.({
+      method: req.method ?? 'GET',
+      path: req.url ?? '/',
+      headers: req.headers,
+    });
     router.handle(app, req, res).catch(() => res.destroy());
   });
   const im = createImServer(app);
