@@ -96,11 +96,16 @@ export function applyRecallToMessages(
   return changed ? next : messages;
 }
 
-export function recalledMessageRecord<T extends JsonRecord>(record: T, tipContent: string): T {
+export function recalledMessageRecord<T extends JsonRecord>(
+  record: T,
+  tipContent: string,
+): T & { type: number; status: number; content: string } {
   return { ...record, type: MESSAGE_TYPE.TIP_TEXT, status: 0, content: tipContent };
 }
 
-export function recalledQuoteRecord<T extends JsonRecord>(record: T): T {
+export function recalledQuoteRecord<T extends JsonRecord>(
+  record: T,
+): T & { quoteMessage: JsonRecord } {
   return {
     ...record,
     quoteMessage: {
