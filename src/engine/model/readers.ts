@@ -67,11 +67,6 @@ export function messageTime(value: unknown, now: () => number = Date.now): numbe
   return readTime(value) ?? now();
 }
 
-/** A text when it is one, else nothing (no conversion). */
-export function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The first value that is a text with a non-space character, returned unchanged. */
 export function firstNonBlankText(...values: unknown[]): string | undefined {
   for (const value of values) {
