@@ -1,0 +1,10 @@
+// The one place message texts are read as JSON. A text that does not parse, and any
+// value that is no text, comes back unchanged, so callers only test for the shape they need.
+export function parseJson(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}

@@ -1,0 +1,124 @@
+import { decimalString } from './decimal';
+import {
+  MESSAGE_TYPE,
+  SYSTEM_NOTICE_TYPE,
+  type ChatMessage,
+  type ChatSendPayload,
+  type QuoteMessage,
+} from './messageTypes';
+import { asBoolean, asRecord, asString, isRecord, readTime, type JsonRecord } from './readers';
+
+function normalizeQuote(value: unknown): QuoteMessage | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    id: asString(value.id) ?? '',
+    type: typeof value.type === 'number' && Number.isFinite(value.type) ? value.type : 0,
+    sendId: asString(value.sendId) ?? '',
+    content: asString(value.content) ?? '',
+  };
+}
+
+/** Send time in ms; a missing or zero time becomes the current time. */
+function sendTimeOf(value: unknown, now: () => number): number {
+  return readTime(value) || now();
+}
+
+function numberOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function normalizeMessage(
+  record: unknown,
+  currentUserId: string | undefined,
+  mine = false,
+  payload?: ChatSendPayload,
+  now: () => number = Date.now,
+): ChatMessage {
+  const raw = asRecord(record);
+  const serverId = decimalString(raw.id);
+  const payloadLocalId = payload?.localId ? payload.localId : undefined;
+  const selfId = decimalString(currentUserId);
+
+  const message: ChatMessage = {
+    id: serverId ?? payloadLocalId ?? asString(raw.localId) ?? '',
+    localId: asString(raw.localId) ?? payloadLocalId ?? serverId ?? '',
+    content:
+      typeof raw.content === 'string'
+        ? raw.content
+        : typeof payload?.content === 'string'
+          ? payload.content
+          : '',
+    type: numberOrUndefined(raw.type) ?? MESSAGE_TYPE.TEXT,
+    sendTime: sendTimeOf(raw.sendTime, now),
+    isMine: mine || (selfId !== undefined && decimalString(raw.sendId) === selfId),
+    deleted: asBoolean(raw.deleted),
+    raw,
+  };
+  const status = numberOrUndefined(raw.status);
+  if (status !== undefined) message.status = status;
+  const seqNo = decimalString(raw.seqNo);
+  if (seqNo !== undefined) message.seqNo = seqNo;
+  if (typeof raw.sendNickName === 'string') message.senderName = raw.sendNickName;
+  const readedCount = numberOrUndefined(raw.readedCount);
+  if (readedCount !== undefined) message.readedCount = readedCount;
+  if (typeof raw.receiptOk === 'boolean') message.receiptOk = raw.receiptOk;
+  const quote = normalizeQuote(raw.quoteMessage);
+  if (quote) message.quoteMessage = quote;
+  const atUserIds = Array.isArray(raw.atUserIds)
+    ? raw.atUserIds.filter((entry): entry is string => typeof entry === 'string')
+    : payload?.atUserIds;
+  if (atUserIds !== undefined) message.atUserIds = atUserIds;
+  const receipt = typeof raw.receipt === 'boolean' ? raw.receipt : payload?.receipt;
+  if (receipt !== undefined) message.receipt = receipt;
+  const uploadProgress = numberOrUndefined(raw.uploadProgress);
+  if (uploadProgress !== undefined) message.uploadProgress = uploadProgress;
+  return message;
+}
+
+export function normalizeSystemMessage(record: unknown, now: () => number = Date.now): ChatMessage {
+  const raw = asRecord(record);
+  const id = asString(raw.id);
+  const localId = asString(raw.localId);
+  const fallback =
+    id !== undefined && localId !== undefined
+      ? ''
+      : `${asString(raw.seqNo) ?? 'system'}-${asString(raw.sendTime) ?? now()}`;
+  const content =
+    typeof raw.content === 'string'
+      ? raw.content
+      : typeof raw.intro === 'string'
+        ? raw.intro
+        : typeof raw.title === 'string'
+          ? raw.title
+          : '';
+  const message: ChatMessage = {
+    id: id ?? localId ?? fallback,
+    localId: localId ?? id ?? fallback,
+    content,
+    type: numberOrUndefined(raw.type) ?? SYSTEM_NOTICE_TYPE,
+    sendTime: sendTimeOf(raw.sendTime, now),
+    senderName: typeof raw.title === 'string' ? raw.title : '系统通知',
+    isMine: false,
+    deleted: asBoolean(raw.deleted),
+    raw,
+  };
+  const status = numberOrUndefined(raw.status);
+  if (status !== undefined) message.status = status;
+  const seqNo = decimalString(raw.seqNo);
+  if (seqNo !== undefined) message.seqNo = seqNo;
+  return message;
+}
+
+const SYSTEM_LIST_FIELDS = ['messages', 'list', 'records', 'data'] as const;
+
+/** The notice records of the system offline answer, which may come bare or wrapped. */
+export function systemMessages(answer: unknown): JsonRecord[] {
+  let list: unknown[] = [];
+  if (Array.isArray(answer)) {
+    list = answer;
+  } else if (isRecord(answer)) {
+    const field = SYSTEM_LIST_FIELDS.find((name) => Array.isArray(answer[name]));
+    if (field) list = answer[field] as unknown[];
+  }
+  return list.filter(isRecord);
+}
