@@ -20,3 +20,5 @@ export type { CallMode, DeviceState } from './rtcService';
 export { systemConfigService } from './systemConfigService';
 export { userService } from './userService';
 export * from './types';
+export { uploadFile, uploadImage, uploadVideo } from '../upload';
+export type { UploadedFile, UploadedImage, UploadedVideo, UploadInput } from '../upload';
