@@ -671,7 +671,7 @@ test.each(rows)('$name', async ({ call, sends, body, reply = 'done' }) => {
   expect(line(request)).toBe(sends);
   expect(sentBody(request, body)).toEqual(body);
   expect(request.headers.accessToken).toBe('access-1');
-  if (body !== undefined) expect(request.headers['Content-Type']).toBe('application/json');
+  expect(request.headers['Content-Type']).toBe(body === undefined ? undefined : 'application/json');
 });
 
 test('call settings are read from the server configuration', async () => {
