@@ -46,12 +46,21 @@ export interface ImSocketOptions {
   getAccessToken?: () => string | undefined;
   getDeviceId?: () => string;
   clearSession?: () => void;
+  // Without one, the shared session's refresh (setRefreshAccessToken).
   refreshAccessToken?: RefreshOperation;
   // Uniform in [0, 1): the jitter of the reconnect delay.
   random?: () => number;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+// The shared session's token refresh, handed over by the authentication
+// service when it loads; used by every socket that brings no refresh of its own.
+let sharedRefresh: RefreshOperation | undefined;
+
+export function setRefreshAccessToken(operation: RefreshOperation): void {
+  sharedRefresh = operation;
+}
 
 const platformSocket: SocketFactory = (url) => new WebSocket(url);
 
@@ -83,7 +92,7 @@ export class ImSocket {
   private readonly readAccessToken: () => string | undefined;
   private readonly readDeviceId: () => string;
   private readonly clearSession: () => void;
-  private refreshOperation: RefreshOperation | undefined;
+  private readonly ownRefresh: RefreshOperation | undefined;
   private readonly random: () => number;
   private readonly heartbeatIntervalMs = DEFAULT_HEARTBEAT_INTERVAL_MS;
   private readonly loginTimeoutMs = DEFAULT_HEARTBEAT_INTERVAL_MS;
@@ -95,12 +104,8 @@ export class ImSocket {
     this.readAccessToken = options.getAccessToken ?? getAccessToken;
     this.readDeviceId = options.getDeviceId ?? getRuntimeDeviceId;
     this.clearSession = options.clearSession ?? clearSession;
-    this.refreshOperation = options.refreshAccessToken;
+    this.ownRefresh = options.refreshAccessToken;
     this.random = options.random ?? Math.random;
-  }
-
-  setRefreshAccessToken(operation: RefreshOperation): void {
-    this.refreshOperation = operation;
   }
 
   connect(url?: string, token?: string): void {
@@ -277,7 +282,8 @@ export class ImSocket {
     let failure: unknown;
     let failed = false;
     try {
-      if (this.refreshOperation) result = await this.refreshOperation();
+      const refresh = this.ownRefresh ?? sharedRefresh;
+      if (refresh) result = await refresh();
     } catch (error) {
       failed = true;
       failure = error;
@@ -325,8 +331,3 @@ export class ImSocket {
 }
 
 export const imSocket = new ImSocket();
-
-// The authentication service hands over its token refresh when it loads.
-export function setRefreshAccessToken(operation: RefreshOperation): void {
-  imSocket.setRefreshAccessToken(operation);
-}
