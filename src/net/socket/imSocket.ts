@@ -32,7 +32,7 @@ export interface SocketConnection {
   readonly readyState: number;
   send(text: string): void;
   close(code?: number): void;
-  addEventListener(type: string, listener: (event: { data?: unknown }) => void): void;
+  addEventListener(type: string, listener: (event: unknown) => void): void;
 }
 
 export type SocketFactory = (url: string) => SocketConnection;
@@ -63,6 +63,12 @@ export function setRefreshAccessToken(operation: RefreshOperation): void {
 }
 
 const platformSocket: SocketFactory = (url) => new WebSocket(url);
+
+function messageData(event: unknown): unknown {
+  return typeof event === 'object' && event !== null
+    ? (event as { data?: unknown }).data
+    : undefined;
+}
 
 function ignoreFailure(action: () => void): void {
   try {
@@ -140,7 +146,7 @@ export class ImSocket {
       if (!this.sendRaw(CMD_LOGIN, login)) this.endSocket(socket, CLOSE_GIVE_UP, true);
     });
     socket.addEventListener('message', (event) => {
-      if (current()) this.handleMessage(socket, generation, event.data);
+      if (current()) this.handleMessage(socket, generation, messageData(event));
     });
     socket.addEventListener('error', () => {
       if (current()) this.endSocket(socket, CLOSE_GIVE_UP, true);

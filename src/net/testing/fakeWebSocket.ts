@@ -2,7 +2,7 @@
 // and closes when told, and records what the client sent and how it closed.
 import type { SocketConnection } from '../socket/imSocket';
 
-type Listener = (event: { data?: unknown }) => void;
+type Listener = (event: unknown) => void;
 
 export class FakeWebSocket implements SocketConnection {
   readyState = 0;
