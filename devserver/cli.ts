@@ -4,12 +4,15 @@ import { DEMO_PASSWORD, DEMO_USERS } from './seed';
 import { startDevServer } from './server';
 
 // npm run devserver -- [--port 8080] [--ota-port 8081] [--host 127.0.0.1]
+//   [--registration-modes username,phone,email] [--app-in-review]
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '8080' },
       'ota-port': { type: 'string', default: '8081' },
       host: { type: 'string', default: '127.0.0.1' },
+      'registration-modes': { type: 'string' },
+      'app-in-review': { type: 'boolean', default: false },
     },
   });
   const server = await startDevServer({
@@ -17,6 +20,11 @@ async function main(): Promise<void> {
     otaPort: portOf(values['ota-port'], '--ota-port'),
     host: values.host,
     log: (line) => console.log(line),
+  });
+  const modes = values['registration-modes'];
+  server.controls.setSystemConfig({
+    appInReview: values['app-in-review'],
+    ...(modes === undefined ? {} : { registration: { mode: modes.split(',').filter(Boolean) } }),
   });
   console.log(`API        ${server.apiBaseUrl}`);
   console.log(`WebSocket  ${server.wsUrl}`);

@@ -1,3 +1,5 @@
+import { currentCode } from './account/codes';
+import type { CodeChannel } from './account/state';
 import type { App } from './app';
 import type { ImFrame, PushOptions } from './im/hub';
 import type { Id } from './ids';
@@ -66,6 +68,16 @@ export class Controls {
   setRelease(release: ReleaseInfo | null, channel: string = ANY_CHANNEL): void {
     if (release === null) this.app.state.releases.delete(channel);
     else this.app.state.releases.set(channel, release);
+  }
+
+  // The verification code last sent to an address, while it is still good.
+  verificationCode(channel: CodeChannel, address: string): string | null {
+    return currentCode(this.app, channel, address);
+  }
+
+  // Where a slider puzzle's hole is, so tests can pass the captcha without solving it.
+  captchaAnswer(token: string): number | null {
+    return this.app.state.account.puzzles.get(token)?.x ?? null;
   }
 
   setSystemConfig(patch: Partial<SystemConfig>): SystemConfig {

@@ -1,3 +1,4 @@
+import { createAccountState, type AccountState } from './account/state';
 import type { Id } from './ids';
 
 // The whole in-memory world of the backend. Reset mutates this object in place, so
@@ -123,6 +124,8 @@ export interface DevState {
   pushLog: Map<Id, PushRecord[]>;
   withheldAcks: Set<Id>;
   refusedLogins: Set<Id>;
+  // Captcha puzzles, passed checks and verification codes of the account endpoints.
+  account: AccountState;
   nextId: Id;
 }
 
@@ -156,6 +159,7 @@ export function createEmptyState(): DevState {
     pushLog: new Map(),
     withheldAcks: new Set(),
     refusedLogins: new Set(),
+    account: createAccountState(),
     nextId: FIRST_ALLOCATED_ID,
   };
 }

@@ -115,3 +115,27 @@ export async function openSignedInIm(
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+interface CaptchaData {
+  repCode: string;
+  repMsg: string | null;
+  repData: { token: string } | null;
+}
+
+// Gets a slider puzzle, passes its check at the answer the server remembers, and
+// gives the captchaVerification text that the code requests take.
+export async function passCaptcha(server: DevServer): Promise<string> {
+  const got = await call(server, '/api/captcha/slider/get', {
+    method: 'POST',
+    body: { captchaType: 'blockPuzzle' },
+  });
+  const token = (got.body as unknown as { data: CaptchaData }).data.repData?.token ?? '';
+  const pointJson = JSON.stringify({ x: server.controls.captchaAnswer(token), y: 5 });
+  const checked = await call(server, '/api/captcha/slider/check', {
+    method: 'POST',
+    body: { captchaType: 'blockPuzzle', pointJson, token },
+  });
+  const repCode = (checked.body as unknown as { data: CaptchaData }).data.repCode;
+  if (repCode !== '0000') throw new Error(`captcha check failed: ${checked.text}`);
+  return `${token}---${pointJson}`;
+}

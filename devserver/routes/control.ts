@@ -39,5 +39,12 @@ export function controlRoutes(routes: RouteTable, controls: Controls): void {
     if (release !== null && !isRecord(release)) throw businessError('release 必须是对象或 null');
     controls.setRelease(release, textOf(body.channel) || undefined);
   });
+  open.get('/codes/:channel/:address', (ctx) => {
+    const channel = ctx.params.channel;
+    if (channel !== 'email' && channel !== 'sms')
+      throw businessError('channel 只能是 email 或 sms');
+    return { code: controls.verificationCode(channel, ctx.params.address) };
+  });
+  open.get('/captcha/:token', (ctx) => ({ x: controls.captchaAnswer(ctx.params.token) }));
   open.put('/system-config', async (ctx) => controls.setSystemConfig(await ctx.record()));
 }

@@ -1,3 +1,4 @@
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { avatarRoutes } from './avatar';
 import { fileRoutes } from './files';
@@ -9,6 +10,7 @@ import { userRoutes } from './user';
 // Every module under /api. A new endpoint area is one module added here.
 export const API_ROUTES: readonly RouteModule[] = [
   authRoutes,
+  accountRoutes,
   systemRoutes,
   userRoutes,
   uploadRoutes,

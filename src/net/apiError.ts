@@ -59,3 +59,10 @@ export class ApiError extends Error {
 export function isNetworkFailure(error: unknown): boolean {
   return error instanceof ApiError && (error.kind === 'network' || error.kind === 'timeout');
 }
+
+export const SESSION_CHANGED_MESSAGE = 'Session changed while request was in flight';
+
+// The request's session went stale under it: nothing was wrong with the session in force.
+export function isSessionChanged(error: unknown): boolean {
+  return error instanceof ApiError && error.message === SESSION_CHANGED_MESSAGE;
+}

@@ -1,9 +1,9 @@
-import { ApiError, isNetworkFailure } from './apiError';
+import { ApiError, isNetworkFailure, SESSION_CHANGED_MESSAGE } from './apiError';
 import { API_BASE_URL, DEFAULT_REQUEST_TIMEOUT_MS } from './config';
-import { buildHeaders, isRecord, readAnswer } from './exchange';
+import { buildHeaders, readAnswer } from './exchange';
 import { fetchTransport, type HttpTransport } from './httpTransport';
 import { serializeBody } from './requestBody';
-import type { SessionStore, SessionTokens } from './sessionStore';
+import { hasSessionTokens, type SessionStore, type SessionTokens } from './sessionStore';
 import { isSameSession, type SessionSnapshot } from './sessionSnapshot';
 import { sharedSessionStore } from './sharedSession';
 
@@ -28,27 +28,16 @@ interface RefreshResult {
 }
 
 const RETRY_DELAYS_MS = [1000, 2000, 4000];
-const SESSION_CHANGED = 'Session changed while request was in flight';
 
 function isAbortError(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'AbortError' || name === 'CanceledError';
 }
 
-function hasBothTokens(value: unknown): value is SessionTokens {
-  return (
-    isRecord(value) &&
-    typeof value.accessToken === 'string' &&
-    value.accessToken !== '' &&
-    typeof value.refreshToken === 'string' &&
-    value.refreshToken !== ''
-  );
-}
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function sessionChangedError(url?: string, method?: string): ApiError {
-  return new ApiError({ kind: 'token-expired', message: SESSION_CHANGED, url, method });
+  return new ApiError({ kind: 'token-expired', message: SESSION_CHANGED_MESSAGE, url, method });
 }
 
 export class HttpClient {
@@ -358,7 +347,7 @@ export class HttpClient {
     const options = { method: 'PUT', headers: { refreshToken } };
     const data = await this.perform('/refreshToken', options, snapshot, 1);
     if (!this.isSessionCurrent(snapshot)) throw sessionChangedError();
-    if (!hasBothTokens(data)) {
+    if (!hasSessionTokens(data)) {
       // Installing it would leave a signed-in state without tokens.
       throw new ApiError({
         kind: 'token-expired',

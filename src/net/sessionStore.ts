@@ -22,6 +22,18 @@ export interface SessionStore {
   subscribe?(listener: () => void): () => void;
 }
 
+// Both tokens present as non-empty texts: the only record worth installing or trusting.
+export function hasSessionTokens(value: unknown): value is SessionTokens {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.accessToken === 'string' &&
+    record.accessToken !== '' &&
+    typeof record.refreshToken === 'string' &&
+    record.refreshToken !== ''
+  );
+}
+
 export function createMemorySessionStore(): SessionStore {
   let record: SessionTokens | undefined;
   let generation = 0;

@@ -1,5 +1,6 @@
-import { createMemorySessionStore, type SessionStore } from './sessionStore';
+import { createPersistentSessionStore } from './persistentSessionStore';
+import { secureStore } from './platform/secureStore';
 
-// The signed-in user's session, shared by the REST client unit. Until the
-// persistent store lands, it lives in memory.
-export const sharedSessionStore: SessionStore = createMemorySessionStore();
+// The signed-in user's session, shared by the REST client unit; it lives in the
+// secure store across restarts.
+export const sharedSessionStore = createPersistentSessionStore(secureStore);

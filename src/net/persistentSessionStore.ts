@@ -1,0 +1,93 @@
+// The signed-in user's tokens, held in memory and mirrored to the secure store
+// so a restart keeps the session. Changes complete at once; the storage writes
+// follow one after another in the order of the changes.
+import type { SecureKeyValueStore } from './platform/types';
+import { createSerialQueue } from './serialQueue';
+import { hasSessionTokens, type SessionStore, type SessionTokens } from './sessionStore';
+
+export const SESSION_STORAGE_KEY = 'im.auth.session.v1';
+
+export type PersistentSessionStore = Required<SessionStore>;
+
+// Anything but a record with both tokens counts as no session (and stays stored
+// until the next write replaces it).
+export function readStoredSession(text: string | null | undefined): SessionTokens | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return hasSessionTokens(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createPersistentSessionStore(storage: SecureKeyValueStore): PersistentSessionStore {
+  let record: SessionTokens | undefined;
+  let generation = 0;
+  let changeCount = 0;
+  let bootstrapped = false;
+  let firstLoad: Promise<boolean> | undefined;
+  const writes = createSerialQueue();
+  const listeners = new Set<() => void>();
+
+  const holdsBoth = () => !!record?.accessToken && !!record?.refreshToken;
+
+  function notify(): void {
+    for (const listener of [...listeners]) listener();
+  }
+
+  function change(next: SessionTokens | undefined, write: () => Promise<void>): void {
+    changeCount += 1;
+    record = next;
+    generation += 1;
+    // Queued before the listeners run, so a change a listener makes is written after this one.
+    // A failed write is dropped: the session in memory stays as set.
+    writes.run(write).catch(() => {});
+    notify();
+  }
+
+  async function load(): Promise<boolean> {
+    const noted = changeCount;
+    let text: string | null;
+    try {
+      text = await storage.getItem(SESSION_STORAGE_KEY);
+    } catch {
+      bootstrapped = true;
+      return holdsBoth();
+    }
+    const stored = readStoredSession(text);
+    // A change made while reading wins over what was read.
+    if (changeCount === noted && stored) {
+      record = stored;
+      generation += 1;
+      notify();
+    }
+    bootstrapped = true;
+    return holdsBoth();
+  }
+
+  return {
+    getAccessToken: () => record?.accessToken,
+    getRefreshToken: () => record?.refreshToken,
+    getGeneration: () => generation,
+    setTokens(tokens) {
+      const held = { ...tokens };
+      const text = JSON.stringify(held);
+      change(held, () => storage.setItem(SESSION_STORAGE_KEY, text));
+    },
+    clear() {
+      change(undefined, () => storage.deleteItem(SESSION_STORAGE_KEY));
+    },
+    bootstrap() {
+      firstLoad ??= load();
+      return firstLoad;
+    },
+    isBootstrapped: () => bootstrapped,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
