@@ -30,6 +30,9 @@ export interface UpdateServiceOptions {
   releaseTimeoutMs?: number;
 }
 
+const validDate = (date: Date | undefined) =>
+  date && !Number.isNaN(date.getTime()) ? date : undefined;
+
 export class UpdateService {
   private static instance: UpdateService | undefined;
 
@@ -94,7 +97,7 @@ export class UpdateService {
       channel: this.getChannel(),
       ...(running.updateId ? { updateId: running.updateId } : {}),
       isEmbeddedLaunch: running.isEmbeddedLaunch,
-      createdAt: running.createdAt ? running.createdAt.toISOString() : null,
+      createdAt: validDate(running.createdAt)?.toISOString() ?? null,
     };
   }
 

@@ -1,7 +1,6 @@
 // Translations of the update flow. The language is picked once, from the
 // device's first preferred locale, and stays until the app restarts.
 import { createInstance, type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { deviceLanguageTag } from '../platform/locale';
 import { upgradeEn } from './upgradeEn';
@@ -36,6 +35,6 @@ export function createI18n(tag: string | null | undefined): I18n {
   return initialise(createInstance(), tag);
 }
 
-export const i18n = initialise(createInstance().use(initReactI18next), deviceLanguageTag());
+export const i18n = initialise(createInstance(), deviceLanguageTag());
 
 export const t = (key: string, params?: Record<string, string>): string => i18n.t(key, params);

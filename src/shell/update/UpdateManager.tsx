@@ -25,12 +25,14 @@ const appDeps: UpdateManagerDeps = {
 
 export type UpdateManagerProps = {
   autoCheckOnLaunch?: boolean;
-  /** The app's own services unless given; read once, when the manager mounts. */
-  deps?: UpdateManagerDeps;
+  /** Replaces the app's own services, timers and toast; read once, when the manager mounts. */
+  deps?: Partial<UpdateManagerDeps>;
 };
 
-export function UpdateManager({ autoCheckOnLaunch = true, deps = appDeps }: UpdateManagerProps) {
-  const [controller] = useState(() => new UpdateController({ ...deps, autoCheckOnLaunch }));
+export function UpdateManager({ autoCheckOnLaunch = true, deps }: UpdateManagerProps) {
+  const [controller] = useState(
+    () => new UpdateController({ ...appDeps, ...deps, autoCheckOnLaunch }),
+  );
   useEffect(() => {
     controller.start();
     return () => controller.stop();

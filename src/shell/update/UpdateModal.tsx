@@ -7,9 +7,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import type { UpdatePrompt } from '../../net/updateService';
+import { t } from '../../net/i18n';
 import { colors } from '../../ui/theme';
 import { dialogStyles } from './updateDialogStyles';
 
@@ -30,7 +30,6 @@ function badgeText(prompt: UpdatePrompt): string {
 }
 
 export function UpdateModal({ visible, prompt, onUpdate, onCancel }: UpdateModalProps) {
-  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   if (prompt === null) return null;
   const forced = prompt.forceUpdate;

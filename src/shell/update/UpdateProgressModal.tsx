@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { t } from '../../net/i18n';
 import { colors } from '../../ui/theme';
 import { AMBER_TEXT, dialogStyles } from './updateDialogStyles';
 
@@ -19,7 +19,6 @@ export function UpdateProgressModal({
   progress,
   isForceUpdate,
 }: UpdateProgressModalProps) {
-  const { t } = useTranslation();
   const filled = Math.min(100, Math.max(0, progress));
   return (
     <Modal
