@@ -15,17 +15,11 @@ const pkg = (patch: Partial<UpdatePrompt> = {}): UpdatePrompt => ({
   ...patch,
 });
 
+// A decline action is given even for a forced offer: the dialog itself refuses it.
 function renderModal(prompt: UpdatePrompt | null) {
   const onUpdate = jest.fn();
   const onCancel = jest.fn();
-  render(
-    <UpdateModal
-      visible
-      prompt={prompt}
-      onUpdate={onUpdate}
-      onCancel={prompt?.forceUpdate ? undefined : onCancel}
-    />,
-  );
+  render(<UpdateModal visible prompt={prompt} onUpdate={onUpdate} onCancel={onCancel} />);
   return { onUpdate, onCancel };
 }
 

@@ -235,8 +235,9 @@ describe('running an accepted over-the-air update', () => {
     controller.accept();
     expect(fake.calls).toEqual([]);
 
-    fake.set({ isDownloading: false, isUpdatePending: true, downloadedUpdate: { updateId: 'n' } });
-    fake.set({ downloadProgress: 1 });
+    // The facility reports the pending update before the download has wound down.
+    fake.set({ isUpdatePending: true, downloadedUpdate: { updateId: 'n' }, downloadProgress: 1 });
+    fake.set({ isDownloading: false });
     expect(fake.calls).toEqual(['reload']);
   });
 
