@@ -1,0 +1,12 @@
+import * as Linking from 'expo-linking';
+
+import type { LinkOpener } from './linkingTypes';
+
+export type { LinkOpener } from './linkingTypes';
+
+export const linkOpener = {
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: async (url) => {
+    await Linking.openURL(url);
+  },
+} satisfies LinkOpener;

@@ -1,0 +1,6 @@
+import { getLocales } from 'expo-localization';
+
+// The language tag of the device's first preferred locale, when it reports any.
+export function deviceLanguageTag(): string | null {
+  return getLocales()[0]?.languageTag ?? null;
+}

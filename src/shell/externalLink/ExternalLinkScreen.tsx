@@ -1,0 +1,17 @@
+// The screen of "/external-link": one web page under the app's own header.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
+import { ExternalLinkPage } from './ExternalLinkPage';
+import { readExternalLinkParams, type RouteParam } from './externalLinkParams';
+
+export function ExternalLinkScreen() {
+  const params = useLocalSearchParams<{ title?: RouteParam; url?: RouteParam }>();
+  const router = useRouter();
+  const { title, url } = readExternalLinkParams(params);
+  return <ExternalLinkPage title={title} url={url} onBack={() => router.back()} />;
+}
+
+/** The route's own name for the same screen. */
+export const ExternalLinkRoute = ExternalLinkScreen;
+
+export default ExternalLinkScreen;
