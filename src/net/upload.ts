@@ -3,7 +3,7 @@
 // retry, no token refresh.
 import { API_BASE_URL } from './config';
 import { getRuntimeDeviceId } from './deviceId';
-import { getAccessToken } from './httpClient';
+import { authService } from './auth';
 import { platformCapabilities } from './platform/media';
 import type { FileObject, MediaAsset } from './platform/mediaTypes';
 import { withQuery } from './request';
@@ -67,7 +67,7 @@ export function uploadAddress(base: string, path: string): string {
 }
 
 function uploadHeaders(): Record<string, string> {
-  const accessToken = getAccessToken();
+  const accessToken = authService.session.getAccessToken();
   if (!accessToken) throw new Error(SESSION_EXPIRED);
   return {
     accessToken,

@@ -22,3 +22,4 @@ export { userService } from './userService';
 export * from './types';
 export { uploadFile, uploadImage, uploadVideo } from '../upload';
 export type { UploadedFile, UploadedImage, UploadedVideo, UploadInput } from '../upload';
+export { updateService } from '../updateService';
