@@ -177,7 +177,10 @@ it('rolls a failed step back whole, so the next open runs it again', async () =>
   db.exec('CREATE TABLE messages_v3 (x)');
   db.close();
   const adapter = storage.adapter();
-  await expect(adapter.open(USER)).rejects.toThrow(/messages_v3/);
+  // SQLite's own errors may come from another realm of the test runner: match by message.
+  await expect(adapter.open(USER)).rejects.toMatchObject({
+    message: expect.stringMatching(/messages_v3/),
+  });
   expect(schemaOf(storage.raw(FILE))).toMatchObject({ version: 2, seqNo: 'INTEGER' });
 
   storage.raw(FILE).exec('DROP TABLE messages_v3');

@@ -3,8 +3,8 @@
 import type { SqlRunner, SqlValue, SqliteConnection, SqliteDriver } from '../platform/types';
 
 export interface FaultyDriver extends SqliteDriver {
-  /** The next `count` statements (on any connection) fail with `message`. */
-  failStatements(count: number, message: string): void;
+  /** The next `count` statements (on any connection) that `match` fail with `message`. */
+  failStatements(count: number, message: string, match?: (sql: string) => boolean): void;
   /** The next `count` opens fail with `message`. */
   failOpens(count: number, message: string): void;
   opened: string[];
@@ -12,30 +12,30 @@ export interface FaultyDriver extends SqliteDriver {
 }
 
 export function faultyDriver(base: SqliteDriver): FaultyDriver {
-  let statementFailures: { count: number; message: string } = { count: 0, message: '' };
+  let statementFailures = { count: 0, message: '', match: (_sql: string) => true };
   let openFailures: { count: number; message: string } = { count: 0, message: '' };
 
-  const check = () => {
-    if (statementFailures.count > 0) {
+  const check = (sql: string) => {
+    if (statementFailures.count > 0 && statementFailures.match(sql)) {
       statementFailures.count--;
       throw new Error(statementFailures.message);
     }
   };
   const wrapRunner = (runner: SqlRunner): SqlRunner => ({
     exec: async (sql) => {
-      check();
+      check(sql);
       return runner.exec(sql);
     },
     run: async (sql, params?: readonly SqlValue[]) => {
-      check();
+      check(sql);
       return runner.run(sql, params);
     },
     getFirst: async (sql, params) => {
-      check();
+      check(sql);
       return runner.getFirst(sql, params);
     },
     getAll: async (sql, params) => {
-      check();
+      check(sql);
       return runner.getAll(sql, params);
     },
   });
@@ -43,8 +43,8 @@ export function faultyDriver(base: SqliteDriver): FaultyDriver {
   const driver: FaultyDriver = {
     opened: [],
     closed: 0,
-    failStatements(count, message) {
-      statementFailures = { count, message };
+    failStatements(count, message, match = () => true) {
+      statementFailures = { count, message, match };
     },
     failOpens(count, message) {
       openFailures = { count, message };
