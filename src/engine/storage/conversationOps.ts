@@ -42,7 +42,7 @@ export interface ConversationReadOptions {
   userId?: string;
 }
 
-export function loadAllConversations(
+export async function loadAllConversations(
   steps: StorageSteps,
   options: ConversationReadOptions = {},
 ): Promise<ConversationRecord[]> {
@@ -53,7 +53,7 @@ export function loadAllConversations(
   }, forUser);
 }
 
-export function findConversationByKey(
+export async function findConversationByKey(
   steps: StorageSteps,
   key: unknown,
 ): Promise<ConversationRecord | undefined> {
@@ -65,11 +65,11 @@ export function findConversationByKey(
   });
 }
 
-export function saveConversation(steps: StorageSteps, record: RecordInput): Promise<void> {
+export async function saveConversation(steps: StorageSteps, record: RecordInput): Promise<void> {
   return steps.transaction((tx) => putConversation(tx, record));
 }
 
-export function saveConversationAndMessage(
+export async function saveConversationAndMessage(
   steps: StorageSteps,
   conversations: readonly RecordInput[],
   messages: readonly (MessageRecord | RecordInput)[],
@@ -80,12 +80,12 @@ export function saveConversationAndMessage(
   });
 }
 
-export function deleteConversationByKey(steps: StorageSteps, key: unknown): Promise<void> {
+export async function deleteConversationByKey(steps: StorageSteps, key: unknown): Promise<void> {
   return steps.transaction((tx) => deleteConversationRows(tx, textForm(key)));
 }
 
 /** Empties a conversation's history, keeping its row (without preview and unread) and its draft. */
-export function clearConversationHistory(
+export async function clearConversationHistory(
   steps: StorageSteps,
   key: unknown,
 ): Promise<ConversationRecord | undefined> {

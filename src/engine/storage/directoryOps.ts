@@ -15,14 +15,14 @@ import {
 } from './records';
 import type { DataRow, StorageSteps } from './steps';
 
-export function findAllFriends(steps: StorageSteps): Promise<FriendRecord[]> {
+export async function findAllFriends(steps: StorageSteps): Promise<FriendRecord[]> {
   return steps.read(async (db) => {
     const rows = await db.getAll<DataRow>('SELECT data FROM friends');
     return rows.map((row) => normalizeFriend(parseStored(row.data)));
   });
 }
 
-export function findAllGroups(steps: StorageSteps): Promise<GroupRecord[]> {
+export async function findAllGroups(steps: StorageSteps): Promise<GroupRecord[]> {
   return steps.read(async (db) => {
     const rows = await db.getAll<DataRow>('SELECT data FROM groups');
     return rows.map((row) => normalizeGroup(parseStored(row.data)));
@@ -66,11 +66,11 @@ function byId<T extends { id: string }>(
   return records;
 }
 
-export function saveFriend(steps: StorageSteps, friend: RecordInput): Promise<void> {
+export async function saveFriend(steps: StorageSteps, friend: RecordInput): Promise<void> {
   return steps.transaction((tx) => putRow(tx, 'friends', normalizeFriend(friend)));
 }
 
-export function syncAllFriends(
+export async function syncAllFriends(
   steps: StorageSteps,
   friends: readonly RecordInput[],
   now: () => number,
@@ -83,12 +83,12 @@ export function syncAllFriends(
   });
 }
 
-export function saveGroup(steps: StorageSteps, group: RecordInput): Promise<void> {
+export async function saveGroup(steps: StorageSteps, group: RecordInput): Promise<void> {
   return steps.transaction((tx) => putRow(tx, 'groups', normalizeGroup(group)));
 }
 
 /** Stores the group as left and removes its conversation, messages and draft. */
-export function saveGroupDeparture(steps: StorageSteps, group: RecordInput): Promise<void> {
+export async function saveGroupDeparture(steps: StorageSteps, group: RecordInput): Promise<void> {
   const record = { ...normalizeGroup(group), quit: true };
   return steps.transaction(async (tx) => {
     await putRow(tx, 'groups', record);
@@ -120,7 +120,7 @@ function groupIdOfConversation(conversation: RecordInput & { key: string }): str
  * as records with `quit` set, and no conversation, message or draft of such a group
  * remains.
  */
-export function syncAllGroups(
+export async function syncAllGroups(
   steps: StorageSteps,
   groups: readonly RecordInput[],
   now: () => number,

@@ -10,7 +10,7 @@ interface DraftRow {
   updated_at: unknown;
 }
 
-export function findDraftByConvKey(
+export async function findDraftByConvKey(
   steps: StorageSteps,
   convKey: unknown,
 ): Promise<Draft | undefined> {
@@ -24,7 +24,7 @@ export function findDraftByConvKey(
   });
 }
 
-export function saveDraft(steps: StorageSteps, input: RecordInput): Promise<void> {
+export async function saveDraft(steps: StorageSteps, input: RecordInput): Promise<void> {
   const draft = normalizeDraft(input);
   return steps.transaction((tx) =>
     tx.run('INSERT OR REPLACE INTO drafts(conv_key, text, updated_at) VALUES (?, ?, ?)', [
@@ -35,7 +35,7 @@ export function saveDraft(steps: StorageSteps, input: RecordInput): Promise<void
   );
 }
 
-export function deleteDraftByConvKey(steps: StorageSteps, convKey: unknown): Promise<void> {
+export async function deleteDraftByConvKey(steps: StorageSteps, convKey: unknown): Promise<void> {
   return steps.transaction((tx) =>
     tx.run('DELETE FROM drafts WHERE conv_key = ?', [textForm(convKey)]),
   );
@@ -43,7 +43,7 @@ export function deleteDraftByConvKey(steps: StorageSteps, convKey: unknown): Pro
 
 const EMOJI_ORDER = 'used_at DESC, text ASC';
 
-export function findRecentEmojis(
+export async function findRecentEmojis(
   steps: StorageSteps,
   limit: number = RECENT_EMOJI_MAX,
 ): Promise<string[]> {
@@ -57,7 +57,7 @@ export function findRecentEmojis(
   });
 }
 
-export function addRecentEmoji(
+export async function addRecentEmoji(
   steps: StorageSteps,
   text: unknown,
   now: () => number,
@@ -82,7 +82,7 @@ const CURSOR_KEYS = {
 } as const;
 
 /** The stored cursor, or nothing when none was ever stored. */
-export function loadSyncCursor(steps: StorageSteps): Promise<SyncCursor | undefined> {
+export async function loadSyncCursor(steps: StorageSteps): Promise<SyncCursor | undefined> {
   return steps.read(async (db) => {
     const rows = await db.getAll<{ key: string; value: unknown }>(
       "SELECT key, value FROM metadata WHERE key IN ('sync.privateId', 'sync.groupId', 'sync.systemSeqNo')",
@@ -97,7 +97,7 @@ export function loadSyncCursor(steps: StorageSteps): Promise<SyncCursor | undefi
   });
 }
 
-export function saveSyncCursor(steps: StorageSteps, cursor: unknown): Promise<void> {
+export async function saveSyncCursor(steps: StorageSteps, cursor: unknown): Promise<void> {
   const normalized = normalizeSyncCursor(cursor);
   return steps.transaction(async (tx) => {
     for (const field of Object.keys(CURSOR_KEYS) as (keyof SyncCursor)[]) {

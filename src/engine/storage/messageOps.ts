@@ -15,17 +15,17 @@ function storedMessage(row: DataRow): MessageRecord {
   return normalizeMessage(parseStored(row.data));
 }
 
-export function saveMessage(steps: StorageSteps, record: RecordInput): Promise<void> {
+export async function saveMessage(steps: StorageSteps, record: RecordInput): Promise<void> {
   return steps.transaction((tx) => putMessage(tx, record));
 }
 
-export function deleteMessageByLocalId(steps: StorageSteps, localId: unknown): Promise<void> {
+export async function deleteMessageByLocalId(steps: StorageSteps, localId: unknown): Promise<void> {
   return steps.transaction((tx) =>
     tx.run('DELETE FROM messages WHERE local_id = ?', [textForm(localId)]),
   );
 }
 
-export function findMessageById(
+export async function findMessageById(
   steps: StorageSteps,
   messageId: unknown,
   convKey: unknown,
@@ -40,7 +40,7 @@ export function findMessageById(
 }
 
 /** The message of this client id in any conversation; callers compare `convKey` themselves. */
-export function findMessageByLocalId(
+export async function findMessageByLocalId(
   steps: StorageSteps,
   localId: unknown,
 ): Promise<MessageRecord | undefined> {
@@ -52,7 +52,7 @@ export function findMessageByLocalId(
   });
 }
 
-export function findMessageByConvKey(
+export async function findMessageByConvKey(
   steps: StorageSteps,
   convKey: unknown,
 ): Promise<MessageRecord[]> {
@@ -65,7 +65,7 @@ export function findMessageByConvKey(
 }
 
 /** The newest `limit` messages, oldest first; messages without a sequence number sort lowest. */
-export function findRecentMessagesByConvKey(
+export async function findRecentMessagesByConvKey(
   steps: StorageSteps,
   convKey: unknown,
   limit: number,
@@ -79,7 +79,7 @@ export function findRecentMessagesByConvKey(
 }
 
 /** Messages whose sequence number lies within both bounds (inclusive, compared as numbers). */
-export function findPageMessage(
+export async function findPageMessage(
   steps: StorageSteps,
   convKey: unknown,
   lowest: unknown,
@@ -95,7 +95,7 @@ export function findPageMessage(
 }
 
 /** Later messages of the same conversation that quote this one, oldest first. */
-export function findQuoteMessages(
+export async function findQuoteMessages(
   steps: StorageSteps,
   record: RecordInput,
 ): Promise<MessageRecord[]> {
