@@ -185,24 +185,6 @@ describe('saving', () => {
     expect(await adapter.findMessageById('2', KEY)).toMatchObject({ localId: 'm', seqNo: '20' });
   });
 
-  it('reads big numbers an older writer left in the JSON back as exact text', async () => {
-    storage
-      .raw('im-app-1.db')
-      .prepare('INSERT INTO messages(local_id, conv_key, send_time, data) VALUES (?, ?, ?, ?)')
-      .run(
-        'old',
-        KEY,
-        1,
-        `{"localId":"old","convKey":"${KEY}","id":9223372036854775807,"seqNo":"007"}`,
-      );
-    expect(await adapter.findMessageByLocalId('old')).toEqual({
-      localId: 'old',
-      convKey: KEY,
-      id: '9223372036854775807',
-      seqNo: '7',
-    });
-  });
-
   it('fails a read of a row whose JSON is broken', async () => {
     storage
       .raw('im-app-1.db')

@@ -1,7 +1,6 @@
 // The records kept as JSON in the database and the normalisers every record passes
 // through on its way in and on its way out.
 import { decimalString } from '../model/decimal';
-import { parseJsonSafely } from '../../net/json';
 import { isRecord, type JsonRecord } from '../model/readers';
 import type { QuoteMessage } from '../model/messageTypes';
 
@@ -140,9 +139,9 @@ export function messageColumns(record: MessageRecord): (string | number | null)[
   ];
 }
 
-/** Parses a stored `data` text; big integers written by older writers stay exact as text. */
+/** Parses a stored `data` text; its ids are JSON strings, so a plain JSON reader keeps them exact. */
 export function parseStored(data: unknown): JsonRecord {
-  const parsed = typeof data === 'string' ? parseJsonSafely(data) : undefined;
+  const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : undefined;
   if (!isRecord(parsed)) throw new Error('Stored record is not a JSON object');
   return parsed;
 }

@@ -5,13 +5,13 @@
 // The message index orders `seq_no` as text, and texts of different lengths
 // interleave there ("9" lies between "10" and "99"). Within one length, though, text
 // order is numeric order, so each query walks the index one length at a time over a
-// text range that holds every number of that length, and stops at its limit.
+// text range that holds every number of that length, and stops at its limit. Only
+// the longest length takes a pass over the conversation's index entries.
 
 import type { SqlRunner } from './platform/types';
 import type { DataRow } from './steps';
 
-export const LENGTHS_SQL =
-  'SELECT DISTINCT length(seq_no) AS len FROM messages WHERE conv_key = ? AND seq_no IS NOT NULL ORDER BY len DESC';
+export const LONGEST_SQL = 'SELECT max(length(seq_no)) AS len FROM messages WHERE conv_key = ?';
 
 const OF_LENGTH = 'conv_key = ? AND seq_no >= ? AND seq_no <= ? AND length(seq_no) = ?';
 
@@ -43,8 +43,8 @@ export async function newestRows(
   limit: number,
 ): Promise<DataRow[]> {
   const rows: DataRow[] = [];
-  const lengths = await db.getAll<{ len: number }>(LENGTHS_SQL, [convKey]);
-  for (const { len } of lengths) {
+  const longest = (await db.getFirst<{ len: number | null }>(LONGEST_SQL, [convKey]))?.len ?? 0;
+  for (let len = longest; len > 0; len--) {
     if (rows.length >= limit) return rows;
     const [from, to] = textsOfLength(len);
     rows.push(

@@ -47,7 +47,10 @@ class NodeConnection implements SqliteConnection {
       this.db.exec('COMMIT');
       return result;
     } catch (error) {
-      if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
+      // The work's own failure is the one to report, not a failed rollback.
+      try {
+        if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
+      } catch {}
       throw error;
     }
   }

@@ -13,7 +13,10 @@ const exclusiveTransaction: ExclusiveTransaction = async (db, work) => {
     await db.execAsync('COMMIT');
     return result;
   } catch (error) {
-    if (await db.isInTransactionAsync().catch(() => false)) await db.execAsync('ROLLBACK');
+    // The work's own failure is the one to report, not a failed rollback.
+    if (await db.isInTransactionAsync().catch(() => false)) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+    }
     throw error;
   }
 };
