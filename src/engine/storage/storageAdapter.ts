@@ -13,6 +13,13 @@ export { NativeStorageAdapter } from './nativeStorageAdapter';
 export type { StorageAdapterOptions } from './nativeStorageAdapter';
 export type { StorageOwner } from './storageLifecycle';
 export type { ConversationReadOptions } from './conversationOps';
+export {
+  normalizeConversation,
+  normalizeDraft,
+  normalizeFriend,
+  normalizeGroup,
+  normalizeMessage,
+} from './records';
 export type {
   ConversationRecord,
   Draft,

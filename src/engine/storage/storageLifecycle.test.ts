@@ -171,12 +171,22 @@ describe('dead handle recovery', () => {
 
   it('retries a write transaction from the start, so it lands exactly once', async () => {
     await adapter.open('1');
-    driver.failStatements(1, "Call to function 'NativeDatabase.prepareAsync' has been rejected");
-    await adapter.saveConversationAndMessage(
-      [conversation('1-4')],
-      [{ localId: 'm1', convKey: '1-4', sendTime: 1, seqNo: '1' }],
+    // The second statement dies; a first insert left behind would break the plain
+    // INSERT of the retry.
+    driver.failStatements(
+      1,
+      "Call to function 'NativeDatabase.prepareAsync' has been rejected",
+      (sql) => sql.includes("'second'"),
     );
-    expect(await adapter.findMessageByConvKey('1-4')).toHaveLength(1);
+    await adapter.transaction(async (tx) => {
+      await tx.run('INSERT INTO metadata(key, value) VALUES (?, ?)', ['first', '1']);
+      await tx.run("INSERT INTO metadata(key, value) VALUES ('second', '2')");
+    });
+    const rows = await adapter.read((db) => db.getAll('SELECT key, value FROM metadata'));
+    expect(rows).toEqual([
+      { key: 'first', value: '1' },
+      { key: 'second', value: '2' },
+    ]);
     expect(driver.opened).toHaveLength(2);
   });
 

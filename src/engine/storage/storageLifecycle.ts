@@ -3,6 +3,7 @@
 import { decimalString } from '../model/decimal';
 import { isInvalidHandleError } from './handleErrors';
 import type { SqlRunner, SqliteConnection, SqliteDriver } from './platform/types';
+import { textForm } from './records';
 import { databaseNameFor, migrate } from './schema';
 
 /**
@@ -17,10 +18,6 @@ export interface StorageOwner {
 const NOT_OPEN = 'StorageAdapter is not open';
 const NOT_OPEN_FOR_USER = 'StorageAdapter is not open for this user';
 const INVALID_USER_ID = 'StorageAdapter user ID must be a canonical decimal other than 0';
-
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
 
 export class StorageLifecycle {
   private database: SqliteConnection | undefined;
