@@ -1,0 +1,80 @@
+// The per-user database file and its migrations by `PRAGMA user_version`.
+import { STORAGE_SCHEMA_VERSION } from '../model/constants';
+import type { SqlRunner, SqliteConnection } from './platform/types';
+
+const MESSAGES_COLUMNS = `local_id TEXT PRIMARY KEY NOT NULL,
+  message_id TEXT,
+  conv_key TEXT NOT NULL,
+  seq_no TEXT,
+  send_time INTEGER NOT NULL,
+  quote_message_id TEXT,
+  data TEXT NOT NULL`;
+
+const MESSAGE_INDEXES = `
+CREATE INDEX IF NOT EXISTS messages_conv_order ON messages(conv_key, seq_no, send_time, local_id);
+CREATE INDEX IF NOT EXISTS messages_conv_time ON messages(conv_key, send_time, local_id);
+CREATE INDEX IF NOT EXISTS messages_message_id ON messages(message_id, conv_key);`;
+
+// Every statement may run again after a cut-short first run: tables that already
+// exist, perhaps in an older form, are left for the later steps.
+const CREATE_FROM_EMPTY = `
+CREATE TABLE IF NOT EXISTS conversations (key TEXT PRIMARY KEY NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS messages (${MESSAGES_COLUMNS});
+CREATE TABLE IF NOT EXISTS friends (id TEXT PRIMARY KEY NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS groups (id TEXT PRIMARY KEY NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS drafts (conv_key TEXT PRIMARY KEY NOT NULL, text TEXT NOT NULL, updated_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS recent_emojis (text TEXT PRIMARY KEY NOT NULL, used_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS metadata (key TEXT PRIMARY KEY NOT NULL, value INTEGER NOT NULL);
+${MESSAGE_INDEXES}
+CREATE INDEX IF NOT EXISTS recent_emojis_order ON recent_emojis(used_at DESC);`;
+
+const METADATA_AS_TEXT = `
+CREATE TABLE metadata_v2 (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
+INSERT INTO metadata_v2(key, value) SELECT key, CAST(value AS TEXT) FROM metadata;
+DROP TABLE metadata;
+ALTER TABLE metadata_v2 RENAME TO metadata;
+PRAGMA user_version = 2;`;
+
+const SEQUENCE_NUMBERS_AS_TEXT = `
+CREATE TABLE messages_v3 (${MESSAGES_COLUMNS});
+INSERT INTO messages_v3(local_id, message_id, conv_key, seq_no, send_time, quote_message_id, data)
+  SELECT local_id, message_id, conv_key, CAST(seq_no AS TEXT), send_time, quote_message_id, data
+  FROM messages;
+DROP TABLE messages;
+ALTER TABLE messages_v3 RENAME TO messages;
+${MESSAGE_INDEXES}
+PRAGMA user_version = 3;`;
+
+async function inExclusiveTransaction(db: SqliteConnection, batch: string): Promise<void> {
+  await db.exclusiveTransaction((tx: SqlRunner) => tx.exec(batch));
+}
+
+/** Brings a freshly opened connection to the current schema version. */
+export async function migrate(db: SqliteConnection): Promise<void> {
+  const row = await db.getFirst<{ user_version?: unknown }>('PRAGMA user_version');
+  const found = row?.user_version ?? 0;
+  if (typeof found !== 'number' || !Number.isInteger(found) || found < 0) {
+    throw new Error(`Invalid SQLite schema version: ${String(found)}`);
+  }
+  if (found > STORAGE_SCHEMA_VERSION) {
+    throw new Error(`Unsupported SQLite schema version: ${found}`);
+  }
+  let version = found;
+  if (version === 0) {
+    await db.exec(CREATE_FROM_EMPTY);
+    await db.exec('PRAGMA user_version = 1');
+    version = 1;
+  }
+  if (version === 1) {
+    await inExclusiveTransaction(db, METADATA_AS_TEXT);
+    version = 2;
+  }
+  if (version === 2) {
+    await inExclusiveTransaction(db, SEQUENCE_NUMBERS_AS_TEXT);
+  }
+}
+
+/** The database file of one user; the id must already be a checked canonical decimal. */
+export function databaseNameFor(userId: string): string {
+  return `im-app-${userId}.db`;
+}
