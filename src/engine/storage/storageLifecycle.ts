@@ -1,5 +1,6 @@
 // The one owner of a user's database connection: opens the file, migrates it, runs
 // every step on it strictly one at a time and recovers once from a dead handle.
+import { createSerialQueue } from '../../net/serialQueue';
 import { decimalString } from '../model/decimal';
 import { isInvalidHandleError } from './handleErrors';
 import type { SqlRunner, SqliteConnection, SqliteDriver } from './platform/types';
@@ -25,7 +26,7 @@ export class StorageLifecycle {
   private databaseName = '';
   private ownerId = 0;
   private owners = 0;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = createSerialQueue();
 
   constructor(private readonly driver: SqliteDriver) {}
 
@@ -77,12 +78,8 @@ export class StorageLifecycle {
     );
   }
 
-  // The serial queue: each step starts once the previous one has settled, the caller
-  // gets its own step's result, and a failed step never stops the next.
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(step);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.queue.run(step);
   }
 
   private async closeDatabase(): Promise<void> {
