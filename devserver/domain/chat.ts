@@ -75,7 +75,8 @@ export function sendGroup(app: App, actor: Actor, groupId: Id, input: GroupSendI
   const { group, member } = requireMembership(app, groupId, actor.userId);
   const role = roleOf(group, actor.userId);
   if (member.isMuted) throw businessError('你已被禁言');
-  if (group.isAllMuted && role === 'member') throw businessError('全员禁言中，只有群主和管理员可以发言');
+  if (group.isAllMuted && role === 'member')
+    throw businessError('全员禁言中，只有群主和管理员可以发言');
   const key = groupConversationKey(groupId);
   const earlier = findByLocalId(app, key, actor.userId, input.localId);
   if (earlier) return { message: earlier, pushed: Promise.resolve() };

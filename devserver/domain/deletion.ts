@@ -51,7 +51,12 @@ export function deleteMessages(
     void notifyPair(app, DELETED, address, { recipients, actor, content });
     return;
   }
-  void notifyGroup(app, DELETED, { sendId: actor.userId, groupId: chatId }, { recipients, actor, content });
+  void notifyGroup(
+    app,
+    DELETED,
+    { sendId: actor.userId, groupId: chatId },
+    { recipients, actor, content },
+  );
   const group = app.state.groups.get(chatId)!;
   if (syncDelete && messages.some((m) => m.id === group.topMessageId)) {
     group.topMessageId = null;

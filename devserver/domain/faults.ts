@@ -26,7 +26,12 @@ export function setFaultPlan(app: App, userId: Id, patch: Partial<FaultPlan>): F
 }
 
 // Resolves once the frame has been written (or dropped because the world was reset).
-export function pushFrame(app: App, userId: Id, frame: ImFrame, exceptDevId?: string): Promise<void> {
+export function pushFrame(
+  app: App,
+  userId: Id,
+  frame: ImFrame,
+  exceptDevId?: string,
+): Promise<void> {
   const plan = faultPlan(app, userId);
   if (!plan || plan.delayMs <= 0) {
     write(app, userId, frame, exceptDevId, plan);

@@ -71,9 +71,11 @@ export function answerRequest(
   if (request.status !== REQUEST_PENDING) throw businessError('该好友申请已处理');
   const other = action === 'recall' ? request.recvId : request.sendId;
   const code = { approve: FRIEND_APPROVE, reject: FRIEND_REJECT, recall: FRIEND_RECALL }[action];
-  request.status = { approve: REQUEST_APPROVED, reject: REQUEST_REJECTED, recall: REQUEST_RECALLED }[
-    action
-  ];
+  request.status = {
+    approve: REQUEST_APPROVED,
+    reject: REQUEST_REJECTED,
+    recall: REQUEST_RECALLED,
+  }[action];
   void notifyPair(
     app,
     code,
@@ -87,7 +89,8 @@ export function answerRequest(
 function becomeFriends(app: App, actor: Actor, otherId: Id): void {
   befriend(app.state, actor.userId, otherId, app.now());
   const address = { sendId: actor.userId, recvId: otherId };
-  const recordFor = (owner: Id, friend: Id) => jsonText(friendRecord(app, friendLink(app, owner, friend)!));
+  const recordFor = (owner: Id, friend: Id) =>
+    jsonText(friendRecord(app, friendLink(app, owner, friend)!));
   void notifyPair(app, FRIEND_NEW, address, {
     recipients: [otherId],
     content: recordFor(otherId, actor.userId),
@@ -166,7 +169,11 @@ export function announcePresence(app: App, userId: Id, online: boolean): void {
 
 function pendingRequest(app: App, sendId: Id, recvId: Id): FriendRequestRecord | undefined {
   for (const request of app.state.domain.friendRequests.values()) {
-    if (request.sendId === sendId && request.recvId === recvId && request.status === REQUEST_PENDING)
+    if (
+      request.sendId === sendId &&
+      request.recvId === recvId &&
+      request.status === REQUEST_PENDING
+    )
       return request;
   }
   return undefined;

@@ -95,7 +95,9 @@ export function quitGroup(app: App, actor: Actor, groupId: Id): void {
   member.quit = true;
   member.isManager = false;
   sendGroupCode(app, group, GROUP_DELETE, '', [], actor);
-  groupTip(app, group, actor.userId, 'tip.group.quit', [personToken(requireUser(app, actor.userId))]);
+  groupTip(app, group, actor.userId, 'tip.group.quit', [
+    personToken(requireUser(app, actor.userId)),
+  ]);
 }
 
 // Dissolving ends the group for everyone; no tip, since the code removes the chat.
@@ -163,7 +165,13 @@ export function setMemberMuted(app: App, actor: Actor, groupId: Id, userId: Id, 
 
 export type GroupSwitch = 'isAllowInvite' | 'isAllowShareCard' | 'isMemberProfilePrivate';
 
-export function setGroupSwitch(app: App, actor: Actor, groupId: Id, name: GroupSwitch, on: boolean) {
+export function setGroupSwitch(
+  app: App,
+  actor: Actor,
+  groupId: Id,
+  name: GroupSwitch,
+  on: boolean,
+) {
   const { group } = requireMembership(app, groupId, actor.userId);
   requireAdmin(group, actor.userId);
   if (group[name] === on) return;

@@ -150,7 +150,14 @@ export function groupCallAction(
     self.joined = true;
     // Those already in the call offer to the newcomer, which only answers.
     const offerers = joinedIds(call).filter((id) => id !== actor.userId);
-    signal(app, actor, groupId, GROUP_SIGNAL.accept, others(call, actor.userId), jsonText(offerers));
+    signal(
+      app,
+      actor,
+      groupId,
+      GROUP_SIGNAL.accept,
+      others(call, actor.userId),
+      jsonText(offerers),
+    );
     return;
   }
   if (action === 'cancel') {
@@ -163,9 +170,11 @@ export function groupCallAction(
   call.members.delete(actor.userId);
   const content =
     action === 'failed' ? jsonText({ userIds: [actor.userId], reason: reason ?? '' }) : undefined;
-  const code = { reject: GROUP_SIGNAL.reject, quit: GROUP_SIGNAL.quit, failed: GROUP_SIGNAL.failed }[
-    action
-  ];
+  const code = {
+    reject: GROUP_SIGNAL.reject,
+    quit: GROUP_SIGNAL.quit,
+    failed: GROUP_SIGNAL.failed,
+  }[action];
   signal(app, actor, groupId, code, call.members.keys(), content);
   if (joinedIds(call).length > 0) return;
   // Nobody left talking: the call is over, also for those still ringing.
@@ -200,7 +209,14 @@ export function inviteToGroupCall(app: App, actor: Actor, groupId: Id, userInfos
   if (fresh.length === 0) return;
   if (call.members.size + fresh.length > maxChannel(app)) throw businessError('通话人数超过上限');
   for (const [id, info] of fresh) call.members.set(id, { info, joined: false });
-  signal(app, actor, groupId, GROUP_SIGNAL.invite, others(call, actor.userId), jsonText(memberList(call)));
+  signal(
+    app,
+    actor,
+    groupId,
+    GROUP_SIGNAL.invite,
+    others(call, actor.userId),
+    jsonText(memberList(call)),
+  );
 }
 
 export function relayGroupSignal(
@@ -212,7 +228,8 @@ export function relayGroupSignal(
   text: string,
 ): void {
   const { call } = requireCallMember(app, actor, groupId);
-  if (!call.members.has(targetId) || targetId === actor.userId) throw businessError('对方不在通话中');
+  if (!call.members.has(targetId) || targetId === actor.userId)
+    throw businessError('对方不在通话中');
   signal(app, actor, groupId, GROUP_SIGNAL[kind], [targetId], text, false);
 }
 

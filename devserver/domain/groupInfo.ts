@@ -29,7 +29,9 @@ export function modifyGroup(app: App, actor: Actor, groupId: Id, edit: GroupEdit
   if (shared.length > 0) requireAdmin(group, actor.userId);
   if (edit.name.trim() === '') throw businessError('群名称不能为空');
   for (const field of shared) group[field] = edit[field];
-  const own = member.remarkGroupName !== edit.remarkGroupName || member.remarkNickName !== edit.remarkNickName;
+  const own =
+    member.remarkGroupName !== edit.remarkGroupName ||
+    member.remarkNickName !== edit.remarkNickName;
   member.remarkGroupName = edit.remarkGroupName;
   member.remarkNickName = edit.remarkNickName;
   if (shared.length > 0) {
@@ -45,10 +47,18 @@ export function setTopMessage(app: App, actor: Actor, groupId: Id, messageId: Id
   const { group } = requireMembership(app, groupId, actor.userId);
   requireAdmin(group, actor.userId);
   const message = messageIn(app, groupConversationKey(group.id), messageId);
-  if (!isVisibleTo(message, actor.userId) || message.type > 9) throw businessError('该消息不能置顶');
+  if (!isVisibleTo(message, actor.userId) || message.type > 9)
+    throw businessError('该消息不能置顶');
   group.topMessageId = message.id;
   for (const member of group.members.values()) member.topMessageHidden = false;
-  sendGroupCode(app, group, GROUP_TOP_MESSAGE, jsonText(messageWire(message)), activeMemberIds(group), actor);
+  sendGroupCode(
+    app,
+    group,
+    GROUP_TOP_MESSAGE,
+    jsonText(messageWire(message)),
+    activeMemberIds(group),
+    actor,
+  );
   groupTip(app, group, actor.userId, 'tip.group.topMessage', [
     personToken(requireUser(app, actor.userId)),
   ]);
@@ -58,7 +68,8 @@ export function setTopMessage(app: App, actor: Actor, groupId: Id, messageId: Id
 export function closeTopMessage(app: App, actor: Actor, groupId: Id, how: 'remove' | 'hide') {
   const { group, member } = requireMembership(app, groupId, actor.userId);
   if (how === 'remove') {
-    if (roleOf(group, actor.userId) === 'member') throw businessError('只有群主和管理员可以移除置顶消息');
+    if (roleOf(group, actor.userId) === 'member')
+      throw businessError('只有群主和管理员可以移除置顶消息');
     group.topMessageId = null;
     sendGroupCode(app, group, GROUP_TOP_MESSAGE, 'null', activeMemberIds(group), actor);
     return;

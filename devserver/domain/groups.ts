@@ -46,7 +46,9 @@ export function mayManage(group: GroupState, actorId: Id, targetId: Id): boolean
 }
 
 export function activeMemberIds(group: GroupState): Id[] {
-  return [...group.members.values()].filter((m) => activeMember(group, m.userId)).map((m) => m.userId);
+  return [...group.members.values()]
+    .filter((m) => activeMember(group, m.userId))
+    .map((m) => m.userId);
 }
 
 export function newMember(app: App, group: GroupState, userId: Id): GroupMemberState {

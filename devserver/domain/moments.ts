@@ -35,7 +35,13 @@ export function addMoment(
   return moment;
 }
 
-export function addComment(state: DevState, moment: MomentState, userId: Id, content: string, at: number) {
+export function addComment(
+  state: DevState,
+  moment: MomentState,
+  userId: Id,
+  content: string,
+  at: number,
+) {
   const comment: MomentComment = { id: allocateId(state), userId, content, createdTime: at };
   moment.comments.push(comment);
   return comment;

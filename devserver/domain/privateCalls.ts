@@ -52,7 +52,14 @@ function requireCall(app: App, actor: Actor, peerId: Id): PrivateCall {
   return call;
 }
 
-function signal(app: App, actor: Actor, peerId: Id, code: number, copyToOwn: boolean, content?: string) {
+function signal(
+  app: App,
+  actor: Actor,
+  peerId: Id,
+  code: number,
+  copyToOwn: boolean,
+  content?: string,
+) {
   void notifyPair(
     app,
     code,
@@ -101,7 +108,13 @@ export function endOrAnswerPrivateCall(
   writeCallRecord(app, call, action);
 }
 
-export function relayPrivateSignal(app: App, actor: Actor, peerId: Id, kind: PrivateRelay, text: string) {
+export function relayPrivateSignal(
+  app: App,
+  actor: Actor,
+  peerId: Id,
+  kind: PrivateRelay,
+  text: string,
+) {
   requireCall(app, actor, peerId);
   signal(app, actor, peerId, PRIVATE_SIGNAL[kind], false, text);
 }

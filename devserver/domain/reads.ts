@@ -20,7 +20,11 @@ export function markPrivateRead(app: App, actor: Actor, friendId: Id): void {
   if (log.lastSeqNo <= before) return;
   log.readUpTo.set(actor.userId, log.lastSeqNo);
   for (const message of log.messages) {
-    if (message.seqNo > before && message.sendId === friendId && message.status !== RECALLED_STATUS) {
+    if (
+      message.seqNo > before &&
+      message.sendId === friendId &&
+      message.status !== RECALLED_STATUS
+    ) {
       message.status = READ_STATUS;
     }
   }

@@ -22,7 +22,8 @@ export function recallMessage(app: App, actor: Actor, cmd: number, messageId: Id
   if (!message || !kindMatches || !isVisibleTo(message, actor.userId)) {
     throw businessError('消息不存在');
   }
-  const members = cmd === CMD_PRIVATE ? privateParties(message, actor) : groupParties(app, message, actor);
+  const members =
+    cmd === CMD_PRIVATE ? privateParties(message, actor) : groupParties(app, message, actor);
   if (message.type > 8) throw businessError('该消息不能撤回');
   const own = message.sendId === actor.userId;
   if (own && app.now() - message.sendTime > RECALL_WINDOW_MS) {

@@ -1,6 +1,12 @@
 import { createGroup, dissolveGroup, inviteMembers, quitGroup } from '../domain/groupAdmin';
 import { modifyGroup } from '../domain/groupInfo';
-import { activeMember, groupRecord, memberWire, requireGroup, requireMembership } from '../domain/groups';
+import {
+  activeMember,
+  groupRecord,
+  memberWire,
+  requireGroup,
+  requireMembership,
+} from '../domain/groups';
 import { parseId } from '../ids';
 import { actorOf, idList, textField, versionQuery } from './params';
 import type { RouteModule } from './types';

@@ -19,7 +19,8 @@ export const MOMENT_MAX_IMAGES = 9;
 
 function imagesOf(value: unknown): MomentImage[] {
   if (value === undefined) return [];
-  if (!Array.isArray(value) || value.length > MOMENT_MAX_IMAGES) throw businessError('参数 images 无效');
+  if (!Array.isArray(value) || value.length > MOMENT_MAX_IMAGES)
+    throw businessError('参数 images 无效');
   return value.map((item) => {
     if (!isRecord(item)) throw businessError('参数 images 无效');
     const originUrl = textField(item, 'originUrl', { max: 1024, trim: true });
@@ -61,6 +62,9 @@ export const momentRoutes: RouteModule = (routes) => {
     const body = await ctx.record();
     const moment = requireVisibleMoment(ctx.app, ctx.userId, parseId(body.momentId, 'momentId'));
     const content = textField(body, 'content', { max: 500, required: true, trim: true });
-    return commentWire(ctx.app, addComment(ctx.app.state, moment, ctx.userId, content, ctx.app.now()));
+    return commentWire(
+      ctx.app,
+      addComment(ctx.app.state, moment, ctx.userId, content, ctx.app.now()),
+    );
   });
 };

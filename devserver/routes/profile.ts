@@ -18,7 +18,8 @@ export const profileRoutes: RouteModule = (routes) => {
     const headImage = textField(body, 'headImage', { max: 1024, trim: true });
     const headImageThumb = textField(body, 'headImageThumb', { max: 1024, trim: true });
     // The form leaves sex out while it is unset.
-    if (body.sex !== undefined && body.sex !== 0 && body.sex !== 1) throw businessError('参数 sex 无效');
+    if (body.sex !== undefined && body.sex !== 0 && body.sex !== 1)
+      throw businessError('参数 sex 无效');
     Object.assign(ctx.user, { nickName, signature, headImage, headImageThumb });
     if (body.sex !== undefined) ctx.user.sex = body.sex as number;
     ctx.app.log(`[user] profile updated user=${ctx.userId}`);
@@ -48,7 +49,11 @@ export const profileRoutes: RouteModule = (routes) => {
 
   routes.put('/user/momentCover', async (ctx) => {
     const body = await ctx.record();
-    ctx.user.momentCover = textField(body, 'momentCover', { max: 1024, required: true, trim: true });
+    ctx.user.momentCover = textField(body, 'momentCover', {
+      max: 1024,
+      required: true,
+      trim: true,
+    });
   });
 
   // Search by the user number: an exact id, as the search field takes digits only.

@@ -101,7 +101,13 @@ export function seedPrivateChat(state: DevState, now: number, a: Id, b: Id, seed
   return messages;
 }
 
-export function seedGroupChat(state: DevState, now: number, groupId: Id, members: Id[], seed: ChatSeed) {
+export function seedGroupChat(
+  state: DevState,
+  now: number,
+  groupId: Id,
+  members: Id[],
+  seed: ChatSeed,
+) {
   conversationLog(state, seed.key, seed.firstSeqNo);
   const messages = write(state, now, seed.lines, (line, sendTime, quote) =>
     storeGroupMessage(state, groupId, {

@@ -32,18 +32,32 @@ export interface SeedMedia {
   voice: string;
 }
 
+// Made once per process: every reset reseeds, and the bytes never change.
+let made: Record<'mountain' | 'lake' | 'cake' | 'plan' | 'voice', Buffer> | undefined;
+
+function seedBytes() {
+  made ??= {
+    mountain: solidPng(640, 480, [86, 140, 96]),
+    lake: solidPng(480, 640, [70, 130, 180]),
+    cake: solidPng(600, 600, [230, 170, 120]),
+    plan: Buffer.from('周六行程：\n08:00 地铁站集合\n09:00 开始登山\n12:00 山顶午餐\n', 'utf8'),
+    voice: silentWav(3),
+  };
+  return made;
+}
+
 export function seedMedia(state: DevState): SeedMedia {
   const put = (key: string, name: string, mimeType: string, bytes: Buffer) => {
     state.uploads.set(key, { key, name, mimeType, bytes });
     return `files/${key}/${encodeURIComponent(name)}`;
   };
-  const plan = Buffer.from('周六行程：\n08:00 地铁站集合\n09:00 开始登山\n12:00 山顶午餐\n', 'utf8');
+  const bytes = seedBytes();
   return {
-    mountain: put('seed-mountain', 'mountain.png', 'image/png', solidPng(640, 480, [86, 140, 96])),
-    lake: put('seed-lake', 'lake.png', 'image/png', solidPng(480, 640, [70, 130, 180])),
-    cake: put('seed-cake', 'cake.png', 'image/png', solidPng(600, 600, [230, 170, 120])),
-    plan: put('seed-plan', '行程安排.txt', 'text/plain;charset=utf-8', plan),
-    planSize: plan.length,
-    voice: put('seed-voice', 'voice.wav', 'audio/wav', silentWav(3)),
+    mountain: put('seed-mountain', 'mountain.png', 'image/png', bytes.mountain),
+    lake: put('seed-lake', 'lake.png', 'image/png', bytes.lake),
+    cake: put('seed-cake', 'cake.png', 'image/png', bytes.cake),
+    plan: put('seed-plan', '行程安排.txt', 'text/plain;charset=utf-8', bytes.plan),
+    planSize: bytes.plan.length,
+    voice: put('seed-voice', 'voice.wav', 'audio/wav', bytes.voice),
   };
 }
