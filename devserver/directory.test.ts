@@ -80,9 +80,9 @@ describe('friend requests', () => {
   });
 
   test.each([
-    ['reject', 'zhangsan', 72],
-    ['recall', 'zhaoliu', 73],
-  ])('%s pushes %s… code to the other side', async (action, actorName, code) => {
+    { action: 'reject', actorName: 'zhangsan', code: 72 },
+    { action: 'recall', actorName: 'zhaoliu', code: 73 },
+  ])('$action: code $code reaches the other side', async ({ action, actorName, code }) => {
     const actor = await device(actorName);
     const other = await device(actorName === 'zhangsan' ? 'zhaoliu' : 'zhangsan');
     const [pending] = (await api(server, actor.token, '/friend/request/list')) as {
