@@ -8,7 +8,6 @@ import { GROUP_FAMILY, GROUP_HIKING, GROUP_PRODUCT, seedGroup } from './social';
 // Conversation history of the demo: a few dozen messages of several kinds, some unread,
 // two conversations numbered above 2^53.
 
-const TEXT = 0;
 const IMAGE = 1;
 const FILE = 2;
 const AUDIO = 3;
