@@ -2,7 +2,7 @@ import { api, signInDevice, type Device } from './chatTestkit';
 import { GROUP_HIKING } from './seed/social';
 import { demoUser } from './seed';
 import { startDevServer, type DevServer } from './server';
-import { call, type ImClient } from './testkit';
+import { call, signIn, type ImClient } from './testkit';
 
 let server: DevServer;
 const opened: ImClient[] = [];
@@ -293,3 +293,19 @@ test.each([
   const answer = await call(server, `/api${path}`, { method: 'POST', token: sender.token, body });
   expect([answer.status, answer.body]).toEqual([200, { code: 500, message, data: null }]);
 });
+
+test.each([
+  ['GET', '/message/private/loadOfflineMessage?minId=abc', '参数 minId 无效'],
+  ['GET', '/message/group/loadOfflineMessage', '参数 minId 无效'],
+  ['PUT', '/message/private/readed?friendId=0', '参数 friendId 无效'],
+  ['DELETE', '/message/group/recall/12x', '参数 messageId 无效'],
+  ['GET', '/message/group/findReadedUsers?groupId=1&messageId=-5', '参数 messageId 无效'],
+  ['GET', '/message/system/loadOfflineMessage?minSeqNo=99999999999999999999', '参数 minSeqNo 无效'],
+])(
+  '%s %s: a bad identifier in the query or path is a business error',
+  async (method, path, message) => {
+    const { accessToken } = await signIn(server, 'zhangsan');
+    const answer = await call(server, `/api${path}`, { method, token: accessToken });
+    expect([answer.status, answer.body]).toEqual([200, { code: 500, message, data: null }]);
+  },
+);

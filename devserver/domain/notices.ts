@@ -15,8 +15,9 @@ export interface NoticeOptions {
   extra?: Wire;
   // Kept for offline pulls (default); presence and call signals are not.
   offline?: boolean;
-  // When the caller answers with the same notice it allocates the id itself.
+  // When the caller answers with the same notice it gives the id and time itself.
   id?: Id;
+  sendTime?: number;
 }
 
 export function notifyPair(
@@ -47,7 +48,8 @@ function send(
 ): Promise<void> {
   const extra: Wire = { ...options.extra };
   if (options.content !== undefined) extra.content = options.content;
-  const data = noticeWire(options.id ?? allocateId(app.state), type, address, app.now(), extra);
+  const id = options.id ?? allocateId(app.state);
+  const data = noticeWire(id, type, address, options.sendTime ?? app.now(), extra);
   return deliver(app, {
     cmd,
     data,

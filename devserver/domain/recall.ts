@@ -36,15 +36,16 @@ export function recallMessage(app: App, actor: Actor, cmd: number, messageId: Id
   applyRecall(app, message, tip);
   const content = jsonText({ id: message.id, tip });
   const id = allocateId(app.state);
-  const options = { recipients: members, actor, content, id };
+  const sendTime = app.now();
+  const options = { recipients: members, actor, content, id, sendTime };
   if (cmd === CMD_PRIVATE) {
     const address = { sendId: actor.userId, recvId: otherParty(message, actor) };
     void notifyPair(app, RECALL, address, options);
-    return noticeWire(id, RECALL, address, app.now(), { content });
+    return noticeWire(id, RECALL, address, sendTime, { content });
   }
   const address = { sendId: actor.userId, groupId: message.groupId as Id };
   void notifyGroup(app, RECALL, address, options);
-  return noticeWire(id, RECALL, address, app.now(), { content });
+  return noticeWire(id, RECALL, address, sendTime, { content });
 }
 
 function otherParty(message: StoredMessage, actor: Actor): Id {
