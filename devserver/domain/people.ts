@@ -37,13 +37,16 @@ export function friendIdsOf(app: App, userId: Id): Id[] {
     .map((link) => link.friendId);
 }
 
-// Both directions at once; an old deleted link is revived with its settings cleared.
+// Both directions at once; a standing friendship keeps its remark and switches, an old
+// deleted link is revived with them cleared.
 export function befriend(state: DevState, a: Id, b: Id, now: number): void {
   for (const [owner, other] of [
     [a, b],
     [b, a],
   ]) {
-    friendLinks(state, owner).set(other, {
+    const links = friendLinks(state, owner);
+    if (links.get(other)?.deleted === false) continue;
+    links.set(other, {
       friendId: other,
       remarkNickName: '',
       isTop: false,
