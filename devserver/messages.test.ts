@@ -136,6 +136,12 @@ describe('control codes', () => {
       expect(await other.next()).toEqual({ cmd: 3, data: notice });
     }
     expect(await phone.drain()).toEqual([]);
+    // A repeated request (its answer lost on the way) gets the same notice, pushed once.
+    const again = await api(server, phone.token, `/message/private/recall/${message.id}`, {
+      method: 'DELETE',
+    });
+    expect(again).toEqual(notice);
+    expect(await peer.drain()).toEqual([]);
     // History now holds the recall tip in the message's place.
     const history = (await api(server, peer.token, '/message/private/history', {
       method: 'POST',
@@ -177,11 +183,13 @@ describe('control codes', () => {
     ['for oneself', false, ['web']],
   ])('delete %s: code 13 naming the ids', async (_name, syncDelete, reached) => {
     const { phone, web, peer, message } = await setting();
-    await api(server, phone.token, '/message/private/deleteMessage', {
-      method: 'DELETE',
-      devId: phone.devId,
-      body: { chatId: B.id.toString(), messageIds: [String(message.id)], syncDelete },
-    });
+    const remove = () =>
+      api(server, phone.token, '/message/private/deleteMessage', {
+        method: 'DELETE',
+        devId: phone.devId,
+        body: { chatId: B.id.toString(), messageIds: [String(message.id)], syncDelete },
+      });
+    await remove();
     const devices: Record<string, Device> = { peer, web };
     for (const [name, other] of Object.entries(devices)) {
       const frames = await other.drain();
@@ -195,11 +203,14 @@ describe('control codes', () => {
       });
     }
     const count = (token: string, friend: bigint) =>
-      api(server, token, `/message/private/historyCount?friendId=${friend}`);
-    const before = syncDelete ? 0 : 1;
-    expect((await count(peer.token, A.id)) as number).toBe(
-      ((await count(phone.token, B.id)) as number) + before,
+      api(server, token, `/message/private/historyCount?friendId=${friend}`) as Promise<number>;
+    // Deleted for oneself, the message stays in the peer's history.
+    expect(await count(peer.token, A.id)).toBe(
+      (await count(phone.token, B.id)) + (syncDelete ? 0 : 1),
     );
+    // Repeating the request succeeds and announces nothing more.
+    await remove();
+    expect([...(await web.drain()), ...(await peer.drain())]).toEqual([]);
   });
 });
 

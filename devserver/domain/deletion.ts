@@ -39,13 +39,16 @@ export function deleteMessages(
       recipients = activeMemberIds(group);
     }
   }
-  const messages = messageIds.map((id) => messageIn(app, key, id));
-  if (messages.some((m) => !isVisibleTo(m, actor.userId))) throw businessError('消息不存在');
+  // Messages already gone for the user are skipped, so a repeated request succeeds.
+  const messages = messageIds
+    .map((id) => messageIn(app, key, id))
+    .filter((m) => isVisibleTo(m, actor.userId));
+  if (messages.length === 0) return;
   for (const message of messages) {
     if (syncDelete) message.deleted = true;
     else message.hiddenFor.add(actor.userId);
   }
-  const content = jsonText({ messageIds });
+  const content = jsonText({ messageIds: messages.map((m) => m.id) });
   if (kind === 'private') {
     const address = { sendId: actor.userId, recvId: chatId };
     void notifyPair(app, DELETED, address, { recipients, actor, content });

@@ -41,11 +41,13 @@ export function recallMessage(app: App, actor: Actor, cmd: number, messageId: Id
   if (cmd === CMD_PRIVATE) {
     const address = { sendId: actor.userId, recvId: otherParty(message, actor) };
     void notifyPair(app, RECALL, address, options);
-    return noticeWire(id, RECALL, address, sendTime, { content });
+    message.recallNotice = noticeWire(id, RECALL, address, sendTime, { content });
+  } else {
+    const address = { sendId: actor.userId, groupId: message.groupId as Id };
+    void notifyGroup(app, RECALL, address, options);
+    message.recallNotice = noticeWire(id, RECALL, address, sendTime, { content });
   }
-  const address = { sendId: actor.userId, groupId: message.groupId as Id };
-  void notifyGroup(app, RECALL, address, options);
-  return noticeWire(id, RECALL, address, sendTime, { content });
+  return message.recallNotice;
 }
 
 function otherParty(message: StoredMessage, actor: Actor): Id {

@@ -63,6 +63,8 @@ export interface StoredMessage {
   // Deleted for everyone, or only for some users.
   deleted: boolean;
   hiddenFor: Set<Id>;
+  // The notice a recall answered with, given again when the same request is repeated.
+  recallNotice?: Record<string, unknown>;
 }
 
 // One conversation's history with its own sequence numbers and each reader's position.
