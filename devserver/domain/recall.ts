@@ -24,6 +24,8 @@ export function recallMessage(app: App, actor: Actor, cmd: number, messageId: Id
   }
   const members =
     cmd === CMD_PRIVATE ? privateParties(message, actor) : groupParties(app, message, actor);
+  // A retried request (its answer was lost) gets the same notice again.
+  if (message.recallNotice?.sendId === actor.userId) return message.recallNotice;
   if (message.type > 8) throw businessError('该消息不能撤回');
   const own = message.sendId === actor.userId;
   if (own && app.now() - message.sendTime > RECALL_WINDOW_MS) {
