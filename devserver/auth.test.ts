@@ -123,7 +123,7 @@ describe('users', () => {
     });
     expect(self.text).not.toMatch(/password/i);
 
-    const found = await call(server, '/api/user/find/9007199254740993?groupId=12', {
+    const found = await call(server, '/api/user/find/9007199254740993?groupId=9007199254745001', {
       token: tokens.accessToken,
     });
     expect(found.text).toContain('"id":9007199254740993,');

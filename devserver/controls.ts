@@ -23,7 +23,7 @@ export class Controls {
   reset(): void {
     this.app.hub.dropAll();
     clearState(this.app.state);
-    if (this.seed) seedState(this.app.state);
+    if (this.seed) seedState(this.app.state, this.app.now());
   }
 
   expireAccessTokens(userId: Id): number {

@@ -1,5 +1,9 @@
 import { passwordFields } from './auth/passwords';
 import type { Id } from './ids';
+import { seedChats } from './seed/chats';
+import { seedFavorites, seedMoments, seedNotices } from './seed/extras';
+import { seedMedia } from './seed/media';
+import { seedFriends } from './seed/social';
 import type { DevState, UserRecord } from './state';
 
 // Demo accounts of a local test backend. All share one documented password; nothing
@@ -89,6 +93,15 @@ export function newUserRecord(demo: DemoUser, password: string): UserRecord {
   };
 }
 
-export function seedState(state: DevState): void {
+// The demo world: friends, groups, history with unread messages, a pending friend
+// request, notices, moments and a favorite. The same clock gives the same world.
+export function seedState(state: DevState, now: number = Date.now()): void {
   for (const demo of DEMO_USERS) state.users.set(demo.id, newUserRecord(demo, DEMO_PASSWORD));
+  const ids = Object.fromEntries(DEMO_USERS.map((u) => [u.userName, u.id]));
+  const media = seedMedia(state);
+  seedFriends(state, now, ids);
+  seedChats(state, now, ids, media);
+  seedNotices(state, now, [...state.users.keys()]);
+  seedMoments(state, now, ids, media);
+  seedFavorites(state, now, ids.zhangsan, ids.lisi);
 }

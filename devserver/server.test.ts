@@ -45,10 +45,20 @@ test('messages get ids above 2^53 and sequence numbers per conversation', () => 
   const b = demoUser('lisi').id;
   const ab = privateConversationKey(a, b);
   expect(privateConversationKey(b, a)).toBe(ab);
-  const base = { sendId: a, sendTime: 1, fields: {} };
-  const first = appendMessage(state, ab, base);
-  const second = appendMessage(state, ab, base);
-  const elsewhere = appendMessage(state, privateConversationKey(a, 10086n), base);
+  const base = () => ({
+    sendId: a,
+    sendTime: 1,
+    localId: '',
+    type: 0,
+    content: 'hi',
+    status: 0,
+    sendNickName: '',
+    deleted: false,
+    hiddenFor: new Set<bigint>(),
+  });
+  const first = appendMessage(state, ab, base());
+  const second = appendMessage(state, ab, base());
+  const elsewhere = appendMessage(state, privateConversationKey(a, 10086n), base());
   expect([first.seqNo, second.seqNo, elsewhere.seqNo]).toEqual([1n, 2n, 1n]);
   expect(first.id > 2n ** 53n).toBe(true);
   expect([second.id - first.id, elsewhere.id - second.id]).toEqual([1n, 1n]);

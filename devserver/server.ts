@@ -4,11 +4,14 @@ import type { AddressInfo } from 'node:net';
 import type { App } from './app';
 import { DEFAULT_TOKEN_LIFETIMES, Sessions } from './auth/sessions';
 import { Controls } from './controls';
+import { announcePresence } from './domain/friends';
+import { DomainControls } from './domainControls';
 import { Router } from './http/router';
 import { Hub } from './im/hub';
 import { createImServer } from './im/socket';
 import { serveUpdateHost } from './ota';
 import { controlRoutes } from './routes/control';
+import { domainControlRoutes } from './routes/domainControl';
 import { API_ROUTES } from './routes';
 import { pageRoutes } from './routes/pages';
 import { seedState } from './seed';
@@ -44,6 +47,8 @@ export interface DevServer {
   state: DevState;
   hub: Hub;
   controls: Controls;
+  // Levers on the chat world: send as a user, notices, push faults.
+  domain: DomainControls;
   stop(): Promise<void>;
 }
 
@@ -51,7 +56,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
   const state = createEmptyState();
-  if (options.seed !== false) seedState(state);
+  if (options.seed !== false) seedState(state, now());
   const sessions = new Sessions(
     state,
     {
@@ -63,11 +68,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const hub = new Hub(state, now);
   const app: App = { state, sessions, hub, now, log: options.log ?? (() => {}), origin: '' };
   const controls = new Controls(app, options.seed !== false);
+  const domain = new DomainControls(app);
+  hub.onPresence = (userId, online) => announcePresence(app, userId, online);
 
   const router = new Router();
   for (const register of API_ROUTES) register(router.scope('/api'));
   pageRoutes(router.scope(''));
   controlRoutes(router.scope('/__control'), controls);
+  domainControlRoutes(router.scope('/__control'), domain);
 
   const api = createServer((req, res) => {
     options.onRequest?.({
@@ -115,6 +123,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state,
     hub,
     controls,
+    domain,
     stop,
   };
 }

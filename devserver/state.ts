@@ -1,4 +1,12 @@
 import { createAccountState, type AccountState } from './account/state';
+import {
+  createDomainState,
+  type ConversationLog,
+  type DomainState,
+  type FriendLink,
+  type GroupState,
+  type StoredMessage,
+} from './domain/types';
 import type { Id } from './ids';
 
 // The whole in-memory world of the backend. Reset mutates this object in place, so
@@ -35,49 +43,6 @@ export interface SessionRecord {
   accessExpiresAt: number;
   refreshToken: string;
   refreshExpiresAt: number;
-}
-
-export interface FriendLink {
-  friendId: Id;
-  remarkNickName: string;
-  isTop: boolean;
-  isDnd: boolean;
-  createdAt: number;
-}
-
-export interface GroupMemberState {
-  userId: Id;
-  remarkNickName: string;
-  isManager: boolean;
-  isMuted: boolean;
-  quit: boolean;
-  joinedAt: number;
-}
-
-export interface GroupState {
-  id: Id;
-  ownerId: Id;
-  name: string;
-  headImage: string;
-  headImageThumb: string;
-  notice: string;
-  members: Map<Id, GroupMemberState>;
-  dissolved: boolean;
-}
-
-// A stored message as the server keeps it; `fields` holds the rest of the wire record.
-export interface StoredMessage {
-  id: Id;
-  seqNo: bigint;
-  sendId: Id;
-  sendTime: number;
-  fields: Record<string, unknown>;
-}
-
-// One conversation's history with its own sequence numbers.
-export interface ConversationLog {
-  lastSeqNo: bigint;
-  messages: StoredMessage[];
 }
 
 export interface StoredUpload {
@@ -117,6 +82,8 @@ export interface DevState {
   friends: Map<Id, Map<Id, FriendLink>>;
   groups: Map<Id, GroupState>;
   conversations: Map<string, ConversationLog>;
+  // Requests, blacklists, offline logs, notices, favorites, moments, calls, push faults.
+  domain: DomainState;
   uploads: Map<string, StoredUpload>;
   systemConfig: SystemConfig;
   // By channel; ANY_CHANNEL answers every channel without a release of its own.
@@ -153,6 +120,7 @@ export function createEmptyState(): DevState {
     friends: new Map(),
     groups: new Map(),
     conversations: new Map(),
+    domain: createDomainState(),
     uploads: new Map(),
     systemConfig: defaultSystemConfig(),
     releases: new Map(),
@@ -182,19 +150,34 @@ export function groupConversationKey(groupId: Id): string {
   return `group:${groupId}`;
 }
 
+export function conversationLog(
+  state: DevState,
+  conversationKey: string,
+  firstSeqNo = 1n,
+): ConversationLog {
+  let log = state.conversations.get(conversationKey);
+  if (!log) {
+    log = { lastSeqNo: firstSeqNo - 1n, messages: [], readUpTo: new Map() };
+    state.conversations.set(conversationKey, log);
+  }
+  return log;
+}
+
 // Appends a message to its conversation with a fresh id and the next sequence number.
 export function appendMessage(
   state: DevState,
   conversationKey: string,
-  message: Omit<StoredMessage, 'id' | 'seqNo'>,
+  message: Omit<StoredMessage, 'id' | 'seqNo' | 'convKey'>,
 ): StoredMessage {
-  let log = state.conversations.get(conversationKey);
-  if (!log) {
-    log = { lastSeqNo: 0n, messages: [] };
-    state.conversations.set(conversationKey, log);
-  }
+  const log = conversationLog(state, conversationKey);
   log.lastSeqNo += 1n;
-  const stored: StoredMessage = { ...message, id: allocateId(state), seqNo: log.lastSeqNo };
+  const stored: StoredMessage = {
+    ...message,
+    id: allocateId(state),
+    seqNo: log.lastSeqNo,
+    convKey: conversationKey,
+  };
   log.messages.push(stored);
+  state.domain.messagesById.set(stored.id, stored);
   return stored;
 }

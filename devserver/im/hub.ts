@@ -31,6 +31,8 @@ interface Connection {
 // replaces the older connection.
 export class Hub {
   private readonly byUser = new Map<Id, Map<string, Connection>>();
+  // Told when a user's first socket signs in and when the last one goes away.
+  onPresence?: (userId: Id, online: boolean) => void;
 
   constructor(
     private readonly state: DevState,
@@ -39,6 +41,7 @@ export class Hub {
 
   attach(userId: Id, devId: string, socket: WebSocket): void {
     let devices = this.byUser.get(userId);
+    const cameOnline = !devices;
     if (!devices) {
       devices = new Map();
       this.byUser.set(userId, devices);
@@ -46,13 +49,16 @@ export class Hub {
     const previous = devices.get(devId);
     devices.set(devId, { userId, devId, socket });
     if (previous && previous.socket !== socket) previous.socket.close(CLOSE_REPLACED);
+    if (cameOnline) this.onPresence?.(userId, true);
   }
 
   detach(userId: Id, devId: string, socket: WebSocket): void {
     const devices = this.byUser.get(userId);
     if (devices?.get(devId)?.socket !== socket) return;
     devices.delete(devId);
-    if (devices.size === 0) this.byUser.delete(userId);
+    if (devices.size > 0) return;
+    this.byUser.delete(userId);
+    this.onPresence?.(userId, false);
   }
 
   isOnline(userId: Id): boolean {
@@ -83,6 +89,7 @@ export class Hub {
     const connections = [...(this.byUser.get(userId)?.values() ?? [])];
     this.byUser.delete(userId);
     for (const connection of connections) connection.socket.close(code);
+    if (connections.length > 0) this.onPresence?.(userId, false);
     return connections.length;
   }
 

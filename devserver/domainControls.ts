@@ -1,0 +1,74 @@
+import type { App } from './app';
+import { sendGroup, sendPrivate, type GroupSendInput } from './domain/chat';
+import { setFaultPlan } from './domain/faults';
+import { publishNotice } from './domain/system';
+import type { FaultPlan } from './domain/types';
+import { messageWire, type Wire } from './domain/wire';
+import type { Id } from './ids';
+
+// Levers on the chat world for integration, browser and reliability tests.
+
+// Sent "from another device": every device of the sender gets the copy.
+export const CONTROL_DEVICE = '__control';
+
+export interface SendAs extends Partial<GroupSendInput> {
+  recvId?: Id;
+  groupId?: Id;
+  content: string;
+  devId?: string;
+}
+
+export class DomainControls {
+  private sent = 0;
+
+  constructor(private readonly app: App) {}
+
+  // The same rules as a send over REST (friendship, membership, mutes) apply.
+  sendAs(userId: Id, message: SendAs): Wire {
+    const actor = { userId, devId: message.devId ?? CONTROL_DEVICE };
+    const input: GroupSendInput = {
+      localId: message.localId ?? `control-${++this.sent}`,
+      type: message.type ?? 0,
+      content: message.content,
+      quoteMessageId: message.quoteMessageId,
+      atUserIds: message.atUserIds,
+      receipt: message.receipt,
+    };
+    if (message.groupId !== undefined) {
+      return messageWire(sendGroup(this.app, actor, message.groupId, input).message);
+    }
+    if (message.recvId === undefined) throw new Error('sendAs needs recvId or groupId');
+    return messageWire(sendPrivate(this.app, actor, message.recvId, input).message);
+  }
+
+  notify(userId: Id, notice: { title: string; intro: string; externLink?: string }): Wire {
+    const stored = publishNotice(this.app, userId, {
+      title: notice.title,
+      intro: notice.intro,
+      sendTime: this.app.now(),
+      detail: {
+        contentType: notice.externLink ? 1 : 0,
+        externLink: notice.externLink ?? '',
+        richText: notice.externLink ? '' : notice.intro,
+        content: notice.intro,
+      },
+    });
+    return { id: stored.id, seqNo: stored.seqNo };
+  }
+
+  // Frames to the user are delayed (in order), written twice, or followed by a
+  // server-side close after every N of them.
+  setFaults(userId: Id, faults: Partial<Omit<FaultPlan, 'framesSinceDrop'>>): FaultPlan {
+    return setFaultPlan(this.app, userId, faults);
+  }
+
+  clearFaults(userId?: Id): void {
+    if (userId === undefined) this.app.state.domain.faults.clear();
+    else this.app.state.domain.faults.delete(userId);
+  }
+
+  // The next N message sends answer only once their pushes have been written.
+  answerAfterPush(count: number): void {
+    this.app.state.domain.answerAfterPush = Math.max(0, count);
+  }
+}

@@ -1,0 +1,60 @@
+import type { DomainControls } from '../domainControls';
+import type { RequestContext } from '../http/context';
+import { businessError } from '../http/envelope';
+import type { RouteTable } from '../http/router';
+import { parseId, parseOptionalId } from '../ids';
+import { flagOf, textOf } from '../values';
+import { groupSendInput } from './messageBodies';
+
+// The chat-world controls over HTTP under /__control, without a session.
+export function domainControlRoutes(routes: RouteTable, controls: DomainControls): void {
+  const open = routes.open;
+  const user = (ctx: RequestContext) => ctx.idParam('userId');
+
+  open.post('/users/:userId/messages', async (ctx) => {
+    const body = await ctx.record();
+    const input = groupSendInput({ type: 0, ...body });
+    return controls.sendAs(user(ctx), {
+      ...input,
+      localId: input.localId || undefined,
+      recvId: parseOptionalId(body.recvId, 'recvId'),
+      groupId: parseOptionalId(body.groupId, 'groupId'),
+      devId: textOf(body.devId) || undefined,
+    });
+  });
+
+  open.post('/users/:userId/notices', async (ctx) => {
+    const body = await ctx.record();
+    const title = textOf(body.title);
+    if (!title) throw businessError('title 不能为空');
+    return controls.notify(user(ctx), {
+      title,
+      intro: textOf(body.intro),
+      externLink: textOf(body.externLink) || undefined,
+    });
+  });
+
+  open.put('/users/:userId/faults', async (ctx) => {
+    const body = await ctx.record();
+    const count = (name: string) => {
+      const value = body[name];
+      if (value === undefined) return undefined;
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+        throw businessError(`${name} 必须是非负整数`);
+      }
+      return value;
+    };
+    return controls.setFaults(user(ctx), {
+      delayMs: count('delayMs'),
+      dropEvery: count('dropEvery'),
+      duplicate: body.duplicate === undefined ? undefined : flagOf(body.duplicate),
+    });
+  });
+
+  open.delete('/users/:userId/faults', (ctx) => controls.clearFaults(user(ctx)));
+
+  open.put('/answer-after-push', async (ctx) => {
+    const count = (await ctx.record()).count;
+    controls.answerAfterPush(Number(parseId(count, 'count', { allowZero: true })));
+  });
+}

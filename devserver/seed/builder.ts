@@ -1,0 +1,145 @@
+import { storeGroupMessage, storePrivateMessage } from '../domain/messages';
+import { personToken, RECALLED_STATUS, TIP_TEXT, tipContent } from '../domain/tips';
+import type { QuoteRecord, StoredMessage } from '../domain/types';
+import { jsonText } from '../domain/wire';
+import type { Id } from '../ids';
+import { conversationLog, type DevState } from '../state';
+
+// Writes seeded history straight into the state: messages with their sequence numbers,
+// read positions, and the offline log of every participant, as if the messages had been
+// pushed while everybody was away.
+
+export interface Line {
+  from: Id;
+  // Minutes before the seed time.
+  ago: number;
+  type?: number;
+  content: string;
+  quote?: number;
+  at?: string[];
+  receipt?: boolean;
+  recalled?: boolean;
+}
+
+export interface ChatSeed {
+  key: string;
+  firstSeqNo: bigint;
+  lines: Line[];
+  // How many of the newest messages from others each reader has not read yet.
+  unread?: Map<Id, number>;
+}
+
+const MINUTE = 60_000;
+
+function quoteOf(message: StoredMessage): QuoteRecord {
+  return { id: message.id, type: message.type, sendId: message.sendId, content: message.content };
+}
+
+function write(
+  state: DevState,
+  now: number,
+  lines: Line[],
+  store: (line: Line, sendTime: number, quote?: QuoteRecord) => StoredMessage,
+): StoredMessage[] {
+  const written: StoredMessage[] = [];
+  for (const line of lines) {
+    const quote = line.quote === undefined ? undefined : quoteOf(written[line.quote]);
+    const message = store(line, now - line.ago * MINUTE, quote);
+    if (line.recalled) {
+      const sender = state.users.get(line.from)!;
+      Object.assign(message, {
+        type: TIP_TEXT,
+        status: RECALLED_STATUS,
+        content: tipContent('tip.recall.self', [personToken(sender)]),
+      });
+    }
+    written.push(message);
+  }
+  return written;
+}
+
+function inbox(state: DevState, userId: Id, channel: 'private' | 'group', message: StoredMessage) {
+  let box = state.domain.inboxes.get(userId);
+  if (!box) {
+    box = { private: [], group: [] };
+    state.domain.inboxes.set(userId, box);
+  }
+  box[channel].push({ id: message.id, message });
+}
+
+function markReads(state: DevState, seed: ChatSeed, messages: StoredMessage[], readers: Id[]) {
+  const log = conversationLog(state, seed.key);
+  for (const reader of readers) {
+    const fromOthers = messages.filter((m) => m.sendId !== reader);
+    const unread = seed.unread?.get(reader) ?? 0;
+    const firstUnread = fromOthers[fromOthers.length - unread];
+    log.readUpTo.set(reader, unread > 0 && firstUnread ? firstUnread.seqNo - 1n : log.lastSeqNo);
+  }
+}
+
+export function seedPrivateChat(state: DevState, now: number, a: Id, b: Id, seed: ChatSeed) {
+  conversationLog(state, seed.key, seed.firstSeqNo);
+  const messages = write(state, now, seed.lines, (line, sendTime, quote) =>
+    storePrivateMessage(state, line.from === a ? b : a, {
+      sendId: line.from,
+      type: line.type ?? 0,
+      content: line.content,
+      quoteMessage: quote,
+      sendTime,
+    }),
+  );
+  markReads(state, seed, messages, [a, b]);
+  const log = conversationLog(state, seed.key);
+  for (const message of messages) {
+    const reader = message.sendId === a ? b : a;
+    if (message.status !== RECALLED_STATUS && (log.readUpTo.get(reader) ?? 0n) >= message.seqNo) {
+      message.status = 3;
+    }
+    inbox(state, a, 'private', message);
+    inbox(state, b, 'private', message);
+  }
+  return messages;
+}
+
+export function seedGroupChat(
+  state: DevState,
+  now: number,
+  groupId: Id,
+  members: Id[],
+  seed: ChatSeed,
+) {
+  conversationLog(state, seed.key, seed.firstSeqNo);
+  const messages = write(state, now, seed.lines, (line, sendTime, quote) =>
+    storeGroupMessage(state, groupId, {
+      sendId: line.from,
+      type: line.type ?? 0,
+      content: line.content,
+      quoteMessage: quote,
+      atUserIds: line.at,
+      receipt: line.receipt,
+      sendTime,
+    }),
+  );
+  markReads(state, seed, messages, members);
+  const log = conversationLog(state, seed.key);
+  for (const message of messages) {
+    if (message.receipt) {
+      const readers = members.filter(
+        (id) => id !== message.sendId && (log.readUpTo.get(id) ?? 0n) >= message.seqNo,
+      );
+      message.readedCount = readers.length;
+      message.receiptOk = readers.length >= members.length - 1;
+    }
+    for (const member of members) inbox(state, member, 'group', message);
+  }
+  return messages;
+}
+
+export const content = {
+  image: (url: string, width: number, height: number) =>
+    jsonText({ url, thumbUrl: url, width, height }),
+  file: (name: string, size: number, url: string) => jsonText({ name, size, url }),
+  audio: (duration: number, url: string) => jsonText({ duration, url }),
+  userCard: (userId: Id, nickName: string) => jsonText({ userId, nickName, headImage: '' }),
+  tip: tipContent,
+};

@@ -1,0 +1,52 @@
+// Loads a window of server history for a chat and sends a message, over the REST
+// message and user services.
+import { messageService, userService } from '../../net/services';
+import {
+  chatHistoryMessages,
+  chatHistoryRequest,
+  chatSendRequest,
+  currentUserIdOf,
+  sentChatMessage,
+} from './chatDetailRequests';
+import type {
+  ChatHistoryRange,
+  ChatKind,
+  ChatMessage,
+  ChatSendPayload,
+  ChatTarget,
+} from './messageTypes';
+import { recallOperation } from './recall';
+
+function loadHistory(target: ChatTarget, range?: ChatHistoryRange): Promise<unknown> | undefined {
+  const request = chatHistoryRequest(target, range);
+  if (!request) return undefined;
+  if (request.operation === 'loadSystemOffline') {
+    return messageService.loadSystemOffline(request.minSeqNo);
+  }
+  return request.operation === 'privateHistory'
+    ? messageService.privateHistory(request.body)
+    : messageService.groupHistory(request.body);
+}
+
+export const chatDetailService = {
+  async load(target: ChatTarget, range?: ChatHistoryRange): Promise<ChatMessage[]> {
+    const history = loadHistory(target, range);
+    if (!history) return [];
+    const [self, answer] = await Promise.all([userService.self(), history]);
+    return chatHistoryMessages(target, answer, currentUserIdOf(self));
+  },
+
+  async send(target: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage> {
+    const request = chatSendRequest(target, payload);
+    const answer =
+      request.operation === 'sendPrivate'
+        ? await messageService.sendPrivate(request.body)
+        : await messageService.sendGroup(request.body);
+    return sentChatMessage(answer, payload);
+  },
+};
+
+/** Sends the recall; completes with the server's recall notice. */
+export function requestRecall(kind: ChatKind | string, messageId: string): Promise<unknown> {
+  return messageService[recallOperation(kind)](messageId);
+}
