@@ -150,16 +150,15 @@ export class ContactStore extends FeatureStore<Contact, ContactExtras> {
 
 export const contactStore = new ContactStore();
 
+const searchText = (contact: Contact) => `${contact.name} ${contact.note ?? ''}`;
+
 /** Friends not deleted that match the search, pinned first, then by name. */
 export const selectContacts = selectorByState(
   (state: ContactState, locale: string): readonly Contact[] => {
     const query = searchQuery(state.query, locale);
     const compareNames = collatorFor(locale).compare;
     return state.data
-      .filter(
-        (contact) =>
-          !contact.deleted && matchesQuery(`${contact.name} ${contact.note ?? ''}`, query, locale),
-      )
+      .filter((contact) => !contact.deleted && matchesQuery(contact, searchText, query, locale))
       .sort((a, b) => pinnedFirst(a, b) || compareNames(a.name, b.name));
   },
 );

@@ -87,9 +87,17 @@ describe('conversation store', () => {
     ]);
     store.setQuery(' hello ');
     expect(keys(selectConversations(store.getSnapshot()))).toEqual(['1-3']);
+    // A changed entry is searched by its new text.
+    store.upsert(conversation('1-1', { title: 'Ann', updatedAt: 10, preview: 'Hello there' }));
+    expect(keys(selectConversations(store.getSnapshot()))).toEqual(['1-1', '1-3']);
     // The search runs over title and preview joined by a space.
     store.setQuery('cid ann');
     expect(keys(selectConversations(store.getSnapshot()))).toEqual(['1-3']);
+    // Lower-casing follows the given locale: Turkish makes I a dotless ı.
+    store.setQuery('cid');
+    store.upsert(conversation('1-3', { title: 'CID' }));
+    expect(keys(selectConversations(store.getSnapshot()))).toEqual(['1-3']);
+    expect(keys(selectConversations(store.getSnapshot(), 'tr'))).toEqual([]);
   });
 
   it('keeps selections per state record and finds an entry by id or key', () => {

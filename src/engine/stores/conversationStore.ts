@@ -44,12 +44,14 @@ export class ConversationStore extends FeatureStore<ConversationViewModel, Query
 
 export const conversationStore = new ConversationStore();
 
+const searchText = (item: ConversationViewModel) => `${item.title} ${item.preview}`;
+
 /** Conversations matching the search, pinned first, then newest first; ties keep store order. */
 export const selectConversations = selectorByState(
   (state: ConversationState, locale: string): readonly ConversationViewModel[] => {
     const query = searchQuery(state.query, locale);
     return state.data
-      .filter((item) => matchesQuery(`${item.title} ${item.preview}`, query, locale))
+      .filter((item) => matchesQuery(item, searchText, query, locale))
       .sort((a, b) => pinnedFirst(a, b) || b.updatedAt - a.updatedAt);
   },
 );

@@ -46,15 +46,14 @@ export class GroupStore extends FeatureStore<GroupViewModel, QueryExtras> {
 
 export const groupStore = new GroupStore();
 
+const searchText = (group: GroupViewModel) => `${group.name} ${group.latestMessage ?? ''}`;
+
 /** Groups not left that match the search, pinned first, then newest first. */
 export const selectGroups = selectorByState(
   (state: GroupState, locale: string): readonly GroupViewModel[] => {
     const query = searchQuery(state.query, locale);
     return state.data
-      .filter(
-        (group) =>
-          !group.quit && matchesQuery(`${group.name} ${group.latestMessage ?? ''}`, query, locale),
-      )
+      .filter((group) => !group.quit && matchesQuery(group, searchText, query, locale))
       .sort((a, b) => pinnedFirst(a, b) || (b.updatedAt ?? 0) - (a.updatedAt ?? 0));
   },
 );

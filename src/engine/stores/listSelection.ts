@@ -9,8 +9,29 @@ export function searchQuery(query: unknown, locale: string): string {
   return typeof query === 'string' ? query.trim().toLocaleLowerCase(locale) : '';
 }
 
-export function matchesQuery(text: string, query: string, locale: string): boolean {
-  return query === '' || text.toLocaleLowerCase(locale).includes(query);
+// Items are replaced, never changed in place, so an item's lower-cased text can be kept
+// for as long as the item lives; typing a search then lower-cases only what is new.
+const loweredTexts = new Map<string, WeakMap<object, string>>();
+
+/** Whether the item's search text, lower-cased, contains the (lower-cased) query. */
+export function matchesQuery<T extends object>(
+  item: T,
+  textOf: (item: T) => string,
+  query: string,
+  locale: string,
+): boolean {
+  if (query === '') return true;
+  let byItem = loweredTexts.get(locale);
+  if (byItem === undefined) {
+    byItem = new WeakMap();
+    loweredTexts.set(locale, byItem);
+  }
+  let lowered = byItem.get(item);
+  if (lowered === undefined) {
+    lowered = textOf(item).toLocaleLowerCase(locale);
+    byItem.set(item, lowered);
+  }
+  return lowered.includes(query);
 }
 
 const collators = new Map<string, Intl.Collator>();
