@@ -1,0 +1,64 @@
+import type { ConversationViewModel } from './conversationViewModel';
+import { FeatureStore, type FeatureState } from './featureStore';
+import { matchesQuery, pinnedFirst, searchQuery, selectorByState } from './listSelection';
+
+export interface QueryExtras {
+  query: string;
+}
+
+export type ConversationState = FeatureState<ConversationViewModel, QueryExtras>;
+
+const matches = (item: ConversationViewModel, idOrKey: string) =>
+  item.id === idOrKey || item.key === idOrKey;
+
+export class ConversationStore extends FeatureStore<ConversationViewModel, QueryExtras> {
+  constructor() {
+    super([], { query: '' });
+  }
+
+  setQuery(query: string): void {
+    this.patch({ query });
+  }
+
+  /** Merges into the first entry with the same id or key; a new entry goes to the front. */
+  upsert(item: ConversationViewModel): void {
+    this.updateData((data) => {
+      const index = data.findIndex((entry) => entry.id === item.id || entry.key === item.key);
+      if (index < 0) return [item, ...data];
+      data[index] = { ...data[index], ...item };
+      return data;
+    });
+  }
+
+  remove(idOrKey: string): void {
+    this.updateData((data) => data.filter((item) => !matches(item, idOrKey)));
+  }
+
+  /** Clears the unread count in memory only; the database is the runtime's. */
+  markRead(idOrKey: string): void {
+    this.updateData((data) =>
+      data.map((item) => (matches(item, idOrKey) ? { ...item, unreadCount: 0 } : item)),
+    );
+  }
+}
+
+export const conversationStore = new ConversationStore();
+
+const searchText = (item: ConversationViewModel) => `${item.title} ${item.preview}`;
+
+/** Conversations matching the search, pinned first, then newest first; ties keep store order. */
+export const selectConversations = selectorByState(
+  (state: ConversationState, locale: string): readonly ConversationViewModel[] => {
+    const query = searchQuery(state.query, locale);
+    return state.data
+      .filter((item) => matchesQuery(item, searchText, query, locale))
+      .sort((a, b) => pinnedFirst(a, b) || b.updatedAt - a.updatedAt);
+  },
+);
+
+export function selectConversationById(
+  state: ConversationState,
+  idOrKey: string,
+): ConversationViewModel | undefined {
+  return state.data.find((item) => matches(item, idOrKey));
+}
