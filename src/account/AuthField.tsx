@@ -1,0 +1,109 @@
+// The icon-prefixed text field of the account screens.
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { IconFont, type IconFontName } from '../ui';
+import { authColors } from './authColors';
+
+export type AuthFieldProps = Omit<TextInputProps, 'style' | 'editable'> & {
+  accessibilityLabel: string;
+  icon: IconFontName;
+  suffix?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+  editable?: boolean;
+  ref?: Ref<TextInput>;
+};
+
+export function AuthField({
+  accessibilityLabel,
+  icon,
+  suffix,
+  containerStyle,
+  editable = true,
+  onFocus,
+  onBlur,
+  ref,
+  ...input
+}: AuthFieldProps) {
+  const [focused, setFocused] = useState(false);
+  // The flag changes before the caller hears of the focus change.
+  const handleFocus: TextInputProps['onFocus'] = (event) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur: TextInputProps['onBlur'] = (event) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+  return (
+    <View
+      style={[
+        styles.frame,
+        focused && styles.focused,
+        !editable && styles.disabled,
+        containerStyle,
+      ]}
+    >
+      <View style={[styles.badge, focused && styles.badgeFocused]}>
+        <IconFont
+          name={icon}
+          size={16}
+          color={authColors.primary}
+          accessible={false}
+          allowFontScaling={false}
+        />
+      </View>
+      <TextInput
+        {...input}
+        ref={ref}
+        accessibilityLabel={accessibilityLabel}
+        editable={editable}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        placeholderTextColor={authColors.muted}
+        style={styles.input}
+      />
+      {suffix}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E6E8F2',
+    backgroundColor: '#FFFFFF',
+    gap: 10,
+  },
+  focused: {
+    borderColor: authColors.primary,
+    shadowColor: authColors.primary,
+    shadowOpacity: 0.16,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  disabled: { opacity: 0.55 },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: authColors.iconBackground,
+  },
+  badgeFocused: { transform: [{ scale: 1.1 }] },
+  input: { flex: 1, height: '100%', fontSize: 15, color: authColors.text, paddingVertical: 0 },
+});
