@@ -1,0 +1,188 @@
+// The conversation tab as it looks: header with search, then the list or a state.
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { colors, EmptyState, IconFont, PageHeader, Screen } from '../ui';
+import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
+import type { ConversationRowModel } from './conversationRows';
+
+export type ConversationBody = 'blank' | 'error' | 'no-results' | 'empty' | 'list';
+
+export type ConversationListViewProps = {
+  body: ConversationBody;
+  rows: readonly ConversationRowModel[];
+  errorMessage: string;
+  searchOpen: boolean;
+  query: string;
+  refreshing: boolean;
+  onToggleSearch: () => void;
+  onCloseSearch: () => void;
+  onQueryChange: (text: string) => void;
+  onRefresh: () => void;
+  onOpenConversation: (key: string) => void;
+};
+
+const TAB_EDGES = ['top', 'right', 'left'] as const;
+
+const keyOf = (row: ConversationRowModel) => row.key;
+const rowLayout = (_rows: ArrayLike<ConversationRowModel> | null | undefined, index: number) => ({
+  length: CONVERSATION_ROW_HEIGHT,
+  offset: CONVERSATION_ROW_HEIGHT * index,
+  index,
+});
+
+function ReloadButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="conversation-reload"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.reload}
+    >
+      <Text style={styles.reloadText}>重新加载</Text>
+    </Pressable>
+  );
+}
+
+export function ConversationListView(props: ConversationListViewProps) {
+  const { onOpenConversation } = props;
+  const renderRow: ListRenderItem<ConversationRowModel> = useCallback(
+    ({ item }) => <ConversationRow row={item} onOpen={onOpenConversation} />,
+    [onOpenConversation],
+  );
+
+  let body = null;
+  if (props.body === 'error') {
+    body = (
+      <EmptyState
+        icon="error"
+        title="会话加载失败"
+        description={props.errorMessage}
+        action={<ReloadButton onPress={props.onRefresh} />}
+      />
+    );
+  } else if (props.body === 'no-results') {
+    body = <EmptyState icon="search" title="没有找到会话" description="换一个关键词试试。" />;
+  } else if (props.body === 'empty') {
+    body = (
+      <EmptyState
+        icon="chat"
+        title="暂无会话"
+        description="收到消息或从联系人发起聊天后，会话会显示在这里。"
+        action={<ReloadButton onPress={props.onRefresh} />}
+      />
+    );
+  } else if (props.body === 'list') {
+    body = (
+      <FlatList
+        testID="conversation-list"
+        data={props.rows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={rowLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={11}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
+        }
+      />
+    );
+  }
+
+  return (
+    <Screen edges={TAB_EDGES}>
+      <PageHeader
+        title="消息"
+        right={
+          <Pressable
+            testID="conversation-search-button"
+            accessibilityRole="button"
+            accessibilityLabel="搜索消息"
+            accessibilityState={{ expanded: props.searchOpen }}
+            onPress={props.onToggleSearch}
+            style={styles.headerButton}
+          >
+            <IconFont
+              name="search"
+              size={20}
+              color={colors.text}
+              accessible={false}
+              allowFontScaling={false}
+            />
+          </Pressable>
+        }
+      />
+      {props.searchOpen ? (
+        <View style={styles.search}>
+          <TextInput
+            testID="conversation-search-input"
+            accessibilityLabel="搜索会话"
+            placeholder="搜索会话"
+            placeholderTextColor={colors.muted}
+            value={props.query}
+            onChangeText={props.onQueryChange}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.searchInput}
+          />
+          <Pressable
+            testID="conversation-search-cancel"
+            accessibilityRole="button"
+            accessibilityLabel="关闭搜索"
+            onPress={props.onCloseSearch}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButton: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  searchInput: {
+    flex: 1,
+    height: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    fontSize: 14,
+    color: colors.ink,
+    backgroundColor: colors.surfaceMuted,
+  },
+  cancel: { paddingHorizontal: 4, paddingVertical: 6 },
+  cancelText: { fontSize: 15, color: colors.primary },
+  body: { flex: 1 },
+  reload: {
+    paddingHorizontal: 20,
+    paddingVertical: 9,
+    borderRadius: 18,
+    backgroundColor: colors.primary,
+  },
+  reloadText: { fontSize: 14, fontWeight: '600', color: colors.white },
+});
