@@ -51,10 +51,19 @@ describe('the demo as 张三 sees it', () => {
       .length;
 
   test('friends, groups, a pending request and notices', async () => {
-    const friends = (await api(server, token, '/friend/list?version=0')) as { nickName: string }[];
+    const friends = (await api(server, token, '/friend/list?version=0')) as {
+      nickName: string;
+      companyName: string;
+    }[];
     expect(friends.map((f) => f.nickName).sort()).toEqual(['小美', '李四', '王五'].sort());
-    const groups = (await api(server, token, '/group/list?version=0')) as { name: string }[];
+    // The conversation list shows a company after 李四's name and a muted group's grey badge.
+    expect(friends.find((f) => f.nickName === '李四')?.companyName).toBe('星辰科技');
+    const groups = (await api(server, token, '/group/list?version=0')) as {
+      name: string;
+      isDnd: boolean;
+    }[];
     expect(groups).toHaveLength(3);
+    expect(groups.filter((g) => g.isDnd).map((g) => g.name)).toEqual(['产品研发群']);
     const requests = (await api(server, token, '/friend/request/list')) as Record<
       string,
       unknown

@@ -179,7 +179,7 @@ function seedGroupChats(
       isAllowShareCard: true,
       isMemberProfilePrivate: true,
     },
-    [[lisi], [zhangsan], [xiaomei, { isManager: true }], [zhaoliu]],
+    [[lisi], [zhangsan, { isDnd: true }], [xiaomei, { isManager: true }], [zhaoliu]],
   );
   const productMessages = seedGroupChat(state, now, product.id, [...product.members.keys()], {
     key: groupConversationKey(product.id),

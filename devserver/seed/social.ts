@@ -26,6 +26,8 @@ export function seedFriends(state: DevState, now: number, ids: Record<string, Id
   const mine = state.friends.get(zhangsan)!;
   mine.get(lisi)!.remarkNickName = '老李';
   mine.get(xiaomei)!.isTop = true;
+  // Friends' lists show a company after the name.
+  state.users.get(lisi)!.companyName = '星辰科技';
   // 赵六 is no friend of 张三 yet: his application waits for 张三's approval.
   state.users.get(zhangsan)!.isManualApprove = true;
   state.users.get(zhaoliu)!.isManualApprove = true;
