@@ -11,3 +11,41 @@ export async function resetBackend(): Promise<void> {
   const res = await fetch(`${apiOrigin()}/__control/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`backend reset failed: ${res.status}`);
 }
+
+export const DEMO_PASSWORD = '123456';
+
+interface DemoSession {
+  userId: string;
+  tokens: { accessToken: string; refreshToken: string };
+}
+
+async function api(path: string, init: RequestInit = {}): Promise<string> {
+  const res = await fetch(`${apiOrigin()}/api${path}`, init);
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${path} failed: ${res.status}`);
+  return text;
+}
+
+/** Signs a demo user in over REST, the way the login screen does, and returns the session. */
+export async function signInOverRest(userName: string): Promise<DemoSession> {
+  const login = JSON.parse(
+    await api('/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ terminal: 1, userName, password: DEMO_PASSWORD }),
+    }),
+  ) as { code: number; data: DemoSession['tokens'] };
+  if (login.code !== 200) throw new Error(`login of ${userName} refused: ${login.code}`);
+  // Ids can pass 2^53: read the digits as text.
+  const self = await api('/user/self', { headers: { accessToken: login.data.accessToken } });
+  const userId = /"id"\s*:\s*"?(\d+)/.exec(self)?.[1];
+  if (!userId) throw new Error(`no id in the profile of ${userName}`);
+  return { userId, tokens: login.data };
+}
+
+/** Controls of the local backend under /__control; answers the envelope's data. */
+export async function control(path: string, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${apiOrigin()}/__control${path}`, { method });
+  if (!res.ok) throw new Error(`control ${path} failed: ${res.status}`);
+  return ((await res.json()) as { data?: unknown }).data;
+}

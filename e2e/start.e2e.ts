@@ -11,12 +11,13 @@ afterAll(async () => {
 });
 beforeEach(resetBackend);
 
-test('the app opens on its start screen', async () => {
+test('the app opens on the start route, the sign-in page', async () => {
   const page = await session.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(webUrl('/'));
-  await page.getByTestId('start-screen').waitFor();
-  expect(await page.getByText('欢迎使用').isVisible()).toBe(true);
+  await page.getByTestId('placeholder-Index').waitFor();
+  expect(await page.getByText('页面暂未开放').isVisible()).toBe(true);
+  expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
 });

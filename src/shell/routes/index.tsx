@@ -1,1 +1,1 @@
-export { default } from '../StartScreen';
+export { Index as default } from '../placeholders/routes';

@@ -1,0 +1,122 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, type BrowserSession } from './browser';
+import { control, resetBackend, signInOverRest, webUrl } from './harness';
+
+const SESSION_KEY = 'im.auth.session.v1';
+
+let session: BrowserSession;
+
+beforeAll(async () => {
+  session = await launchBrowser();
+});
+afterAll(async () => {
+  await session?.close();
+});
+beforeEach(resetBackend);
+
+async function openPage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await session.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+/** Stores the session the way the app keeps it on the web, then starts the app afresh. */
+async function signInAndOpen(page: Page, userName: string, route: string) {
+  const demo = await signInOverRest(userName);
+  await page.goto(webUrl('/'));
+  await page.getByTestId('placeholder-Index').waitFor();
+  // Plain property reads only: the test file's own transpiling must not reach the page.
+  await page.evaluate((entry) => localStorage.setItem(entry.key, entry.value), {
+    key: SESSION_KEY,
+    value: JSON.stringify(demo.tokens),
+  });
+  await page.goto(webUrl(route));
+  return demo;
+}
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, expected: string) {
+  await page.waitForFunction((want) => location.pathname === want, expected);
+}
+
+test('a signed-out user on a tab route is sent to the start route', async () => {
+  const { page, errors } = await openPage();
+  await page.goto(webUrl('/contacts'));
+  await waitForPath(page, '/');
+  await page.getByTestId('placeholder-Index').waitFor();
+  expect(await page.getByTestId('placeholder-ContactsRoute').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('a stored session lands on the chat tab with the tab bar, and a forced logout returns to the start', async () => {
+  const { page, errors } = await openPage();
+  const demo = await signInAndOpen(page, 'zhangsan', '/');
+  await waitForPath(page, '/chat');
+  await page.getByTestId('placeholder-ChatRoute').waitFor();
+  for (const title of ['消息', '联系人', '群聊', '朋友圈', '我的']) {
+    expect(await page.getByRole('tab', { name: title }).isVisible()).toBe(true);
+  }
+  await page.screenshot({ path: path.join(__dirname, 'artifacts', 'tab-bar.png') });
+
+  // The guard connected the socket once signed in: the server's forced logout reaches it.
+  let reached = 0;
+  for (let tries = 0; reached === 0 && tries < 50; tries += 1) {
+    reached = ((await control(`/users/${demo.userId}/force-logout`)) as { sockets: number })
+      .sockets;
+    if (reached === 0) await page.waitForTimeout(100);
+  }
+  expect(reached).toBeGreaterThan(0);
+
+  await waitForPath(page, '/');
+  await page.getByTestId('placeholder-Index').waitFor();
+  expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test.each([
+  ['/chat/system', 'SystemMessagesRoute'],
+  ['/chat/search', 'ChatHistorySearchRoute'],
+  ['/chat/1-42', 'ChatDetailRoute'],
+  ['/contacts/add', 'FriendSearchRoute'],
+  ['/contacts/42', 'ContactDetailRoute'],
+  ['/contacts/42/remark', 'ContactRemarkRoute'],
+  ['/groups/new', 'CreateGroupRoute'],
+  ['/groups/7', 'GroupDetailRoute'],
+  ['/groups/7/members', 'GroupMembersRoute'],
+  ['/chat/1-42?searchSeqNo=1&searchSeqNo=2', 'ChatDetailRoute'],
+])('signed in, %s opens %s', async (route, screen) => {
+  const { page, errors } = await openPage();
+  await signInAndOpen(page, 'zhangsan', route);
+  await page.getByTestId(`placeholder-${screen}`).waitFor();
+  expect(pathname(page)).toBe(route.split('?')[0]);
+  expect(errors).toEqual([]);
+});
+
+test('a signed-in user on the registration page is sent to the chat tab', async () => {
+  const { page, errors } = await openPage();
+  await signInAndOpen(page, 'zhangsan', '/register');
+  await waitForPath(page, '/chat');
+  await page.getByTestId('placeholder-ChatRoute').waitFor();
+  expect(errors).toEqual([]);
+});
+
+test.each([
+  ['javascript:alert(1)'],
+  // Given twice, the first value counts.
+  ['javascript:alert(1)&url=https%3A%2F%2Fexample.com%2F'],
+])('the external-link page refuses url=%s and a signed-out user stays on it', async (url) => {
+  const { page, errors } = await openPage();
+  await page.goto(webUrl(`/external-link?title=x&url=${url}`));
+  await page.getByText('无法打开网页').waitFor();
+  expect(await page.getByText('地址无效，仅支持 http 或 https 地址。').isVisible()).toBe(true);
+  expect(await page.locator('iframe').count()).toBe(0);
+  // Long enough for the guard to have acted, had it wanted to.
+  await page.waitForTimeout(500);
+  expect(pathname(page)).toBe('/external-link');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,62 @@
+// The route components whose screens are not built yet, each named as the route
+// table names it. A later screen takes its name's place in the route file.
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+const TAB_EDGES = ['top', 'right', 'left'] as const;
+
+function placeholder(route: string, title: string, tab = false) {
+  function Placeholder() {
+    return <PlaceholderScreen route={route} title={title} edges={tab ? TAB_EDGES : undefined} />;
+  }
+  Placeholder.displayName = route;
+  return Placeholder;
+}
+
+// Tabs.
+export const ChatRoute = placeholder('ChatRoute', '消息', true);
+export const ContactsRoute = placeholder('ContactsRoute', '联系人', true);
+export const GroupsRoute = placeholder('GroupsRoute', '群聊', true);
+export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
+export const MineRoute = placeholder('MineRoute', '我的', true);
+
+// Account and settings.
+export const Index = placeholder('Index', '登录');
+export const RegisterRoute = placeholder('RegisterRoute', '注册');
+export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码');
+export const AboutRoute = placeholder('AboutRoute', '关于');
+export const ProfileRoute = placeholder('ProfileRoute', '个人信息');
+export const SettingsRoute = placeholder('SettingsRoute', '设置');
+export const PasswordRoute = placeholder('PasswordRoute', '修改密码');
+export const ChatHistorySettingsRoute = placeholder('ChatHistorySettingsRoute', '聊天记录');
+
+// Chats.
+export const ChatDetailRoute = placeholder('ChatDetailRoute', '聊天');
+export const ChatReadMembersRoute = placeholder('ChatReadMembersRoute', '已读成员');
+export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
+export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息');
+export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');
+
+// Contacts.
+export const ContactDetailRoute = placeholder('ContactDetailRoute', '详细资料');
+export const ContactRemarkRoute = placeholder('ContactRemarkRoute', '设置备注');
+export const FriendSearchRoute = placeholder('FriendSearchRoute', '添加好友');
+export const FriendApplyRoute = placeholder('FriendApplyRoute', '好友申请');
+export const FriendBlacklistRoute = placeholder('FriendBlacklistRoute', '黑名单');
+export const FriendRequestsRoute = placeholder('FriendRequestsRoute', '新的朋友');
+
+// Groups.
+export const GroupDetailRoute = placeholder('GroupDetailRoute', '群聊信息');
+export const EditGroupRoute = placeholder('EditGroupRoute', '编辑群资料');
+export const GroupInviteRoute = placeholder('GroupInviteRoute', '邀请成员');
+export const GroupManagersRoute = placeholder('GroupManagersRoute', '群管理员');
+export const GroupMembersRoute = placeholder('GroupMembersRoute', '群成员');
+export const GroupSettingsRoute = placeholder('GroupSettingsRoute', '群设置');
+export const CreateGroupRoute = placeholder('CreateGroupRoute', '发起群聊');
+
+// Moments.
+export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情');
+export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态');
+
+// Calls.
+export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话');
+export const GroupCallRoute = placeholder('GroupCallRoute', '群通话');

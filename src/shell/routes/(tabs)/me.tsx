@@ -1,0 +1,1 @@
+export { MineRoute as default } from '../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { MomentsRoute as default } from '../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { ChatDetailRoute as default } from '../../placeholders/routes';

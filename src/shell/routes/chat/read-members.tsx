@@ -1,0 +1,1 @@
+export { ChatReadMembersRoute as default } from '../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { ChatHistorySearchRoute as default } from '../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { SystemMessagesRoute as default } from '../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { ContactRemarkRoute as default } from '../../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { FriendSearchRoute as default } from '../../placeholders/routes';

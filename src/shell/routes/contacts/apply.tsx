@@ -1,0 +1,1 @@
+export { FriendApplyRoute as default } from '../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { FriendBlacklistRoute as default } from '../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { ExternalLinkRoute as default } from '../externalLink/ExternalLinkScreen';

@@ -1,0 +1,1 @@
+export { FavoriteRoute as default } from '../placeholders/routes';

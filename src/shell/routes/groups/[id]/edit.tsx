@@ -1,0 +1,1 @@
+export { EditGroupRoute as default } from '../../../placeholders/routes';

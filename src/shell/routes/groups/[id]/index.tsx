@@ -1,0 +1,1 @@
+export { GroupDetailRoute as default } from '../../../placeholders/routes';

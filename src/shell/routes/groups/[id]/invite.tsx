@@ -1,0 +1,1 @@
+export { GroupInviteRoute as default } from '../../../placeholders/routes';

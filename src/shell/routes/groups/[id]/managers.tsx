@@ -1,0 +1,1 @@
+export { GroupManagersRoute as default } from '../../../placeholders/routes';

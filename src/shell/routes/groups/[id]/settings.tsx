@@ -1,0 +1,1 @@
+export { GroupSettingsRoute as default } from '../../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { PublishMomentRoute as default } from '../../placeholders/routes';

@@ -1,0 +1,1 @@
+export { GroupCallRoute as default } from '../../placeholders/routes';

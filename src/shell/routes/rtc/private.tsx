@@ -1,0 +1,1 @@
+export { PrivateCallRoute as default } from '../../placeholders/routes';

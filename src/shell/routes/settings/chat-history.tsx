@@ -1,0 +1,1 @@
+export { ChatHistorySettingsRoute as default } from '../../placeholders/routes';

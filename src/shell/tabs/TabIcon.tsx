@@ -1,0 +1,23 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { TAB_TINT, TABS, type TabName } from './tabBar';
+
+export type TabIconProps = {
+  name: TabName;
+  focused: boolean;
+};
+
+/** The tab's glyph, tinted by focus; its label speaks for it, so the glyph is hidden. */
+export function TabIcon({ name, focused }: TabIconProps) {
+  const glyph = TABS.find((tab) => tab.name === name)?.glyph ?? 'help-circle-outline';
+  return (
+    <MaterialCommunityIcons
+      name={glyph}
+      size={22}
+      color={focused ? TAB_TINT.active : TAB_TINT.inactive}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
+}
