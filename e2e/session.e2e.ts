@@ -28,7 +28,7 @@ async function openPage(): Promise<{ page: Page; errors: string[] }> {
 async function signInAndOpen(page: Page, userName: string, route: string) {
   const demo = await signInOverRest(userName);
   await page.goto(webUrl('/'));
-  await page.getByTestId('placeholder-Index').waitFor();
+  await page.getByTestId('login-submit').waitFor();
   // Plain property reads only: the test file's own transpiling must not reach the page.
   await page.evaluate((entry) => localStorage.setItem(entry.key, entry.value), {
     key: SESSION_KEY,
@@ -48,7 +48,7 @@ test('a signed-out user on a tab route is sent to the start route', async () => 
   const { page, errors } = await openPage();
   await page.goto(webUrl('/contacts'));
   await waitForPath(page, '/');
-  await page.getByTestId('placeholder-Index').waitFor();
+  await page.getByTestId('login-submit').waitFor();
   expect(await page.getByTestId('placeholder-ContactsRoute').count()).toBe(0);
   expect(errors).toEqual([]);
 });
@@ -57,7 +57,7 @@ test('a stored session lands on the chat tab with the tab bar, and a forced logo
   const { page, errors } = await openPage();
   const demo = await signInAndOpen(page, 'zhangsan', '/');
   await waitForPath(page, '/chat');
-  await page.getByTestId('placeholder-ChatRoute').waitFor();
+  await page.getByTestId('conversation-search-button').waitFor();
   for (const title of ['消息', '联系人', '群聊', '朋友圈', '我的']) {
     expect(await page.getByRole('tab', { name: title }).isVisible()).toBe(true);
   }
@@ -73,7 +73,7 @@ test('a stored session lands on the chat tab with the tab bar, and a forced logo
   expect(reached).toBeGreaterThan(0);
 
   await waitForPath(page, '/');
-  await page.getByTestId('placeholder-Index').waitFor();
+  await page.getByTestId('login-submit').waitFor();
   expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
   expect(errors).toEqual([]);
 });
@@ -101,7 +101,7 @@ test('a signed-in user on the registration page is sent to the chat tab', async 
   const { page, errors } = await openPage();
   await signInAndOpen(page, 'zhangsan', '/register');
   await waitForPath(page, '/chat');
-  await page.getByTestId('placeholder-ChatRoute').waitFor();
+  await page.getByTestId('conversation-search-button').waitFor();
   expect(errors).toEqual([]);
 });
 

@@ -16,8 +16,8 @@ test('the app opens on the start route, the sign-in page', async () => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(webUrl('/'));
-  await page.getByTestId('placeholder-Index').waitFor();
-  expect(await page.getByText('页面暂未开放').isVisible()).toBe(true);
+  await page.getByTestId('login-submit').waitFor();
+  expect(await page.getByTestId('login-account').isVisible()).toBe(true);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
 });

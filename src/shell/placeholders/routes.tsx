@@ -13,14 +13,12 @@ function placeholder(route: string, title: string, tab = false) {
 }
 
 // Tabs.
-export const ChatRoute = placeholder('ChatRoute', '消息', true);
 export const ContactsRoute = placeholder('ContactsRoute', '联系人', true);
 export const GroupsRoute = placeholder('GroupsRoute', '群聊', true);
 export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
 export const MineRoute = placeholder('MineRoute', '我的', true);
 
 // Account and settings.
-export const Index = placeholder('Index', '登录');
 export const RegisterRoute = placeholder('RegisterRoute', '注册');
 export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码');
 export const AboutRoute = placeholder('AboutRoute', '关于');

@@ -1,1 +1,1 @@
-export { Index as default } from '../placeholders/routes';
+export { default } from '../../account/LoginScreen';

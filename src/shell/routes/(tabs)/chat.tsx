@@ -1,1 +1,1 @@
-export { ChatRoute as default } from '../../placeholders/routes';
+export { default } from '../../../chat/ConversationScreen';
