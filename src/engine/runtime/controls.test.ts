@@ -1,4 +1,4 @@
-import type { RuntimeEvent } from './types';
+import type { MessageEvent, RuntimeEvent } from './types';
 import {
   groupMessage,
   messageEvents,
@@ -22,7 +22,8 @@ async function push(cmd: number, ...payloads: Record<string, unknown>[]) {
 }
 const conversation = (key = KEY) => s.adapter.findConversationByKey(key);
 const rows = (key = KEY) => s.adapter.findMessageByConvKey(key);
-const controlEvents = () => s.events.filter((event) => !('message' in event));
+const controlEvents = () =>
+  s.events.filter((event): event is Exclude<RuntimeEvent, MessageEvent> => !('message' in event));
 const deletion = (ids: unknown[], fields: Record<string, unknown> = {}) =>
   privateMessage({ id: '900', type: 13, content: JSON.stringify({ messageIds: ids }), ...fields });
 
