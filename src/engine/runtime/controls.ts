@@ -62,6 +62,16 @@ export async function handleControl(
 ): Promise<boolean> {
   if (!worker.storage) return true;
   const code = asNumber(payload.type);
+  const isControl =
+    code === IM_MESSAGE_TYPE.deleted ||
+    code === IM_MESSAGE_TYPE.readed ||
+    code === IM_MESSAGE_TYPE.receipt ||
+    code === IM_MESSAGE_TYPE.recall ||
+    (code !== undefined && DIRECTORY_CONTROL_TYPES.has(code));
+  if (!isControl) return false;
+  // Controls read and write storage directly: what an offline pull gathered goes first.
+  await worker.flushStaged();
+  if (!worker.storage || worker.disposed) return true;
   switch (code) {
     case IM_MESSAGE_TYPE.deleted:
       await deleteByNotice(worker, convKey, payload);
@@ -77,8 +87,7 @@ export async function handleControl(
       await recallMessage(worker, convKey, payload);
       return true;
     default:
-      if (code === undefined || !DIRECTORY_CONTROL_TYPES.has(code)) return false;
-      await handleDirectoryControl(worker, convKey, payload, kind, code);
+      await handleDirectoryControl(worker, convKey, payload, kind, code!);
       return true;
   }
 }
@@ -239,8 +248,9 @@ export async function hideDeletedMessage(
   convKey: string,
   payload: Payload,
 ): Promise<void> {
+  await worker.flushStaged();
   const storage = worker.storage;
-  if (!storage) return;
+  if (!storage || worker.disposed) return;
   const id = nonZeroId(payload.id);
   const localId = asString(payload.localId);
   if (id === undefined && localId === undefined) return;

@@ -16,6 +16,7 @@ import {
 } from './imMessageTypes';
 import { contentPreview, friendName, groupName } from './preview';
 import { ItemRejected } from './rejection';
+import type { IntakeStorage } from './stagedWrites';
 import type { MessageSource } from './types';
 import {
   asBoolean,
@@ -114,6 +115,7 @@ export async function processSystem(
   source: MessageSource,
 ): Promise<void> {
   if (asNumber(payload.type) === READED_TYPE) {
+    await worker.flushStaged();
     const storage = worker.storage;
     if (!storage) return;
     const row = await storage.findConversationByKey(SYSTEM_KEY);
@@ -160,8 +162,9 @@ export async function persistMessage(
   targetId: string,
   source: MessageSource = 'realtime',
 ): Promise<void> {
-  const storage = worker.storage;
-  if (!storage) return;
+  if (!worker.storage) return;
+  const staged = worker.staged;
+  const storage: IntakeStorage = staged ?? worker.storage;
   const now = worker.deps.now;
   const id = optionalItemId(payload.id, 'Message');
   let localId =
@@ -231,8 +234,14 @@ export async function persistMessage(
   const openedAt = asNumber(base.updatedAt);
   if (openedAt !== undefined && openedAt < sendTime) conversation.updatedAt = sendTime;
 
-  await storage.saveConversationAndMessage([conversation], [message]);
-  if (worker.disposed) return;
-  worker.upsertConversation(conversation);
-  worker.emit({ convKey, message: normalizeMessageRecord(message), source });
+  const announce = () => {
+    worker.upsertConversation(conversation);
+    worker.emit({ convKey, message: normalizeMessageRecord(message), source });
+  };
+  if (staged) {
+    staged.stage(conversation, message, announce);
+    return;
+  }
+  await worker.storage.saveConversationAndMessage([conversation], [message]);
+  if (!worker.disposed) announce();
 }

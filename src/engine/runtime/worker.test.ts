@@ -227,6 +227,55 @@ describe('offline sync', () => {
     expect((await s.adapter.loadSyncCursor())?.privateId).toBe('42');
   });
 
+  it('commits a pull together yet reads it as it goes: repeats, and controls naming earlier items', async () => {
+    const first = privateMessage({ id: '60' });
+    s.server.privateLog = [
+      first,
+      { ...first },
+      { ...first, localId: 'again' },
+      privateMessage({ id: '61', localId: first.localId, sendId: '2003' }),
+      privateMessage({ id: '62' }),
+      privateMessage({ id: '63', type: 13, content: '{"messageIds":["62"]}' }),
+      privateMessage({ id: '64', type: 10, content: '{"id":"60","tip":"撤回了"}' }),
+      privateMessage({ id: '65' }),
+    ];
+    await s.startLive();
+    expect(
+      (await s.adapter.findMessageByConvKey('1-2002')).map((r) => [r.id, r.type, r.deleted]),
+    ).toEqual([
+      ['60', 21, undefined],
+      ['62', 0, true],
+      ['65', 0, undefined],
+    ]);
+    expect((await s.adapter.findMessageByConvKey('1-2003')).map((r) => r.localId)).toEqual([
+      '1-2003-61',
+    ]);
+    expect(await s.adapter.findConversationByKey('1-2002')).toMatchObject({
+      unreadCount: 2,
+      maxMessageId: '65',
+    });
+    expect(eventIds()).toEqual(['60', '61', '62', '65']);
+  });
+
+  it('announces nothing of a pull whose commit failed, and the retry stores it once', async () => {
+    s.server.privateLog = [privateMessage({ id: '66' }), privateMessage({ id: '67' })];
+    s.runtime.start();
+    await s.worker().waitForStorageReady();
+    jest.useFakeTimers();
+    s.driver.failStatements(1, 'disk full', (sql) =>
+      sql.startsWith('INSERT OR REPLACE INTO messages'),
+    );
+    s.socket.login();
+    await s.idle();
+    expect(eventIds()).toEqual([]);
+    expect(await storedIds('1-2002')).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await s.idle();
+    expect(eventIds()).toEqual(['66', '67']);
+    expect(await storedIds('1-2002')).toEqual(['66', '67']);
+    expect((await s.adapter.findConversationByKey('1-2002'))?.unreadCount).toBe(2);
+  });
+
   it('backs off 1, 2, 4, 8, 16, 30 and 30 s over failed syncs, and starts at 1 s again after one completes', async () => {
     await s.startLive();
     jest.useFakeTimers();

@@ -24,6 +24,7 @@ import { refreshFriends, refreshGroups, setFriends, setGroups } from './director
 import { processMessage } from './intake';
 import { isItemRejected } from './rejection';
 import { describeItem } from './setAside';
+import { StagedWrites } from './stagedWrites';
 import type { MessageSource, RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 
 export const STORAGE_UNAVAILABLE = 'Storage is unavailable';
@@ -31,6 +32,8 @@ export const SESSION_NOT_CURRENT = 'Runtime session is no longer current';
 export const INVALID_CURRENT_USER = 'Current user has an invalid ID';
 
 const MAX_RETRY_DELAY_MS = 30000;
+// Offline messages committed together at most this many at a time.
+const STAGED_MESSAGES_MAX = 2000;
 
 interface Frame {
   cmd: number;
@@ -50,6 +53,8 @@ export class ImRuntimeWorker {
   storage: NativeStorageAdapter | undefined;
   private storageOwner: StorageOwner | undefined;
   storageReady = false;
+  /** The offline pull's gathered writes while it runs. */
+  staged: StagedWrites | undefined;
   private readonly storageReadyWaiters = new Set<Waiter>();
   userId: string | undefined;
   workerId = 0;
@@ -278,17 +283,30 @@ export class ImRuntimeWorker {
     });
     const next = { ...cursor };
     for (const list of pulled) next[list.name] = list.cursor;
-    for (const { cmd, items, unplaced } of pulled) {
-      for (const item of items) {
-        if (unplaced.has(item)) {
-          this.deps.warn(describeItem(cmd, item, 'offline', 'no valid position'));
-          continue;
+    const staged = new StagedWrites(storage);
+    this.staged = staged;
+    try {
+      for (const { cmd, items, unplaced } of pulled) {
+        for (const item of items) {
+          if (unplaced.has(item)) {
+            this.deps.warn(describeItem(cmd, item, 'offline', 'no valid position'));
+            continue;
+          }
+          await this.processItem(cmd, item, id, 'offline');
+          if (this.isStopped(id)) return;
+          if (staged.size >= STAGED_MESSAGES_MAX) await this.flushStaged();
         }
-        await this.processItem(cmd, item, id, 'offline');
-        if (this.isStopped(id)) return;
       }
+      await this.flushStaged();
+    } finally {
+      if (this.staged === staged) this.staged = undefined;
     }
     if (!this.isStopped(id)) await storage.saveSyncCursor(next);
+  }
+
+  /** Commits the offline pull's gathered writes, before anything reads storage directly. */
+  async flushStaged(): Promise<void> {
+    await this.staged?.flush(() => this.disposed);
   }
 
   // Drains the buffer in arrival order; frames arriving meanwhile join the next round.
