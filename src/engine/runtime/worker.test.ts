@@ -60,6 +60,21 @@ describe('facade lifecycle', () => {
   });
 });
 
+describe('store listeners', () => {
+  it('a failing store listener never fails a frame', async () => {
+    await s.startLive();
+    s.stores.conversationStore.subscribe(() => {
+      throw new Error('render failed');
+    });
+    s.socket.push(3, privateMessage({ id: '9' }));
+    await s.idle();
+    expect(await storedIds('1-2002')).toEqual(['9']);
+    expect(eventIds()).toEqual(['9']);
+    expect(s.worker().loading).toBe(false);
+    expect(s.worker().pending).toEqual([]);
+  });
+});
+
 describe('start-up', () => {
   it('syncs at the end of start-up when the socket logged in meanwhile: offline items first, then frames in arrival order', async () => {
     s.server.privateLog = [privateMessage({ id: '10' }), privateMessage({ id: '11' })];
