@@ -9,6 +9,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and integration tests', 'npx', ['jest', '--ci']],
+  ['reliability run', 'npx', ['jest', '--ci', '-c', 'reliability/jest.config.js']],
   [
     'android bundle',
     'npx',

@@ -26,6 +26,7 @@ export {
   type ConversationState,
 } from './conversationStore';
 export { GroupStore, groupStore, selectGroups, type GroupState } from './groupStore';
+export { initializeGroupChatMetadata, type GroupChatStores } from './groupChatMetadata';
 export {
   conversationRecordToViewModel,
   type ConversationKind,

@@ -1,0 +1,334 @@
+// Control codes pushed as ordinary messages: deletions, reads on another device, read
+// receipts and recalls, and messages that arrive already marked as deleted.
+import { decimalString } from '../model/decimal';
+import { nonZeroId } from '../model/readers';
+import { recalledMessageRecord, recalledQuoteRecord } from '../model/recall';
+import { advanceMaxReadedId } from '../model/receipts';
+import type { ConversationRecord, MessageRecord } from '../storage/storageAdapter';
+import { handleDirectoryControl } from './directory';
+import {
+  DIRECTORY_CONTROL_TYPES,
+  IM_MESSAGE_TYPE,
+  MESSAGE_STATUS_READ,
+  MESSAGE_STATUS_RECALLED,
+} from './imMessageTypes';
+import { contentPreview } from './preview';
+import type { ReceiptEvent } from './types';
+import { asBoolean, asNumber, asString, isRecord, messageTime, parseJson } from './values';
+import type { ImRuntimeWorker } from './worker';
+
+type Payload = Record<string, unknown>;
+export type ControlKind = 'private' | 'group';
+
+const RECALL_FALLBACK = '消息已撤回';
+
+/** Whether a row raised the unread count when it was stored. */
+export function countedAsUnread(row: MessageRecord): boolean {
+  const status = asNumber(row.status);
+  return (
+    row.selfSend !== true &&
+    status !== MESSAGE_STATUS_READ &&
+    status !== MESSAGE_STATUS_RECALLED &&
+    asNumber(row.type) !== IM_MESSAGE_TYPE.tipText
+  );
+}
+
+function tombstone(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  localId: string,
+  id: string | undefined,
+  sendTime: unknown,
+) {
+  const record: Payload = {
+    localId,
+    convKey,
+    type: IM_MESSAGE_TYPE.deleted,
+    status: MESSAGE_STATUS_READ,
+    sendTime: messageTime(sendTime, worker.deps.now),
+    selfSend: false,
+    deleted: true,
+  };
+  if (id !== undefined) record.id = id;
+  return record;
+}
+
+/** True when the payload was a control (or the runtime stopped) and the caller must stop. */
+export async function handleControl(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  payload: Payload,
+  kind: ControlKind,
+): Promise<boolean> {
+  if (!worker.storage) return true;
+  const code = asNumber(payload.type);
+  const isControl =
+    code === IM_MESSAGE_TYPE.deleted ||
+    code === IM_MESSAGE_TYPE.readed ||
+    code === IM_MESSAGE_TYPE.receipt ||
+    code === IM_MESSAGE_TYPE.recall ||
+    (code !== undefined && DIRECTORY_CONTROL_TYPES.has(code));
+  if (!isControl) return false;
+  // Controls read and write storage directly: what an offline pull gathered goes first.
+  await worker.flushStaged();
+  if (!worker.storage || worker.disposed) return true;
+  switch (code) {
+    case IM_MESSAGE_TYPE.deleted:
+      await deleteByNotice(worker, convKey, payload);
+      return true;
+    case IM_MESSAGE_TYPE.readed:
+      await markReadElsewhere(worker, convKey);
+      return true;
+    case IM_MESSAGE_TYPE.receipt:
+      if (kind === 'group') await applyGroupReceipt(worker, convKey, payload);
+      else await applyPrivateReceipt(worker, convKey);
+      return true;
+    case IM_MESSAGE_TYPE.recall:
+      await recallMessage(worker, convKey, payload);
+      return true;
+    default:
+      await handleDirectoryControl(worker, convKey, payload, kind, code!);
+      return true;
+  }
+}
+
+async function deleteByNotice(worker: ImRuntimeWorker, convKey: string, payload: Payload) {
+  const storage = worker.storage;
+  if (!storage) return;
+  const content = parseJson(payload.content);
+  const listed = isRecord(content) && Array.isArray(content.messageIds) ? content.messageIds : [];
+  const ids = listed.map((id) => nonZeroId(id)).filter((id): id is string => id !== undefined);
+
+  const rows = await storage.findMessageByConvKey(convKey);
+  if (worker.disposed) return;
+  const byId = new Map<string, MessageRecord>();
+  for (const row of rows) if (row.id !== undefined) byId.set(decimalString(row.id) ?? row.id, row);
+  const hits = new Map<string, MessageRecord>();
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (row && !asBoolean(row.deleted)) hits.set(row.localId, row);
+  }
+  const writes = ids.map((id) => {
+    const row = byId.get(id);
+    return row
+      ? { ...row, deleted: true }
+      : tombstone(worker, convKey, `${convKey}-deleted-${id}`, id, payload.sendTime);
+  });
+
+  let conversation = await storage.findConversationByKey(convKey);
+  if (worker.disposed) return;
+  if (conversation) {
+    const dropped = [...hits.values()].filter(countedAsUnread).length;
+    conversation = {
+      ...conversation,
+      unreadCount: Math.max(0, (asNumber(conversation.unreadCount) ?? 0) - dropped),
+    };
+    const newest = decimalString(conversation.maxMessageId);
+    if ([...hits.values()].some((row) => decimalString(row.id) === newest)) {
+      conversation.lastContent = '';
+      conversation.sendNickName = '';
+    }
+  }
+  await storage.saveConversationAndMessage(conversation ? [conversation] : [], writes);
+  if (worker.disposed) return;
+  if (conversation) worker.upsertConversation(conversation);
+  worker.emit({ convKey, type: 'delete', messageIds: ids });
+}
+
+async function markReadElsewhere(worker: ImRuntimeWorker, convKey: string) {
+  const storage = worker.storage;
+  if (!storage) return;
+  const row = await storage.findConversationByKey(convKey);
+  if (worker.disposed) return;
+  if (row) await storage.saveConversation({ ...row, unreadCount: 0 });
+  if (worker.disposed) return;
+  worker.updateStores(() => worker.deps.stores.conversationStore.markRead(convKey));
+}
+
+async function applyGroupReceipt(worker: ImRuntimeWorker, convKey: string, payload: Payload) {
+  const storage = worker.storage;
+  const localId = asString(payload.localId);
+  if (!storage || localId === undefined) return;
+  const row = await storage.findMessageByLocalId(localId);
+  if (worker.disposed || !row || row.convKey !== convKey) return;
+  const readedCount = asNumber(payload.readedCount) ?? asNumber(row.readedCount);
+  const receiptOk =
+    typeof payload.receiptOk === 'boolean'
+      ? payload.receiptOk
+      : typeof row.receiptOk === 'boolean'
+        ? row.receiptOk
+        : undefined;
+  const updated: MessageRecord = { ...row };
+  if (readedCount !== undefined) updated.readedCount = readedCount;
+  if (receiptOk !== undefined) updated.receiptOk = receiptOk;
+  await storage.saveMessage(updated);
+  if (worker.disposed) return;
+  const event: ReceiptEvent = { convKey, type: 'receipt', localId: row.localId };
+  if (readedCount !== undefined) event.readedCount = readedCount;
+  if (receiptOk !== undefined) event.receiptOk = receiptOk;
+  worker.emit(event);
+}
+
+async function applyPrivateReceipt(worker: ImRuntimeWorker, convKey: string) {
+  const storage = worker.storage;
+  if (!storage) return;
+  const stored = await storage.findConversationByKey(convKey);
+  if (worker.disposed || !stored) return;
+  const readUpTo = decimalString(stored.maxMessageId) ?? '0';
+  const rows = await storage.findMessageByConvKey(convKey);
+  if (worker.disposed) return;
+  const updated = rows
+    .filter(
+      (row) =>
+        row.selfSend === true &&
+        asNumber(row.status) !== MESSAGE_STATUS_RECALLED &&
+        !asBoolean(row.deleted),
+    )
+    .map((row) => ({ ...row, status: MESSAGE_STATUS_READ }));
+  const conversation: ConversationRecord = { ...stored };
+  const maxReadedId = advanceMaxReadedId(stored.maxReadedId, readUpTo);
+  if (maxReadedId !== undefined) conversation.maxReadedId = maxReadedId;
+  await storage.saveConversationAndMessage([conversation], updated);
+  if (worker.disposed) return;
+  worker.upsertConversation(conversation);
+  for (const row of updated) {
+    worker.emit({ convKey, type: 'receipt', localId: row.localId, status: MESSAGE_STATUS_READ });
+  }
+}
+
+/** A recall notice: the message becomes its tip, and so do the quotes of it. */
+export async function recallMessage(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  payload: Payload,
+): Promise<void> {
+  const storage = worker.storage;
+  if (!storage) return;
+  const content = parseJson(payload.content);
+  const notice = isRecord(content) ? content : undefined;
+  const messageId = notice ? nonZeroId(notice.id) : undefined;
+  const tip = (notice ? asString(notice.tip) : undefined) ?? RECALL_FALLBACK;
+  if (messageId === undefined) return;
+
+  const row = await storage.findMessageById(messageId, convKey);
+  if (worker.disposed || !row || asBoolean(row.deleted)) return;
+  await storage.saveMessage(recalledMessageRecord(row, tip));
+  if (worker.disposed) return;
+  const quoting = await storage.findQuoteMessages(row);
+  for (const quote of quoting) {
+    if (worker.disposed) return;
+    await storage.saveMessage(recalledQuoteRecord(quote));
+  }
+  if (worker.disposed) return;
+  worker.emit({ convKey, type: 'recall', messageId, content: tip });
+
+  const stored = await storage.findConversationByKey(convKey);
+  if (worker.disposed || !stored) return;
+  const time = messageTime(payload.sendTime, worker.deps.now);
+  const conversation: ConversationRecord = {
+    ...stored,
+    lastContent: contentPreview({ type: IM_MESSAGE_TYPE.tipText, content: tip }, worker.userId),
+    sendNickName: '',
+    lastSendTime: time,
+    optTime: time,
+  };
+  if (decimalString(stored.lastAtMessageId) === messageId) {
+    conversation.atMe = false;
+    conversation.atAll = false;
+    delete conversation.lastAtMessageId;
+  }
+  await storage.saveConversation(conversation);
+  if (worker.disposed) return;
+  worker.upsertConversation(conversation);
+}
+
+/** A message that arrives with the deleted flag: hide the stored copy, or leave a tombstone. */
+export async function hideDeletedMessage(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  payload: Payload,
+): Promise<void> {
+  await worker.flushStaged();
+  const storage = worker.storage;
+  if (!storage || worker.disposed) return;
+  const id = nonZeroId(payload.id);
+  const localId = asString(payload.localId);
+  if (id === undefined && localId === undefined) return;
+
+  let row = id !== undefined ? await storage.findMessageById(id, convKey) : undefined;
+  if (worker.disposed) return;
+  // A client id is unique over every conversation: a row of another conversation under
+  // it is another message and must stay as it is.
+  let foreignClientId = false;
+  if (!row && localId !== undefined) {
+    const byClientId = await storage.findMessageByLocalId(localId);
+    if (worker.disposed) return;
+    if (byClientId?.convKey === convKey) row = byClientId;
+    else foreignClientId = byClientId !== undefined;
+  }
+
+  const stored = await storage.findConversationByKey(convKey);
+  if (worker.disposed) return;
+  const rows = await storage.findMessageByConvKey(convKey);
+  if (worker.disposed) return;
+
+  const wasDeleted = row !== undefined && asBoolean(row.deleted);
+  let write: Payload | undefined;
+  if (row) {
+    if (!wasDeleted) write = { ...row, deleted: true };
+  } else if (localId !== undefined && !foreignClientId) {
+    write = tombstone(worker, convKey, localId, id, payload.sendTime);
+  } else if (id !== undefined) {
+    write = tombstone(worker, convKey, `${convKey}-deleted-${id}`, id, payload.sendTime);
+  }
+
+  let last: MessageRecord | undefined;
+  for (const candidate of rows) {
+    if (row && candidate.localId === row.localId) continue;
+    if (asBoolean(candidate.deleted) || asNumber(candidate.type) === IM_MESSAGE_TYPE.deleted) {
+      continue;
+    }
+    last = candidate;
+  }
+
+  let conversation: ConversationRecord | undefined;
+  if (stored && (row || (id !== undefined && decimalString(stored.maxMessageId) === id))) {
+    const unread = asNumber(stored.unreadCount) ?? 0;
+    const dropped = row && !wasDeleted && countedAsUnread(row) ? 1 : 0;
+    conversation = {
+      ...stored,
+      unreadCount: Math.max(0, unread - dropped),
+      lastContent: last ? contentPreview(last, worker.userId) : '',
+      sendNickName: (last && asString(last.sendNickName)) ?? '',
+    };
+    if (last) conversation.lastSendTime = asNumber(last.sendTime) ?? conversation.lastSendTime;
+  }
+  await storage.saveConversationAndMessage(
+    conversation ? [conversation] : [],
+    write ? [write] : [],
+  );
+  if (worker.disposed) return;
+  if (conversation) worker.upsertConversation(conversation);
+  const messageIds = [id, localId].filter((value): value is string => value !== undefined);
+  worker.emit({ convKey, type: 'delete', messageIds });
+}
+
+/** A pin or do-not-disturb change of the conversation, both field names kept in step. */
+export async function updateConversationFlag(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  flag: 'isTop' | 'isDnd',
+  value: boolean,
+): Promise<void> {
+  const storage = worker.storage;
+  if (!storage) return;
+  const stored = await storage.findConversationByKey(convKey);
+  if (worker.disposed || !stored) return;
+  const conversation: ConversationRecord =
+    flag === 'isTop'
+      ? { ...stored, isTop: value, pinned: value, optTime: worker.deps.now() }
+      : { ...stored, isDnd: value, muted: value };
+  await storage.saveConversation(conversation);
+  if (worker.disposed) return;
+  worker.upsertConversation(conversation);
+}

@@ -1,0 +1,259 @@
+// The friend and group caches, their full reloads from the server, and the directory
+// codes the server pushes when a friend or a group changes.
+import { decimalString } from '../model/decimal';
+import { nonZeroId, requiredBusinessId } from '../model/readers';
+import type { FriendRecord, GroupRecord } from '../storage/storageAdapter';
+import { updateConversationFlag, type ControlKind } from './controls';
+import { visibleConversations } from './cursor';
+import { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
+import { IM_MESSAGE_TYPE as T } from './imMessageTypes';
+import { ItemRejected, rejectOnFailure } from './rejection';
+import { asBoolean, asNumber, asOptionalBoolean, isRecord, itemId, parseJson } from './values';
+import type { ImRuntimeWorker } from './worker';
+
+type Payload = Record<string, unknown>;
+
+function copiesWithIds<R extends { id: string }>(list: readonly unknown[], label: string): R[] {
+  return list.map((entry) => {
+    const record = isRecord(entry) ? entry : {};
+    return { ...record, id: requiredBusinessId(record.id, label) } as R;
+  });
+}
+
+function byId<R extends { id: string }>(records: readonly R[]): Map<string, R> {
+  return new Map(records.map((record) => [record.id, record]));
+}
+
+export function setFriends(worker: ImRuntimeWorker, list: readonly unknown[]): void {
+  if (worker.disposed) return;
+  const copies = copiesWithIds<FriendRecord>(list, 'Contact');
+  const models = copies.map(contactViewModel);
+  worker.friends.clear();
+  for (const [id, record] of byId(copies)) worker.friends.set(id, record);
+  worker.updateStores(() => worker.deps.stores.contactStore.setData(models));
+}
+
+export function setGroups(worker: ImRuntimeWorker, list: readonly unknown[]): void {
+  if (worker.disposed) return;
+  const copies = copiesWithIds<GroupRecord>(list, 'Group');
+  const models = copies.map(groupViewModel);
+  worker.groups.clear();
+  for (const [id, record] of byId(copies)) worker.groups.set(id, record);
+  worker.updateStores(() => worker.deps.stores.groupStore.setData(models));
+}
+
+/** The server's whole friend list into storage and the caches; failures end it silently. */
+export async function refreshFriends(
+  worker: ImRuntimeWorker,
+  workerId: number = worker.workerId,
+): Promise<void> {
+  const storage = worker.storage;
+  if (!storage) return;
+  try {
+    const answer = await worker.deps.services.listFriends();
+    // Only a real list may replace the table; anything else is a failed reload.
+    if (!Array.isArray(answer)) return;
+    const friends = copiesWithIds<FriendRecord>(answer, 'Contact');
+    if (worker.isStopped(workerId)) return;
+    await storage.syncAllFriends(friends);
+    if (!worker.isStopped(workerId)) setFriends(worker, friends);
+  } catch {
+    // The caches and stores keep what they had.
+  }
+}
+
+/** The server's whole group list, then the conversation list from storage. */
+export async function refreshGroups(
+  worker: ImRuntimeWorker,
+  workerId: number = worker.workerId,
+): Promise<void> {
+  const storage = worker.storage;
+  if (!storage) return;
+  try {
+    const answer = await worker.deps.services.listGroups();
+    // An answer that is no list must not read as "no groups": that would wipe every group chat.
+    if (!Array.isArray(answer)) return;
+    const listed = copiesWithIds<GroupRecord>(answer, 'Group');
+    if (worker.isStopped(workerId)) return;
+    await storage.syncAllGroups(listed);
+    const groups = await storage.findAllGroups();
+    if (worker.isStopped(workerId)) return;
+    setGroups(worker, groups);
+    const conversations = await storage.loadAllConversations();
+    if (worker.isStopped(workerId)) return;
+    worker.showConversations(visibleConversations(conversations, groups));
+  } catch {
+    // The caches and stores keep what they had.
+  }
+}
+
+function keyRest(convKey: string): string {
+  const dash = convKey.indexOf('-');
+  return dash < 0 ? '' : convKey.slice(dash + 1);
+}
+
+export async function handleDirectoryControl(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  payload: Payload,
+  kind: ControlKind,
+  code: number,
+): Promise<void> {
+  if (!worker.storage || worker.disposed) return;
+  const body = parseJson(payload.content);
+  if (kind === 'group') await applyGroupCode(worker, convKey, payload, code, body);
+  else await applyFriendCode(worker, convKey, code, body);
+}
+
+async function applyGroupCode(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  payload: Payload,
+  code: number,
+  body: unknown,
+): Promise<void> {
+  const storage = worker.storage!;
+  const { groupStore, conversationStore } = worker.deps.stores;
+  const id = itemId(payload.groupId ?? keyRest(convKey), 'Group');
+  const cached = worker.groups.get(id);
+  const flag = asOptionalBoolean(body);
+  const keep = (record: GroupRecord) => worker.groups.set(record.id, record);
+
+  if (code === T.groupNew && isRecord(body) && decimalString(body.id) !== undefined) {
+    const newId = itemId(body.id, 'Group');
+    const record: GroupRecord = {
+      ...worker.groups.get(newId),
+      ...body,
+      id: newId,
+      quit: false,
+      deleted: false,
+    };
+    await storage.saveGroup(record);
+    if (worker.disposed) return;
+    keep(record);
+    worker.updateStores(() => groupStore.upsert(groupViewModel(record)));
+    return;
+  }
+  if (code === T.groupDelete) {
+    const record: GroupRecord = { ...cached, id, quit: true };
+    await storage.saveGroupDeparture(record);
+    if (worker.disposed) return;
+    keep(record);
+    worker.updateStores(() => groupStore.remove(id));
+    worker.updateStores(() => conversationStore.remove(`2-${id}`));
+    return;
+  }
+  if (code === T.groupTopMessage && cached) {
+    const record: GroupRecord = { ...cached, topMessage: body };
+    await storage.saveGroup(record);
+    if (worker.disposed) return;
+    keep(record);
+    worker.updateStores(() => groupStore.upsert(groupViewModel(record)));
+    return;
+  }
+  if (code >= T.groupDnd && code <= T.groupMemberMuted && cached && flag !== undefined) {
+    const fields: Record<number, Partial<GroupRecord>> = {
+      [T.groupDnd]: { isDnd: flag, muted: flag },
+      [T.groupTop]: { isTop: flag, pinned: flag },
+      [T.groupAllMuted]: { isAllMuted: flag },
+      [T.groupMemberMuted]: { isMuted: flag },
+    };
+    const record: GroupRecord = { ...cached, ...fields[code] };
+    await storage.saveGroup(record);
+    if (worker.disposed) return;
+    if (code === T.groupDnd || code === T.groupTop) {
+      await updateConversationFlag(
+        worker,
+        `2-${id}`,
+        code === T.groupDnd ? 'isDnd' : 'isTop',
+        flag,
+      );
+      if (worker.disposed) return;
+    }
+    keep(record);
+    worker.updateStores(() => {
+      if (code === T.groupDnd) groupStore.setMuted(id, flag);
+      else if (code === T.groupTop) groupStore.setPinned(id, flag);
+      else if (code === T.groupAllMuted) groupStore.setAllMuted(id, flag);
+      else groupStore.setSelfMuted(id, flag);
+    });
+    return;
+  }
+  await refreshGroups(worker);
+}
+
+async function applyFriendCode(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  code: number,
+  body: unknown,
+): Promise<void> {
+  const storage = worker.storage!;
+  const { contactStore } = worker.deps.stores;
+  const peer = keyRest(convKey);
+  const cached = worker.friends.get(peer);
+  const flag = asOptionalBoolean(body);
+  const keep = (record: FriendRecord) => worker.friends.set(record.id, record);
+
+  if (code === T.friendApply) {
+    const request = parseFriendRequest(body);
+    worker.updateStores(() => contactStore.addRequest(request));
+    return;
+  }
+  if (code === T.friendApprove || code === T.friendReject || code === T.friendRecall) {
+    if (!isRecord(body)) throw new ItemRejected('Friend request update has an invalid payload');
+    const requestId = rejectOnFailure(() => requiredBusinessId(body.id, 'Friend request'));
+    worker.updateStores(() => contactStore.removeRequest(requestId));
+    return;
+  }
+  if (code === T.friendNew && isRecord(body) && decimalString(body.id) !== undefined) {
+    const id = itemId(body.id, 'Contact');
+    const record: FriendRecord = { ...worker.friends.get(id), ...body, id, deleted: false };
+    await storage.saveFriend(record);
+    if (worker.disposed) return;
+    keep(record);
+    worker.updateStores(() => contactStore.upsert(contactViewModel(record)));
+    return;
+  }
+  if (code === T.friendDelete && cached) {
+    const record: FriendRecord = { ...cached, deleted: true };
+    await storage.saveFriend(record);
+    if (worker.disposed) return;
+    keep(record);
+    worker.updateStores(() => contactStore.remove(record.id));
+    return;
+  }
+  if (code === T.friendOnline && isRecord(body)) {
+    const target = nonZeroId(body.userId) ?? peer;
+    const known = worker.friends.get(target);
+    const state = asOptionalBoolean(body.online);
+    const terminal = asNumber(body.terminal);
+    if (known && state !== undefined && (terminal === 0 || terminal === 1)) {
+      const [own, other] = terminal === 0 ? ['onlineWeb', 'onlineApp'] : ['onlineApp', 'onlineWeb'];
+      // A friend stays online while another terminal is.
+      const online = state || asBoolean(known[other]);
+      const record: FriendRecord = { ...known, [own]: state, online };
+      await storage.saveFriend(record);
+      if (worker.disposed) return;
+      keep(record);
+      worker.updateStores(() => contactStore.setPresence(target, online ? 'online' : 'offline'));
+      return;
+    }
+  }
+  if ((code === T.friendDnd || code === T.friendTop) && cached && flag !== undefined) {
+    const dnd = code === T.friendDnd;
+    const record: FriendRecord = dnd
+      ? { ...cached, isDnd: flag, muted: flag }
+      : { ...cached, isTop: flag, pinned: flag };
+    await storage.saveFriend(record);
+    if (worker.disposed) return;
+    await updateConversationFlag(worker, convKey, dnd ? 'isDnd' : 'isTop', flag);
+    if (worker.disposed) return;
+    keep(record);
+    worker.updateStores(() =>
+      dnd ? contactStore.setMuted(record.id, flag) : contactStore.setPinned(record.id, flag),
+    );
+    return;
+  }
+  await refreshFriends(worker);
+}

@@ -1,0 +1,275 @@
+// Screens mirror friend, group and conversation changes they made on the server into
+// the database and the stores. Each write is bound to the session the screen captured
+// and refuses to land once that session has ended.
+import { requiredBusinessId } from '../model/readers';
+import { textForm } from '../storage/records';
+import type {
+  ConversationRecord,
+  FriendRecord,
+  GroupRecord,
+  NativeStorageAdapter,
+} from '../storage/storageAdapter';
+import { countedAsUnread } from './controls';
+import { contactViewModel, groupViewModel } from './directoryModels';
+import { contentPreview } from './preview';
+import { asBoolean, asNumber, asString } from './values';
+import { SESSION_NOT_CURRENT, type ImRuntimeWorker } from './worker';
+
+type Patch = Readonly<Record<string, unknown>>;
+type IsCurrent = () => boolean;
+
+export const FRIEND_UNAVAILABLE = 'Friend storage is unavailable';
+export const GROUP_UNAVAILABLE = 'Group storage is unavailable';
+export const CONVERSATION_UNAVAILABLE = 'Conversation storage is unavailable';
+export const MESSAGE_UNAVAILABLE = 'Message storage is unavailable';
+export const INVALID_CONVERSATION_KEY = 'Conversation has an invalid key';
+
+const fail = (message: string) => (): never => {
+  throw new Error(message);
+};
+
+/** A field in the patch replaces the old value; one set to `undefined` removes it. */
+export function applyPatch<T extends Record<string, unknown>>(base: T | undefined, patch: Patch) {
+  const record: Record<string, unknown> = { ...base };
+  for (const [field, value] of Object.entries(patch)) {
+    if (value === undefined) delete record[field];
+    else record[field] = value;
+  }
+  return record;
+}
+
+/**
+ * The task's storage, and the check after each storage step: the worker still runs on
+ * that storage (else `unavailable`) and, for metadata writes, the session is current.
+ */
+function taskStorage(
+  worker: ImRuntimeWorker,
+  unavailable: string,
+  isCurrent?: IsCurrent,
+): { storage: NativeStorageAdapter; check: () => void } {
+  const storage = worker.storage;
+  if (!storage) throw new Error(unavailable);
+  return {
+    storage,
+    check: () => {
+      if (worker.disposed || worker.storage !== storage) throw new Error(unavailable);
+      if (isCurrent && !isCurrent()) throw new Error(SESSION_NOT_CURRENT);
+    },
+  };
+}
+
+function conversationKey(value: unknown): string {
+  const key = textForm(value).trim();
+  if (key === '') throw new Error(INVALID_CONVERSATION_KEY);
+  return key;
+}
+
+export function persistFriendMetadata(
+  worker: ImRuntimeWorker,
+  friend: Patch,
+  isCurrent: IsCurrent,
+): Promise<FriendRecord> {
+  return worker.runQueuedWhenStorageReady(
+    async () => {
+      const { storage, check } = taskStorage(worker, FRIEND_UNAVAILABLE, isCurrent);
+      const id = requiredBusinessId(friend.id, 'Contact');
+      const record = { ...applyPatch(worker.friends.get(id), friend), id } as FriendRecord;
+      await storage.saveFriend(record);
+      check();
+      worker.friends.set(id, record);
+      const { contactStore } = worker.deps.stores;
+      worker.updateStores(() =>
+        asBoolean(record.deleted)
+          ? contactStore.remove(id)
+          : contactStore.upsert(contactViewModel(record)),
+      );
+      return record;
+    },
+    isCurrent,
+    fail(FRIEND_UNAVAILABLE),
+  );
+}
+
+/** The record a group patch lays over: the cache, else the stored row. */
+async function groupBase(worker: ImRuntimeWorker, storage: NativeStorageAdapter, id: string) {
+  const cached = worker.groups.get(id);
+  if (cached) return cached;
+  return (await storage.findAllGroups()).find((group) => group.id === id);
+}
+
+export function persistGroupMetadata(
+  worker: ImRuntimeWorker,
+  group: Patch,
+  isCurrent: IsCurrent,
+): Promise<GroupRecord> {
+  return worker.runQueuedWhenStorageReady(
+    async () => {
+      const { storage, check } = taskStorage(worker, GROUP_UNAVAILABLE, isCurrent);
+      const id = requiredBusinessId(group.id, 'Group');
+      const base = await groupBase(worker, storage, id);
+      check();
+      const record = { ...applyPatch(base, group), id } as GroupRecord;
+      const model = groupViewModel(record);
+      const key = `2-${id}`;
+      const stored = await storage.findConversationByKey(key);
+      check();
+      await storage.saveGroup(record);
+      check();
+      let conversation: ConversationRecord | undefined;
+      if (stored) {
+        conversation = {
+          ...stored,
+          title: model.name,
+          pinned: model.pinned,
+          isTop: model.pinned,
+          muted: model.muted,
+          isDnd: model.muted,
+        };
+        if (model.avatarUrl !== undefined) conversation.avatarUrl = model.avatarUrl;
+        else delete conversation.avatarUrl;
+        await storage.saveConversation(conversation);
+      }
+      check();
+      worker.groups.set(id, record);
+      const { groupStore } = worker.deps.stores;
+      worker.updateStores(() =>
+        asBoolean(record.quit) || asBoolean(record.deleted)
+          ? groupStore.remove(id)
+          : groupStore.upsert(model),
+      );
+      if (conversation) worker.upsertConversation(conversation);
+      return record;
+    },
+    isCurrent,
+    fail(GROUP_UNAVAILABLE),
+  );
+}
+
+export function persistGroupDeparture(
+  worker: ImRuntimeWorker,
+  group: Patch,
+  isCurrent: IsCurrent,
+): Promise<void> {
+  return worker.runQueuedWhenStorageReady(
+    async () => {
+      const { storage, check } = taskStorage(worker, GROUP_UNAVAILABLE, isCurrent);
+      const id = requiredBusinessId(group.id, 'Group');
+      const base = await groupBase(worker, storage, id);
+      check();
+      const record = { ...applyPatch(base, group), id, quit: true } as GroupRecord;
+      await storage.saveGroupDeparture(record);
+      check();
+      worker.groups.set(id, record);
+      worker.updateStores(() => worker.deps.stores.groupStore.remove(id));
+      worker.updateStores(() => worker.deps.stores.conversationStore.remove(`2-${id}`));
+    },
+    isCurrent,
+    fail(GROUP_UNAVAILABLE),
+  );
+}
+
+export function persistConversationMetadata(
+  worker: ImRuntimeWorker,
+  patch: Patch,
+  isCurrent: IsCurrent,
+): Promise<ConversationRecord> {
+  return worker.runQueuedWhenStorageReady(
+    async () => {
+      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE, isCurrent);
+      const key = conversationKey(patch.key);
+      const stored = await storage.findConversationByKey(key);
+      check();
+      const record = { ...applyPatch(stored, patch), key } as ConversationRecord;
+      await storage.saveConversation(record);
+      check();
+      worker.upsertConversation(record);
+      return record;
+    },
+    isCurrent,
+    fail(CONVERSATION_UNAVAILABLE),
+  );
+}
+
+export function deleteConversation(
+  worker: ImRuntimeWorker,
+  convKey: unknown,
+  isCurrent: IsCurrent,
+): Promise<void> {
+  return worker.runQueuedWhenStorageReady(
+    async () => {
+      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE);
+      const key = conversationKey(convKey);
+      await storage.deleteConversationByKey(key);
+      check();
+      worker.updateStores(() => worker.deps.stores.conversationStore.remove(key));
+    },
+    isCurrent,
+    fail(CONVERSATION_UNAVAILABLE),
+  );
+}
+
+export function clearConversationHistory(
+  worker: ImRuntimeWorker,
+  convKey: unknown,
+  isCurrent: IsCurrent,
+): Promise<void> {
+  return worker.runQueuedWhenStorageReady(
+    async () => {
+      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE);
+      const key = conversationKey(convKey);
+      const cleared = await storage.clearConversationHistory(key);
+      check();
+      if (cleared) worker.upsertConversation(cleared);
+    },
+    isCurrent,
+    fail(CONVERSATION_UNAVAILABLE),
+  );
+}
+
+export function deleteLocalMessages(
+  worker: ImRuntimeWorker,
+  convKey: unknown,
+  ids: readonly unknown[],
+  isCurrent: IsCurrent,
+): Promise<void> {
+  return worker.runQueuedWhenStorageReady(
+    async () => {
+      const { storage, check } = taskStorage(worker, MESSAGE_UNAVAILABLE);
+      const key = conversationKey(convKey);
+      const wanted = [...new Set(ids.map(textForm).filter((id) => id !== ''))];
+      if (wanted.length === 0) return;
+      const named = new Set(wanted);
+      const rows = await storage.findMessageByConvKey(key);
+      check();
+      const victims = rows.filter(
+        (row) => named.has(row.localId) || (row.id !== undefined && named.has(row.id)),
+      );
+      for (const victim of victims) {
+        await storage.deleteMessageByLocalId(victim.localId);
+        check();
+      }
+      const stored = await storage.findConversationByKey(key);
+      check();
+      if (stored && victims.length > 0) {
+        const gone = new Set(victims.map((row) => row.localId));
+        const remaining = rows.filter((row) => !gone.has(row.localId) && !asBoolean(row.deleted));
+        const last = remaining[remaining.length - 1];
+        // A row already marked deleted had its unread share taken away back then.
+        const dropped = victims.filter((row) => !asBoolean(row.deleted) && countedAsUnread(row));
+        const conversation: ConversationRecord = {
+          ...stored,
+          unreadCount: Math.max(0, (asNumber(stored.unreadCount) ?? 0) - dropped.length),
+          lastContent: last ? contentPreview(last, worker.userId) : '',
+          sendNickName: (last && asString(last.sendNickName)) ?? '',
+        };
+        if (last) conversation.lastSendTime = asNumber(last.sendTime) ?? conversation.lastSendTime;
+        await storage.saveConversation(conversation);
+        check();
+        worker.upsertConversation(conversation);
+      }
+      worker.emit({ convKey: key, type: 'delete', messageIds: wanted });
+    },
+    isCurrent,
+    fail(MESSAGE_UNAVAILABLE),
+  );
+}

@@ -1,0 +1,44 @@
+// The IM runtime: the one `imRuntime` of the process and what its callers need.
+import { runtimeDeps } from './defaultDeps';
+import { ImRuntime } from './facade';
+
+export const imRuntime = new ImRuntime(runtimeDeps());
+
+export { ImRuntime, type RuntimeSession } from './facade';
+export { runtimeDeps } from './defaultDeps';
+export { ImRuntimeWorker } from './worker';
+export {
+  DIRECTORY_CONTROL_TYPES,
+  IGNORED_SIGNAL_TYPES,
+  IM_MESSAGE_TYPE,
+  STORABLE_MESSAGE_TYPES,
+} from './imMessageTypes';
+export { contentPreview, friendName, groupName } from './preview';
+export { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
+export { maximumOfflineCursor, offlineMessages, visibleConversations } from './cursor';
+export {
+  asBoolean,
+  asNumber,
+  asOptionalBoolean,
+  asString,
+  atUserIdList,
+  isRecord,
+  maxDecimalId,
+  messageTime,
+  parseJson,
+} from './values';
+export { optionalBusinessId, requiredBusinessId } from '../model/readers';
+export { isMessageEvent } from './types';
+export type {
+  DeleteEvent,
+  MessageEvent,
+  MessageSource,
+  ReceiptEvent,
+  RecallEvent,
+  RuntimeDeps,
+  RuntimeEvent,
+  RuntimeListener,
+  RuntimeServices,
+  RuntimeSocket,
+  RuntimeStores,
+} from './types';

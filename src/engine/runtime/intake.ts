@@ -1,0 +1,247 @@
+// One pushed frame or offline item: dispatch by command and type, the conversation it
+// belongs to, de-duplication, and the message stored together with its conversation.
+import { compareDecimalStrings, decimalString } from '../model/decimal';
+import { nonZeroId } from '../model/readers';
+import {
+  normalizeMessage as normalizeMessageRecord,
+  type ConversationRecord,
+  type MessageRecord,
+} from '../storage/storageAdapter';
+import { handleControl, hideDeletedMessage } from './controls';
+import {
+  IGNORED_SIGNAL_TYPES,
+  MESSAGE_STATUS_READ,
+  MESSAGE_STATUS_RECALLED,
+  STORABLE_MESSAGE_TYPES,
+} from './imMessageTypes';
+import { contentPreview, friendName, groupName } from './preview';
+import { ItemRejected } from './rejection';
+import type { IntakeStorage } from './stagedWrites';
+import type { MessageSource } from './types';
+import {
+  asBoolean,
+  asNumber,
+  asString,
+  atUserIdList,
+  isRecord,
+  maxDecimalId,
+  messageTime,
+  optionalItemId,
+} from './values';
+import type { ImRuntimeWorker } from './worker';
+
+type Payload = Record<string, unknown>;
+export type ConversationKindName = 'private' | 'group' | 'system';
+
+const KIND_CODES: Record<ConversationKindName, number> = { private: 1, group: 2, system: 3 };
+const SYSTEM_KEY = '3-0';
+const TIP_TYPE = 21;
+const READED_TYPE = 11;
+
+export async function processMessage(
+  worker: ImRuntimeWorker,
+  cmd: number,
+  payload: unknown,
+  workerId: number = worker.workerId,
+  source: MessageSource = 'realtime',
+): Promise<void> {
+  if (!worker.storage || worker.isStopped(workerId)) return;
+  if (!isRecord(payload)) throw new ItemRejected('Unsupported message payload');
+  const type = asNumber(payload.type);
+  if (type === undefined) throw new ItemRejected('Unsupported message type');
+  if (IGNORED_SIGNAL_TYPES.has(type)) return;
+  switch (cmd) {
+    case 3:
+      return processPrivate(worker, payload, source);
+    case 4:
+      return processGroup(worker, payload, source);
+    case 5:
+      return processSystem(worker, payload, source);
+    default:
+      throw new ItemRejected(`Unsupported message command: ${cmd}`);
+  }
+}
+
+function isOwn(worker: ImRuntimeWorker, payload: Payload): boolean {
+  return worker.userId !== undefined && decimalString(payload.sendId) === worker.userId;
+}
+
+function requireStorable(payload: Payload, kind: ConversationKindName): void {
+  const type = asNumber(payload.type);
+  if (type === undefined || !STORABLE_MESSAGE_TYPES.has(type)) {
+    throw new ItemRejected(`Unsupported ${kind} message type: ${String(payload.type)}`);
+  }
+}
+
+export async function processPrivate(
+  worker: ImRuntimeWorker,
+  payload: Payload,
+  source: MessageSource,
+): Promise<void> {
+  const own = isOwn(worker, payload);
+  const peer = nonZeroId(own ? payload.recvId : payload.sendId);
+  if (peer === undefined) {
+    throw new ItemRejected('Private message has no valid conversation target');
+  }
+  const key = `1-${peer}`;
+  if (await handleControl(worker, key, payload, 'private')) return;
+  if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
+  requireStorable(payload, 'private');
+  const name = friendName(worker.friends.get(peer), peer);
+  await persistMessage(worker, key, payload, own, name, 'private', peer, source);
+}
+
+export async function processGroup(
+  worker: ImRuntimeWorker,
+  payload: Payload,
+  source: MessageSource,
+): Promise<void> {
+  const group = nonZeroId(payload.groupId);
+  if (group === undefined) throw new ItemRejected('Group message has no valid conversation target');
+  const key = `2-${group}`;
+  // Controls and directory notices of a group still count after the user left it.
+  if (await handleControl(worker, key, payload, 'group')) return;
+  const cached = worker.groups.get(group);
+  if (cached && (asBoolean(cached.quit) || asBoolean(cached.deleted))) return;
+  if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
+  requireStorable(payload, 'group');
+  const name = groupName(cached, group);
+  await persistMessage(worker, key, payload, isOwn(worker, payload), name, 'group', group, source);
+}
+
+export async function processSystem(
+  worker: ImRuntimeWorker,
+  payload: Payload,
+  source: MessageSource,
+): Promise<void> {
+  if (asNumber(payload.type) === READED_TYPE) {
+    await worker.flushStaged();
+    const storage = worker.storage;
+    if (!storage) return;
+    const row = await storage.findConversationByKey(SYSTEM_KEY);
+    if (worker.disposed) return;
+    if (row) await storage.saveConversation({ ...row, unreadCount: 0 });
+    if (worker.disposed) return;
+    worker.updateStores(() => worker.deps.stores.conversationStore.markRead(SYSTEM_KEY));
+    return;
+  }
+  requireStorable(payload, 'system');
+  await persistMessage(worker, SYSTEM_KEY, payload, false, '系统通知', 'system', '0', source);
+}
+
+/**
+ * A client id comes from the sending phone, so two senders can pick the same one. A
+ * stored row of that id that is another message (another server id, or another
+ * conversation) must not swallow this one.
+ */
+function isClientIdCollision(stored: MessageRecord, convKey: string, id: string | undefined) {
+  if (id === undefined) return false;
+  if (stored.convKey !== convKey) return true;
+  return stored.id !== undefined && decimalString(stored.id) !== id;
+}
+
+/** Whether a message moves the conversation's newest-message fields on. */
+function isNewest(stored: ConversationRecord | undefined, seqNo: string | undefined, time: number) {
+  if (!stored) return true;
+  const newestSeq = decimalString(stored.maxSeqNo);
+  if (seqNo !== undefined && newestSeq !== undefined && newestSeq !== '0') {
+    const bySeq = compareDecimalStrings(seqNo, newestSeq);
+    if (bySeq !== 0) return bySeq > 0;
+  }
+  const newestTime = asNumber(stored.lastSendTime);
+  return newestTime === undefined || time >= newestTime;
+}
+
+export async function persistMessage(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  payload: Payload,
+  own: boolean,
+  showName: string,
+  kind: ConversationKindName,
+  targetId: string,
+  source: MessageSource = 'realtime',
+): Promise<void> {
+  if (!worker.storage) return;
+  const staged = worker.staged;
+  const storage: IntakeStorage = staged ?? worker.storage;
+  const now = worker.deps.now;
+  const id = optionalItemId(payload.id, 'Message');
+  let localId =
+    asString(payload.localId) ??
+    id ??
+    `${convKey}-${asString(payload.seqNo) ?? asString(payload.sendTime) ?? String(now())}`;
+
+  if (id !== undefined && (await storage.findMessageById(id, convKey))) return;
+  if (worker.disposed) return;
+  const sameClientId = await storage.findMessageByLocalId(localId);
+  if (worker.disposed) return;
+  if (sameClientId) {
+    if (!isClientIdCollision(sameClientId, convKey, id)) return;
+    localId = `${convKey}-${id}`;
+    if (await storage.findMessageByLocalId(localId)) return;
+    if (worker.disposed) return;
+  }
+
+  const sendTime = messageTime(payload.sendTime, now);
+  const stored = await storage.findConversationByKey(convKey);
+  if (worker.disposed) return;
+
+  const status = asNumber(payload.status);
+  const settled = status === MESSAGE_STATUS_READ || status === MESSAGE_STATUS_RECALLED;
+  const base: Partial<ConversationRecord> = stored ?? {};
+  const unreadBefore = Math.max(0, asNumber(base.unreadCount) ?? 0);
+  const counts = !own && !settled && asNumber(payload.type) !== TIP_TYPE;
+
+  const mentioned = atUserIdList(payload.atUserIds);
+  const mentionable = !own && !settled;
+  const mentionsMe =
+    mentionable &&
+    worker.userId !== undefined &&
+    mentioned.some((entry) => decimalString(entry) === worker.userId);
+  const mentionsAll = mentionable && mentioned.includes('-1');
+  const lastAtMessageId = decimalString(
+    mentionsMe || mentionsAll ? (id ?? base.lastAtMessageId) : base.lastAtMessageId,
+  );
+
+  const { id: _id, localId: _localId, seqNo: _seqNo, ...fields } = payload;
+  const message: Payload = { ...fields, localId, convKey, sendTime, selfSend: own };
+  if (id !== undefined) message.id = id;
+  const seqNo = decimalString(payload.seqNo);
+  if (seqNo !== undefined) message.seqNo = seqNo;
+
+  const conversation: ConversationRecord = {
+    ...base,
+    key: convKey,
+    type: KIND_CODES[kind],
+    targetId,
+    showName,
+    unreadCount: counts ? unreadBefore + 1 : unreadBefore,
+    maxMessageId: maxDecimalId(base.maxMessageId, id),
+    maxSeqNo: maxDecimalId(base.maxSeqNo, seqNo),
+    atMe: mentionsMe || asBoolean(base.atMe),
+    atAll: mentionsAll || asBoolean(base.atAll),
+  };
+  if (lastAtMessageId !== undefined) conversation.lastAtMessageId = lastAtMessageId;
+  // A message that arrives late never takes the preview or the list time back.
+  if (isNewest(stored, seqNo, sendTime)) {
+    conversation.lastContent = contentPreview(payload, worker.userId);
+    conversation.sendNickName = asString(payload.sendNickName) ?? '';
+    conversation.lastSendTime = sendTime;
+    conversation.optTime = sendTime;
+  }
+  // The list time prefers `updatedAt`; a new message must still move the entry up.
+  const openedAt = asNumber(base.updatedAt);
+  if (openedAt !== undefined && openedAt < sendTime) conversation.updatedAt = sendTime;
+
+  const announce = () => {
+    worker.upsertConversation(conversation);
+    worker.emit({ convKey, message: normalizeMessageRecord(message), source });
+  };
+  if (staged) {
+    staged.stage(conversation, message, announce);
+    return;
+  }
+  await worker.storage.saveConversationAndMessage([conversation], [message]);
+  if (!worker.disposed) announce();
+}

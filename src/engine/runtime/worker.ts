@@ -1,0 +1,424 @@
+// One signed-in session of the runtime: start-up, the loading gate with its frame
+// buffer, the serial chain, the offline sync with its cursors, the retry timer and
+// the events. What one frame does is the intake's; controls, the directory and the
+// screens' operations live in their own modules and run on this worker's chain.
+import { createSerialQueue, type SerialQueue } from '../../net/serialQueue';
+import { nonZeroId } from '../model/readers';
+import type { SyncCursor } from '../model/syncCursor';
+import type {
+  ConversationRecord,
+  FriendRecord,
+  GroupRecord,
+  NativeStorageAdapter,
+  StorageOwner,
+} from '../storage/storageAdapter';
+import { conversationRecordToViewModel } from '../stores/conversationViewModel';
+import {
+  cursorFromConversations,
+  maximumOfflineCursor,
+  offlineMessages,
+  visibleConversations,
+  type OfflineLabel,
+} from './cursor';
+import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
+import { processMessage } from './intake';
+import { isItemRejected } from './rejection';
+import { describeItem } from './setAside';
+import { StagedWrites } from './stagedWrites';
+import type { MessageSource, RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
+
+export const STORAGE_UNAVAILABLE = 'Storage is unavailable';
+export const SESSION_NOT_CURRENT = 'Runtime session is no longer current';
+export const INVALID_CURRENT_USER = 'Current user has an invalid ID';
+
+const MAX_RETRY_DELAY_MS = 30000;
+// Offline messages committed together at most this many at a time.
+const STAGED_MESSAGES_MAX = 2000;
+
+interface Frame {
+  cmd: number;
+  data: unknown;
+}
+
+interface Waiter {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+const ignore = () => {};
+
+export class ImRuntimeWorker {
+  static readonly MAX_PENDING_MESSAGES = 1000;
+
+  storage: NativeStorageAdapter | undefined;
+  private storageOwner: StorageOwner | undefined;
+  storageReady = false;
+  /** The offline pull's gathered writes while it runs. */
+  staged: StagedWrites | undefined;
+  private readonly storageReadyWaiters = new Set<Waiter>();
+  userId: string | undefined;
+  workerId = 0;
+  readonly friends = new Map<string, FriendRecord>();
+  readonly groups = new Map<string, GroupRecord>();
+  private readonly listeners = new Set<RuntimeListener>();
+  pending: Frame[] = [];
+  pendingOverflow = false;
+  private processing: SerialQueue = createSerialQueue();
+  private syncPromise: Promise<void> | undefined;
+  private started = false;
+  disposed = false;
+  loading = true;
+  retryAttempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribeMessage: (() => void) | undefined;
+  private unsubscribeConnect: (() => void) | undefined;
+
+  constructor(readonly deps: RuntimeDeps) {}
+
+  /** True once the worker stopped, or when `workerId` belongs to an earlier run. */
+  isStopped(workerId: number): boolean {
+    return this.disposed || workerId !== this.workerId;
+  }
+
+  getCurrentUserId(): string | undefined {
+    return this.userId;
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.loading = true;
+    const { socket } = this.deps;
+    this.unsubscribeMessage = socket.onMessage(this.onSocketMessage);
+    this.unsubscribeConnect = socket.onConnect(() => {
+      void this.synchronize();
+    });
+    void this.initialize();
+  }
+
+  stop(): void {
+    if (!this.started) return;
+    this.started = false;
+    this.disposed = true;
+    this.workerId += 1;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.unsubscribeMessage?.();
+    this.unsubscribeConnect?.();
+    this.unsubscribeMessage = this.unsubscribeConnect = undefined;
+    this.pending = [];
+    this.pendingOverflow = false;
+    this.processing = createSerialQueue();
+    this.syncPromise = undefined;
+    this.loading = true;
+    this.friends.clear();
+    this.groups.clear();
+    this.listeners.clear();
+    const { contactStore, groupStore, conversationStore } = this.deps.stores;
+    this.updateStores(() => contactStore.resetSession());
+    this.updateStores(() => groupStore.setData([]));
+    this.updateStores(() => conversationStore.setData([]));
+    const storage = this.storage;
+    const owner = this.storageOwner;
+    this.storage = undefined;
+    this.storageOwner = undefined;
+    this.storageReady = false;
+    for (const waiter of this.storageReadyWaiters) waiter.reject(new Error(STORAGE_UNAVAILABLE));
+    this.storageReadyWaiters.clear();
+    this.userId = undefined;
+    if (storage) void storage.close(owner).catch(ignore);
+  }
+
+  // Start-up runs beside the chain; frames that arrive meanwhile wait in `pending`.
+  private async initialize(): Promise<void> {
+    const id = this.workerId;
+    const stopped = () => this.isStopped(id);
+    let opened: { adapter: NativeStorageAdapter; owner: StorageOwner } | undefined;
+    try {
+      const user = await this.deps.services.self();
+      if (stopped()) return;
+      const userId = nonZeroId((user as { id?: unknown } | null)?.id);
+      if (userId === undefined) throw new Error(INVALID_CURRENT_USER);
+      this.userId = userId;
+      const adapter = this.deps.storage();
+      opened = { adapter, owner: await adapter.open(userId) };
+      if (stopped()) {
+        void adapter.close(opened.owner).catch(ignore);
+        return;
+      }
+      const [friends, groups, conversations] = await Promise.all([
+        adapter.findAllFriends(),
+        adapter.findAllGroups(),
+        adapter.loadAllConversations(),
+      ]);
+      if (!(await adapter.loadSyncCursor())) {
+        await adapter.saveSyncCursor(cursorFromConversations(conversations));
+      }
+      if (stopped()) {
+        void adapter.close(opened.owner).catch(ignore);
+        return;
+      }
+      this.storage = adapter;
+      this.storageOwner = opened.owner;
+      setFriends(this, friends);
+      setGroups(this, groups);
+      this.showConversations(visibleConversations(conversations, groups));
+      await Promise.all([
+        refreshFriends(this, id),
+        refreshGroups(this, id),
+        this.deps.services.refreshFriendRequests().catch(ignore),
+      ]);
+      if (stopped()) return;
+      this.storageReady = true;
+      for (const waiter of this.storageReadyWaiters) waiter.resolve();
+      this.storageReadyWaiters.clear();
+      if (this.deps.socket.isAuthenticated()) await this.synchronize();
+    } catch {
+      const held = this.storage ?? opened?.adapter;
+      const owner = this.storageOwner ?? opened?.owner;
+      if (!stopped()) {
+        this.storage = undefined;
+        this.storageOwner = undefined;
+        this.storageReady = false;
+      }
+      if (held) void held.close(owner).catch(ignore);
+      if (!stopped()) this.scheduleRetry(() => void this.initialize());
+    }
+  }
+
+  /** The frame listener given to the socket: the loading gate. */
+  readonly onSocketMessage = (cmd: number, data: unknown): void => {
+    if (this.disposed || (cmd !== 3 && cmd !== 4 && cmd !== 5)) return;
+    if (!this.loading) this.enqueue(cmd, data);
+    else this.hold({ cmd, data });
+  };
+
+  private hold(frame: Frame): void {
+    if (this.pending.length < ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pending.push(frame);
+    else this.pendingOverflow = true;
+  }
+
+  enqueue(cmd: number, data: unknown): void {
+    const id = this.workerId;
+    const frame = { cmd, data };
+    void this.processing.run(async () => {
+      if (this.isStopped(id)) return;
+      if (this.loading) {
+        this.hold(frame);
+        return;
+      }
+      try {
+        await this.processItem(cmd, data, id, 'realtime');
+      } catch {
+        if (this.disposed) return;
+        this.loading = true;
+        if (this.pending.length < ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pending.unshift(frame);
+        else this.pendingOverflow = true;
+        this.scheduleRetry(() => void this.synchronize());
+      }
+    });
+  }
+
+  /** One frame or offline item; an item that can never be processed is set aside. */
+  private async processItem(
+    cmd: number,
+    data: unknown,
+    workerId: number,
+    source: MessageSource,
+  ): Promise<void> {
+    try {
+      await processMessage(this, cmd, data, workerId, source);
+    } catch (error) {
+      if (!isItemRejected(error)) throw error;
+      if (!this.isStopped(workerId)) this.deps.warn(describeItem(cmd, data, source, error));
+    }
+  }
+
+  /** Pulls what arrived while away, then drains the buffer; never fails. */
+  synchronize(): Promise<void> {
+    if (this.disposed || !this.storage || !this.storageReady) return Promise.resolve();
+    if (this.syncPromise) return this.syncPromise;
+    const id = this.workerId;
+    this.loading = true;
+    const sync = this.processing
+      .run(async () => {
+        await this.pullOffline(id);
+        await this.finishLoading(id);
+        this.retryAttempt = 0;
+      })
+      .catch(() => {
+        if (!this.disposed) this.scheduleRetry(() => void this.synchronize());
+      });
+    this.syncPromise = sync;
+    void sync.then(() => {
+      if (this.syncPromise === sync && this.workerId === id) this.syncPromise = undefined;
+    });
+    return sync;
+  }
+
+  private async pullOffline(id: number): Promise<void> {
+    const storage = this.storage;
+    if (!storage || this.isStopped(id)) return;
+    const [conversations, stored] = await Promise.all([
+      storage.loadAllConversations(),
+      storage.loadSyncCursor(),
+    ]);
+    if (this.isStopped(id)) return;
+    const cursor = stored ?? cursorFromConversations(conversations);
+    const { services } = this.deps;
+    const answers = await Promise.all([
+      services.loadPrivateOffline(cursor.privateId),
+      services.loadGroupOffline(cursor.groupId),
+      services.loadSystemOffline(cursor.systemSeqNo),
+    ]);
+    if (this.isStopped(id)) return;
+    const lists: [OfflineLabel, number, 'id' | 'seqNo', keyof SyncCursor][] = [
+      ['private', 3, 'id', 'privateId'],
+      ['group', 4, 'id', 'groupId'],
+      ['system', 5, 'seqNo', 'systemSeqNo'],
+    ];
+    const pulled = lists.map(([label, cmd, field, name], index) => {
+      const items = offlineMessages(answers[index], label);
+      return { cmd, items, name, ...maximumOfflineCursor(items, field, cursor[name]) };
+    });
+    const next = { ...cursor };
+    for (const list of pulled) next[list.name] = list.cursor;
+    const staged = new StagedWrites(storage);
+    this.staged = staged;
+    try {
+      for (const { cmd, items, unplaced } of pulled) {
+        for (const item of items) {
+          if (unplaced.has(item)) {
+            this.deps.warn(describeItem(cmd, item, 'offline', 'no valid position'));
+            continue;
+          }
+          await this.processItem(cmd, item, id, 'offline');
+          if (this.isStopped(id)) return;
+          if (staged.size >= STAGED_MESSAGES_MAX) await this.flushStaged();
+        }
+      }
+      await this.flushStaged();
+    } finally {
+      if (this.staged === staged) this.staged = undefined;
+    }
+    if (!this.isStopped(id)) await storage.saveSyncCursor(next);
+  }
+
+  /** Commits the offline pull's gathered writes, before anything reads storage directly. */
+  async flushStaged(): Promise<void> {
+    await this.staged?.flush(() => this.disposed);
+  }
+
+  // Drains the buffer in arrival order; frames arriving meanwhile join the next round.
+  private async finishLoading(id: number): Promise<void> {
+    const max = ImRuntimeWorker.MAX_PENDING_MESSAGES;
+    while (!this.isStopped(id) && this.pending.length > 0) {
+      const batch = this.pending;
+      this.pending = [];
+      for (let index = 0; index < batch.length; index++) {
+        const frame = batch[index];
+        try {
+          await this.processItem(frame.cmd, frame.data, id, 'realtime');
+        } catch (error) {
+          if (this.isStopped(id)) throw error;
+          const waiting = [...batch.slice(index), ...this.pending];
+          if (waiting.length > max) this.pendingOverflow = true;
+          this.pending = waiting.slice(0, max);
+          throw error;
+        }
+        if (this.isStopped(id)) return;
+      }
+    }
+    if (this.isStopped(id)) return;
+    if (this.pendingOverflow) {
+      // The next sync's pull brings what was dropped.
+      this.pendingOverflow = false;
+      this.scheduleRetry(() => void this.synchronize());
+    } else {
+      this.loading = false;
+    }
+  }
+
+  scheduleRetry(action: () => void): void {
+    if (this.disposed || this.retryTimer !== undefined) return;
+    const delay = Math.min(MAX_RETRY_DELAY_MS, 1000 * 2 ** Math.min(this.retryAttempt, 5));
+    this.retryAttempt += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (!this.disposed) action();
+    }, delay);
+  }
+
+  waitForStorageReady(): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error(STORAGE_UNAVAILABLE));
+    if (this.storageReady && this.storage) return Promise.resolve();
+    return new Promise((resolve, reject) => this.storageReadyWaiters.add({ resolve, reject }));
+  }
+
+  /** Appends `task` to the chain; after a stop it is skipped (`whenSkipped`, else nothing). */
+  runQueued<T>(task: () => Promise<T>): Promise<T | undefined>;
+  runQueued<T>(task: () => Promise<T>, whenSkipped: () => T): Promise<T>;
+  runQueued<T>(task: () => Promise<T>, whenSkipped?: () => T): Promise<T | undefined> {
+    return this.processing.run(async () => {
+      if (this.disposed) return whenSkipped ? whenSkipped() : undefined;
+      return task();
+    });
+  }
+
+  async runQueuedWhenStorageReady<T>(
+    task: () => Promise<T>,
+    isCurrent: () => boolean,
+    whenSkipped: () => T,
+  ): Promise<T> {
+    const requireCurrent = () => {
+      if (!isCurrent()) throw new Error(SESSION_NOT_CURRENT);
+    };
+    requireCurrent();
+    await this.waitForStorageReady();
+    requireCurrent();
+    return this.runQueued(async () => {
+      requireCurrent();
+      const result = await task();
+      requireCurrent();
+      return result;
+    }, whenSkipped);
+  }
+
+  subscribe(listener: RuntimeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(event: RuntimeEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch {
+        // One failing subscriber must not keep the event from the others.
+      }
+    }
+  }
+
+  /** Store listeners may fail; that must never fail the step that changed the store. */
+  updateStores(change: () => void): void {
+    try {
+      change();
+    } catch {
+      // The store has its new state; only a listener failed.
+    }
+  }
+
+  upsertConversation(record: ConversationRecord): void {
+    this.updateStores(() =>
+      this.deps.stores.conversationStore.upsert(conversationRecordToViewModel(record)),
+    );
+  }
+
+  showConversations(records: readonly ConversationRecord[]): void {
+    this.updateStores(() =>
+      this.deps.stores.conversationStore.setData(records.map(conversationRecordToViewModel)),
+    );
+  }
+}
