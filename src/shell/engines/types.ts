@@ -1,27 +1,9 @@
 // What the shell needs of the long-lived engines it starts, stops and listens to.
 // The bindings beside this file say which object serves each one.
 import type { RtcMember } from '../../engine/model/rtcEntry';
-import type { MessageRecord } from '../../engine/storage/records';
+import type { RuntimeListener } from '../../engine/runtime/types';
 
-export type MessageSource = 'realtime' | 'offline';
-
-export interface RuntimeMessageEvent {
-  convKey: string;
-  message: MessageRecord;
-  source: MessageSource;
-}
-
-/** A deletion, a receipt or a recall; carries no message. */
-export interface RuntimeChangeEvent {
-  convKey: string;
-  type: 'delete' | 'receipt' | 'recall';
-  message?: undefined;
-  [field: string]: unknown;
-}
-
-export type RuntimeEvent = RuntimeMessageEvent | RuntimeChangeEvent;
-
-export type RuntimeListener = (event: RuntimeEvent) => void;
+export type { RuntimeEvent, RuntimeListener } from '../../engine/runtime/types';
 
 export interface ImRuntimeFacade {
   start(): void | Promise<unknown>;

@@ -144,8 +144,8 @@ test('the long text goes into the body unshortened', async () => {
 });
 
 test.each<[string, RuntimeEvent]>([
-  ['a deletion', { convKey: '1-42', type: 'delete' }],
-  ['a recall notice', { convKey: '1-42', type: 'recall', messageId: '5' }],
+  ['a deletion', { convKey: '1-42', type: 'delete', messageIds: ['5'] }],
+  ['a recall notice', { convKey: '1-42', type: 'recall', messageId: '5', content: '' }],
   ['an offline message', { convKey: '1-42', message: message('1-42'), source: 'offline' }],
   [
     'an own message',

@@ -2,7 +2,7 @@
 import { MESSAGE_STATUS, MESSAGE_TYPE } from '../../engine/model/messageTypes';
 import { asNumber } from '../../engine/model/readers';
 import type { ConversationViewModel } from '../../engine/stores';
-import type { RuntimeEvent } from '../engines/types';
+import { isMessageEvent, type RuntimeEvent } from '../../engine/runtime/types';
 import type { NotificationDispatcher } from './notificationDispatcher';
 import { getMessagePreview, getSenderName, unreadTotal } from './notificationTexts';
 
@@ -16,8 +16,8 @@ const SILENT_TYPES: ReadonlySet<number> = new Set([MESSAGE_TYPE.TIP_TEXT, MESSAG
 
 export function createMessageBridge({ dispatcher, conversations }: MessageBridgeDeps) {
   return async function onRuntimeEvent(event: RuntimeEvent): Promise<void> {
+    if (!isMessageEvent(event)) return;
     const { message } = event;
-    if (!message) return;
     if (event.source === 'offline') return;
     if (message.selfSend === true) return;
     if (asNumber(message.status) === MESSAGE_STATUS.read) return;

@@ -1,0 +1,74 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, type BrowserSession } from './browser';
+import { resetBackend, signInOverRest, webUrl } from './harness';
+
+let session: BrowserSession;
+
+beforeAll(async () => {
+  session = await launchBrowser();
+});
+afterAll(async () => {
+  await session?.close();
+});
+beforeEach(resetBackend);
+
+const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
+
+async function openSignedIn(page: Page, route: string): Promise<void> {
+  const demo = await signInOverRest('zhangsan');
+  await page.goto(webUrl('/'));
+  await page.getByTestId('login-submit').waitFor();
+  await page.evaluate(
+    (value) => localStorage.setItem('im.auth.session.v1', value),
+    JSON.stringify(demo.tokens),
+  );
+  await page.goto(webUrl(route));
+}
+
+/** Whether the page has loaded the app's own icon font, and how many glyphs use it. */
+// A string, so the test's own transpiling never reaches the page.
+const ICON_FONT_STATE = `(async () => {
+  await document.fonts.ready;
+  const faces = Array.from(document.fonts).filter((f) => f.family.replace(/"/g, '') === 'iconfont');
+  const glyphs = Array.from(document.querySelectorAll('div, span')).filter(
+    (n) => getComputedStyle(n).fontFamily.includes('iconfont') && n.children.length === 0 && (n.textContent || '').length > 0,
+  );
+  return { loaded: faces.some((f) => f.status === 'loaded'), glyphs: glyphs.length };
+})()`;
+
+function iconFontState(page: Page): Promise<{ loaded: boolean; glyphs: number }> {
+  return page.evaluate(ICON_FONT_STATE);
+}
+
+test('the screen components draw with the icon font: header, avatars, empty state, back button', async () => {
+  const page = await session.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await openSignedIn(page, '/chat');
+  await page.getByTestId('conversation-list').waitFor();
+  // The search, the tab icons and the chat tab's glyphs come from the icon font.
+  const list = await iconFontState(page);
+  expect(list.loaded).toBe(true);
+  expect(list.glyphs).toBeGreaterThan(0);
+
+  await page.getByTestId('conversation-search-button').click();
+  await page.getByTestId('conversation-search-input').fill('没有这样的会话');
+  await page.getByText('没有找到会话').waitFor();
+  await page.screenshot({ path: artifact('empty-state.png') });
+
+  // A page that is not built yet, opened from the list: header, back button, empty state.
+  await page.getByTestId('conversation-search-cancel').click();
+  const first = page.locator('[data-testid^="conversation-row-"]').first();
+  const key = ((await first.getAttribute('data-testid')) ?? '').slice('conversation-row-'.length);
+  await first.click();
+  await page.getByTestId('placeholder-ChatDetailRoute').waitFor();
+  await page.getByText('页面暂未开放').waitFor();
+  await page.screenshot({ path: artifact('placeholder.png') });
+  await page.getByLabel('返回').click();
+  await page.getByTestId(`conversation-row-${key}`).waitFor();
+  expect(errors).toEqual([]);
+});
