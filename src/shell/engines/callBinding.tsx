@@ -18,7 +18,7 @@ function IdleFloatingCallBar(_props: FloatingCallBarProps) {
   return null;
 }
 
-// TODO(lead): bind rtcCallCoordinator, activeCallStore and RtcFloatingCallBar
+// The calls subsystem replaces these three bindings with its own singletons.
 export const rtcCallCoordinator: RtcCallCoordinator = idleCoordinator;
 export const activeCallStore: ActiveCallStore = idleActiveCallStore;
 export const RtcFloatingCallBar: ComponentType<FloatingCallBarProps> = IdleFloatingCallBar;

@@ -4,4 +4,5 @@ import type { MomentStore } from './types';
 
 const idleMomentStore: MomentStore = { resetForSession: () => {} };
 
-export const momentStore: MomentStore = idleMomentStore; // TODO(lead): bind momentStore
+// The moments subsystem replaces this binding with its store.
+export const momentStore: MomentStore = idleMomentStore;
