@@ -1,5 +1,4 @@
 import {
-  ApiError,
   createMemorySessionStore,
   getAccessToken,
   getAccountGeneration,
@@ -10,6 +9,7 @@ import {
 import type { HttpTransportRequest } from './httpTransport';
 import {
   envelope,
+  failureOf,
   fakeTransport,
   networkDown,
   observedSessionStore,
@@ -41,16 +41,6 @@ function setup(server: Parameters<typeof fakeTransport>[0], session?: SessionSto
   const client = new HttpClient({ session: store, transport: fake.transport });
   client.setTokens(TOKENS);
   return { client, store, ...fake };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('the request did not fail');
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -270,6 +260,29 @@ describe('changes of session while a request is out', () => {
     expect(await result).toMatchObject({ message: SESSION_CHANGED });
     expect(requests).toHaveLength(1);
     expect(client.getAccessToken()).toBe('b1');
+  });
+
+  test('a refresh answered after another account signed in is dropped; the new tokens stay', async () => {
+    const store = observedSessionStore();
+    const { client, requests } = setup(
+      expiringServer(() => delayed(100, ok(NEW_TOKENS))),
+      store,
+    );
+    const request = failureOf(client.request('/x'));
+    await jest.advanceTimersByTimeAsync(10);
+    const socketRefresh = failureOf(client.refreshAccessToken());
+    client.setTokens({ accessToken: 'b1', refreshToken: 'rb1' });
+    let notified = 0;
+    client.onSessionChanged(() => notified++);
+    await jest.advanceTimersByTimeAsync(100);
+
+    expect(await request).toMatchObject({ kind: 'token-expired', message: SESSION_CHANGED });
+    expect(await socketRefresh).toMatchObject({ kind: 'token-expired', message: SESSION_CHANGED });
+    expect([client.getAccessToken(), client.getRefreshToken()]).toEqual(['b1', 'rb1']);
+    expect(client.getAccountGeneration()).toBe(2);
+    expect(notified).toBe(0);
+    // Nothing went out under the new account on behalf of the old one.
+    expect(requests.filter((r) => r.headers.accessToken === 'b1')).toHaveLength(0);
   });
 
   test('clearSession has no guard: each call is a new account generation', () => {

@@ -1,7 +1,14 @@
 import { API_BASE_URL } from './config';
 import { setRuntimeDeviceId } from './deviceId';
-import { ApiError, createMemorySessionStore, HttpClient, type SessionStore } from './httpClient';
-import { envelope, fakeTransport, networkDown, ok, type Outcome } from './testing/fakeHttp';
+import { createMemorySessionStore, HttpClient, type SessionStore } from './httpClient';
+import {
+  envelope,
+  failureOf,
+  fakeTransport,
+  networkDown,
+  ok,
+  type Outcome,
+} from './testing/fakeHttp';
 
 const TOKENS = { accessToken: 'a1', refreshToken: 'r1' };
 
@@ -10,16 +17,6 @@ function setup(server: Parameters<typeof fakeTransport>[0], session?: SessionSto
   const store = session ?? createMemorySessionStore();
   const client = new HttpClient({ session: store, transport: fake.transport });
   return { client, store, ...fake };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('the request did not fail');
 }
 
 beforeEach(() => {

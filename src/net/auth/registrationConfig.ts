@@ -1,4 +1,5 @@
 // What registration offers, read from the server's configuration.
+import { isRecord } from '../exchange';
 
 export type RegistrationMode = 'username' | 'phone' | 'email';
 
@@ -11,9 +12,6 @@ export interface RegistrationConfig {
   // The modes registration offers: no user names while the app is in review.
   modes: RegistrationMode[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function readRegistrationConfig(data: unknown): RegistrationConfig {
   const config = isRecord(data) ? data : {};

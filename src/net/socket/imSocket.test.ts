@@ -248,6 +248,29 @@ describe('heartbeat', () => {
     expect(sockets).toHaveLength(2);
   });
 
+  test.each([
+    ['the login frame', false],
+    ['a heartbeat', true],
+  ])('%s that cannot be sent closes 4000 and reconnects', async (_name, accepted) => {
+    const { client, latest, sockets } = setup({ random: () => 0 });
+    client.connect();
+    const socket = latest();
+    if (accepted) {
+      socket.open();
+      socket.receive(ACCEPT);
+      socket.receive(ACK);
+    }
+    socket.send = () => {
+      throw new Error('send failed');
+    };
+    if (accepted) await later(20_000);
+    else socket.open();
+    expect(socket.closeCodes).toEqual([4000]);
+    expect(client.isAuthenticated()).toBe(false);
+    await later(800);
+    expect(sockets).toHaveLength(2);
+  });
+
   test('an acknowledgement with no heartbeat outstanding still re-arms the heartbeat', async () => {
     const { client, latest, accept } = setup();
     client.connect();

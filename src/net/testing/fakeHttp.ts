@@ -1,5 +1,6 @@
 // Test doubles for the REST client: a scripted HTTP layer and a session store
 // that reports its changes, as the persistent one does.
+import { ApiError } from '../apiError';
 import type { HttpTransport, HttpTransportRequest } from '../httpTransport';
 import { createMemorySessionStore, type SessionStore } from '../sessionStore';
 
@@ -81,4 +82,15 @@ export function observedSessionStore(): SessionStore {
       };
     },
   };
+}
+
+// The ApiError a request failed with; anything else fails the test.
+export async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('the request did not fail');
 }
