@@ -1,11 +1,6 @@
 import type { Contact, GroupViewModel } from '../engine/stores';
 import { conversationRecordToViewModel } from '../engine/stores/conversationViewModel';
-import {
-  buildConversationRows,
-  contactsByIdOf,
-  groupsByIdOf,
-  unreadBadgeText,
-} from './conversationRows';
+import { buildConversationRows, contactsByIdOf, groupsByIdOf } from './conversationRows';
 import { conversationTimeLabel } from './conversationTimeLabel';
 
 // 2024-03-06 14:30 local time.
@@ -23,17 +18,6 @@ test.each([
   ['beyond the date range', 9e15, ''],
 ])('updated %s', (_case, updatedAt, label) => {
   expect(conversationTimeLabel(updatedAt, NOW)).toBe(label);
-});
-
-test.each([
-  [0, undefined],
-  [-3, undefined],
-  [1, '1'],
-  [99, '99'],
-  [100, '99+'],
-  [12345, '99+'],
-])('%d unread messages', (count, badge) => {
-  expect(unreadBadgeText(count)).toBe(badge);
 });
 
 const contact = (id: string, fields: Partial<Contact> = {}): Contact => ({

@@ -8,6 +8,7 @@ import type {
   ConversationViewModel,
   GroupViewModel,
 } from '../engine/stores';
+import { countBadgeText } from '../ui/countBadge';
 import { conversationTimeLabel, dayNumber } from './conversationTimeLabel';
 
 export type RowAvatarKind = 'person' | 'group' | 'generic';
@@ -32,11 +33,6 @@ export interface ConversationRowModel {
 
 export const SYSTEM_AVATAR_COLOR = '#FA9045';
 export const NO_MESSAGE_PREVIEW = '暂无消息';
-
-export function unreadBadgeText(count: number): string | undefined {
-  if (!(count > 0)) return undefined;
-  return count > 99 ? '99+' : String(count);
-}
 
 function avatarKindOf(type: ConversationKind): RowAvatarKind {
   if (type === 'private') return 'person';
@@ -66,7 +62,7 @@ export function buildConversationRow(
   if (avatarUrl !== undefined) row.avatarUrl = avatarUrl;
   if (type === 'system') row.avatarColor = SYSTEM_AVATAR_COLOR;
   if (contact?.note) row.company = contact.note;
-  const badge = unreadBadgeText(conversation.unreadCount);
+  const badge = countBadgeText(conversation.unreadCount);
   if (badge !== undefined) row.badge = badge;
   return row;
 }
