@@ -109,6 +109,22 @@ test('avatar, company and tag come from the friend, the group or the conversatio
   expect(rows.map((row) => row.avatarId)).toEqual(['11', '12', '13', '21', '0']);
 });
 
+test('an avatar is keyed by the decimal target id, else by the conversation key', () => {
+  const conversations = [
+    { key: '1-0042' },
+    { key: '3-0', type: 3 },
+    { key: '9-ab' },
+    { key: 'note' },
+  ].map(conversationRecordToViewModel);
+  const rows = buildConversationRows(conversations, new Map(), new Map(), NOW);
+  expect(rows.map((row) => [row.avatarId, row.avatarKind])).toEqual([
+    ['42', 'person'],
+    ['0', 'generic'],
+    ['9-ab', 'generic'],
+    ['note', 'generic'],
+  ]);
+});
+
 test('after one change only the changed conversation, or the one whose friend changed, gets a new row', () => {
   const a = conversationRecordToViewModel({ key: '1-11', lastContent: 'a', unreadCount: 1 });
   const b = conversationRecordToViewModel({ key: '1-12', lastContent: 'b' });

@@ -2,6 +2,7 @@
 // the friend or group it belongs to. Rows are kept per conversation record, so after one
 // store change only the changed conversation gets a new row and the others stay equal
 // for the memoised row components.
+import { decimalString } from '../engine/model/decimal';
 import type {
   Contact,
   ConversationKind,
@@ -51,7 +52,7 @@ export function buildConversationRow(
     key: conversation.key,
     type,
     title: conversation.title,
-    avatarId: conversation.targetId ?? conversation.key,
+    avatarId: decimalString(conversation.targetId) ?? conversation.key,
     avatarKind: avatarKindOf(type),
     official: type === 'system',
     preview: conversation.preview === '' ? NO_MESSAGE_PREVIEW : conversation.preview,
