@@ -261,6 +261,9 @@ test.each([
     expect(['手机号验证', '邮箱验证'].filter(shown)).toEqual(sheet);
     fireEvent.press(screen.getByTestId('reset-sheet-cancel'));
     expect(shown(sheet[0])).toBe(false);
+    fireEvent.press(screen.getByTestId('login-forgot-password'));
+    fireEvent.press(screen.getByLabelText('关闭找回密码菜单'));
+    expect(shown(sheet[0])).toBe(false);
   },
 );
 
@@ -375,4 +378,22 @@ test('取消 and the mask close the dialog without signing in', async () => {
   await settle();
   expect(w.logins).toEqual([]);
   expect(checkbox()).not.toBeChecked();
+});
+
+test('a user name handed over later replaces what the field holds', async () => {
+  const w = world({ remembered: JSON.stringify({ userName: 'lisi', agreed: true }) });
+  w.render();
+  await ready();
+  expect(account().props.value).toBe('lisi');
+  fireEvent.changeText(account(), 'typed');
+
+  act(() => router.setParams({ userName: 'xiaowang' }));
+  await ready();
+  expect(account().props.value).toBe('xiaowang');
+
+  // An emptied parameter leaves the field to the remembered name again.
+  act(() => router.setParams({ userName: '' }));
+  await ready();
+  await settle();
+  expect(account().props.value).toBe('lisi');
 });

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { iconFontCharacter } from '../ui/iconFontGlyphs';
+import { AgreementConfirmDialog } from './AgreementConfirmDialog';
 import { AuthAgreement } from './AuthAgreement';
 import { PasswordVisibilityButton } from './PasswordVisibilityButton';
 
@@ -37,4 +39,25 @@ test.each([false, true])('the agreement row with disabled=%s', (disabled) => {
   expect(onChange.mock.calls).toEqual(disabled ? [] : [[true]]);
   expect(onOpenAgreement).toHaveBeenCalledTimes(calls);
   expect(onOpenPrivacy).toHaveBeenCalledTimes(calls);
+});
+
+test('the agreement dialog reports its buttons, the mask and the back key, and never hides itself', () => {
+  const calls: string[] = [];
+  render(
+    <AgreementConfirmDialog
+      visible
+      onCancel={() => calls.push('cancel')}
+      onConfirm={() => calls.push('confirm')}
+      onOpenAgreement={() => calls.push('agreement')}
+      onOpenPrivacy={() => calls.push('privacy')}
+    />,
+  );
+  fireEvent.press(screen.getByText('同意'));
+  fireEvent.press(screen.getByText('取消'));
+  fireEvent.press(screen.getByLabelText('关闭协议确认弹窗'));
+  fireEvent.press(screen.getByText('《用户协议》'));
+  fireEvent.press(screen.getByText('《隐私政策》'));
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(calls).toEqual(['confirm', 'cancel', 'cancel', 'agreement', 'privacy', 'cancel']);
+  expect(screen.getByText('提示')).toBeTruthy();
 });

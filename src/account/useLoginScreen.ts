@@ -7,7 +7,7 @@ import { BackHandler } from 'react-native';
 
 import type { AuthService, RegistrationMode } from '../net/auth';
 import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from '../net/config';
-import { firstParam, type RouteParam } from '../shell/externalLink/externalLinkParams';
+import { firstParam, type RouteParam } from '../shell/routeParams';
 import { showToast } from '../ui';
 import type { AuthPreferences } from './authPreferences';
 import { readableLoginError } from './loginError';

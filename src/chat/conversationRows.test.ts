@@ -1,11 +1,6 @@
 import type { Contact, GroupViewModel } from '../engine/stores';
 import { conversationRecordToViewModel } from '../engine/stores/conversationViewModel';
-import {
-  buildConversationRows,
-  contactsByIdOf,
-  groupsByIdOf,
-  unreadBadgeText,
-} from './conversationRows';
+import { buildConversationRows, contactsByIdOf, groupsByIdOf } from './conversationRows';
 import { conversationTimeLabel } from './conversationTimeLabel';
 
 // 2024-03-06 14:30 local time.
@@ -23,17 +18,6 @@ test.each([
   ['beyond the date range', 9e15, ''],
 ])('updated %s', (_case, updatedAt, label) => {
   expect(conversationTimeLabel(updatedAt, NOW)).toBe(label);
-});
-
-test.each([
-  [0, undefined],
-  [-3, undefined],
-  [1, '1'],
-  [99, '99'],
-  [100, '99+'],
-  [12345, '99+'],
-])('%d unread messages', (count, badge) => {
-  expect(unreadBadgeText(count)).toBe(badge);
 });
 
 const contact = (id: string, fields: Partial<Contact> = {}): Contact => ({
@@ -123,6 +107,22 @@ test('avatar, company and tag come from the friend, the group or the conversatio
     },
   ]);
   expect(rows.map((row) => row.avatarId)).toEqual(['11', '12', '13', '21', '0']);
+});
+
+test('an avatar is keyed by the decimal target id, else by the conversation key', () => {
+  const conversations = [
+    { key: '1-0042' },
+    { key: '3-0', type: 3 },
+    { key: '9-ab' },
+    { key: 'note' },
+  ].map(conversationRecordToViewModel);
+  const rows = buildConversationRows(conversations, new Map(), new Map(), NOW);
+  expect(rows.map((row) => [row.avatarId, row.avatarKind])).toEqual([
+    ['42', 'person'],
+    ['0', 'generic'],
+    ['9-ab', 'generic'],
+    ['note', 'generic'],
+  ]);
 });
 
 test('after one change only the changed conversation, or the one whose friend changed, gets a new row', () => {

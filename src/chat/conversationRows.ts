@@ -2,12 +2,14 @@
 // the friend or group it belongs to. Rows are kept per conversation record, so after one
 // store change only the changed conversation gets a new row and the others stay equal
 // for the memoised row components.
+import { decimalString } from '../engine/model/decimal';
 import type {
   Contact,
   ConversationKind,
   ConversationViewModel,
   GroupViewModel,
 } from '../engine/stores';
+import { countBadgeText } from '../ui/countBadge';
 import { conversationTimeLabel, dayNumber } from './conversationTimeLabel';
 
 export type RowAvatarKind = 'person' | 'group' | 'generic';
@@ -33,11 +35,6 @@ export interface ConversationRowModel {
 export const SYSTEM_AVATAR_COLOR = '#FA9045';
 export const NO_MESSAGE_PREVIEW = '暂无消息';
 
-export function unreadBadgeText(count: number): string | undefined {
-  if (!(count > 0)) return undefined;
-  return count > 99 ? '99+' : String(count);
-}
-
 function avatarKindOf(type: ConversationKind): RowAvatarKind {
   if (type === 'private') return 'person';
   if (type === 'group') return 'group';
@@ -55,7 +52,7 @@ export function buildConversationRow(
     key: conversation.key,
     type,
     title: conversation.title,
-    avatarId: conversation.targetId ?? conversation.key,
+    avatarId: decimalString(conversation.targetId) ?? conversation.key,
     avatarKind: avatarKindOf(type),
     official: type === 'system',
     preview: conversation.preview === '' ? NO_MESSAGE_PREVIEW : conversation.preview,
@@ -66,7 +63,7 @@ export function buildConversationRow(
   if (avatarUrl !== undefined) row.avatarUrl = avatarUrl;
   if (type === 'system') row.avatarColor = SYSTEM_AVATAR_COLOR;
   if (contact?.note) row.company = contact.note;
-  const badge = unreadBadgeText(conversation.unreadCount);
+  const badge = countBadgeText(conversation.unreadCount);
   if (badge !== undefined) row.badge = badge;
   return row;
 }

@@ -9,6 +9,7 @@ export { UiCheckbox, type UiCheckboxProps } from './UiCheckbox';
 export { UiCircleCheckbox, type UiCircleCheckboxProps } from './UiCircleCheckbox';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Pill, type PillProps } from './Pill';
+export { countBadgeText } from './countBadge';
 export {
   resolveApiAssetUrl,
   resolveConfiguredPersonAvatarUrl,

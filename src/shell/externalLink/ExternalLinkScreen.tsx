@@ -1,8 +1,9 @@
 // The screen of "/external-link": one web page under the app's own header.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
+import type { RouteParam } from '../routeParams';
 import { ExternalLinkPage } from './ExternalLinkPage';
-import { readExternalLinkParams, type RouteParam } from './externalLinkParams';
+import { readExternalLinkParams } from './externalLinkParams';
 
 export function ExternalLinkScreen() {
   const params = useLocalSearchParams<{ title?: RouteParam; url?: RouteParam }>();

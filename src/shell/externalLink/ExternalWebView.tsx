@@ -1,19 +1,14 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { colors } from '../../ui/theme';
 import { DEFAULT_WEB_VIEW_LABEL, type ExternalWebViewProps } from './ExternalWebView.types';
+import { WebViewLoading, webViewStyles } from './WebViewLoading';
 
 export type { ExternalWebViewProps } from './ExternalWebView.types';
 
 // Only web origins load inside; the web view hands any other address to the system.
 const ORIGINS = ['http://*', 'https://*'];
 
-const renderLoading = () => (
-  <View style={styles.loading}>
-    <ActivityIndicator color={colors.primary} />
-  </View>
-);
+const renderLoading = () => <WebViewLoading />;
 
 export function ExternalWebView({
   url,
@@ -27,21 +22,7 @@ export function ExternalWebView({
       startInLoadingState
       renderLoading={renderLoading}
       accessibilityLabel={accessibilityLabel}
-      style={styles.web}
+      style={webViewStyles.web}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-});

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../ui/theme';
 import { DEFAULT_WEB_VIEW_LABEL, type ExternalWebViewProps } from './ExternalWebView.types';
+import { WebViewLoading, webViewStyles } from './WebViewLoading';
 
 export type { ExternalWebViewProps } from './ExternalWebView.types';
 
@@ -19,7 +19,7 @@ export function ExternalWebView({
   // The address of the first completed load; a new address shows the spinner again.
   const [loaded, setLoaded] = useState<string | null>(null);
   return (
-    <View style={styles.web}>
+    <View style={webViewStyles.web}>
       <iframe
         src={url}
         title={accessibilityLabel}
@@ -28,25 +28,7 @@ export function ExternalWebView({
         style={frameStyle}
         onLoad={() => setLoaded(url)}
       />
-      {loaded !== url ? (
-        <View style={styles.loading} testID="web-view-loading">
-          <ActivityIndicator color={colors.primary} />
-        </View>
-      ) : null}
+      {loaded !== url ? <WebViewLoading /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-});

@@ -1,14 +1,7 @@
-// Route parameters of the external-link page. A parameter given more than once
-// arrives as a list, and the first element counts.
-
-export type RouteParam = string | string[] | undefined;
+// Route parameters of the external-link page, decoded once more by the page.
+import { firstParam, type RouteParam } from '../routeParams';
 
 export const DEFAULT_TITLE = '网页';
-
-export function firstParam(value: RouteParam): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
 
 /** URI component decoding; a text that is not validly encoded stays as it is. */
 export function decodeParam(text: string): string {

@@ -1,28 +1,18 @@
 import type { MessageRecord } from '../../engine/storage/records';
-import { ConversationStore, type ConversationViewModel } from '../../engine/stores';
+import {
+  ConversationStore,
+  conversationRecordToViewModel,
+  type ConversationViewModel,
+} from '../../engine/stores';
 import type { RuntimeEvent } from '../engines/types';
 import { LocalNotificationService } from './localNotificationService';
 import { createMessageBridge, syncBadgeCount } from './messageBridge';
 import { NotificationDispatcher, type AppStateSource } from './notificationDispatcher';
 import { fakeNotificationFacility } from './testing/fakeNotificationFacility';
 
+// A stored conversation as the store holds it, with the fields a case sets.
 function conversation(key: string, fields: Partial<ConversationViewModel> = {}) {
-  const [kind, targetId] = [key.slice(0, 1), key.slice(2)];
-  return {
-    id: key,
-    key,
-    targetId,
-    type: { '1': 'private', '2': 'group', '3': 'system' }[kind] ?? 'unknown',
-    title: '',
-    preview: '',
-    updatedAt: 0,
-    unreadCount: 0,
-    pinned: false,
-    muted: false,
-    atMe: false,
-    atAll: false,
-    ...fields,
-  } satisfies ConversationViewModel;
+  return { ...conversationRecordToViewModel({ key }), ...fields };
 }
 
 function message(convKey: string, fields: Partial<MessageRecord> = {}): MessageRecord {

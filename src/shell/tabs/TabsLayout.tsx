@@ -4,8 +4,9 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectReceivedPendingRequestCount, useContactStore } from '../../engine/stores';
+import { countBadgeText } from '../../ui/countBadge';
 import { TabIcon } from './TabIcon';
-import { pendingRequestBadge, TAB_BADGE_COLOR, TAB_BAR_HEIGHT, TAB_TINT, TABS } from './tabBar';
+import { TAB_BADGE_COLOR, TAB_BAR_HEIGHT, TAB_TINT, TABS } from './tabBar';
 
 export function TabsLayout() {
   const { bottom } = useSafeAreaInsets();
@@ -30,7 +31,7 @@ export function TabsLayout() {
             tabBarAccessibilityLabel: tab.title,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ focused }) => <TabIcon name={tab.name} focused={focused} />,
-            tabBarBadge: tab.name === 'contacts' ? pendingRequestBadge(pending) : undefined,
+            tabBarBadge: tab.name === 'contacts' ? countBadgeText(pending) : undefined,
           }}
         />
       ))}

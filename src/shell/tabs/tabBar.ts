@@ -22,9 +22,3 @@ export const TABS: readonly TabSpec[] = [
 export const TAB_TINT = { active: '#3e45d7', inactive: '#303030' } as const;
 export const TAB_BAR_HEIGHT = 50;
 export const TAB_BADGE_COLOR = '#ff3b30';
-
-/** The contacts badge: nothing for 0, the count up to 99, then "99+". */
-export function pendingRequestBadge(count: number): string | undefined {
-  if (!(count > 0)) return undefined;
-  return count > 99 ? '99+' : String(count);
-}
