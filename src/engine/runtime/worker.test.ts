@@ -205,14 +205,35 @@ describe('the loading gate and the buffer', () => {
     expect(s.worker().loading).toBe(false);
   });
 
-  it('a login during a sync joins it', async () => {
+  it('a login joins a sync that has not asked the server yet, and no pulls overlap', async () => {
     await s.startLive();
-    const release = s.server.hold('loadPrivateOffline');
+    let releaseStep!: () => void;
+    const step = new Promise<void>((resolve) => (releaseStep = resolve));
+    void s.worker().runQueued(() => step);
     s.socket.login();
     s.socket.login();
-    release();
+    releaseStep();
     await s.idle();
     expect(s.server.callsOf('loadPrivateOffline')).toHaveLength(2);
+  });
+
+  it('regression: a login after the sync’s requests went out brings one more sync, for what was sent while the socket was down', async () => {
+    await s.startLive();
+    const releaseSystem = s.server.hold('loadSystemOffline');
+    s.socket.login();
+    while (s.server.callsOf('loadSystemOffline').length < 2) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    // The private answer is out; this message reached the server while the socket was down.
+    s.server.privateLog = [privateMessage({ id: '500' })];
+    s.socket.login();
+    s.socket.login();
+    expect(s.server.callsOf('loadPrivateOffline')).toHaveLength(2);
+    releaseSystem();
+    await s.idle();
+    expect(s.server.callsOf('loadPrivateOffline')).toEqual(['0', '0', '0']);
+    expect(await storedIds('1-2002')).toEqual(['500']);
+    expect(s.worker().loading).toBe(false);
   });
 });
 
