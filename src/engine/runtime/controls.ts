@@ -77,7 +77,7 @@ export async function handleControl(
       await deleteByNotice(worker, convKey, payload);
       return true;
     case IM_MESSAGE_TYPE.readed:
-      await markReadElsewhere(worker, convKey);
+      await persistConversationRead(worker, convKey);
       return true;
     case IM_MESSAGE_TYPE.receipt:
       if (kind === 'group') await applyGroupReceipt(worker, convKey, payload);
@@ -135,7 +135,8 @@ async function deleteByNotice(worker: ImRuntimeWorker, convKey: string, payload:
   worker.emit({ convKey, type: 'delete', messageIds: ids });
 }
 
-async function markReadElsewhere(worker: ImRuntimeWorker, convKey: string) {
+/** The conversation read: no unread count in storage and in the list. */
+export async function persistConversationRead(worker: ImRuntimeWorker, convKey: string) {
   const storage = worker.storage;
   if (!storage) return;
   const row = await storage.findConversationByKey(convKey);

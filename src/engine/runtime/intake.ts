@@ -7,7 +7,7 @@ import {
   type ConversationRecord,
   type MessageRecord,
 } from '../storage/storageAdapter';
-import { handleControl, hideDeletedMessage } from './controls';
+import { handleControl, hideDeletedMessage, persistConversationRead } from './controls';
 import {
   IGNORED_SIGNAL_TYPES,
   MESSAGE_STATUS_READ,
@@ -115,15 +115,9 @@ export async function processSystem(
   source: MessageSource,
 ): Promise<void> {
   if (asNumber(payload.type) === READED_TYPE) {
+    // Read elsewhere; it reads storage directly, so what a pull gathered goes first.
     await worker.flushStaged();
-    const storage = worker.storage;
-    if (!storage) return;
-    const row = await storage.findConversationByKey(SYSTEM_KEY);
-    if (worker.disposed) return;
-    if (row) await storage.saveConversation({ ...row, unreadCount: 0 });
-    if (worker.disposed) return;
-    worker.updateStores(() => worker.deps.stores.conversationStore.markRead(SYSTEM_KEY));
-    return;
+    return persistConversationRead(worker, SYSTEM_KEY);
   }
   requireStorable(payload, 'system');
   await persistMessage(worker, SYSTEM_KEY, payload, false, '系统通知', 'system', '0', source);
