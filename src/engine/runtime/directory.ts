@@ -7,8 +7,8 @@ import { updateConversationFlag, type ControlKind } from './controls';
 import { visibleConversations } from './cursor';
 import { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
 import { IM_MESSAGE_TYPE as T } from './imMessageTypes';
-import { ItemRejected, rejectOnFailure } from './rejection';
-import { asBoolean, asNumber, asOptionalBoolean, isRecord, itemId, parseJson } from './values';
+import { itemId, ItemRejected, rejectOnFailure } from './rejection';
+import { asBoolean, asNumber, asOptionalBoolean, isRecord, parseJson } from './values';
 import type { ImRuntimeWorker } from './worker';
 
 type Payload = Record<string, unknown>;

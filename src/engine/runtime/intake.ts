@@ -15,7 +15,7 @@ import {
   STORABLE_MESSAGE_TYPES,
 } from './imMessageTypes';
 import { contentPreview, friendName, groupName } from './preview';
-import { ItemRejected } from './rejection';
+import { ItemRejected, optionalItemId } from './rejection';
 import type { IntakeStorage } from './stagedWrites';
 import type { MessageSource } from './types';
 import {
@@ -26,7 +26,6 @@ import {
   isRecord,
   maxDecimalId,
   messageTime,
-  optionalItemId,
 } from './values';
 import type { ImRuntimeWorker } from './worker';
 
