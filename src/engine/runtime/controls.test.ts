@@ -3,23 +3,16 @@ import {
   groupMessage,
   messageEvents,
   privateMessage,
-  scenario,
   SELF,
   type Scenario,
+  liveScenarioEachTest,
 } from './testing/scenario';
 
 let s: Scenario;
-beforeEach(async () => {
-  s = scenario();
-  await s.startLive();
-});
-afterEach(() => s.remove());
+liveScenarioEachTest((next) => (s = next));
+const push = (cmd: number, ...payloads: Record<string, unknown>[]) => s.push(cmd, ...payloads);
 
 const KEY = '1-2002';
-async function push(cmd: number, ...payloads: Record<string, unknown>[]) {
-  for (const payload of payloads) s.socket.push(cmd, payload);
-  await s.idle();
-}
 const conversation = (key = KEY) => s.adapter.findConversationByKey(key);
 const rows = (key = KEY) => s.adapter.findMessageByConvKey(key);
 const controlEvents = () =>

@@ -1,5 +1,11 @@
 import { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
-import { groupMessage, privateMessage, scenario, SELF, type Scenario } from './testing/scenario';
+import {
+  groupMessage,
+  privateMessage,
+  SELF,
+  type Scenario,
+  liveScenarioEachTest,
+} from './testing/scenario';
 
 describe('entry builders', () => {
   it.each([
@@ -82,13 +88,14 @@ describe('directory codes and reloads', () => {
   const FRIEND = { id: '2002', nickName: '李四', onlineWeb: true, onlineApp: true, online: true };
   const GROUP = { id: '3003', name: '爬山', isTop: false };
 
-  beforeEach(async () => {
-    s = scenario();
-    s.server.friends = [FRIEND];
-    s.server.groups = [GROUP];
-    await s.startLive();
-  });
-  afterEach(() => s.remove());
+  liveScenarioEachTest(
+    (next) => (s = next),
+    ({ server }) => {
+      server.friends = [FRIEND];
+      server.groups = [GROUP];
+    },
+  );
+  const push = (cmd: number, ...payloads: Record<string, unknown>[]) => s.push(cmd, ...payloads);
 
   const friendCode = (type: number, content: unknown, fields: Record<string, unknown> = {}) =>
     privateMessage({
@@ -101,10 +108,6 @@ describe('directory codes and reloads', () => {
       type,
       content: typeof content === 'string' ? content : JSON.stringify(content),
     });
-  async function push(cmd: number, ...payloads: Record<string, unknown>[]) {
-    for (const payload of payloads) s.socket.push(cmd, payload);
-    await s.idle();
-  }
   const reloads = () => ({
     friends: s.server.callsOf('listFriends').length,
     groups: s.server.callsOf('listGroups').length,
