@@ -1,3 +1,4 @@
+import { visibleConversations } from './cursor';
 import { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
 import {
   groupMessage,
@@ -80,6 +81,30 @@ describe('entry builders', () => {
     [{ id: '1', recvId: 'me' }, 'Friend request recipient has an invalid ID'],
   ])('friend request %j fails with %s', (payload, message) => {
     expect(() => parseFriendRequest(payload)).toThrow(message);
+  });
+});
+
+describe('the conversation list', () => {
+  it('leaves out the chats of groups left or deleted, however the row names its kind', () => {
+    const groups = [{ id: '7', quit: true }, { id: '8', deleted: '1' }, { id: '9' }];
+    const rows = [
+      { key: '2-7' },
+      { key: '2-0007', type: 2 },
+      { key: 'old', type: 'group', targetId: '8' },
+      { key: '2-x', type: '2', targetId: '007' },
+      { key: '2-9', type: 2 },
+      { key: '1-7', type: 1 },
+      { key: '2-7', type: 1 },
+      { key: '3-0' },
+      { key: '2' },
+    ];
+    expect(visibleConversations(rows, groups).map((row) => row.key)).toEqual([
+      '2-9',
+      '1-7',
+      '2-7',
+      '3-0',
+      '2',
+    ]);
   });
 });
 
