@@ -238,9 +238,7 @@ export async function recallMessage(
     conversation.atAll = false;
     delete conversation.lastAtMessageId;
   }
-  await storage.saveConversation(conversation);
-  if (worker.disposed) return;
-  worker.upsertConversation(conversation);
+  await worker.storeConversation(storage, conversation);
 }
 
 /** A message that arrives with the deleted flag: hide the stored copy, or leave a tombstone. */
@@ -329,7 +327,5 @@ export async function updateConversationFlag(
     flag === 'isTop'
       ? { ...stored, isTop: value, pinned: value, optTime: worker.deps.now() }
       : { ...stored, isDnd: value, muted: value };
-  await storage.saveConversation(conversation);
-  if (worker.disposed) return;
-  worker.upsertConversation(conversation);
+  await worker.storeConversation(storage, conversation);
 }

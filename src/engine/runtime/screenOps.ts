@@ -267,9 +267,7 @@ export async function resetAtMessage(worker: ImRuntimeWorker, convKey: string): 
     if (worker.disposed || !row) return;
     const { lastAtMessageId: _last, ...rest } = row;
     const conversation = { ...rest, key: row.key, atMe: false, atAll: false };
-    await storage.saveConversation(conversation);
-    if (worker.disposed) return;
-    worker.upsertConversation(conversation);
+    await worker.storeConversation(storage, conversation);
   });
 }
 
@@ -287,9 +285,7 @@ export async function applyPrivateMaxReadedId(
     const next = advanceMaxReadedId(current, maxReadedId);
     if (next === undefined || next === current) return;
     const conversation = { ...row, maxReadedId: next };
-    await storage.saveConversation(conversation);
-    if (worker.disposed) return;
-    worker.upsertConversation(conversation);
+    await worker.storeConversation(storage, conversation);
   });
 }
 

@@ -431,6 +431,12 @@ export class ImRuntimeWorker {
     );
   }
 
+  /** Writes the row, then shows it in the list unless the worker stopped meanwhile. */
+  async storeConversation(storage: NativeStorageAdapter, record: ConversationRecord) {
+    await storage.saveConversation(record);
+    if (!this.disposed) this.upsertConversation(record);
+  }
+
   showConversations(records: readonly ConversationRecord[]): void {
     this.updateStores(() =>
       this.deps.stores.conversationStore.setData(records.map(conversationRecordToViewModel)),
