@@ -205,6 +205,34 @@ describe('the loading gate and the buffer', () => {
     expect(s.worker().loading).toBe(false);
   });
 
+  it('keeps a buffered frame that fails in the drain first, then the rest of its batch, then what arrived meanwhile', async () => {
+    await s.startLive();
+    jest.useFakeTimers();
+    // Once 40 is stored, 44 arrives and the next write (41's) fails.
+    s.runtime.subscribe((event) => {
+      if (!('message' in event) || event.message.id !== '40') return;
+      s.socket.push(3, privateMessage({ id: '44' }));
+      s.driver.failStatements(1, 'disk I/O error', (sql) =>
+        sql.startsWith('INSERT OR REPLACE INTO conversations'),
+      );
+    });
+    const releasePull = s.server.hold('loadPrivateOffline');
+    s.socket.login();
+    for (const id of ['40', '41', '42']) s.socket.push(3, privateMessage({ id }));
+    releasePull();
+    await s.idle();
+    expect(s.worker().pending.map((frame) => (frame.data as { id: string }).id)).toEqual([
+      '41',
+      '42',
+      '44',
+    ]);
+    s.socket.push(3, privateMessage({ id: '43' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    await s.idle();
+    expect(eventIds()).toEqual(['40', '41', '42', '44', '43']);
+    expect(s.worker().loading).toBe(false);
+  });
+
   it('a login joins a sync that has not asked the server yet, and no pulls overlap', async () => {
     await s.startLive();
     let releaseStep!: () => void;
