@@ -1,3 +1,4 @@
+import { seededRandom } from '../engine/model/testing/randomText';
 import { parseJsonSafely } from './json';
 
 describe('parseJsonSafely number rule', () => {
@@ -158,17 +159,6 @@ function referenceParse(text: string): unknown {
   space();
   if (i !== text.length) fail();
   return value;
-}
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const NUMERALS = [

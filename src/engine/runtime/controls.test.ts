@@ -3,23 +3,16 @@ import {
   groupMessage,
   messageEvents,
   privateMessage,
-  scenario,
   SELF,
   type Scenario,
+  liveScenarioEachTest,
 } from './testing/scenario';
 
 let s: Scenario;
-beforeEach(async () => {
-  s = scenario();
-  await s.startLive();
-});
-afterEach(() => s.remove());
+liveScenarioEachTest((next) => (s = next));
+const push = (cmd: number, ...payloads: Record<string, unknown>[]) => s.push(cmd, ...payloads);
 
 const KEY = '1-2002';
-async function push(cmd: number, ...payloads: Record<string, unknown>[]) {
-  for (const payload of payloads) s.socket.push(cmd, payload);
-  await s.idle();
-}
 const conversation = (key = KEY) => s.adapter.findConversationByKey(key);
 const rows = (key = KEY) => s.adapter.findMessageByConvKey(key);
 const controlEvents = () =>
@@ -119,8 +112,13 @@ describe('messages that arrive with the deleted flag', () => {
     await push(3, privateMessage({ id: '5' }));
     const before = await conversation();
     await push(3, privateMessage({ id: '3', localId: undefined, deleted: '1' }));
+    await push(3, privateMessage({ id: '4', localId: 'gone', deleted: true }));
     expect(await conversation()).toEqual(before);
-    expect((await rows()).map((row) => row.localId)).toContain('1-2002-deleted-3');
+    expect((await rows()).map((row) => [row.localId, row.id, row.type, row.deleted])).toEqual([
+      ['1-2002-deleted-3', '3', 13, true],
+      ['gone', '4', 13, true],
+      ['l-5', '5', 0, undefined],
+    ]);
   });
 
   it('regression: a deleted-flag tombstone never overwrites a row of another conversation', async () => {

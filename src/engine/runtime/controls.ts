@@ -77,7 +77,7 @@ export async function handleControl(
       await deleteByNotice(worker, convKey, payload);
       return true;
     case IM_MESSAGE_TYPE.readed:
-      await markReadElsewhere(worker, convKey);
+      await persistConversationRead(worker, convKey);
       return true;
     case IM_MESSAGE_TYPE.receipt:
       if (kind === 'group') await applyGroupReceipt(worker, convKey, payload);
@@ -135,7 +135,8 @@ async function deleteByNotice(worker: ImRuntimeWorker, convKey: string, payload:
   worker.emit({ convKey, type: 'delete', messageIds: ids });
 }
 
-async function markReadElsewhere(worker: ImRuntimeWorker, convKey: string) {
+/** The conversation read: no unread count in storage and in the list. */
+export async function persistConversationRead(worker: ImRuntimeWorker, convKey: string) {
   const storage = worker.storage;
   if (!storage) return;
   const row = await storage.findConversationByKey(convKey);
@@ -237,9 +238,7 @@ export async function recallMessage(
     conversation.atAll = false;
     delete conversation.lastAtMessageId;
   }
-  await storage.saveConversation(conversation);
-  if (worker.disposed) return;
-  worker.upsertConversation(conversation);
+  await worker.storeConversation(storage, conversation);
 }
 
 /** A message that arrives with the deleted flag: hide the stored copy, or leave a tombstone. */
@@ -328,7 +327,5 @@ export async function updateConversationFlag(
     flag === 'isTop'
       ? { ...stored, isTop: value, pinned: value, optTime: worker.deps.now() }
       : { ...stored, isDnd: value, muted: value };
-  await storage.saveConversation(conversation);
-  if (worker.disposed) return;
-  worker.upsertConversation(conversation);
+  await worker.storeConversation(storage, conversation);
 }

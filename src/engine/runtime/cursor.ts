@@ -3,7 +3,7 @@
 import { compareDecimalStrings, decimalString } from '../model/decimal';
 import type { SyncCursor } from '../model/syncCursor';
 import type { ConversationRecord, GroupRecord } from '../storage/storageAdapter';
-import { textForm } from '../storage/records';
+import { groupIdOfConversation } from '../storage/records';
 import { asBoolean, asNumber, isRecord, typeCode } from './values';
 
 const DELETED_NOTICE_TYPE = 13;
@@ -71,11 +71,6 @@ export function maximumOfflineCursor(
   return { cursor: largest(positions, start), unplaced };
 }
 
-function keyParts(key: string): [string, string] {
-  const dash = key.indexOf('-');
-  return dash < 0 ? [key, ''] : [key.slice(0, dash), key.slice(dash + 1)];
-}
-
 /** The conversation list without the conversations of groups the user has left. */
 export function visibleConversations(
   conversations: readonly ConversationRecord[],
@@ -87,15 +82,7 @@ export function visibleConversations(
     if (id !== undefined && (asBoolean(group.quit) || asBoolean(group.deleted))) left.add(id);
   }
   return conversations.filter((conversation) => {
-    const key = textForm(conversation.key);
-    const [kind, rest] = keyParts(key);
-    const type = conversation.type;
-    const isGroup =
-      type === undefined || type === null
-        ? kind === '2'
-        : type === 'group' || textForm(type) === '2';
-    if (!isGroup) return true;
-    const groupId = decimalString(conversation.targetId) ?? decimalString(rest);
+    const groupId = groupIdOfConversation(conversation);
     return groupId === undefined || !left.has(groupId);
   });
 }

@@ -1,5 +1,12 @@
+import { visibleConversations } from './cursor';
 import { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
-import { groupMessage, privateMessage, scenario, SELF, type Scenario } from './testing/scenario';
+import {
+  groupMessage,
+  privateMessage,
+  SELF,
+  type Scenario,
+  liveScenarioEachTest,
+} from './testing/scenario';
 
 describe('entry builders', () => {
   it.each([
@@ -77,18 +84,43 @@ describe('entry builders', () => {
   });
 });
 
+describe('the conversation list', () => {
+  it('leaves out the chats of groups left or deleted, however the row names its kind', () => {
+    const groups = [{ id: '7', quit: true }, { id: '8', deleted: '1' }, { id: '9' }];
+    const rows = [
+      { key: '2-7' },
+      { key: '2-0007', type: 2 },
+      { key: 'old', type: 'group', targetId: '8' },
+      { key: '2-x', type: '2', targetId: '007' },
+      { key: '2-9', type: 2 },
+      { key: '1-7', type: 1 },
+      { key: '2-7', type: 1 },
+      { key: '3-0' },
+      { key: '2' },
+    ];
+    expect(visibleConversations(rows, groups).map((row) => row.key)).toEqual([
+      '2-9',
+      '1-7',
+      '2-7',
+      '3-0',
+      '2',
+    ]);
+  });
+});
+
 describe('directory codes and reloads', () => {
   let s: Scenario;
   const FRIEND = { id: '2002', nickName: '李四', onlineWeb: true, onlineApp: true, online: true };
   const GROUP = { id: '3003', name: '爬山', isTop: false };
 
-  beforeEach(async () => {
-    s = scenario();
-    s.server.friends = [FRIEND];
-    s.server.groups = [GROUP];
-    await s.startLive();
-  });
-  afterEach(() => s.remove());
+  liveScenarioEachTest(
+    (next) => (s = next),
+    ({ server }) => {
+      server.friends = [FRIEND];
+      server.groups = [GROUP];
+    },
+  );
+  const push = (cmd: number, ...payloads: Record<string, unknown>[]) => s.push(cmd, ...payloads);
 
   const friendCode = (type: number, content: unknown, fields: Record<string, unknown> = {}) =>
     privateMessage({
@@ -101,10 +133,6 @@ describe('directory codes and reloads', () => {
       type,
       content: typeof content === 'string' ? content : JSON.stringify(content),
     });
-  async function push(cmd: number, ...payloads: Record<string, unknown>[]) {
-    for (const payload of payloads) s.socket.push(cmd, payload);
-    await s.idle();
-  }
   const reloads = () => ({
     friends: s.server.callsOf('listFriends').length,
     groups: s.server.callsOf('listGroups').length,

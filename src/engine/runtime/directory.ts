@@ -7,8 +7,8 @@ import { updateConversationFlag, type ControlKind } from './controls';
 import { visibleConversations } from './cursor';
 import { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
 import { IM_MESSAGE_TYPE as T } from './imMessageTypes';
-import { ItemRejected, rejectOnFailure } from './rejection';
-import { asBoolean, asNumber, asOptionalBoolean, isRecord, itemId, parseJson } from './values';
+import { itemId, ItemRejected, rejectOnFailure } from './rejection';
+import { asBoolean, asNumber, asOptionalBoolean, isRecord, parseJson } from './values';
 import type { ImRuntimeWorker } from './worker';
 
 type Payload = Record<string, unknown>;
@@ -42,6 +42,23 @@ export function setGroups(worker: ImRuntimeWorker, list: readonly unknown[]): vo
   worker.updateStores(() => worker.deps.stores.groupStore.setData(models));
 }
 
+/**
+ * A whole list from the server with canonical ids; nothing once the worker stopped.
+ * An answer that is no list is a failed reload: read as "none" it would empty a table
+ * and, for groups, wipe every group chat.
+ */
+async function serverList<R extends { id: string }>(
+  worker: ImRuntimeWorker,
+  workerId: number,
+  list: () => Promise<unknown>,
+  label: string,
+): Promise<R[] | undefined> {
+  const answer = await list();
+  if (!Array.isArray(answer)) throw new Error(`${label} list answer is not a list`);
+  const records = copiesWithIds<R>(answer, label);
+  return worker.isStopped(workerId) ? undefined : records;
+}
+
 /** The server's whole friend list into storage and the caches; failures end it silently. */
 export async function refreshFriends(
   worker: ImRuntimeWorker,
@@ -50,11 +67,9 @@ export async function refreshFriends(
   const storage = worker.storage;
   if (!storage) return;
   try {
-    const answer = await worker.deps.services.listFriends();
-    // Only a real list may replace the table; anything else is a failed reload.
-    if (!Array.isArray(answer)) return;
-    const friends = copiesWithIds<FriendRecord>(answer, 'Contact');
-    if (worker.isStopped(workerId)) return;
+    const listFriends = () => worker.deps.services.listFriends();
+    const friends = await serverList<FriendRecord>(worker, workerId, listFriends, 'Contact');
+    if (!friends) return;
     await storage.syncAllFriends(friends);
     if (!worker.isStopped(workerId)) setFriends(worker, friends);
   } catch {
@@ -70,11 +85,9 @@ export async function refreshGroups(
   const storage = worker.storage;
   if (!storage) return;
   try {
-    const answer = await worker.deps.services.listGroups();
-    // An answer that is no list must not read as "no groups": that would wipe every group chat.
-    if (!Array.isArray(answer)) return;
-    const listed = copiesWithIds<GroupRecord>(answer, 'Group');
-    if (worker.isStopped(workerId)) return;
+    const listGroups = () => worker.deps.services.listGroups();
+    const listed = await serverList<GroupRecord>(worker, workerId, listGroups, 'Group');
+    if (!listed) return;
     await storage.syncAllGroups(listed);
     const groups = await storage.findAllGroups();
     if (worker.isStopped(workerId)) return;

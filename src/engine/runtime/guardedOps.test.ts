@@ -1,15 +1,15 @@
-import { privateMessage, scenario, SELF, type Scenario } from './testing/scenario';
+import { privateMessage, SELF, type Scenario, liveScenarioEachTest } from './testing/scenario';
 
 let s: Scenario;
-beforeEach(async () => {
-  s = scenario();
-  s.server.friends = [{ id: '2002', nickName: '李四', companyName: 'Co' }];
-  s.server.groups = [
-    { id: '3003', name: '爬山', notice: 'N', isTop: true, topMessage: { id: '1' } },
-  ];
-  await s.startLive();
-});
-afterEach(() => s.remove());
+liveScenarioEachTest(
+  (next) => (s = next),
+  ({ server }) => {
+    server.friends = [{ id: '2002', nickName: '李四', companyName: 'Co' }];
+    server.groups = [
+      { id: '3003', name: '爬山', notice: 'N', isTop: true, topMessage: { id: '1' } },
+    ];
+  },
+);
 
 const KEY = '1-2002';
 const NOT_CURRENT = 'Runtime session is no longer current';

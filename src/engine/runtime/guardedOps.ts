@@ -90,11 +90,18 @@ export function persistFriendMetadata(
   );
 }
 
-/** The record a group patch lays over: the cache, else the stored row. */
-async function groupBase(worker: ImRuntimeWorker, storage: NativeStorageAdapter, id: string) {
-  const cached = worker.groups.get(id);
-  if (cached) return cached;
-  return (await storage.findAllGroups()).find((group) => group.id === id);
+/** The group patch laid over the cached record, else over the stored row. */
+async function mergedGroup(
+  worker: ImRuntimeWorker,
+  storage: NativeStorageAdapter,
+  check: () => void,
+  patch: Patch,
+): Promise<GroupRecord> {
+  const id = requiredBusinessId(patch.id, 'Group');
+  const base =
+    worker.groups.get(id) ?? (await storage.findAllGroups()).find((group) => group.id === id);
+  check();
+  return { ...applyPatch(base, patch), id } as GroupRecord;
 }
 
 export function persistGroupMetadata(
@@ -105,10 +112,8 @@ export function persistGroupMetadata(
   return worker.runQueuedWhenStorageReady(
     async () => {
       const { storage, check } = taskStorage(worker, GROUP_UNAVAILABLE, isCurrent);
-      const id = requiredBusinessId(group.id, 'Group');
-      const base = await groupBase(worker, storage, id);
-      check();
-      const record = { ...applyPatch(base, group), id } as GroupRecord;
+      const record = await mergedGroup(worker, storage, check, group);
+      const { id } = record;
       const model = groupViewModel(record);
       const key = `2-${id}`;
       const stored = await storage.findConversationByKey(key);
@@ -153,10 +158,11 @@ export function persistGroupDeparture(
   return worker.runQueuedWhenStorageReady(
     async () => {
       const { storage, check } = taskStorage(worker, GROUP_UNAVAILABLE, isCurrent);
-      const id = requiredBusinessId(group.id, 'Group');
-      const base = await groupBase(worker, storage, id);
-      check();
-      const record = { ...applyPatch(base, group), id, quit: true } as GroupRecord;
+      const record: GroupRecord = {
+        ...(await mergedGroup(worker, storage, check, group)),
+        quit: true,
+      };
+      const { id } = record;
       await storage.saveGroupDeparture(record);
       check();
       worker.groups.set(id, record);

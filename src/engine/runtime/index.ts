@@ -16,18 +16,7 @@ export {
 export { contentPreview, friendName, groupName } from './preview';
 export { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
 export { maximumOfflineCursor, offlineMessages, visibleConversations } from './cursor';
-export {
-  asBoolean,
-  asNumber,
-  asOptionalBoolean,
-  asString,
-  atUserIdList,
-  isRecord,
-  maxDecimalId,
-  messageTime,
-  parseJson,
-} from './values';
-export { optionalBusinessId, requiredBusinessId } from '../model/readers';
+export * from './values';
 export { isMessageEvent } from './types';
 export type {
   DeleteEvent,

@@ -2,22 +2,15 @@ import {
   groupMessage,
   messageEvents,
   privateMessage,
-  scenario,
   SELF,
   type Scenario,
+  liveScenarioEachTest,
 } from './testing/scenario';
 
 let s: Scenario;
-beforeEach(async () => {
-  s = scenario();
-  await s.startLive();
-});
-afterEach(() => s.remove());
+liveScenarioEachTest((next) => (s = next));
+const push = (cmd: number, ...payloads: Record<string, unknown>[]) => s.push(cmd, ...payloads);
 
-async function push(cmd: number, ...payloads: Record<string, unknown>[]) {
-  for (const payload of payloads) s.socket.push(cmd, payload);
-  await s.idle();
-}
 const conversation = (key: string) => s.adapter.findConversationByKey(key);
 const rows = (key: string) => s.adapter.findMessageByConvKey(key);
 

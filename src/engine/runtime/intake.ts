@@ -7,7 +7,7 @@ import {
   type ConversationRecord,
   type MessageRecord,
 } from '../storage/storageAdapter';
-import { handleControl, hideDeletedMessage } from './controls';
+import { handleControl, hideDeletedMessage, persistConversationRead } from './controls';
 import {
   IGNORED_SIGNAL_TYPES,
   MESSAGE_STATUS_READ,
@@ -15,7 +15,7 @@ import {
   STORABLE_MESSAGE_TYPES,
 } from './imMessageTypes';
 import { contentPreview, friendName, groupName } from './preview';
-import { ItemRejected } from './rejection';
+import { ItemRejected, optionalItemId } from './rejection';
 import type { IntakeStorage } from './stagedWrites';
 import type { MessageSource } from './types';
 import {
@@ -26,7 +26,6 @@ import {
   isRecord,
   maxDecimalId,
   messageTime,
-  optionalItemId,
 } from './values';
 import type { ImRuntimeWorker } from './worker';
 
@@ -115,15 +114,9 @@ export async function processSystem(
   source: MessageSource,
 ): Promise<void> {
   if (asNumber(payload.type) === READED_TYPE) {
+    // Read elsewhere; it reads storage directly, so what a pull gathered goes first.
     await worker.flushStaged();
-    const storage = worker.storage;
-    if (!storage) return;
-    const row = await storage.findConversationByKey(SYSTEM_KEY);
-    if (worker.disposed) return;
-    if (row) await storage.saveConversation({ ...row, unreadCount: 0 });
-    if (worker.disposed) return;
-    worker.updateStores(() => worker.deps.stores.conversationStore.markRead(SYSTEM_KEY));
-    return;
+    return persistConversationRead(worker, SYSTEM_KEY);
   }
   requireStorable(payload, 'system');
   await persistMessage(worker, SYSTEM_KEY, payload, false, '系统通知', 'system', '0', source);

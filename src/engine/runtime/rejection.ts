@@ -2,6 +2,7 @@
 // target or ids break the rules) fails with an `ItemRejected`. Such an item is set
 // aside at once instead of being retried, so it never holds up what comes after it;
 // storage and network failures stay ordinary errors and keep their retry.
+import { optionalBusinessId, requiredBusinessId } from '../model/readers';
 
 export class ItemRejected extends Error {
   constructor(message: string) {
@@ -22,4 +23,14 @@ export function rejectOnFailure<T>(check: () => T): T {
     if (error instanceof ItemRejected) throw error;
     throw new ItemRejected(error instanceof Error ? error.message : String(error));
   }
+}
+
+/** `requiredBusinessId`, failing as a rejected item. */
+export function itemId(value: unknown, name: string): string {
+  return rejectOnFailure(() => requiredBusinessId(value, name));
+}
+
+/** `optionalBusinessId`, failing as a rejected item. */
+export function optionalItemId(value: unknown, name: string): string | undefined {
+  return rejectOnFailure(() => optionalBusinessId(value, name));
 }

@@ -5,18 +5,16 @@ import {
   groupMessage,
   messageEvents,
   privateMessage,
-  scenario,
   SELF,
   type Scenario,
+  liveScenarioEachTest,
 } from './testing/scenario';
 
 let s: Scenario;
-beforeEach(async () => {
-  s = scenario();
-  s.server.friends = [{ id: '2002', remarkNickName: '老李' }];
-  await s.startLive();
-});
-afterEach(() => s.remove());
+liveScenarioEachTest(
+  (next) => (s = next),
+  (next) => (next.server.friends = [{ id: '2002', remarkNickName: '老李' }]),
+);
 
 const KEY = '1-2002';
 const conversation = (key = KEY) => s.adapter.findConversationByKey(key);

@@ -4,7 +4,7 @@ import { decimalString } from '../model/decimal';
 import { nonZeroId } from '../model/readers';
 import { advanceMaxReadedId } from '../model/receipts';
 import type { Draft, MessageRecord } from '../storage/storageAdapter';
-import { recallMessage } from './controls';
+import { persistConversationRead, recallMessage } from './controls';
 import { STORABLE_MESSAGE_TYPES } from './imMessageTypes';
 import { persistMessage } from './intake';
 import { friendName, groupName } from './preview';
@@ -231,15 +231,7 @@ export async function markConversationRead(
   worker: ImRuntimeWorker,
   convKey: string,
 ): Promise<void> {
-  await worker.runQueued(async () => {
-    const storage = worker.storage;
-    if (!storage) return;
-    const row = await storage.findConversationByKey(convKey);
-    if (worker.disposed) return;
-    if (row) await storage.saveConversation({ ...row, unreadCount: 0 });
-    if (worker.disposed) return;
-    worker.updateStores(() => worker.deps.stores.conversationStore.markRead(convKey));
-  });
+  await worker.runQueued(() => persistConversationRead(worker, convKey));
   void sendReadReceipt(worker, convKey);
 }
 
@@ -275,9 +267,7 @@ export async function resetAtMessage(worker: ImRuntimeWorker, convKey: string): 
     if (worker.disposed || !row) return;
     const { lastAtMessageId: _last, ...rest } = row;
     const conversation = { ...rest, key: row.key, atMe: false, atAll: false };
-    await storage.saveConversation(conversation);
-    if (worker.disposed) return;
-    worker.upsertConversation(conversation);
+    await worker.storeConversation(storage, conversation);
   });
 }
 
@@ -295,9 +285,7 @@ export async function applyPrivateMaxReadedId(
     const next = advanceMaxReadedId(current, maxReadedId);
     if (next === undefined || next === current) return;
     const conversation = { ...row, maxReadedId: next };
-    await storage.saveConversation(conversation);
-    if (worker.disposed) return;
-    worker.upsertConversation(conversation);
+    await worker.storeConversation(storage, conversation);
   });
 }
 

@@ -205,14 +205,63 @@ describe('the loading gate and the buffer', () => {
     expect(s.worker().loading).toBe(false);
   });
 
-  it('a login during a sync joins it', async () => {
+  it('keeps a buffered frame that fails in the drain first, then the rest of its batch, then what arrived meanwhile', async () => {
     await s.startLive();
-    const release = s.server.hold('loadPrivateOffline');
+    jest.useFakeTimers();
+    // Once 40 is stored, 44 arrives and the next write (41's) fails.
+    s.runtime.subscribe((event) => {
+      if (!('message' in event) || event.message.id !== '40') return;
+      s.socket.push(3, privateMessage({ id: '44' }));
+      s.driver.failStatements(1, 'disk I/O error', (sql) =>
+        sql.startsWith('INSERT OR REPLACE INTO conversations'),
+      );
+    });
+    const releasePull = s.server.hold('loadPrivateOffline');
+    s.socket.login();
+    for (const id of ['40', '41', '42']) s.socket.push(3, privateMessage({ id }));
+    releasePull();
+    await s.idle();
+    expect(s.worker().pending.map((frame) => (frame.data as { id: string }).id)).toEqual([
+      '41',
+      '42',
+      '44',
+    ]);
+    s.socket.push(3, privateMessage({ id: '43' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    await s.idle();
+    expect(eventIds()).toEqual(['40', '41', '42', '44', '43']);
+    expect(s.worker().loading).toBe(false);
+  });
+
+  it('a login joins a sync that has not asked the server yet, and no pulls overlap', async () => {
+    await s.startLive();
+    let releaseStep!: () => void;
+    const step = new Promise<void>((resolve) => (releaseStep = resolve));
+    void s.worker().runQueued(() => step);
     s.socket.login();
     s.socket.login();
-    release();
+    releaseStep();
     await s.idle();
     expect(s.server.callsOf('loadPrivateOffline')).toHaveLength(2);
+  });
+
+  it('regression: a login after the sync’s requests went out brings one more sync, for what was sent while the socket was down', async () => {
+    await s.startLive();
+    const releaseSystem = s.server.hold('loadSystemOffline');
+    s.socket.login();
+    while (s.server.callsOf('loadSystemOffline').length < 2) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    // The private answer is out; this message reached the server while the socket was down.
+    s.server.privateLog = [privateMessage({ id: '500' })];
+    s.socket.login();
+    s.socket.login();
+    expect(s.server.callsOf('loadPrivateOffline')).toHaveLength(2);
+    releaseSystem();
+    await s.idle();
+    expect(s.server.callsOf('loadPrivateOffline')).toEqual(['0', '0', '0']);
+    expect(await storedIds('1-2002')).toEqual(['500']);
+    expect(s.worker().loading).toBe(false);
   });
 });
 

@@ -65,6 +65,10 @@ export class ImRuntimeWorker {
   pendingOverflow = false;
   private processing: SerialQueue = createSerialQueue();
   private syncPromise: Promise<void> | undefined;
+  /** The sync in flight has sent its offline requests. */
+  private syncAsked = false;
+  /** A login came after those requests: one more sync follows the one in flight. */
+  private syncAgain = false;
   private started = false;
   disposed = false;
   loading = true;
@@ -91,6 +95,8 @@ export class ImRuntimeWorker {
     const { socket } = this.deps;
     this.unsubscribeMessage = socket.onMessage(this.onSocketMessage);
     this.unsubscribeConnect = socket.onConnect(() => {
+      // What reached the server while the socket was down is in no answer already sent.
+      if (this.syncPromise && this.syncAsked) this.syncAgain = true;
       void this.synchronize();
     });
     void this.initialize();
@@ -240,19 +246,27 @@ export class ImRuntimeWorker {
     if (this.syncPromise) return this.syncPromise;
     const id = this.workerId;
     this.loading = true;
-    const sync = this.processing
+    this.syncAsked = false;
+    const sync: Promise<void> = this.processing
       .run(async () => {
         await this.pullOffline(id);
         await this.finishLoading(id);
         this.retryAttempt = 0;
+        return true;
       })
       .catch(() => {
         if (!this.disposed) this.scheduleRetry(() => void this.synchronize());
+        return false;
+      })
+      .then((completed) => {
+        if (this.syncPromise !== sync || this.workerId !== id) return;
+        this.syncPromise = undefined;
+        const again = this.syncAgain;
+        this.syncAgain = false;
+        // After a failure the retry pulls anyway.
+        if (again && completed) void this.synchronize();
       });
     this.syncPromise = sync;
-    void sync.then(() => {
-      if (this.syncPromise === sync && this.workerId === id) this.syncPromise = undefined;
-    });
     return sync;
   }
 
@@ -266,6 +280,7 @@ export class ImRuntimeWorker {
     if (this.isStopped(id)) return;
     const cursor = stored ?? cursorFromConversations(conversations);
     const { services } = this.deps;
+    this.syncAsked = true;
     const answers = await Promise.all([
       services.loadPrivateOffline(cursor.privateId),
       services.loadGroupOffline(cursor.groupId),
@@ -414,6 +429,12 @@ export class ImRuntimeWorker {
     this.updateStores(() =>
       this.deps.stores.conversationStore.upsert(conversationRecordToViewModel(record)),
     );
+  }
+
+  /** Writes the row, then shows it in the list unless the worker stopped meanwhile. */
+  async storeConversation(storage: NativeStorageAdapter, record: ConversationRecord) {
+    await storage.saveConversation(record);
+    if (!this.disposed) this.upsertConversation(record);
   }
 
   showConversations(records: readonly ConversationRecord[]): void {

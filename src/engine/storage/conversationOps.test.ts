@@ -1,15 +1,8 @@
 import type { NativeStorageAdapter } from './nativeStorageAdapter';
-import { tempStorage, type TempStorage } from './testing/tempStorage';
+import { openStorageEachTest } from './testing/tempStorage';
 
-let storage: TempStorage;
 let adapter: NativeStorageAdapter;
-
-beforeEach(async () => {
-  storage = tempStorage();
-  adapter = storage.adapter();
-  await adapter.open('1');
-});
-afterEach(() => storage.remove());
+openStorageEachTest((_storage, opened) => (adapter = opened));
 
 const KEY = '1-42';
 const STORED = {

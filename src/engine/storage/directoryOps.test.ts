@@ -1,16 +1,13 @@
 import type { NativeStorageAdapter } from './nativeStorageAdapter';
-import { tempStorage, type TempStorage } from './testing/tempStorage';
+import { openStorageEachTest, type TempStorage } from './testing/tempStorage';
 
 let storage: TempStorage;
 let adapter: NativeStorageAdapter;
 let clock = 1000;
-
-beforeEach(async () => {
-  storage = tempStorage();
-  adapter = storage.adapter({ now: () => clock });
-  await adapter.open('1');
-});
-afterEach(() => storage.remove());
+openStorageEachTest(
+  (files, opened) => ([storage, adapter] = [files, opened]),
+  () => clock,
+);
 
 const metadata = (key: string) =>
   storage.raw('im-app-1.db').prepare('SELECT value FROM metadata WHERE key = ?').get(key);

@@ -1,14 +1,13 @@
 // Friends and groups: single saves, group departures and the whole-table
 // synchronisations with the server's lists.
-import { decimalString } from '../model/decimal';
 import { asBoolean } from '../model/readers';
 import { deleteConversationRows, storedConversation } from './conversationOps';
 import type { SqlRunner } from './platform/types';
 import {
+  groupIdOfConversation,
   normalizeFriend,
   normalizeGroup,
   parseStored,
-  textForm,
   type FriendRecord,
   type GroupRecord,
   type RecordInput,
@@ -98,21 +97,6 @@ export async function saveGroupDeparture(steps: StorageSteps, group: RecordInput
 
 function isActive(group: GroupRecord): boolean {
   return !asBoolean(group.quit) && !asBoolean(group.deleted);
-}
-
-function keyParts(key: string): [string, string | undefined] {
-  const dash = key.indexOf('-');
-  return dash < 0 ? [key, undefined] : [key.slice(0, dash), key.slice(dash + 1)];
-}
-
-function groupIdOfConversation(conversation: RecordInput & { key: string }): string | undefined {
-  const [kind, rest] = keyParts(conversation.key);
-  const type = conversation.type;
-  const isGroup =
-    type === 'group' ||
-    (type !== undefined && type !== null ? textForm(type) === '2' : kind === '2');
-  if (!isGroup) return undefined;
-  return decimalString(conversation.targetId) ?? decimalString(rest);
 }
 
 /**

@@ -1,17 +1,14 @@
 import type { NativeStorageAdapter } from './nativeStorageAdapter';
-import { tempStorage, type TempStorage } from './testing/tempStorage';
+import { openStorageEachTest, type TempStorage } from './testing/tempStorage';
 
 let storage: TempStorage;
 let adapter: NativeStorageAdapter;
 let clock = 0;
-
-beforeEach(async () => {
-  storage = tempStorage();
-  clock = 100;
-  adapter = storage.adapter({ now: () => clock });
-  await adapter.open('1');
-});
-afterEach(() => storage.remove());
+beforeEach(() => (clock = 100));
+openStorageEachTest(
+  (files, opened) => ([storage, adapter] = [files, opened]),
+  () => clock,
+);
 
 it('saves, reads and deletes drafts by conversation', async () => {
   expect(await adapter.findDraftByConvKey('1-2')).toBeUndefined();

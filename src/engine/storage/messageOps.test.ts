@@ -1,15 +1,9 @@
 import type { NativeStorageAdapter } from './nativeStorageAdapter';
-import { tempStorage, type TempStorage } from './testing/tempStorage';
+import { openStorageEachTest, type TempStorage } from './testing/tempStorage';
 
 let storage: TempStorage;
 let adapter: NativeStorageAdapter;
-
-beforeEach(async () => {
-  storage = tempStorage();
-  adapter = storage.adapter();
-  await adapter.open('1');
-});
-afterEach(() => storage.remove());
+openStorageEachTest((files, opened) => ([storage, adapter] = [files, opened]));
 
 const KEY = '2-77';
 interface Row {

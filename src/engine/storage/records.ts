@@ -123,6 +123,22 @@ export function normalizeDraft(input: RecordInput): Draft {
   };
 }
 
+/**
+ * The group id of a group conversation, or nothing: a conversation is a group's when
+ * its `type` says so ("group" or 2) or, without a type, its key begins with "2-"; the
+ * id is its `targetId`, else what its key holds after the first "-".
+ */
+export function groupIdOfConversation(conversation: RecordInput): string | undefined {
+  const key = textForm(conversation.key);
+  const dash = key.indexOf('-');
+  const kind = dash < 0 ? key : key.slice(0, dash);
+  const type = conversation.type;
+  const isGroup = type === 'group' || (isPresent(type) ? textForm(type) === '2' : kind === '2');
+  if (!isGroup) return undefined;
+  const rest = dash < 0 ? undefined : key.slice(dash + 1);
+  return decimalString(conversation.targetId) ?? decimalString(rest);
+}
+
 /** The column values of one `messages` row, in table order. */
 export function messageColumns(record: MessageRecord): (string | number | null)[] {
   const sendTime = Number(record.sendTime);

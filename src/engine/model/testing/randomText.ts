@@ -1,6 +1,8 @@
-// A small seeded generator of awkward texts for property tests: CJK, emoji-like brackets,
-// astral characters, lone surrogates, white space and JSON punctuation.
+// The seeded random source of the property tests and benches, and a generator of
+// awkward texts: CJK, emoji-like brackets, astral characters, lone surrogates, white
+// space and JSON punctuation.
 
+/** The same numbers in [0, 1) for the same seed, on every run. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {

@@ -33,6 +33,8 @@ export interface Scenario {
   idle(): Promise<void>;
   /** Starts, logs the socket in and waits for the first sync. */
   startLive(): Promise<void>;
+  /** Pushes the frames of one command and waits until they were processed. */
+  push(cmd: number, ...payloads: Record<string, unknown>[]): Promise<void>;
   remove(): void;
 }
 
@@ -91,11 +93,33 @@ export function scenario(): Scenario {
       socket.login();
       await idle();
     },
+    async push(cmd, ...payloads) {
+      for (const payload of payloads) socket.push(cmd, payload);
+      await idle();
+    },
     remove() {
       runtime.stop();
       files.remove();
     },
   };
+}
+
+/**
+ * A fresh scenario for every test of the file, handed to `use`, then `setup` (server
+ * lists, say) and a live start; removed after the test.
+ */
+export function liveScenarioEachTest(
+  use: (s: Scenario) => void,
+  setup: (s: Scenario) => void = () => {},
+): void {
+  let current: Scenario | undefined;
+  beforeEach(async () => {
+    current = scenario();
+    use(current);
+    setup(current);
+    await current.startLive();
+  });
+  afterEach(() => current?.remove());
 }
 
 let nextId = 5000;

@@ -39,3 +39,21 @@ export function tempStorage(): TempStorage {
     },
   };
 }
+
+/**
+ * A fresh directory with an adapter open for user 1 for every test of the file, handed
+ * to `use`; removed after the test.
+ */
+export function openStorageEachTest(
+  use: (storage: TempStorage, adapter: NativeStorageAdapter) => void,
+  now?: () => number,
+): void {
+  let current: TempStorage | undefined;
+  beforeEach(async () => {
+    current = tempStorage();
+    const adapter = current.adapter({ now });
+    use(current, adapter);
+    await adapter.open('1');
+  });
+  afterEach(() => current?.remove());
+}
