@@ -3,6 +3,9 @@
 const ignore = ['/node_modules/', '/dist-android/', '/dist-web/', '/e2e/'];
 
 module.exports = {
+  // A component test's first render loads and transforms its modules; on a cold cache
+  // (a fresh clone, as CI has) that alone can pass the 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

@@ -8,6 +8,7 @@ import { conversationRecordToViewModel } from '../src/engine/stores/conversation
 import { groupStore } from '../src/engine/stores/groupStore';
 import type { ConversationViewModel } from '../src/engine/stores/conversationViewModel';
 import type { GroupViewModel } from '../src/engine/model/groupViewModel';
+import { elapsedMs, median, report, seededRandom } from './measure';
 
 const CONVERSATIONS = 2000;
 const FRIENDS = 1500;
@@ -15,17 +16,6 @@ const GROUPS = 500;
 const WARMUP_ROUNDS = 50;
 const ROUNDS = 200;
 const TARGET_MS = 8;
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = seededRandom(11);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -88,17 +78,6 @@ conversationStore.setData(
 const contactsById = contactsByIdOf(contactStore.getSnapshot().data);
 const groupsById = groupsByIdOf(groupStore.getSnapshot().data);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function elapsed(run: () => unknown): number {
-  const start = process.hrtime.bigint();
-  run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 // What the screen does after a change: select, then build rows (unchanged ones are kept).
 let shown: ReturnType<typeof buildConversationRows> = [];
 const screenWork = () => {
@@ -138,14 +117,14 @@ function measure(query: string): { screen: number; floor: number } {
   const floorTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     oneChange();
-    screenTimes.push(elapsed(screenWork));
-    floorTimes.push(elapsed(floorWork));
+    screenTimes.push(elapsedMs(screenWork));
+    floorTimes.push(elapsedMs(floorWork));
   }
   return { screen: median(screenTimes), floor: median(floorTimes) };
 }
 
 const shownCount = (): number => shown.length;
-const cold = elapsed(screenWork);
+const cold = elapsedMs(screenWork);
 if (shownCount() !== CONVERSATIONS)
   throw new Error(`expected ${CONVERSATIONS} rows, got ${shown.length}`);
 const all = measure('');
@@ -163,6 +142,10 @@ console.log(
 console.log(
   `after one change, search "张" (${shown.length} shown): ${searched.screen.toFixed(2)} ms (floor ${searched.floor.toFixed(2)} ms)`,
 );
-console.log(
-  `conversations: ${worst.toFixed(2)} ms (median of ${ROUNDS}, worse of the two; floor copy+sort ${Math.max(all.floor, searched.floor).toFixed(2)} ms; target < ${TARGET_MS} ms${worst < TARGET_MS ? '' : ', MISSED'})`,
+report(
+  'conversations',
+  worst.toFixed(2),
+  'ms',
+  `median of ${ROUNDS}, worse of the two; floor copy+sort ${Math.max(all.floor, searched.floor).toFixed(2)} ms`,
+  { target: `< ${TARGET_MS} ms`, met: worst < TARGET_MS },
 );

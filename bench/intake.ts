@@ -1,6 +1,6 @@
 // An offline sync of 10,000 messages over 100 conversations through the runtime into
-// SQLite, against the floor: the same rows written by a plain loop of one transaction
-// per message straight into better-sqlite3.
+// SQLite, against the floor: the same rows written by a plain loop straight into
+// better-sqlite3, committed in runs of the same size as the runtime commits a pull.
 // Target: at least 10,000 messages a second and within 3 times the floor.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,11 +16,16 @@ import { messageColumns, normalizeMessage } from '../src/engine/storage/records'
 import { ContactStore } from '../src/engine/stores/contactStore';
 import { ConversationStore } from '../src/engine/stores/conversationStore';
 import { GroupStore } from '../src/engine/stores/groupStore';
+import { report } from './measure';
 
 const MESSAGES = 10_000;
 const CONVERSATIONS = 100;
 const SELF = '9007199254740993';
 const BASE_ID = 9007199254750000n;
+// The runtime commits an offline pull in runs of at most this many messages.
+const COMMIT_EVERY = 2000;
+const TARGET_PER_SECOND = 10_000;
+const TARGET_RATIO = 3;
 
 type Wire = Record<string, unknown>;
 
@@ -95,32 +100,40 @@ async function floor(directory: string): Promise<number> {
   const putMessage = db.prepare(
     'INSERT OR REPLACE INTO messages(local_id, message_id, conv_key, seq_no, send_time, quote_message_id, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const writeOne = db.transaction((key: string, conversation: string, columns: unknown[]) => {
-    putConversation.run(key, conversation);
-    putMessage.run(...columns);
+  // Each run: its message rows, then the newest row of every conversation it touched.
+  const writeRun = db.transaction((rows: unknown[][], latest: Map<string, string>) => {
+    for (const columns of rows) putMessage.run(...columns);
+    for (const [key, conversation] of latest) putConversation.run(key, conversation);
   });
   const { privateLog, groupLog } = offlineLists();
+  const items = [...privateLog, ...groupLog];
   const started = performance.now();
-  for (const item of [...privateLog, ...groupLog]) {
-    const key = item.groupId ? `2-${String(item.groupId)}` : `1-${String(item.sendId)}`;
-    const { id, localId, seqNo, ...fields } = item;
-    const message = normalizeMessage({
-      ...fields,
-      id,
-      localId,
-      seqNo,
-      convKey: key,
-      selfSend: false,
-    });
-    const conversation = {
-      key,
-      type: item.groupId ? 2 : 1,
-      lastContent: item.content,
-      lastSendTime: item.sendTime,
-      maxMessageId: id,
-      maxSeqNo: seqNo,
-    };
-    writeOne.exclusive(key, JSON.stringify(conversation), messageColumns(message));
+  for (let from = 0; from < items.length; from += COMMIT_EVERY) {
+    const rows: unknown[][] = [];
+    const latest = new Map<string, string>();
+    for (const item of items.slice(from, from + COMMIT_EVERY)) {
+      const key = item.groupId ? `2-${String(item.groupId)}` : `1-${String(item.sendId)}`;
+      const { id, localId, seqNo, ...fields } = item;
+      const message = normalizeMessage({
+        ...fields,
+        id,
+        localId,
+        seqNo,
+        convKey: key,
+        selfSend: false,
+      });
+      const conversation = {
+        key,
+        type: item.groupId ? 2 : 1,
+        lastContent: item.content,
+        lastSendTime: item.sendTime,
+        maxMessageId: id,
+        maxSeqNo: seqNo,
+      };
+      rows.push(messageColumns(message));
+      latest.set(key, JSON.stringify(conversation));
+    }
+    writeRun.exclusive(rows, latest);
   }
   const elapsed = performance.now() - started;
   db.close();
@@ -134,13 +147,20 @@ async function main() {
     const runtimeMs = await viaRuntime(directory);
     const floorMs = await floor(directory);
     const perSecond = Math.round((MESSAGES / runtimeMs) * 1000);
+    const ratio = runtimeMs / floorMs;
     console.log(
       `runtime: ${MESSAGES} messages in ${runtimeMs.toFixed(0)} ms; floor: ${floorMs.toFixed(0)} ms (${Math.round((MESSAGES / floorMs) * 1000)} msg/s)`,
     );
-    console.log(`intake: ${perSecond} msg/s (${(runtimeMs / floorMs).toFixed(2)}x floor)`);
+    report('intake', String(perSecond), 'msg/s', `${ratio.toFixed(2)}x the floor's time`, {
+      target: `>= ${TARGET_PER_SECOND} msg/s and <= ${TARGET_RATIO}x`,
+      met: perSecond >= TARGET_PER_SECOND && ratio <= TARGET_RATIO,
+    });
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -3,28 +3,14 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import { parseJsonSafely } from '../src/net/json';
+import { digitsFrom, elapsedMs, median, report, seededRandom } from './measure';
 
 const WARMUP_ROUNDS = 10;
 const ROUNDS = 25;
 const RECORDS = 2000;
 
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const random = seededRandom(7);
-const digits = (count: number) => {
-  let out = String(1 + Math.floor(random() * 9));
-  while (out.length < count) out += String(Math.floor(random() * 10));
-  return out;
-};
+const digits = digitsFrom(random);
 const bigId = () => digits(19);
 
 const PHRASES = [
@@ -87,16 +73,7 @@ function write(value: unknown, key?: string): string {
 const expected = { code: 200, message: 'success', data: Array.from({ length: RECORDS }, record) };
 const text = write(expected);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(read: (input: string) => unknown): number {
-  const start = process.hrtime.bigint();
-  read(text);
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
+const time = (read: (input: string) => unknown) => elapsedMs(() => read(text));
 
 if (!isDeepStrictEqual(parseJsonSafely(text), expected)) {
   throw new Error('parseJsonSafely does not give the expected answer (big ids as text)');
@@ -115,6 +92,9 @@ for (let round = 0; round < ROUNDS; round++) {
 const safe = median(safeTimes);
 const native = median(nativeTimes);
 console.log(`answer: ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB, ${RECORDS} records`);
-console.log(
-  `json: ${(safe / native).toFixed(2)}x (parseJsonSafely ${safe.toFixed(2)} ms, JSON.parse ${native.toFixed(2)} ms)`,
+report(
+  'json',
+  safe.toFixed(2),
+  'ms',
+  `parseJsonSafely, median of ${ROUNDS}; ${(safe / native).toFixed(2)}x the floor, JSON.parse ${native.toFixed(2)} ms`,
 );

@@ -15,6 +15,7 @@ import {
   NEWEST_WITHOUT_SEQUENCE_SQL,
   RANGE_OF_LENGTH_SQL,
 } from '../src/engine/storage/sequenceOrder';
+import { digitsFrom, elapsedMsAsync, median, report, seededRandom } from './measure';
 
 const MESSAGES = 100_000;
 const CONVERSATIONS = 200;
@@ -22,23 +23,11 @@ const PAGE = 50;
 const WARMUP_ROUNDS = 30;
 const ROUNDS = 300;
 const USER_ID = '9223372036854770001';
+const TARGET_MS = 2;
+const TARGET_RATIO = 1.5;
 
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const random = seededRandom(11);
-const digits = (count: number) => {
-  let out = String(1 + Math.floor(random() * 9));
-  while (out.length < count) out += String(Math.floor(random() * 10));
-  return out;
-};
+const digits = digitsFrom(random);
 
 // Zipf-like sizes: the largest conversation holds about a sixth of all messages.
 const weights = Array.from({ length: CONVERSATIONS }, (_, rank) => 1 / (rank + 1));
@@ -96,17 +85,6 @@ function message(conversation: Conversation) {
       ? { quoteMessage: { id: (nextId - BigInt(7)).toString(), type: 0, content: '引用' } }
       : {}),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function timeAsync(run: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 async function main() {
@@ -197,8 +175,8 @@ async function main() {
       const adapterTimes: number[] = [];
       const floorTimes: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        adapterTimes.push(await timeAsync(viaAdapter));
-        floorTimes.push(await timeAsync(floor));
+        adapterTimes.push(await elapsedMsAsync(viaAdapter));
+        floorTimes.push(await elapsedMsAsync(floor));
       }
       const ms = median(adapterTimes);
       const floorMs = median(floorTimes);
@@ -209,16 +187,27 @@ async function main() {
       );
     }
     const plainTimes: number[] = [];
-    for (let i = 0; i < 20; i++) plainTimes.push(await timeAsync(plainNewest));
+    for (let i = 0; i < 20; i++) plainTimes.push(await elapsedMsAsync(plainNewest));
     console.log(
       `for scale, newest page as one ORDER BY length(seq_no) statement: ${median(plainTimes).toFixed(3)} ms`,
     );
-    console.log('target: under 2 ms a page and within 1.5x of the direct query');
     direct.close();
-    console.log(`storage: ${worstRatio.toFixed(2)}x (${worstMs.toFixed(3)} ms a page)`);
+    report(
+      'storage',
+      worstMs.toFixed(3),
+      'ms',
+      `a page, the worse of the two; ${worstRatio.toFixed(2)}x the direct query`,
+      {
+        target: `< ${TARGET_MS} ms and <= ${TARGET_RATIO}x`,
+        met: worstMs < TARGET_MS && worstRatio <= TARGET_RATIO,
+      },
+    );
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,30 +1,19 @@
-import { api, signInDevice, type Device, type Frame } from './chatTestkit';
+import { api, setUpChatWorld, type Device, type Frame } from './chatTestkit';
 import { readJson } from './json';
 import { demoUser } from './seed';
 import { GROUP_HIKING } from './seed/social';
-import { startDevServer, type DevServer } from './server';
-import { call, type ImClient } from './testkit';
+import { call } from './testkit';
 
 let clock = 1_800_000_000_000;
-let server: DevServer;
-const opened: ImClient[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ now: () => clock });
-});
-afterAll(() => server.stop());
-beforeEach(() => server.controls.reset());
-afterEach(() => {
-  for (const client of opened.splice(0)) client.socket.terminate();
-});
+const world = setUpChatWorld({ now: () => clock });
 
 const A = demoUser('zhangsan');
 const B = demoUser('lisi');
 const C = demoUser('xiaomei');
 
-const device = (userName: string, devId = 'phone') => signInDevice(server, userName, devId, opened);
+const device = world.device;
 const post = (from: Device, path: string, body?: unknown, headers?: Record<string, string>) =>
-  call(server, `/api${path}`, {
+  call(world.server, `/api${path}`, {
     method: 'POST',
     token: from.token,
     body,
@@ -64,7 +53,7 @@ test('a private call: ring, answer, relay, hang up, with a unique id on every fr
   const offer = '{"type":"offer","sdp":"v=0 o=- 1 2 IN IP4 127.0.0.1"}';
   const relayed = await post(caller, `/webrtc/private/offer?uid=${B.id}`, undefined, {});
   expect(relayed.body).toMatchObject({ code: 500, message: '参数 offer 无效' });
-  await fetch(`${server.apiBaseUrl}/webrtc/private/offer?uid=${B.id}`, {
+  await fetch(`${world.server.apiBaseUrl}/webrtc/private/offer?uid=${B.id}`, {
     method: 'POST',
     headers: { accessToken: caller.token, devId: caller.devId, 'Content-Type': 'application/json' },
     body: offer,
@@ -191,7 +180,7 @@ test('a group call: invitees ring, an acceptance names who offers, joiners and q
   expect(accepted.data.type).toBe(201);
   expect(readJson(accepted.data.content as string)).toEqual([String(A.id)]);
 
-  const info = await api(server, joiner.token, `/webrtc/group/info?groupId=${group}`);
+  const info = await api(world.server, joiner.token, `/webrtc/group/info?groupId=${group}`);
   expect(info).toMatchObject({ isChating: true, userInfos: [{ id: A.id }, { id: B.id }] });
 
   await post(joiner, `/webrtc/group/join?groupId=${group}`);
@@ -214,7 +203,7 @@ test('a group call: invitees ring, an acceptance names who offers, joiners and q
   for (const leaver of [host, invitee, joiner]) {
     await post(leaver, `/webrtc/group/quit?groupId=${group}`);
   }
-  expect(await api(server, joiner.token, `/webrtc/group/info?groupId=${group}`)).toEqual({
+  expect(await api(world.server, joiner.token, `/webrtc/group/info?groupId=${group}`)).toEqual({
     isChating: false,
     userInfos: [],
   });

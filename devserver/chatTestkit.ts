@@ -1,5 +1,5 @@
 import { readJson, type JsonValue } from './json';
-import type { DevServer } from './server';
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
 import { call, delay, openSignedInIm, signIn, type ImClient } from './testkit';
 
 // Helpers for tests of the chat world: signed-in devices, API calls that must succeed,
@@ -30,6 +30,31 @@ function isPresence(frame: Frame): boolean {
 }
 
 export const QUIET_MS = 150;
+
+export interface ChatWorld {
+  // Started before the file's first test; valid from then on.
+  server: DevServer;
+  device(userName: string, devId?: string): Promise<Device>;
+}
+
+// One server for the test file, reset to the seed before each test; the sockets a test
+// opened are closed after it, so no frame leaks into the next one.
+export function setUpChatWorld(options: DevServerOptions = {}): ChatWorld {
+  const opened: ImClient[] = [];
+  const world: ChatWorld = {
+    server: undefined as unknown as DevServer,
+    device: (userName, devId = 'phone') => signInDevice(world.server, userName, devId, opened),
+  };
+  beforeAll(async () => {
+    world.server = await startDevServer(options);
+  });
+  afterAll(() => world.server?.stop());
+  beforeEach(() => world.server.controls.reset());
+  afterEach(() => {
+    for (const client of opened.splice(0)) client.socket.terminate();
+  });
+  return world;
+}
 
 export function parseFrame(text: string): Frame {
   return readJson(text) as unknown as Frame;

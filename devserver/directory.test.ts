@@ -1,21 +1,9 @@
-import { api, ids, signInDevice, type Frame } from './chatTestkit';
+import { api, ids, setUpChatWorld, type Frame } from './chatTestkit';
 import { readJson } from './json';
 import { demoUser } from './seed';
 import { GROUP_HIKING } from './seed/social';
-import { startDevServer, type DevServer } from './server';
-import type { ImClient } from './testkit';
 
-let server: DevServer;
-const opened: ImClient[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.controls.reset());
-afterEach(() => {
-  for (const client of opened.splice(0)) client.socket.terminate();
-});
+const world = setUpChatWorld();
 
 const A = demoUser('zhangsan');
 const B = demoUser('lisi');
@@ -23,7 +11,7 @@ const C = demoUser('xiaomei');
 const D = demoUser('wangwu');
 const E = demoUser('zhaoliu');
 
-const device = (userName: string, devId = 'phone') => signInDevice(server, userName, devId, opened);
+const device = world.device;
 const body = (frame: Frame) => readJson(frame.data.content as string);
 
 describe('friend requests', () => {
@@ -34,7 +22,7 @@ describe('friend requests', () => {
     const approver = await device('zhaoliu', 'phone');
     const approverWeb = await device('zhaoliu', 'web');
 
-    const request = (await api(server, applicant.token, '/friend/request/apply', {
+    const request = (await api(world.server, applicant.token, '/friend/request/apply', {
       method: 'POST',
       devId: applicant.devId,
       body: { friendId: E.id.toString(), remark: '你好' },
@@ -48,7 +36,7 @@ describe('friend requests', () => {
     }
     expect(await applicant.drain()).toEqual([]);
 
-    await api(server, approver.token, `/friend/request/approve?id=${request.id}`, {
+    await api(world.server, approver.token, `/friend/request/approve?id=${request.id}`, {
       method: 'POST',
       devId: approver.devId,
     });
@@ -62,7 +50,7 @@ describe('friend requests', () => {
     expect(body(approverOther[1])).toMatchObject({ id: String(D.id), nickName: '王五' });
     expect((await approver.drain()).map((f) => f.data.type)).toEqual([21]);
 
-    const friends = (await api(server, applicant.token, '/friend/list?version=0')) as {
+    const friends = (await api(world.server, applicant.token, '/friend/list?version=0')) as {
       id: bigint;
     }[];
     expect(friends.map((f) => String(f.id))).toContain(String(E.id));
@@ -71,7 +59,7 @@ describe('friend requests', () => {
   test('to a user without manual approval the answer is status 2 and both are friends', async () => {
     const applicant = await device('zhaoliu');
     const receiver = await device('wangwu');
-    const request = (await api(server, applicant.token, '/friend/request/apply', {
+    const request = (await api(world.server, applicant.token, '/friend/request/apply', {
       method: 'POST',
       body: { friendId: D.id.toString(), remark: '' },
     })) as Record<string, unknown>;
@@ -85,12 +73,12 @@ describe('friend requests', () => {
   ])('$action: code $code reaches the other side', async ({ action, actorName, code }) => {
     const actor = await device(actorName);
     const other = await device(actorName === 'zhangsan' ? 'zhaoliu' : 'zhangsan');
-    const [pending] = (await api(server, actor.token, '/friend/request/list')) as {
+    const [pending] = (await api(world.server, actor.token, '/friend/request/list')) as {
       id: bigint;
       status: number;
     }[];
     expect(pending.status).toBe(1);
-    await api(server, actor.token, `/friend/request/${action}?id=${pending.id}`, {
+    await api(world.server, actor.token, `/friend/request/${action}?id=${pending.id}`, {
       method: 'POST',
     });
     const [frame] = await other.drain();
@@ -98,7 +86,9 @@ describe('friend requests', () => {
     expect(body(frame)).toEqual({ id: String(pending.id) });
     // A second answer to the same request is refused.
     await expect(
-      api(server, actor.token, `/friend/request/${action}?id=${pending.id}`, { method: 'POST' }),
+      api(world.server, actor.token, `/friend/request/${action}?id=${pending.id}`, {
+        method: 'POST',
+      }),
     ).rejects.toThrow('该好友申请已处理');
   });
 });
@@ -108,7 +98,7 @@ test('friend changes: delete tells the friend (81), switches tell the own other 
   const web = await device('zhangsan', 'web');
   const friend = await device('wangwu');
   const send = (path: string, method: string, payload?: unknown) =>
-    api(server, phone.token, path, { method, devId: phone.devId, body: payload });
+    api(world.server, phone.token, path, { method, devId: phone.devId, body: payload });
 
   await send('/friend/dnd', 'PUT', { friendId: D.id.toString(), isDnd: true });
   await send('/friend/top', 'PUT', { friendId: D.id.toString(), isTop: false });
@@ -122,7 +112,7 @@ test('friend changes: delete tells the friend (81), switches tell the own other 
   expect(await friend.drain()).toMatchObject([{ cmd: 3, data: { type: 81, sendId: A.id } }]);
   expect(await web.drain()).toMatchObject([{ cmd: 3, data: { type: 81, recvId: D.id } }]);
   expect(await phone.drain()).toEqual([]);
-  const list = (await api(server, friend.token, '/friend/list?version=0')) as Record<
+  const list = (await api(world.server, friend.token, '/friend/list?version=0')) as Record<
     string,
     unknown
   >[];
@@ -156,7 +146,7 @@ describe('groups', () => {
       ['lisi', 'xiaomei', 'wangwu'].map((u) => device(u)),
     );
     const as = (path: string, method: string, payload: unknown) =>
-      api(server, owner.token, path, { method, devId: owner.devId, body: payload });
+      api(world.server, owner.token, path, { method, devId: owner.devId, body: payload });
 
     await as('/group/members/muted', 'PUT', {
       groupId: hiking,
@@ -172,7 +162,7 @@ describe('groups', () => {
     }
     // The muted member can no longer speak.
     await expect(
-      api(server, xiaomei.token, '/message/group/send', {
+      api(world.server, xiaomei.token, '/message/group/send', {
         method: 'POST',
         body: { localId: 'm', groupId: hiking, content: '说话', type: 0 },
       }),
@@ -189,21 +179,21 @@ describe('groups', () => {
     await as('/group/members/remove', 'DELETE', { groupId: hiking, userIds: [D.id.toString()] });
     expect((await wangwu.drain()).map((f) => f.data.type)).toEqual([91]);
     const members = (await api(
-      server,
+      world.server,
       owner.token,
       `/group/members/${hiking}?version=0`,
     )) as Record<string, unknown>[];
     expect(members.find((m) => m.userId === D.id)).toMatchObject({ quit: true });
-    await expect(api(server, wangwu.token, `/group/members/${hiking}?version=0`)).rejects.toThrow(
-      'group.notMember',
-    );
+    await expect(
+      api(world.server, wangwu.token, `/group/members/${hiking}?version=0`),
+    ).rejects.toThrow('group.notMember');
   });
 
   test('creating a group sends each member its record (90) and the invitation tip', async () => {
     const creator = await device('lisi', 'phone');
     const creatorWeb = await device('lisi', 'web');
     const invitee = await device('zhaoliu');
-    const group = (await api(server, creator.token, '/group/new', {
+    const group = (await api(world.server, creator.token, '/group/new', {
       method: 'POST',
       devId: creator.devId,
       body: { userIds: [E.id.toString(), C.id.toString()] },
@@ -222,12 +212,12 @@ describe('groups', () => {
     }
     expect((await creator.drain()).map((f) => f.data.type)).toEqual([21]);
     // A plain member may not rename the group, but may set its own remark.
-    const found = (await api(server, invitee.token, `/group/find/${group.id}`)) as Record<
+    const found = (await api(world.server, invitee.token, `/group/find/${group.id}`)) as Record<
       string,
       unknown
     >;
     const edit = (patch: object) =>
-      api(server, invitee.token, '/group/modify', {
+      api(world.server, invitee.token, '/group/modify', {
         method: 'PUT',
         body: ids({ ...found, ...patch }),
       });
@@ -238,21 +228,21 @@ describe('groups', () => {
   test('pinning and unpinning push 92 with the message, then null', async () => {
     const owner = await device('zhangsan');
     const member = await device('lisi');
-    const sent = (await api(server, owner.token, '/message/group/send', {
+    const sent = (await api(world.server, owner.token, '/message/group/send', {
       method: 'POST',
       body: { localId: 'pin', groupId: hiking, content: '集合地点', type: 0 },
     })) as Record<string, unknown>;
     await member.drain();
-    await api(server, owner.token, `/group/setTopMessage/${hiking}?messageId=${sent.id}`, {
+    await api(world.server, owner.token, `/group/setTopMessage/${hiking}?messageId=${sent.id}`, {
       method: 'POST',
     });
     const [pinned] = await member.drain();
     expect(pinned.data.type).toBe(92);
     expect(body(pinned)).toMatchObject({ id: String(sent.id), content: '集合地点' });
-    expect(await api(server, member.token, `/group/find/${hiking}`)).toMatchObject({
+    expect(await api(world.server, member.token, `/group/find/${hiking}`)).toMatchObject({
       topMessage: { id: sent.id },
     });
-    await api(server, owner.token, `/group/removeTopMessage/${hiking}`, { method: 'DELETE' });
+    await api(world.server, owner.token, `/group/removeTopMessage/${hiking}`, { method: 'DELETE' });
     expect((await member.drain()).map((f) => [f.data.type, f.data.content])).toEqual([
       [92, 'null'],
     ]);

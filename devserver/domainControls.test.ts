@@ -1,27 +1,16 @@
-import { api, signInDevice, type Device } from './chatTestkit';
+import { api, setUpChatWorld, type Device } from './chatTestkit';
 import { CLOSE_DROPPED } from './im/hub';
 import { demoUser } from './seed';
-import { startDevServer, type DevServer } from './server';
-import { call, type ImClient } from './testkit';
+import { call } from './testkit';
 
-let server: DevServer;
-const opened: ImClient[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.controls.reset());
-afterEach(() => {
-  for (const client of opened.splice(0)) client.socket.terminate();
-});
+const world = setUpChatWorld();
 
 const A = demoUser('zhangsan');
 const B = demoUser('lisi');
-const device = (userName: string, devId = 'phone') => signInDevice(server, userName, devId, opened);
+const device = world.device;
 
 const send = (from: Device, content: string) =>
-  api(server, from.token, '/message/private/send', {
+  api(world.server, from.token, '/message/private/send', {
     method: 'POST',
     body: { localId: content, recvId: B.id.toString(), content, type: 0 },
   }) as Promise<Record<string, unknown>>;
@@ -29,11 +18,11 @@ const send = (from: Device, content: string) =>
 test('delayed frames keep their order; answer-after-push holds the next sends until delivered', async () => {
   const sender = await device('zhangsan');
   const receiver = await device('lisi');
-  server.domain.setFaults(B.id, { delayMs: 200 });
+  world.server.domain.setFaults(B.id, { delayMs: 200 });
 
   // The push log records a frame when it is written to the sockets.
   const logged = () =>
-    server.controls
+    world.server.controls
       .pushes(B.id)
       .map((p) => p.data as { type: number; content: string })
       .filter((data) => data.type === 0)
@@ -44,7 +33,7 @@ test('delayed frames keep their order; answer-after-push holds the next sends un
   const contents = async () => (await receiver.drain(400)).map((f) => f.data.content);
   expect(await contents()).toEqual(['一', '二']);
 
-  server.domain.answerAfterPush(1);
+  world.server.domain.answerAfterPush(1);
   await send(sender, '三');
   expect(logged()).toEqual(['一', '二', '三']);
   await send(sender, '四');
@@ -55,14 +44,14 @@ test('delayed frames keep their order; answer-after-push holds the next sends un
 test('duplicated frames arrive twice; a drop every N frames closes the sockets from the server', async () => {
   const sender = await device('zhangsan');
   let receiver = await device('lisi');
-  server.domain.setFaults(B.id, { duplicate: true });
+  world.server.domain.setFaults(B.id, { duplicate: true });
   const first = await send(sender, '重复');
   expect(await receiver.drain()).toEqual([
     { cmd: 3, data: first },
     { cmd: 3, data: first },
   ]);
 
-  server.domain.setFaults(B.id, { duplicate: false, dropEvery: 2 });
+  world.server.domain.setFaults(B.id, { duplicate: false, dropEvery: 2 });
   await send(sender, '一');
   expect(receiver.im.socket.readyState).toBe(receiver.im.socket.OPEN);
   await send(sender, '二');
@@ -72,13 +61,13 @@ test('duplicated frames arrive twice; a drop every N frames closes the sockets f
   receiver = await device('lisi');
   await send(sender, '三');
   expect((await receiver.drain()).map((f) => f.data.content)).toEqual(['三']);
-  server.domain.clearFaults();
+  world.server.domain.clearFaults();
 });
 
 test('over HTTP: send as a user reaches every device of the sender, and shows in the push log', async () => {
   const phone = await device('zhangsan');
   const receiver = await device('lisi');
-  const answer = await call(server, `/__control/users/${A.id}/messages`, {
+  const answer = await call(world.server, `/__control/users/${A.id}/messages`, {
     method: 'POST',
     body: { recvId: B.id.toString(), content: '控制台发来的' },
   });
@@ -86,11 +75,11 @@ test('over HTTP: send as a user reaches every device of the sender, and shows in
   expect(sent).toMatchObject({ sendId: A.id, recvId: B.id, content: '控制台发来的', type: 0 });
   for (const d of [phone, receiver]) expect(await d.drain()).toEqual([{ cmd: 3, data: sent }]);
 
-  const log = await call(server, `/__control/users/${B.id}/pushes`);
+  const log = await call(world.server, `/__control/users/${B.id}/pushes`);
   const pushes = (log.body as { data: { cmd: number; data: { id: bigint } }[] }).data;
   expect(pushes.filter((p) => p.cmd === 3).map((p) => p.data.id)).toContain(sent.id);
 
-  const refused = await call(server, `/__control/users/${A.id}/messages`, {
+  const refused = await call(world.server, `/__control/users/${A.id}/messages`, {
     method: 'POST',
     body: { recvId: '10086', content: '不是好友' },
   });
@@ -100,7 +89,7 @@ test('over HTTP: send as a user reaches every device of the sender, and shows in
 test('a new system notice is pushed as cmd 5, pulled after its cursor, and reading it tells the other devices', async () => {
   const phone = await device('zhangsan', 'phone');
   const web = await device('zhangsan', 'web');
-  const notice = await call(server, `/__control/users/${A.id}/notices`, {
+  const notice = await call(world.server, `/__control/users/${A.id}/notices`, {
     method: 'POST',
     body: { title: '维护通知', intro: '今晚十点维护' },
   });
@@ -111,13 +100,13 @@ test('a new system notice is pushed as cmd 5, pulled after its cursor, and readi
     ]);
   }
   const pulled = await api(
-    server,
+    world.server,
     phone.token,
     `/message/system/loadOfflineMessage?minSeqNo=${seqNo - 1}`,
   );
   expect(pulled).toMatchObject([{ seqNo, title: '维护通知' }]);
 
-  await api(server, phone.token, `/message/system/readed?maxSeqNo=${seqNo}`, {
+  await api(world.server, phone.token, `/message/system/readed?maxSeqNo=${seqNo}`, {
     method: 'PUT',
     devId: phone.devId,
   });

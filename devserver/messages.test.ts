@@ -1,30 +1,19 @@
-import { api, signInDevice, type Device } from './chatTestkit';
+import { api, setUpChatWorld, type Device } from './chatTestkit';
 import { GROUP_HIKING } from './seed/social';
 import { demoUser } from './seed';
-import { startDevServer, type DevServer } from './server';
-import { call, signIn, type ImClient } from './testkit';
+import { call, signIn } from './testkit';
 
-let server: DevServer;
-const opened: ImClient[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.controls.reset());
-afterEach(() => {
-  for (const client of opened.splice(0)) client.socket.terminate();
-});
+const world = setUpChatWorld();
 
 const A = demoUser('zhangsan');
 const B = demoUser('lisi');
 const C = demoUser('xiaomei');
 const D = demoUser('wangwu');
 
-const device = (userName: string, devId: string) => signInDevice(server, userName, devId, opened);
+const device = world.device;
 
 async function sendText(from: Device, recvId: bigint, content: string, localId = `l-${content}`) {
-  return (await api(server, from.token, '/message/private/send', {
+  return (await api(world.server, from.token, '/message/private/send', {
     method: 'POST',
     devId: from.devId,
     body: { localId, recvId: recvId.toString(), content, type: 0 },
@@ -61,7 +50,7 @@ test('a group message reaches every member and the sender’s other devices only
   const members = await Promise.all(['lisi', 'xiaomei', 'wangwu'].map((u) => device(u, 'p')));
   const outsider = await device('zhaoliu', 'p');
 
-  const sent = (await api(server, phone.token, '/message/group/send', {
+  const sent = (await api(world.server, phone.token, '/message/group/send', {
     method: 'POST',
     devId: phone.devId,
     body: { localId: 'g1', groupId: GROUP_HIKING.toString(), content: '出发了', type: 0 },
@@ -77,9 +66,13 @@ test('a group message reaches every member and the sender’s other devices only
 test('after a reconnect the offline pull returns exactly what was missed, ids as bare numbers', async () => {
   const sender = await device('zhangsan', 'phone-a');
   const pull = async (minId: string) => {
-    const answer = await call(server, `/api/message/private/loadOfflineMessage?minId=${minId}`, {
-      token: receiver.token,
-    });
+    const answer = await call(
+      world.server,
+      `/api/message/private/loadOfflineMessage?minId=${minId}`,
+      {
+        token: receiver.token,
+      },
+    );
     return answer;
   };
   let receiver = await device('lisi', 'phone-b');
@@ -123,7 +116,7 @@ describe('control codes', () => {
 
   test('recall: code 10 with the recalled id and the tip, to the peer and the other device', async () => {
     const { phone, web, peer, message } = await setting();
-    const notice = (await api(server, phone.token, `/message/private/recall/${message.id}`, {
+    const notice = (await api(world.server, phone.token, `/message/private/recall/${message.id}`, {
       method: 'DELETE',
       devId: phone.devId,
     })) as Record<string, unknown>;
@@ -137,13 +130,13 @@ describe('control codes', () => {
     }
     expect(await phone.drain()).toEqual([]);
     // A repeated request (its answer lost on the way) gets the same notice, pushed once.
-    const again = await api(server, phone.token, `/message/private/recall/${message.id}`, {
+    const again = await api(world.server, phone.token, `/message/private/recall/${message.id}`, {
       method: 'DELETE',
     });
     expect(again).toEqual(notice);
     expect(await peer.drain()).toEqual([]);
     // History now holds the recall tip in the message's place.
-    const history = (await api(server, peer.token, '/message/private/history', {
+    const history = (await api(world.server, peer.token, '/message/private/history', {
       method: 'POST',
       body: {
         friendId: A.id.toString(),
@@ -157,7 +150,7 @@ describe('control codes', () => {
   test('read: code 12 to the peer’s devices, code 11 to the reader’s other device', async () => {
     const { phone, web, peer, message } = await setting();
     const peerWeb = await device('lisi', 'web-b');
-    await api(server, peer.token, `/message/private/readed?friendId=${A.id}`, {
+    await api(world.server, peer.token, `/message/private/readed?friendId=${A.id}`, {
       method: 'PUT',
       devId: peer.devId,
     });
@@ -170,11 +163,13 @@ describe('control codes', () => {
       { cmd: 3, data: { type: 11, sendId: B.id, recvId: A.id } },
     ]);
     expect(await peer.drain()).toEqual([]);
-    expect(await api(server, phone.token, `/message/private/maxReadedId?friendId=${B.id}`)).toBe(
-      message.id,
-    );
+    expect(
+      await api(world.server, phone.token, `/message/private/maxReadedId?friendId=${B.id}`),
+    ).toBe(message.id);
     // Nothing new to read: nothing is announced again.
-    await api(server, peer.token, `/message/private/readed?friendId=${A.id}`, { method: 'PUT' });
+    await api(world.server, peer.token, `/message/private/readed?friendId=${A.id}`, {
+      method: 'PUT',
+    });
     expect(await phone.drain()).toEqual([]);
   });
 
@@ -184,7 +179,7 @@ describe('control codes', () => {
   ])('delete %s: code 13 naming the ids', async (_name, syncDelete, reached) => {
     const { phone, web, peer, message } = await setting();
     const remove = () =>
-      api(server, phone.token, '/message/private/deleteMessage', {
+      api(world.server, phone.token, '/message/private/deleteMessage', {
         method: 'DELETE',
         devId: phone.devId,
         body: { chatId: B.id.toString(), messageIds: [String(message.id)], syncDelete },
@@ -203,7 +198,11 @@ describe('control codes', () => {
       });
     }
     const count = (token: string, friend: bigint) =>
-      api(server, token, `/message/private/historyCount?friendId=${friend}`) as Promise<number>;
+      api(
+        world.server,
+        token,
+        `/message/private/historyCount?friendId=${friend}`,
+      ) as Promise<number>;
     // Deleted for oneself, the message stays in the peer's history.
     expect(await count(peer.token, A.id)).toBe(
       (await count(phone.token, B.id)) + (syncDelete ? 0 : 1),
@@ -216,7 +215,7 @@ describe('control codes', () => {
 
 test('group receipts: each reader raises the count and the sender hears code 12', async () => {
   const owner = await device('zhangsan', 'phone-a');
-  const sent = (await api(server, owner.token, '/message/group/send', {
+  const sent = (await api(world.server, owner.token, '/message/group/send', {
     method: 'POST',
     devId: owner.devId,
     body: {
@@ -231,7 +230,7 @@ test('group receipts: each reader raises the count and the sender hears code 12'
 
   for (const [index, userName] of ['lisi', 'xiaomei', 'wangwu'].entries()) {
     const reader = await device(userName, 'p');
-    await api(server, reader.token, `/message/group/readed?groupId=${GROUP_HIKING}`, {
+    await api(world.server, reader.token, `/message/group/readed?groupId=${GROUP_HIKING}`, {
       method: 'PUT',
     });
     const frame = await owner.next();
@@ -247,7 +246,7 @@ test('group receipts: each reader raises the count and the sender hears code 12'
     });
   }
   const readers = await api(
-    server,
+    world.server,
     owner.token,
     `/message/group/findReadedUsers?groupId=${GROUP_HIKING}&messageId=${sent.id}`,
   );
@@ -296,12 +295,16 @@ test.each([
   if (path === '/message/group/send') {
     // 张三 is a plain member of the family group; the owner mutes everyone first.
     const owner = await device('xiaomei', 'p');
-    await api(server, owner.token, '/group/muted', {
+    await api(world.server, owner.token, '/group/muted', {
       method: 'PUT',
       body: { id: '9007199254745003', isMuted: true },
     });
   }
-  const answer = await call(server, `/api${path}`, { method: 'POST', token: sender.token, body });
+  const answer = await call(world.server, `/api${path}`, {
+    method: 'POST',
+    token: sender.token,
+    body,
+  });
   expect([answer.status, answer.body]).toEqual([200, { code: 500, message, data: null }]);
 });
 
@@ -315,8 +318,8 @@ test.each([
 ])(
   '%s %s: a bad identifier in the query or path is a business error',
   async (method, path, message) => {
-    const { accessToken } = await signIn(server, 'zhangsan');
-    const answer = await call(server, `/api${path}`, { method, token: accessToken });
+    const { accessToken } = await signIn(world.server, 'zhangsan');
+    const answer = await call(world.server, `/api${path}`, { method, token: accessToken });
     expect([answer.status, answer.body]).toEqual([200, { code: 500, message, data: null }]);
   },
 );

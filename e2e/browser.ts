@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { resetBackend } from './harness';
+
 /** Chromium from the machine: CHROMIUM_PATH, else the first chromium on PATH. Never downloaded. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
@@ -53,6 +55,38 @@ export async function launchBrowser(options: { media?: boolean } = {}): Promise<
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close();
+    },
+  };
+}
+
+export interface OpenedPage {
+  page: Page;
+  /** Errors the page threw; a test ends by expecting none. */
+  errors: string[];
+}
+
+/**
+ * One browser for the test file, closed after its last test, and the backend reset
+ * to its seed before each test.
+ */
+export function setUpBrowser(options: { media?: boolean } = {}): {
+  openPage(): Promise<OpenedPage>;
+} {
+  let session: BrowserSession | undefined;
+  beforeAll(async () => {
+    session = await launchBrowser(options);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  beforeEach(resetBackend);
+  return {
+    async openPage() {
+      if (!session) throw new Error('the browser is not running');
+      const page = await session.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      return { page, errors };
     },
   };
 }

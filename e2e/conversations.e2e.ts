@@ -3,18 +3,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { parseJsonSafely } from '../src/net/json';
-import { launchBrowser, type BrowserSession } from './browser';
-import { apiOrigin, DEMO_PASSWORD, resetBackend, signInOverRest, webUrl } from './harness';
+import { setUpBrowser } from './browser';
+import { apiOrigin, DEMO_PASSWORD, signInOverRest, webUrl } from './harness';
 
-let session: BrowserSession;
-
-beforeAll(async () => {
-  session = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
-beforeEach(resetBackend);
+const browser = setUpBrowser();
 
 const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
@@ -74,9 +66,7 @@ async function serverConversationOrder(userId: string, token: string): Promise<s
 }
 
 test('A signs in, sees the seeded conversations, and a message from B moves to the top', async () => {
-  const page = await session.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page, errors } = await browser.openPage();
 
   await signInThroughForm(page, 'zhangsan');
   const a = await signInOverRest('zhangsan');

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /** Where the build and the backend of this run live, and a reset for each test. */
 export function webUrl(route = '/'): string {
   return `${process.env.E2E_WEB_URL}${route}`;
@@ -41,6 +43,30 @@ export async function signInOverRest(userName: string): Promise<DemoSession> {
   const userId = /"id"\s*:\s*"?(\d+)/.exec(self)?.[1];
   if (!userId) throw new Error(`no id in the profile of ${userName}`);
   return { userId, tokens: login.data };
+}
+
+/** The key under which the web build keeps the session (its secure-store layer). */
+export const SESSION_KEY = 'im.auth.session.v1';
+
+/**
+ * Signs a demo user in over REST, stores the session where the app keeps it on the
+ * web, then starts the app afresh on the route.
+ */
+export async function openSignedIn(
+  page: Page,
+  userName: string,
+  route: string,
+): Promise<DemoSession> {
+  const demo = await signInOverRest(userName);
+  await page.goto(webUrl('/'));
+  await page.getByTestId('login-submit').waitFor();
+  // Plain property reads only: the test file's own transpiling must not reach the page.
+  await page.evaluate((entry) => localStorage.setItem(entry.key, entry.value), {
+    key: SESSION_KEY,
+    value: JSON.stringify(demo.tokens),
+  });
+  await page.goto(webUrl(route));
+  return demo;
 }
 
 /** Controls of the local backend under /__control; answers the envelope's data. */

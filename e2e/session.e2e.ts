@@ -2,41 +2,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, type BrowserSession } from './browser';
-import { control, resetBackend, signInOverRest, webUrl } from './harness';
+import { setUpBrowser } from './browser';
+import { control, openSignedIn, SESSION_KEY, webUrl } from './harness';
 
-const SESSION_KEY = 'im.auth.session.v1';
-
-let session: BrowserSession;
-
-beforeAll(async () => {
-  session = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
-beforeEach(resetBackend);
-
-async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await session.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
-/** Stores the session the way the app keeps it on the web, then starts the app afresh. */
-async function signInAndOpen(page: Page, userName: string, route: string) {
-  const demo = await signInOverRest(userName);
-  await page.goto(webUrl('/'));
-  await page.getByTestId('login-submit').waitFor();
-  // Plain property reads only: the test file's own transpiling must not reach the page.
-  await page.evaluate((entry) => localStorage.setItem(entry.key, entry.value), {
-    key: SESSION_KEY,
-    value: JSON.stringify(demo.tokens),
-  });
-  await page.goto(webUrl(route));
-  return demo;
-}
+const browser = setUpBrowser();
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
@@ -45,7 +14,7 @@ async function waitForPath(page: Page, expected: string) {
 }
 
 test('a signed-out user on a tab route is sent to the start route', async () => {
-  const { page, errors } = await openPage();
+  const { page, errors } = await browser.openPage();
   await page.goto(webUrl('/contacts'));
   await waitForPath(page, '/');
   await page.getByTestId('login-submit').waitFor();
@@ -54,8 +23,8 @@ test('a signed-out user on a tab route is sent to the start route', async () => 
 });
 
 test('a stored session lands on the chat tab with the tab bar, and a forced logout returns to the start', async () => {
-  const { page, errors } = await openPage();
-  const demo = await signInAndOpen(page, 'zhangsan', '/');
+  const { page, errors } = await browser.openPage();
+  const demo = await openSignedIn(page, 'zhangsan', '/');
   await waitForPath(page, '/chat');
   await page.getByTestId('conversation-search-button').waitFor();
   for (const title of ['消息', '联系人', '群聊', '朋友圈', '我的']) {
@@ -90,16 +59,16 @@ test.each([
   ['/groups/7/members', 'GroupMembersRoute'],
   ['/chat/1-42?searchSeqNo=1&searchSeqNo=2', 'ChatDetailRoute'],
 ])('signed in, %s opens %s', async (route, screen) => {
-  const { page, errors } = await openPage();
-  await signInAndOpen(page, 'zhangsan', route);
+  const { page, errors } = await browser.openPage();
+  await openSignedIn(page, 'zhangsan', route);
   await page.getByTestId(`placeholder-${screen}`).waitFor();
   expect(pathname(page)).toBe(route.split('?')[0]);
   expect(errors).toEqual([]);
 });
 
 test('a signed-in user on the registration page is sent to the chat tab', async () => {
-  const { page, errors } = await openPage();
-  await signInAndOpen(page, 'zhangsan', '/register');
+  const { page, errors } = await browser.openPage();
+  await openSignedIn(page, 'zhangsan', '/register');
   await waitForPath(page, '/chat');
   await page.getByTestId('conversation-search-button').waitFor();
   expect(errors).toEqual([]);
@@ -110,7 +79,7 @@ test.each([
   // Given twice, the first value counts.
   ['javascript:alert(1)&url=https%3A%2F%2Fexample.com%2F'],
 ])('the external-link page refuses url=%s and a signed-out user stays on it', async (url) => {
-  const { page, errors } = await openPage();
+  const { page, errors } = await browser.openPage();
   await page.goto(webUrl(`/external-link?title=x&url=${url}`));
   await page.getByText('无法打开网页').waitFor();
   expect(await page.getByText('地址无效，仅支持 http 或 https 地址。').isVisible()).toBe(true);

@@ -1,20 +1,10 @@
-import { launchBrowser, type BrowserSession } from './browser';
-import { resetBackend, webUrl } from './harness';
+import { setUpBrowser } from './browser';
+import { webUrl } from './harness';
 
-let session: BrowserSession;
-
-beforeAll(async () => {
-  session = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
-beforeEach(resetBackend);
+const browser = setUpBrowser();
 
 test('the app opens on the start route, the sign-in page', async () => {
-  const page = await session.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page, errors } = await browser.openPage();
   await page.goto(webUrl('/'));
   await page.getByTestId('login-submit').waitFor();
   expect(await page.getByTestId('login-account').isVisible()).toBe(true);

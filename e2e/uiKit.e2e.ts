@@ -2,31 +2,12 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, type BrowserSession } from './browser';
-import { resetBackend, signInOverRest, webUrl } from './harness';
+import { setUpBrowser } from './browser';
+import { openSignedIn } from './harness';
 
-let session: BrowserSession;
-
-beforeAll(async () => {
-  session = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.close();
-});
-beforeEach(resetBackend);
+const browser = setUpBrowser();
 
 const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
-
-async function openSignedIn(page: Page, route: string): Promise<void> {
-  const demo = await signInOverRest('zhangsan');
-  await page.goto(webUrl('/'));
-  await page.getByTestId('login-submit').waitFor();
-  await page.evaluate(
-    (value) => localStorage.setItem('im.auth.session.v1', value),
-    JSON.stringify(demo.tokens),
-  );
-  await page.goto(webUrl(route));
-}
 
 /** Whether the page has loaded the app's own icon font, and how many glyphs use it. */
 // A string, so the test's own transpiling never reaches the page.
@@ -44,11 +25,9 @@ function iconFontState(page: Page): Promise<{ loaded: boolean; glyphs: number }>
 }
 
 test('the screen components draw with the icon font: header, avatars, empty state, back button', async () => {
-  const page = await session.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page, errors } = await browser.openPage();
 
-  await openSignedIn(page, '/chat');
+  await openSignedIn(page, 'zhangsan', '/chat');
   await page.getByTestId('conversation-list').waitFor();
   // The search, the tab icons and the chat tab's glyphs come from the icon font.
   const list = await iconFontState(page);

@@ -21,6 +21,19 @@ export interface StaticServer {
   stop(): Promise<void>;
 }
 
+/** The file under root that a request path names, or undefined when it leaves root. */
+function fileOf(rootDir: string, requestUrl: string | undefined): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(requestUrl ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+  const file = path.resolve(rootDir, '.' + pathname);
+  const inside = path.relative(rootDir, file);
+  return inside.startsWith('..') || path.isAbsolute(inside) ? undefined : file;
+}
+
 /**
  * Serves the web export. The two cross-origin headers let expo-sqlite's web
  * worker use shared memory; unknown paths fall back to index.html so deep
@@ -33,22 +46,28 @@ export async function startStaticServer(
 ): Promise<StaticServer> {
   const rootDir = path.resolve(root);
   const server = http.createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(rootDir, '.' + pathname);
-    if (!file.startsWith(rootDir)) {
-      res.writeHead(403).end();
+    let file = fileOf(rootDir, req.url);
+    if (!file) {
+      res.writeHead(400).end();
       return;
     }
     const stat = await fs.stat(file).catch(() => null);
     if (!stat || stat.isDirectory()) file = path.join(rootDir, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-      'Cross-Origin-Resource-Policy': 'cross-origin',
-      'Cache-Control': 'no-store',
+    const stream = createReadStream(file);
+    stream.once('error', () => {
+      if (!res.headersSent) res.writeHead(404);
+      res.end();
     });
-    createReadStream(file).pipe(res);
+    stream.once('open', () => {
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+        'Cache-Control': 'no-store',
+      });
+      stream.pipe(res);
+    });
   });
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
   const { port: actual } = server.address() as AddressInfo;

@@ -1,5 +1,6 @@
 // `npm test`: every check a submission must pass, in order, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,6 +23,8 @@ for (const [name, command, args] of steps) {
   const started = Date.now();
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  // The bundle only has to build; nothing reads it afterwards.
+  if (args.includes(androidOut)) rmSync(androidOut, { recursive: true, force: true });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     console.error(`\n=== ${name} FAILED after ${seconds} s`);

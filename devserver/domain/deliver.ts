@@ -1,7 +1,8 @@
 import type { App } from '../app';
 import type { Id } from '../ids';
 import { pushFrame } from './faults';
-import type { InboxEntry, StoredMessage } from './types';
+import type { DevState } from '../state';
+import type { Inbox, InboxEntry, StoredMessage } from './types';
 import type { Wire } from './wire';
 
 // The device that made a request: its own answer came over REST, so a push never goes
@@ -38,11 +39,15 @@ export function deliver(app: App, delivery: Delivery): Promise<void> {
   return Promise.all(pushes).then(() => undefined);
 }
 
-export function inboxOf(app: App, userId: Id) {
-  let inbox = app.state.domain.inboxes.get(userId);
+export function inboxOf(app: App, userId: Id): Inbox {
+  return inboxIn(app.state, userId);
+}
+
+export function inboxIn(state: DevState, userId: Id): Inbox {
+  let inbox = state.domain.inboxes.get(userId);
   if (!inbox) {
     inbox = { private: [], group: [] };
-    app.state.domain.inboxes.set(userId, inbox);
+    state.domain.inboxes.set(userId, inbox);
   }
   return inbox;
 }

@@ -51,21 +51,32 @@ export function activeMemberIds(group: GroupState): Id[] {
     .map((m) => m.userId);
 }
 
-export function newMember(app: App, group: GroupState, userId: Id): GroupMemberState {
-  const log = app.state.conversations.get(groupConversationKey(group.id));
-  const member: GroupMemberState = {
+// A member with every switch off; history shows from `firstSeqNo` on (0: all of it).
+export function memberState(
+  userId: Id,
+  joinedAt: number,
+  patch: Partial<GroupMemberState> = {},
+): GroupMemberState {
+  return {
     userId,
     remarkNickName: '',
     remarkGroupName: '',
     isManager: false,
     isMuted: false,
     quit: false,
-    joinedAt: app.now(),
-    firstSeqNo: (log?.lastSeqNo ?? 0n) + 1n,
+    joinedAt,
+    firstSeqNo: 0n,
     isTop: false,
     isDnd: false,
     topMessageHidden: false,
+    ...patch,
   };
+}
+
+// Joins now: the history before this moment stays out of the new member's view.
+export function newMember(app: App, group: GroupState, userId: Id): GroupMemberState {
+  const log = app.state.conversations.get(groupConversationKey(group.id));
+  const member = memberState(userId, app.now(), { firstSeqNo: (log?.lastSeqNo ?? 0n) + 1n });
   group.members.set(userId, member);
   return member;
 }

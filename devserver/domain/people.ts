@@ -1,6 +1,7 @@
 import type { App } from '../app';
 import { businessError } from '../http/envelope';
 import type { Id } from '../ids';
+import { sharedProfile } from '../profile';
 import type { DevState, UserRecord } from '../state';
 import type { FriendLink, FriendRequestRecord } from './types';
 import type { Wire } from './wire';
@@ -70,19 +71,7 @@ export function onlineFlags(app: App, userId: Id) {
 // A user as another user sees them: no phone, e-mail or account settings.
 export function publicProfile(app: App, viewerId: Id, user: UserRecord): Wire {
   return {
-    id: user.id,
-    userName: user.userName,
-    nickName: user.nickName,
-    sex: user.sex,
-    signature: user.signature,
-    headImage: user.headImage,
-    headImageThumb: user.headImageThumb,
-    companyName: user.companyName,
-    type: user.type,
-    authStatus: user.authStatus,
-    isBanned: user.isBanned,
-    reason: user.reason,
-    unbanTime: user.unbanTime,
+    ...sharedProfile(user),
     online: app.hub.isOnline(user.id),
     status: 0,
     isInBlacklist: hasBlocked(app, viewerId, user.id),

@@ -1,9 +1,15 @@
 import { storeGroupMessage, storePrivateMessage } from '../domain/messages';
 import { personToken, RECALLED_STATUS, TIP_TEXT, tipContent } from '../domain/tips';
-import type { QuoteRecord, StoredMessage } from '../domain/types';
+import { inboxIn } from '../domain/deliver';
+import type { GroupState, QuoteRecord, StoredMessage } from '../domain/types';
 import { jsonText } from '../domain/wire';
 import type { Id } from '../ids';
-import { conversationLog, type DevState } from '../state';
+import {
+  conversationLog,
+  groupConversationKey,
+  privateConversationKey,
+  type DevState,
+} from '../state';
 
 // Writes seeded history straight into the state: messages with their sequence numbers,
 // read positions, and the offline log of every participant, as if the messages had been
@@ -22,7 +28,6 @@ export interface Line {
 }
 
 export interface ChatSeed {
-  key: string;
   firstSeqNo: bigint;
   lines: Line[];
   // How many of the newest messages from others each reader has not read yet.
@@ -59,16 +64,17 @@ function write(
 }
 
 function inbox(state: DevState, userId: Id, channel: 'private' | 'group', message: StoredMessage) {
-  let box = state.domain.inboxes.get(userId);
-  if (!box) {
-    box = { private: [], group: [] };
-    state.domain.inboxes.set(userId, box);
-  }
-  box[channel].push({ id: message.id, message });
+  inboxIn(state, userId)[channel].push({ id: message.id, message });
 }
 
-function markReads(state: DevState, seed: ChatSeed, messages: StoredMessage[], readers: Id[]) {
-  const log = conversationLog(state, seed.key);
+function markReads(
+  state: DevState,
+  key: string,
+  seed: ChatSeed,
+  messages: StoredMessage[],
+  readers: Id[],
+) {
+  const log = conversationLog(state, key);
   for (const reader of readers) {
     const fromOthers = messages.filter((m) => m.sendId !== reader);
     const unread = seed.unread?.get(reader) ?? 0;
@@ -78,7 +84,8 @@ function markReads(state: DevState, seed: ChatSeed, messages: StoredMessage[], r
 }
 
 export function seedPrivateChat(state: DevState, now: number, a: Id, b: Id, seed: ChatSeed) {
-  conversationLog(state, seed.key, seed.firstSeqNo);
+  const key = privateConversationKey(a, b);
+  conversationLog(state, key, seed.firstSeqNo);
   const messages = write(state, now, seed.lines, (line, sendTime, quote) =>
     storePrivateMessage(state, line.from === a ? b : a, {
       sendId: line.from,
@@ -88,8 +95,8 @@ export function seedPrivateChat(state: DevState, now: number, a: Id, b: Id, seed
       sendTime,
     }),
   );
-  markReads(state, seed, messages, [a, b]);
-  const log = conversationLog(state, seed.key);
+  markReads(state, key, seed, messages, [a, b]);
+  const log = conversationLog(state, key);
   for (const message of messages) {
     const reader = message.sendId === a ? b : a;
     if (message.status !== RECALLED_STATUS && (log.readUpTo.get(reader) ?? 0n) >= message.seqNo) {
@@ -101,16 +108,12 @@ export function seedPrivateChat(state: DevState, now: number, a: Id, b: Id, seed
   return messages;
 }
 
-export function seedGroupChat(
-  state: DevState,
-  now: number,
-  groupId: Id,
-  members: Id[],
-  seed: ChatSeed,
-) {
-  conversationLog(state, seed.key, seed.firstSeqNo);
+export function seedGroupChat(state: DevState, now: number, group: GroupState, seed: ChatSeed) {
+  const key = groupConversationKey(group.id);
+  const members = [...group.members.keys()];
+  conversationLog(state, key, seed.firstSeqNo);
   const messages = write(state, now, seed.lines, (line, sendTime, quote) =>
-    storeGroupMessage(state, groupId, {
+    storeGroupMessage(state, group.id, {
       sendId: line.from,
       type: line.type ?? 0,
       content: line.content,
@@ -120,8 +123,8 @@ export function seedGroupChat(
       sendTime,
     }),
   );
-  markReads(state, seed, messages, members);
-  const log = conversationLog(state, seed.key);
+  markReads(state, key, seed, messages, members);
+  const log = conversationLog(state, key);
   for (const message of messages) {
     if (message.receipt) {
       const readers = members.filter(

@@ -1,6 +1,6 @@
 import { personToken } from '../domain/tips';
 import type { Id } from '../ids';
-import { groupConversationKey, privateConversationKey, type DevState } from '../state';
+import type { DevState } from '../state';
 import { content, seedGroupChat, seedPrivateChat, type Line } from './builder';
 import type { SeedMedia } from './media';
 import { GROUP_FAMILY, GROUP_HIKING, GROUP_PRODUCT, seedGroup } from './social';
@@ -27,7 +27,6 @@ export function seedChats(state: DevState, now: number, ids: Record<string, Id>,
   });
 
   seedPrivateChat(state, now, zhangsan, lisi, {
-    key: privateConversationKey(zhangsan, lisi),
     firstSeqNo: 9007199254740993n,
     unread: new Map([[zhangsan, 3]]),
     lines: [
@@ -57,7 +56,6 @@ export function seedChats(state: DevState, now: number, ids: Record<string, Id>,
   });
 
   seedPrivateChat(state, now, zhangsan, xiaomei, {
-    key: privateConversationKey(zhangsan, xiaomei),
     firstSeqNo: 1n,
     unread: new Map([[zhangsan, 2]]),
     lines: [
@@ -78,7 +76,6 @@ export function seedChats(state: DevState, now: number, ids: Record<string, Id>,
   });
 
   seedPrivateChat(state, now, zhangsan, wangwu, {
-    key: privateConversationKey(zhangsan, wangwu),
     firstSeqNo: 1n,
     lines: [
       befriended(wangwu, 20 * DAY),
@@ -95,7 +92,6 @@ export function seedChats(state: DevState, now: number, ids: Record<string, Id>,
     [xiaomei, wangwu, '生日快乐！'],
   ] as const) {
     seedPrivateChat(state, now, a, b, {
-      key: privateConversationKey(a, b),
       firstSeqNo: 1n,
       lines: [befriended(a, 7 * DAY), { from: b, ago: 6 * DAY, content: text }],
     });
@@ -118,6 +114,9 @@ function seedGroupChats(
     type: TIP,
     content: content.tip(key, params),
   });
+  // The line a new group opens with: its owner invited the first members.
+  const invited = (owner: Id, ago: number, members: Id[]) =>
+    tip(owner, ago, 'tip.group.invite', [token(owner), members.map(token).join('、')]);
 
   const hiking = seedGroup(
     state,
@@ -141,18 +140,14 @@ function seedGroupChats(
       [wangwu],
     ],
   );
-  seedGroupChat(state, now, hiking.id, [...hiking.members.keys()], {
-    key: groupConversationKey(hiking.id),
+  seedGroupChat(state, now, hiking, {
     firstSeqNo: 4611686018427387904n,
     unread: new Map([
       [zhangsan, 4],
       [wangwu, 2],
     ]),
     lines: [
-      tip(zhangsan, 8 * DAY, 'tip.group.invite', [
-        token(zhangsan),
-        [lisi, xiaomei, wangwu].map(token).join('、'),
-      ]),
+      invited(zhangsan, 8 * DAY, [lisi, xiaomei, wangwu]),
       { from: zhangsan, ago: 8 * DAY - 1, content: '欢迎大家，周末一起爬山' },
       { from: lisi, ago: 8 * DAY - 2, content: '好啊' },
       { from: wangwu, ago: 2 * DAY, type: IMAGE, content: content.image(media.mountain, 640, 480) },
@@ -181,18 +176,14 @@ function seedGroupChats(
     },
     [[lisi], [zhangsan, { isDnd: true }], [xiaomei, { isManager: true }], [zhaoliu]],
   );
-  const productMessages = seedGroupChat(state, now, product.id, [...product.members.keys()], {
-    key: groupConversationKey(product.id),
+  const productMessages = seedGroupChat(state, now, product, {
     firstSeqNo: 1n,
     unread: new Map([
       [zhangsan, 2],
       [zhaoliu, 1],
     ]),
     lines: [
-      tip(lisi, 15 * DAY, 'tip.group.invite', [
-        token(lisi),
-        [zhangsan, xiaomei, zhaoliu].map(token).join('、'),
-      ]),
+      invited(lisi, 15 * DAY, [zhangsan, xiaomei, zhaoliu]),
       { from: lisi, ago: 15 * DAY - 1, content: '新版本需求文档已上传，请大家查看' },
       { from: xiaomei, ago: 3 * DAY, content: '设计稿周三前给到' },
       tip(lisi, 3 * DAY - 1, 'tip.group.topMessage', [token(lisi)]),
@@ -225,8 +216,7 @@ function seedGroupChats(
     },
     [[xiaomei], [zhangsan], [wangwu]],
   );
-  seedGroupChat(state, now, family.id, [...family.members.keys()], {
-    key: groupConversationKey(family.id),
+  seedGroupChat(state, now, family, {
     firstSeqNo: 1n,
     lines: [
       { from: xiaomei, ago: 4 * DAY, type: IMAGE, content: content.image(media.cake, 600, 600) },

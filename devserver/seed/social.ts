@@ -1,3 +1,4 @@
+import { memberState } from '../domain/groups';
 import { befriend } from '../domain/people';
 import { REQUEST_PENDING, type GroupMemberState, type GroupState } from '../domain/types';
 import type { Id } from '../ids';
@@ -41,23 +42,6 @@ export function seedFriends(state: DevState, now: number, ids: Record<string, Id
   });
 }
 
-function member(userId: Id, joinedAt: number, patch: Partial<GroupMemberState> = {}) {
-  return {
-    userId,
-    remarkNickName: '',
-    remarkGroupName: '',
-    isManager: false,
-    isMuted: false,
-    quit: false,
-    joinedAt,
-    firstSeqNo: 0n,
-    isTop: false,
-    isDnd: false,
-    topMessageHidden: false,
-    ...patch,
-  };
-}
-
 export function seedGroup(
   state: DevState,
   now: number,
@@ -67,7 +51,7 @@ export function seedGroup(
   const joinedAt = now - 30 * 24 * 60 * 60 * 1000;
   const stored: GroupState = {
     ...group,
-    members: new Map(members.map(([id, patch]) => [id, member(id, joinedAt, patch)])),
+    members: new Map(members.map(([id, patch]) => [id, memberState(id, joinedAt, patch)])),
     dissolved: false,
     topMessageId: null,
     optTime: joinedAt,

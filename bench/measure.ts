@@ -1,0 +1,52 @@
+// What every bench shares: timing, medians, seeded ids, and the closing line
+// "NAME: FIGURE UNIT (...)" with the verdict against its target.
+export { seededRandom } from '../src/engine/model/testing/randomText';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Milliseconds one run takes. */
+export function elapsedMs(run: () => unknown): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+export async function elapsedMsAsync(run: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** Decimal digit texts of a given length without a leading zero, from a seeded source. */
+export function digitsFrom(random: () => number): (count: number) => string {
+  return (count) => {
+    let out = String(1 + Math.floor(random() * 9));
+    while (out.length < count) out += String(Math.floor(random() * 10));
+    return out;
+  };
+}
+
+export interface Verdict {
+  /** What was required, in words, e.g. "< 8 ms". */
+  target: string;
+  met: boolean;
+}
+
+/**
+ * Prints the bench's last line. A missed target says so and makes the run fail, so a
+ * slower build cannot pass unnoticed.
+ */
+export function report(
+  name: string,
+  figure: string,
+  unit: string,
+  detail: string,
+  verdict?: Verdict,
+): void {
+  const judged = verdict ? `; target ${verdict.target}${verdict.met ? '' : ', MISSED'}` : '';
+  console.log(`${name}: ${figure} ${unit} (${detail}${judged})`);
+  if (verdict && !verdict.met) process.exitCode = 1;
+}
