@@ -18,6 +18,7 @@ import {
   SERVICE_AGREEMENT_TITLE,
 } from './loginTexts';
 import type { LoginViewProps } from './LoginView';
+import { SIGNED_IN_HOME } from '../shell/session/routeFlags';
 
 export interface LoginDeps {
   auth: Pick<AuthService, 'login' | 'getRegistrationConfig'>;
@@ -26,8 +27,6 @@ export interface LoginDeps {
 }
 
 type LoginParams = { userName?: RouteParam; registration?: RouteParam };
-
-export const CHAT_TAB_ROUTE = '/(tabs)/chat';
 
 export function useLoginScreen(deps: LoginDeps): LoginViewProps {
   const router = useRouter();
@@ -120,7 +119,7 @@ export function useLoginScreen(deps: LoginDeps): LoginViewProps {
         () => {
           if (!isCurrent()) return;
           deps.savePreferences({ userName, agreed: true }).catch(() => undefined);
-          router.replace(CHAT_TAB_ROUTE);
+          router.replace(SIGNED_IN_HOME);
         },
         (failure: unknown) => {
           if (isCurrent()) showToast(readableLoginError(failure));

@@ -13,6 +13,7 @@ import {
 } from '../engine/stores';
 import { colors } from '../ui';
 import { ConversationScreen } from './ConversationScreen';
+import { deferred } from '../net/testing/deferred';
 
 jest.mock('../ui/defaultAvatarSource', () => ({
   fetchDefaultAvatarSystemConfig: () => Promise.resolve({}),
@@ -50,16 +51,6 @@ const STORED = [
   { key: '1-13', showName: 'Ann Lee', lastContent: 'See you', lastSendTime: now - 3 * HOUR },
   { key: '3-0', type: 3, showName: '系统通知', lastContent: '', lastSendTime: now - 4 * HOUR },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // A load that answers what the test says, when the test says.
 function storedConversations() {

@@ -1,14 +1,5 @@
 import { createSerialQueue } from './serialQueue';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './testing/deferred';
 
 test('each step starts only after the one before it has settled, and callers get their own results', async () => {
   const queue = createSerialQueue();

@@ -5,16 +5,7 @@ import {
   type ContactDirectoryDeps,
 } from './contactDirectory';
 import { ContactStore, type Contact } from './contactStore';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../net/testing/deferred';
 
 // A server whose answers the test releases, and a session it can sign out or switch.
 function setup() {

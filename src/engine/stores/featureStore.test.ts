@@ -1,18 +1,9 @@
 import { FeatureStore, type LoadService } from './featureStore';
 import { GroupStore } from './groupStore';
 import type { GroupViewModel } from '../model/groupViewModel';
+import { deferred } from '../../net/testing/deferred';
 
 type Item = { id: string };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function pendingService() {
   const answer = deferred<Item[]>();

@@ -3,16 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AuthGuard, type AuthGuardDeps } from './AuthGuard';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../net/testing/deferred';
 
 // A session as the authentication service keeps it: tokens, an account generation
 // that moves on sign-in and sign-out only, listeners told of every change.
