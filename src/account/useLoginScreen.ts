@@ -7,7 +7,7 @@ import { BackHandler } from 'react-native';
 
 import type { AuthService, RegistrationMode } from '../net/auth';
 import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from '../net/config';
-import { firstParam, type RouteParam } from '../shell/routeParams';
+import { firstParamText, type RouteParam } from '../engine/model/routeParams';
 import { showToast } from '../ui';
 import type { AuthPreferences } from './authPreferences';
 import { readableLoginError } from './loginError';
@@ -31,8 +31,8 @@ type LoginParams = { userName?: RouteParam; registration?: RouteParam };
 export function useLoginScreen(deps: LoginDeps): LoginViewProps {
   const router = useRouter();
   const params = useLocalSearchParams<LoginParams>();
-  const routeUserName = firstParam(params.userName);
-  const registration = firstParam(params.registration);
+  const routeUserName = firstParamText(params.userName);
+  const registration = firstParamText(params.registration);
 
   const [account, setAccount] = useState(routeUserName);
   const [password, setPassword] = useState('');

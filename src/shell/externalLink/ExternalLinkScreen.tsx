@@ -1,7 +1,7 @@
 // The screen of "/external-link": one web page under the app's own header.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
-import type { RouteParam } from '../routeParams';
+import type { RouteParam } from '../../engine/model/routeParams';
 import { ExternalLinkPage } from './ExternalLinkPage';
 import { readExternalLinkParams } from './externalLinkParams';
 
