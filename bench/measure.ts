@@ -1,6 +1,6 @@
 // What every bench shares: timing, medians, seeded ids, and the closing line
 // "NAME: FIGURE UNIT (...)" with the verdict against its target.
-export { seededRandom } from '../src/engine/model/testing/randomText';
+export { seededRandom } from '../src/net/testing/randomText';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

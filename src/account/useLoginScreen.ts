@@ -18,7 +18,7 @@ import {
   SERVICE_AGREEMENT_TITLE,
 } from './loginTexts';
 import type { LoginViewProps } from './LoginView';
-import { SIGNED_IN_HOME } from '../shell/session/routeFlags';
+import { SIGNED_IN_HOME } from '../ui/homeRoutes';
 
 export interface LoginDeps {
   auth: Pick<AuthService, 'login' | 'getRegistrationConfig'>;

@@ -1,4 +1,4 @@
-import { seededRandom } from '../engine/model/testing/randomText';
+import { seededRandom } from './testing/randomText';
 import { parseJsonSafely } from './json';
 
 describe('parseJsonSafely number rule', () => {

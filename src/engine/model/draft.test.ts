@@ -9,7 +9,7 @@ import {
   quotePreviewText,
 } from './quote';
 import { QUOTE_RECALL_CONTENT } from './recall';
-import { randomText, seededRandom } from './testing/randomText';
+import { randomText, seededRandom } from '../../net/testing/randomText';
 
 const quote = { id: '9007199254740993', type: 1, sendId: '7', content: '{"url":"x"}' };
 

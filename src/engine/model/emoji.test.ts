@@ -12,7 +12,7 @@ import {
   tokenize,
   type TextPart,
 } from './emoji';
-import { randomText, seededRandom } from './testing/randomText';
+import { randomText, seededRandom } from '../../net/testing/randomText';
 
 describe('emoji table', () => {
   it('has 73 distinct names of OK or one to three CJK characters', () => {

@@ -15,7 +15,7 @@ import {
   shouldShowGroupRtcBanner,
   type RtcMember,
 } from './rtcEntry';
-import { randomText, seededRandom } from './testing/randomText';
+import { randomText, seededRandom } from '../../net/testing/randomText';
 
 describe('call modes and call records', () => {
   it('tells modes, labels and icons', () => {

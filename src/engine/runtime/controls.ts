@@ -13,12 +13,12 @@ import {
   MESSAGE_STATUS_RECALLED,
 } from './imMessageTypes';
 import { contentPreview } from './preview';
+import type { ControlKind } from './conversationFlags';
 import type { ReceiptEvent } from './types';
 import { asBoolean, asNumber, asString, isRecord, messageTime, parseJson } from './values';
 import type { ImRuntimeWorker } from './worker';
 
 type Payload = Record<string, unknown>;
-export type ControlKind = 'private' | 'group';
 
 const RECALL_FALLBACK = '消息已撤回';
 
@@ -310,22 +310,4 @@ export async function hideDeletedMessage(
   if (conversation) worker.upsertConversation(conversation);
   const messageIds = [id, localId].filter((value): value is string => value !== undefined);
   worker.emit({ convKey, type: 'delete', messageIds });
-}
-
-/** A pin or do-not-disturb change of the conversation, both field names kept in step. */
-export async function updateConversationFlag(
-  worker: ImRuntimeWorker,
-  convKey: string,
-  flag: 'isTop' | 'isDnd',
-  value: boolean,
-): Promise<void> {
-  const storage = worker.storage;
-  if (!storage) return;
-  const stored = await storage.findConversationByKey(convKey);
-  if (worker.disposed || !stored) return;
-  const conversation: ConversationRecord =
-    flag === 'isTop'
-      ? { ...stored, isTop: value, pinned: value, optTime: worker.deps.now() }
-      : { ...stored, isDnd: value, muted: value };
-  await worker.storeConversation(storage, conversation);
 }

@@ -3,7 +3,7 @@
 import { decimalString } from '../model/decimal';
 import { nonZeroId, requiredBusinessId } from '../model/readers';
 import type { FriendRecord, GroupRecord } from '../storage/storageAdapter';
-import { updateConversationFlag, type ControlKind } from './controls';
+import { updateConversationFlag, type ControlKind } from './conversationFlags';
 import { visibleConversations } from './cursor';
 import { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
 import { IM_MESSAGE_TYPE as T } from './imMessageTypes';

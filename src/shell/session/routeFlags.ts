@@ -1,5 +1,8 @@
 // Which routes a signed-out user may stay on, and where the guard sends a user
 // who is on the wrong side of the sign-in.
+import { SIGNED_IN_HOME, SIGNED_OUT_HOME } from '../../ui/homeRoutes';
+
+export { SIGNED_IN_HOME, SIGNED_OUT_HOME };
 
 const SIGN_IN_SEGMENTS: ReadonlySet<string> = new Set(['index', 'register', 'reset-password']);
 
@@ -14,9 +17,6 @@ export function routeFlags(segments: readonly string[]): RouteFlags {
   const onSignInRoute = first === undefined || SIGN_IN_SEGMENTS.has(first);
   return { onSignInRoute, onPublicRoute: onSignInRoute || first === 'external-link' };
 }
-
-export const SIGNED_OUT_HOME = '/';
-export const SIGNED_IN_HOME = '/(tabs)/chat';
 
 export interface NavigationGuardState extends RouteFlags {
   bootstrapped: boolean;
