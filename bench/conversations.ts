@@ -1,7 +1,11 @@
 // The conversation list after one store change, with 2,000 conversations: the filtered,
 // sorted list (selectConversations) and the rows the list draws (buildConversationRows),
 // against the floor of copying and sorting the same entries, in the same run.
-import { buildConversationRows, contactsByIdOf, groupsByIdOf } from '../src/chat/conversationRows';
+import {
+  buildConversationRows,
+  contactsByIdOf,
+  groupsByIdOf,
+} from '../src/chat/list/conversationRows';
 import { contactStore, type Contact } from '../src/engine/stores/contactStore';
 import { conversationStore, selectConversations } from '../src/engine/stores/conversationStore';
 import { conversationRecordToViewModel } from '../src/engine/stores/conversationViewModel';

@@ -1,1 +1,1 @@
-export { default } from '../../account/LoginScreen';
+export { default } from '../../account/login/LoginScreen';

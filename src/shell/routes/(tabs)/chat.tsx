@@ -1,1 +1,1 @@
-export { default } from '../../../chat/ConversationScreen';
+export { default } from '../../../chat/list/ConversationScreen';

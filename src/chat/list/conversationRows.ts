@@ -2,14 +2,14 @@
 // the friend or group it belongs to. Rows are kept per conversation record, so after one
 // store change only the changed conversation gets a new row and the others stay equal
 // for the memoised row components.
-import { decimalString } from '../engine/model/decimal';
+import { decimalString } from '../../engine/model/decimal';
 import type {
   Contact,
   ConversationKind,
   ConversationViewModel,
   GroupViewModel,
-} from '../engine/stores';
-import { countBadgeText } from '../ui/countBadge';
+} from '../../engine/stores';
+import { countBadgeText } from '../../ui/countBadge';
 import { conversationTimeLabel, dayNumber } from './conversationTimeLabel';
 
 export type RowAvatarKind = 'person' | 'group' | 'generic';

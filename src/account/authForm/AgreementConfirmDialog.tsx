@@ -1,7 +1,7 @@
 // Asks for the agreement before a sign-in or a registration. The caller hides it.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui';
+import { colors } from '../../ui';
 import { authColors } from './authColors';
 
 export type AgreementConfirmDialogProps = {

@@ -1,7 +1,7 @@
 // The agreement row under the account forms.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UiCircleCheckbox } from '../ui';
+import { UiCircleCheckbox } from '../../ui';
 import { authColors } from './authColors';
 
 export type AuthAgreementProps = {

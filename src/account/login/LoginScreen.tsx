@@ -1,6 +1,6 @@
 // The screen of "/": the sign-in form over the authentication service and the
 // remembered login in the secure store.
-import { authService } from '../net/auth';
+import { authService } from '../../net/auth';
 import { loadAuthPreferences, saveAuthPreferences } from './authPreferences';
 import { LoginView } from './LoginView';
 import { useLoginScreen, type LoginDeps } from './useLoginScreen';

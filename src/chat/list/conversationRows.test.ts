@@ -1,5 +1,5 @@
-import type { Contact, GroupViewModel } from '../engine/stores';
-import { conversationRecordToViewModel } from '../engine/stores/conversationViewModel';
+import type { Contact, GroupViewModel } from '../../engine/stores';
+import { conversationRecordToViewModel } from '../../engine/stores/conversationViewModel';
 import { buildConversationRows, contactsByIdOf, groupsByIdOf } from './conversationRows';
 import { conversationTimeLabel } from './conversationTimeLabel';
 

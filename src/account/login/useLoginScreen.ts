@@ -5,10 +5,10 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { AuthService, RegistrationMode } from '../net/auth';
-import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from '../net/config';
-import { firstParamText, type RouteParam } from '../engine/model/routeParams';
-import { showToast } from '../ui';
+import type { AuthService, RegistrationMode } from '../../net/auth';
+import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from '../../net/config';
+import { firstParamText, type RouteParam } from '../../engine/model/routeParams';
+import { showToast } from '../../ui';
 import type { AuthPreferences } from './authPreferences';
 import { readableLoginError } from './loginError';
 import {
@@ -18,7 +18,7 @@ import {
   SERVICE_AGREEMENT_TITLE,
 } from './loginTexts';
 import type { LoginViewProps } from './LoginView';
-import { SIGNED_IN_HOME } from '../ui/homeRoutes';
+import { SIGNED_IN_HOME } from '../../ui/homeRoutes';
 
 export interface LoginDeps {
   auth: Pick<AuthService, 'login' | 'getRegistrationConfig'>;

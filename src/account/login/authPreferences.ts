@@ -1,6 +1,6 @@
 // The remembered login: the last account name and whether the agreement was
 // accepted with it. Kept in the secure store; never holds a password.
-import { secureStore, type SecureKeyValueStore } from '../net/platform/secureStore';
+import { secureStore, type SecureKeyValueStore } from '../../net/platform/secureStore';
 
 export const AUTH_PREFERENCES_KEY = 'im.auth.preferences.v1';
 

@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from '../net/platform/types';
+import type { SecureKeyValueStore } from '../../net/platform/types';
 import {
   AUTH_PREFERENCES_KEY,
   loadAuthPreferences,

@@ -13,8 +13,8 @@ import {
   type ConversationState,
   type ConversationViewModel,
   type LoadService,
-} from '../engine/stores';
-import { searchQuery, selectorByState } from '../engine/stores/listSelection';
+} from '../../engine/stores';
+import { searchQuery, selectorByState } from '../../engine/stores/listSelection';
 import type { ConversationBody, ConversationListViewProps } from './ConversationListView';
 import { buildConversationRows, contactsByIdOf, groupsByIdOf } from './conversationRows';
 import { searchLocale } from './searchLocale';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { iconFontCharacter } from '../ui/iconFontGlyphs';
+import { iconFontCharacter } from '../../ui/iconFontGlyphs';
 import { AgreementConfirmDialog } from './AgreementConfirmDialog';
 import { AuthAgreement } from './AuthAgreement';
 import { PasswordVisibilityButton } from './PasswordVisibilityButton';

@@ -1,4 +1,4 @@
-import { ApiError } from '../net/apiError';
+import { ApiError } from '../../net/apiError';
 import { readableLoginError } from './loginError';
 
 const api = (kind: ApiError['kind'], message = '') => {

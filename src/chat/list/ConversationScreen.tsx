@@ -3,7 +3,7 @@ import {
   conversationService,
   type ConversationViewModel,
   type LoadService,
-} from '../engine/stores';
+} from '../../engine/stores';
 import { ConversationListView } from './ConversationListView';
 import { useConversationScreen } from './useConversationScreen';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { IconFont } from '../ui';
+import { IconFont } from '../../ui';
 import { authColors } from './authColors';
 
 export type PasswordVisibilityButtonProps = {

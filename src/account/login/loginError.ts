@@ -1,5 +1,5 @@
 // The toast text of a failed sign-in.
-import { ApiError } from '../net/apiError';
+import { ApiError } from '../../net/apiError';
 
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试';
 export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';

@@ -2,13 +2,13 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Screen } from '../ui';
-import { AgreementConfirmDialog } from './AgreementConfirmDialog';
-import { AuthAgreement } from './AuthAgreement';
-import { authColors } from './authColors';
-import { AuthField } from './AuthField';
+import { Screen } from '../../ui';
+import { AgreementConfirmDialog } from '../authForm/AgreementConfirmDialog';
+import { AuthAgreement } from '../authForm/AuthAgreement';
+import { authColors } from '../authForm/authColors';
+import { AuthField } from '../authForm/AuthField';
 import { LOGIN_TEXT } from './loginTexts';
-import { PasswordVisibilityButton } from './PasswordVisibilityButton';
+import { PasswordVisibilityButton } from '../authForm/PasswordVisibilityButton';
 import { ResetModeSheet } from './ResetModeSheet';
 
 export type LoginViewProps = {

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { IconFont, type IconFontName } from '../ui';
+import { IconFont, type IconFontName } from '../../ui';
 import { authColors } from './authColors';
 
 export type AuthFieldProps = Omit<TextInputProps, 'style' | 'editable'> & {

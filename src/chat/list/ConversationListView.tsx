@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { colors, EmptyState, IconFont, PageHeader, Screen } from '../ui';
+import { colors, EmptyState, IconFont, PageHeader, Screen } from '../../ui';
 import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import type { ConversationRowModel } from './conversationRows';
 

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar, colors } from '../ui';
+import { Avatar, colors } from '../../ui';
 import type { ConversationRowModel } from './conversationRows';
 
 export const CONVERSATION_ROW_HEIGHT = 65;

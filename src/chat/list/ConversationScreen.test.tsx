@@ -10,12 +10,12 @@ import {
   groupStore,
   type ConversationViewModel,
   type LoadService,
-} from '../engine/stores';
-import { colors } from '../ui';
+} from '../../engine/stores';
+import { colors } from '../../ui';
 import { ConversationScreen } from './ConversationScreen';
-import { deferred } from '../net/testing/deferred';
+import { deferred } from '../../net/testing/deferred';
 
-jest.mock('../ui/defaultAvatarSource', () => ({
+jest.mock('../../ui/defaultAvatarSource', () => ({
   fetchDefaultAvatarSystemConfig: () => Promise.resolve({}),
 }));
 

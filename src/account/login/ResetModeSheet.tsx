@@ -1,8 +1,8 @@
 // The bottom sheet that picks how to reset a forgotten password.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui';
-import { authColors } from './authColors';
+import { colors } from '../../ui';
+import { authColors } from '../authForm/authColors';
 
 export type ResetModeSheetProps = {
   visible: boolean;
