@@ -1,6 +1,6 @@
 // Route parameters as the router hands them to a screen: text, or a list when
 // the parameter was given more than once. Every screen takes the first element.
-import { decimalString } from './decimal';
+import { nonZeroId } from './readers';
 
 export type RouteParam = string | string[] | undefined;
 
@@ -26,6 +26,5 @@ export function firstParam(value: unknown): string {
 
 /** A business id from the route: canonical decimal, where "0" counts as absent. */
 export function routeId(value: unknown): string | undefined {
-  const id = decimalString(firstParam(value));
-  return id === undefined || id === '0' ? undefined : id;
+  return nonZeroId(firstParam(value));
 }
