@@ -1,39 +1,29 @@
-// History pages through the storage adapter against the same statements run
-// directly on better-sqlite3 (plus JSON.parse of each row) as the floor, on one
-// database of 100,000 messages over 200 conversations of uneven size.
-// Target: a page in under 2 ms and within 1.5 times the direct query.
+// History pages through the storage adapter in conversations of 17,000 and 170,000
+// messages, against the floor: the best indexed statement for the same page, run
+// straight on better-sqlite3 with JSON.parse of each row, on the same file.
+// Target: every page under 0.5 ms and within 1.5 times its best statement.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { CHAT_HISTORY_PAGE_SIZE } from '../src/engine/model/messageTypes';
 import { NativeStorageAdapter } from '../src/engine/storage/nativeStorageAdapter';
 import { createNodeSqliteDriver } from '../src/engine/storage/platform/sqliteDriver';
-import {
-  LONGEST_SQL,
-  NEWEST_OF_LENGTH_SQL,
-  NEWEST_WITHOUT_SEQUENCE_SQL,
-  RANGE_OF_LENGTH_SQL,
-} from '../src/engine/storage/sequenceOrder';
-import { digitsFrom, elapsedMsAsync, median, report, seededRandom } from './measure';
+import { digitsFrom, elapsedMs, elapsedMsAsync, median, report, seededRandom } from './measure';
 
-const MESSAGES = 100_000;
-const CONVERSATIONS = 200;
-const PAGE = 50;
-const WARMUP_ROUNDS = 30;
-const ROUNDS = 300;
+const PAGE = CHAT_HISTORY_PAGE_SIZE;
+const OTHER_CONVERSATIONS = 50;
+const OTHER_MESSAGES = 200;
+const BATCH = 2000;
+const WARMUP_ROUNDS = 200;
+const ROUNDS = 1000;
 const USER_ID = '9223372036854770001';
-const TARGET_MS = 2;
+const TARGET_MS = 0.5;
 const TARGET_RATIO = 1.5;
 
 const random = seededRandom(11);
 const digits = digitsFrom(random);
-
-// Zipf-like sizes: the largest conversation holds about a sixth of all messages.
-const weights = Array.from({ length: CONVERSATIONS }, (_, rank) => 1 / (rank + 1));
-const totalWeight = weights.reduce((sum, w) => sum + w, 0);
-const sizes = weights.map((w) => Math.max(1, Math.floor((w / totalWeight) * MESSAGES)));
-sizes[0] += MESSAGES - sizes.reduce((sum, n) => sum + n, 0);
 
 interface Conversation {
   key: string;
@@ -41,10 +31,17 @@ interface Conversation {
   nextSeq: bigint;
   seqs: string[];
 }
-const conversations: Conversation[] = sizes.map((size, index) => ({
-  key: `${index % 3 === 0 ? 1 : 2}-${digits(19)}`,
-  size,
-  nextSeq: BigInt(digits(19)) / BigInt(2),
+
+// Each large conversation's sequence numbers grow by one digit half-way, so a page
+// can also straddle two lengths; the larger one reaches 19-digit numbers.
+const large: Conversation[] = [
+  { key: `1-${digits(19)}`, size: 17_000, nextSeq: 10_000_000n - 17_000n, seqs: [] },
+  { key: `2-${digits(19)}`, size: 170_000, nextSeq: 10n ** 18n - 170_000n, seqs: [] },
+];
+const others: Conversation[] = Array.from({ length: OTHER_CONVERSATIONS }, () => ({
+  key: `1-${digits(19)}`,
+  size: OTHER_MESSAGES,
+  nextSeq: BigInt(digits(6)),
   seqs: [],
 }));
 
@@ -56,10 +53,10 @@ const TEXTS = [
   '好的，收到',
 ];
 let clock = 1718000000000;
-let nextId = BigInt('7300000000000000000');
+let nextId = 7300000000000000000n;
 
 function message(conversation: Conversation) {
-  conversation.nextSeq += BigInt(1 + Math.floor(random() * 3));
+  conversation.nextSeq += BigInt(1 + Math.floor(random() * 2));
   const seqNo = conversation.nextSeq.toString();
   conversation.seqs.push(seqNo);
   clock += 1 + Math.floor(random() * 5000);
@@ -81,10 +78,90 @@ function message(conversation: Conversation) {
       { length: 1 + Math.floor(random() * 4) },
       () => TEXTS[Math.floor(random() * TEXTS.length)],
     ).join(' '),
-    ...(quoted
-      ? { quoteMessage: { id: (nextId - BigInt(7)).toString(), type: 0, content: '引用' } }
-      : {}),
+    ...(quoted ? { quoteMessage: { id: (nextId - 7n).toString(), type: 0, content: '引用' } } : {}),
   };
+}
+
+/** Messages arrive interleaved over every conversation, one transaction per batch. */
+async function fill(adapter: NativeStorageAdapter): Promise<void> {
+  const all = [...large, ...others];
+  const remaining = all.map((c) => c.size);
+  let left = remaining.reduce((sum, n) => sum + n, 0);
+  while (left > 0) {
+    const batch = [];
+    for (let i = 0; i < BATCH && left > 0; i++) {
+      let pick = Math.floor(random() * all.length);
+      while (remaining[pick] === 0) pick = (pick + 1) % all.length;
+      remaining[pick]--;
+      left--;
+      batch.push(message(all[pick]));
+    }
+    await adapter.saveConversationAndMessage([], batch);
+  }
+}
+
+// The best statements known here: one range of an index in the numeric order each.
+const ORDER_INDEX = 'messages_conv_number_order';
+const BEST_NEWEST = `SELECT data FROM messages INDEXED BY ${ORDER_INDEX} WHERE conv_key = ?
+  ORDER BY length(seq_no) DESC, seq_no DESC, send_time DESC, local_id DESC LIMIT ?`;
+const BEST_ONE_LENGTH = `SELECT data FROM messages INDEXED BY ${ORDER_INDEX}
+  WHERE conv_key = ? AND length(seq_no) = ? AND seq_no BETWEEN ? AND ? ORDER BY seq_no, send_time, local_id`;
+const BEST_TWO_LENGTHS = `${BEST_ONE_LENGTH.replace(' ORDER BY seq_no, send_time, local_id', '')}
+  UNION ALL ${BEST_ONE_LENGTH.replace(' ORDER BY seq_no, send_time, local_id', '')}`;
+// For scale: what the newest page began with before the order index, a pass over
+// every entry of the conversation in the plain index.
+const LONGEST_PASS =
+  'SELECT max(length(seq_no)) AS len FROM messages INDEXED BY messages_conv_order WHERE conv_key = ?';
+
+interface PageCase {
+  name: string;
+  viaAdapter: () => Promise<{ localId: string }[]>;
+  best: () => { localId: string }[];
+}
+
+function cases(adapter: NativeStorageAdapter, direct: Database.Database): PageCase[] {
+  type Row = { data: string };
+  const parse = (rows: unknown[]) =>
+    (rows as Row[]).map((row) => JSON.parse(row.data) as { localId: string });
+  const newest = direct.prepare(BEST_NEWEST);
+  const oneLength = direct.prepare(BEST_ONE_LENGTH);
+  const twoLengths = direct.prepare(BEST_TWO_LENGTHS);
+  return large.flatMap(({ key, size, seqs }) => {
+    const middle = Math.floor(seqs.length / 4);
+    const [low, high] = [seqs[middle], seqs[middle + PAGE - 1]];
+    const boundary = seqs.findIndex((seq) => seq.length > seqs[0].length);
+    const [before, after] = [seqs[boundary - PAGE / 2], seqs[boundary + PAGE / 2 - 1]];
+    const label = `${size.toLocaleString('en')} messages`;
+    return [
+      {
+        name: `${label}, newest page`,
+        viaAdapter: () => adapter.findRecentMessagesByConvKey(key, PAGE),
+        best: () => parse(newest.all(key, PAGE)).reverse(),
+      },
+      {
+        name: `${label}, page in the middle`,
+        viaAdapter: () => adapter.findPageMessage(key, low, high),
+        best: () => parse(oneLength.all(key, low.length, low, high)),
+      },
+      {
+        name: `${label}, page across ${before.length} and ${after.length} digits`,
+        viaAdapter: () => adapter.findPageMessage(key, before, after),
+        best: () =>
+          parse(
+            twoLengths.all(
+              key,
+              before.length,
+              before,
+              ''.padEnd(before.length, '9'),
+              key,
+              after.length,
+              '1'.padEnd(after.length, '0'),
+              after,
+            ),
+          ),
+      },
+    ];
+  });
 }
 
 async function main() {
@@ -92,116 +169,56 @@ async function main() {
   try {
     const adapter = new NativeStorageAdapter({ driver: createNodeSqliteDriver(() => directory) });
     await adapter.open(USER_ID);
-
-    // Fill in batches of one transaction each, conversations interleaved as they arrive.
     const fillStart = process.hrtime.bigint();
-    const remaining = conversations.map((c) => c.size);
-    let left = MESSAGES;
-    while (left > 0) {
-      const batch = [];
-      for (let i = 0; i < 1000 && left > 0; i++) {
-        let pick = Math.floor(random() * CONVERSATIONS);
-        while (remaining[pick] === 0) pick = (pick + 1) % CONVERSATIONS;
-        remaining[pick]--;
-        left--;
-        batch.push(message(conversations[pick]));
-      }
-      await adapter.saveConversationAndMessage([], batch);
-    }
+    await fill(adapter);
     const fillMs = Number(process.hrtime.bigint() - fillStart) / 1e6;
-
-    const largest = conversations[0];
-    const middle = Math.floor(largest.seqs.length / 2);
-    const low = largest.seqs[middle];
-    const high = largest.seqs[middle + PAGE - 1];
-
     const direct = new Database(join(directory, `im-app-${USER_ID}.db`), { readonly: true });
-    const longest = direct.prepare(LONGEST_SQL);
-    const newestOfLength = direct.prepare(NEWEST_OF_LENGTH_SQL);
-    const newestWithout = direct.prepare(NEWEST_WITHOUT_SEQUENCE_SQL);
-    const rangeOfLength = direct.prepare(RANGE_OF_LENGTH_SQL);
-    type Row = { data: string };
-    const parse = (rows: Row[]) => rows.map((row) => JSON.parse(row.data) as { localId: string });
-
-    const directNewest = async () => {
-      const rows: Row[] = [];
-      const top = (longest.get(largest.key) as { len: number | null }).len ?? 0;
-      for (let len = top; len > 0 && rows.length < PAGE; len--) {
-        const from = len === 1 ? '0' : '1'.padEnd(len, '0');
-        const to = ''.padEnd(len, '9');
-        rows.push(...(newestOfLength.all(largest.key, from, to, len, PAGE - rows.length) as Row[]));
-      }
-      if (rows.length < PAGE)
-        rows.push(...(newestWithout.all(largest.key, PAGE - rows.length) as Row[]));
-      return parse(rows).reverse();
-    };
-    const directMiddle = async () =>
-      parse(rangeOfLength.all(largest.key, low, high, low.length) as Row[]);
-
-    // The single-statement form with the order spelt out in ORDER BY, for scale.
-    const plain = direct.prepare(
-      'SELECT data FROM messages WHERE conv_key = ? ORDER BY (seq_no IS NULL) ASC, length(seq_no) DESC, seq_no DESC, send_time DESC, local_id DESC LIMIT ?',
-    );
-    const plainNewest = async () => parse(plain.all(largest.key, PAGE) as Row[]).reverse();
-
-    const cases = [
-      {
-        name: 'newest page',
-        viaAdapter: () => adapter.findRecentMessagesByConvKey(largest.key, PAGE),
-        floor: directNewest,
-      },
-      {
-        name: 'middle page',
-        viaAdapter: () => adapter.findPageMessage(largest.key, low, high),
-        floor: directMiddle,
-      },
-    ];
-
     console.log(
-      `database: ${MESSAGES} messages over ${CONVERSATIONS} conversations, the largest ${largest.size}; filled in ${(fillMs / 1000).toFixed(1)} s`,
+      `database: conversations of ${large.map((c) => c.size).join(' and ')} messages` +
+        ` and ${OTHER_CONVERSATIONS} of ${OTHER_MESSAGES}; filled in ${(fillMs / 1000).toFixed(1)} s`,
     );
+    console.log(
+      `floor: the best indexed statement for each page on better-sqlite3, plus JSON.parse of its ${PAGE} rows`,
+    );
+
     let worstRatio = 0;
     let worstMs = 0;
-    for (const { name, viaAdapter, floor } of cases) {
+    for (const { name, viaAdapter, best } of cases(adapter, direct)) {
       const ours = (await viaAdapter()).map((m) => m.localId);
-      const theirs = (await floor()).map((m) => m.localId);
+      const theirs = best().map((m) => m.localId);
       if (ours.length !== PAGE || ours.join() !== theirs.join()) {
-        throw new Error(`${name}: the adapter and the direct query disagree`);
+        throw new Error(`${name}: the adapter and the best statement disagree`);
       }
       for (let i = 0; i < WARMUP_ROUNDS; i++) {
         await viaAdapter();
-        await floor();
+        best();
       }
       const adapterTimes: number[] = [];
-      const floorTimes: number[] = [];
+      const bestTimes: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         adapterTimes.push(await elapsedMsAsync(viaAdapter));
-        floorTimes.push(await elapsedMsAsync(floor));
+        bestTimes.push(elapsedMs(best));
       }
       const ms = median(adapterTimes);
-      const floorMs = median(floorTimes);
-      worstRatio = Math.max(worstRatio, ms / floorMs);
+      const bestMs = median(bestTimes);
+      worstRatio = Math.max(worstRatio, ms / bestMs);
       worstMs = Math.max(worstMs, ms);
       console.log(
-        `${name}: adapter ${ms.toFixed(3)} ms, direct ${floorMs.toFixed(3)} ms (${(ms / floorMs).toFixed(2)}x)`,
+        `${name}: adapter ${ms.toFixed(3)} ms, best statement ${bestMs.toFixed(3)} ms (${(ms / bestMs).toFixed(2)}x)`,
       );
     }
-    const plainTimes: number[] = [];
-    for (let i = 0; i < 20; i++) plainTimes.push(await elapsedMsAsync(plainNewest));
-    console.log(
-      `for scale, newest page as one ORDER BY length(seq_no) statement: ${median(plainTimes).toFixed(3)} ms`,
-    );
+    const pass = direct.prepare(LONGEST_PASS);
+    for (const { key, size } of large) {
+      const passTimes = Array.from({ length: 20 }, () => elapsedMs(() => pass.get(key)));
+      console.log(
+        `for scale, the longest sequence number by a pass over the ${size.toLocaleString('en')} entries of the plain index: ${median(passTimes).toFixed(3)} ms`,
+      );
+    }
     direct.close();
-    report(
-      'storage',
-      worstMs.toFixed(3),
-      'ms',
-      `a page, the worse of the two; ${worstRatio.toFixed(2)}x the direct query`,
-      {
-        target: `< ${TARGET_MS} ms and <= ${TARGET_RATIO}x`,
-        met: worstMs < TARGET_MS && worstRatio <= TARGET_RATIO,
-      },
-    );
+    report('storage', worstMs.toFixed(3), 'ms', `${worstRatio.toFixed(2)}x best statement`, {
+      target: `every page < ${TARGET_MS} ms and <= ${TARGET_RATIO}x`,
+      met: worstMs < TARGET_MS && worstRatio <= TARGET_RATIO,
+    });
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }

@@ -1,4 +1,6 @@
 import type { NativeStorageAdapter } from './nativeStorageAdapter';
+import { MESSAGE_NUMBER_ORDER_INDEX } from './schema';
+import { LENGTHS_BETWEEN_SQL, NEWEST_SQL, RANGE_OF_ONE_LENGTH_SQL } from './sequenceOrder';
 import { openStorageEachTest, type TempStorage } from './testing/tempStorage';
 
 let storage: TempStorage;
@@ -43,10 +45,29 @@ describe('sequence order', () => {
     ['11', '98', []],
     ['100', '10', []],
     ['1', '1', ['1']],
-    // Bounds of very different lengths take the single-query path.
     ['0', '1'.padEnd(40, '0'), NUMERIC],
   ])('a page from %s to %s holds %p', async (lowest, highest, expected) => {
     expect(seqs(await adapter.findPageMessage(KEY, lowest, highest))).toEqual(expected);
+  });
+
+  // A page costs the rows it returns, whatever the conversation's size: every statement
+  // is one range of the order index, read in its order with nothing left to sort.
+  it.each([
+    [NEWEST_SQL, [KEY, 30], '(conv_key=?)'],
+    [
+      RANGE_OF_ONE_LENGTH_SQL,
+      [KEY, 2, '10', '99'],
+      '(conv_key=? AND <expr>=? AND seq_no>? AND seq_no<?)',
+    ],
+    [LENGTHS_BETWEEN_SQL, [KEY, 1, 3], '(conv_key=? AND <expr>>? AND <expr><?)'],
+  ])('%s is one range of the order index', (sql, params, range) => {
+    const plan = storage
+      .raw('im-app-1.db')
+      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...params) as { detail: string }[];
+    expect(plan.map((step) => step.detail)).toEqual([
+      `SEARCH messages USING INDEX ${MESSAGE_NUMBER_ORDER_INDEX} ${range}`,
+    ]);
   });
 
   it('canonicalises bounds and refuses ones that are no decimal', async () => {

@@ -31,6 +31,8 @@ const OLD_SCHEMAS: Record<number, string> = {
       CREATE TABLE conversations (key TEXT PRIMARY KEY NOT NULL, data TEXT NOT NULL);`,
   1: `${V3_MESSAGES}; ${INTEGER_METADATA}; ${OTHER_TABLES}`,
   2: `${LEGACY_MESSAGES}; ${TEXT_METADATA}; ${OTHER_TABLES}`,
+  // As earlier builds left version 3: without the order index.
+  3: `${V3_MESSAGES}; ${TEXT_METADATA}; ${OTHER_TABLES}`,
 };
 
 // Each old file holds values in the form of its own column types.
@@ -49,11 +51,11 @@ function buildOldFile(storage: TempStorage, version: number): Database.Database 
     ['c', 100],
     ['d', null],
   ] as const) {
-    insert.run(...message(id, version === 1 && seq !== null ? String(seq) : seq));
+    insert.run(...message(id, version % 2 === 1 && seq !== null ? String(seq) : seq));
   }
   db.prepare('INSERT INTO metadata(key, value) VALUES (?, ?)').run(
     'sync.groupId',
-    version === 2 ? '42' : 42,
+    version >= 2 ? '42' : 42,
   );
   db.prepare('INSERT INTO conversations(key, data) VALUES (?, ?)').run(
     '1-7',
@@ -84,6 +86,7 @@ const V3 = {
   version: 3,
   tables: ['conversations', 'drafts', 'friends', 'groups', 'messages', 'metadata', 'recent_emojis'],
   indexes: [
+    'messages_conv_number_order',
     'messages_conv_order',
     'messages_conv_time',
     'messages_message_id',
@@ -107,8 +110,8 @@ it('builds a new file at version 3', async () => {
   expect(await adapter.loadSyncCursor()).toBeUndefined();
 });
 
-describe.each([0, 1, 2])('a file at version %i', (version) => {
-  it('migrates to version 3 and keeps its rows, sequence numbers and metadata as text', async () => {
+describe.each([0, 1, 2, 3])('a file at version %i', (version) => {
+  it('reaches version 3 with every index and keeps its rows, sequence numbers and metadata as text', async () => {
     buildOldFile(storage, version).close();
     const adapter = storage.adapter();
     await adapter.open(USER);

@@ -45,6 +45,13 @@ ALTER TABLE messages_v3 RENAME TO messages;
 ${MESSAGE_INDEXES}
 PRAGMA user_version = 3;`;
 
+// Version 3 files made before this index lack it. It is added on every open rather
+// than by a version step: builds that know version 3 refuse any higher version, and
+// the index changes nothing they read or write, so the file stays at version 3.
+export const MESSAGE_NUMBER_ORDER_INDEX = 'messages_conv_number_order';
+const NUMBER_ORDER_INDEX = `CREATE INDEX IF NOT EXISTS ${MESSAGE_NUMBER_ORDER_INDEX}
+  ON messages(conv_key, length(seq_no), seq_no, send_time, local_id)`;
+
 async function inExclusiveTransaction(db: SqliteConnection, batch: string): Promise<void> {
   await db.exclusiveTransaction((tx: SqlRunner) => tx.exec(batch));
 }
@@ -72,6 +79,7 @@ export async function migrate(db: SqliteConnection): Promise<void> {
   if (version === 2) {
     await inExclusiveTransaction(db, SEQUENCE_NUMBERS_AS_TEXT);
   }
+  await db.exec(NUMBER_ORDER_INDEX);
 }
 
 /** The database file of one user; the id must already be a checked canonical decimal. */
