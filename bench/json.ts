@@ -1,13 +1,18 @@
-// Reading a realistic ~1 MB answer: parseJsonSafely against the platform's
-// JSON.parse (its floor) on the same text, in the same run.
+// Reading realistic answers of about 0.1, 1 and 10 MB: parseJsonSafely against the
+// platform's JSON.parse (its floor) on the same text, interleaved in the same run.
+// Target: within 1.5 times JSON.parse at every size, and the exact expected value.
 import { isDeepStrictEqual } from 'node:util';
 
 import { parseJsonSafely } from '../src/net/json';
 import { digitsFrom, elapsedMs, median, report, seededRandom } from './measure';
 
-const WARMUP_ROUNDS = 10;
-const ROUNDS = 25;
-const RECORDS = 2000;
+const TARGET_RATIO = 1.5;
+// Records per answer, and rounds enough for a steady median at each size.
+const SIZES = [
+  { records: 200, warmup: 100, rounds: 400 },
+  { records: 2000, warmup: 20, rounds: 80 },
+  { records: 20000, warmup: 4, rounds: 16 },
+];
 
 const random = seededRandom(7);
 const digits = digitsFrom(random);
@@ -70,31 +75,50 @@ function write(value: unknown, key?: string): string {
   return JSON.stringify(value);
 }
 
-const expected = { code: 200, message: 'success', data: Array.from({ length: RECORDS }, record) };
-const text = write(expected);
-
-const time = (read: (input: string) => unknown) => elapsedMs(() => read(text));
-
-if (!isDeepStrictEqual(parseJsonSafely(text), expected)) {
-  throw new Error('parseJsonSafely does not give the expected answer (big ids as text)');
+console.log('floor: JSON.parse of the same text (which loses the big ids)');
+let worstRatio = 0;
+const figures: string[] = [];
+for (const { records, warmup, rounds } of SIZES) {
+  const expected = { code: 200, message: 'success', data: Array.from({ length: records }, record) };
+  // A flat string, as a network answer arrives, not a rope of the pieces written.
+  const text = JSON.parse(JSON.stringify(write(expected))) as string;
+  if (!isDeepStrictEqual(parseJsonSafely(text), expected)) {
+    throw new Error('parseJsonSafely does not give the expected answer (big ids as text)');
+  }
+  for (let round = 0; round < warmup; round++) {
+    parseJsonSafely(text);
+    JSON.parse(text);
+  }
+  const safeTimes: number[] = [];
+  const nativeTimes: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    safeTimes.push(elapsedMs(() => parseJsonSafely(text)));
+    nativeTimes.push(elapsedMs(() => JSON.parse(text)));
+  }
+  const safe = median(safeTimes);
+  const native = median(nativeTimes);
+  const ratio = safe / native;
+  worstRatio = Math.max(worstRatio, ratio);
+  const mb = (Buffer.byteLength(text) / 1e6).toFixed(2);
+  figures.push(`${mb} MB ${ratio.toFixed(2)}x`);
+  console.log(
+    `${mb} MB (${records} records): parseJsonSafely ${safe.toFixed(3)} ms, JSON.parse ${native.toFixed(3)} ms, ${ratio.toFixed(2)}x (median of ${rounds})`,
+  );
 }
-
-for (let round = 0; round < WARMUP_ROUNDS; round++) {
-  parseJsonSafely(text);
-  JSON.parse(text);
+// For scale: the same 1 MB answer with its ids as strings, where nothing needs quoting.
+{
+  const plain = JSON.stringify({ code: 200, data: Array.from({ length: 2000 }, record) });
+  const safe: number[] = [];
+  const native: number[] = [];
+  for (let round = 0; round < 60; round++) {
+    safe.push(elapsedMs(() => parseJsonSafely(plain)));
+    native.push(elapsedMs(() => JSON.parse(plain)));
+  }
+  console.log(
+    `for scale, the 1 MB answer with its ids as strings: ${(median(safe) / median(native)).toFixed(2)}x JSON.parse`,
+  );
 }
-const safeTimes: number[] = [];
-const nativeTimes: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  safeTimes.push(time(parseJsonSafely));
-  nativeTimes.push(time(JSON.parse));
-}
-const safe = median(safeTimes);
-const native = median(nativeTimes);
-console.log(`answer: ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB, ${RECORDS} records`);
-report(
-  'json',
-  safe.toFixed(2),
-  'ms',
-  `parseJsonSafely, median of ${ROUNDS}; ${(safe / native).toFixed(2)}x the floor, JSON.parse ${native.toFixed(2)} ms`,
-);
+report('json', worstRatio.toFixed(2), 'x', `${figures.join(', ')}`, {
+  target: `<= ${TARGET_RATIO}x JSON.parse at every size`,
+  met: worstRatio <= TARGET_RATIO,
+});

@@ -47,6 +47,6 @@ export function report(
   verdict?: Verdict,
 ): void {
   const judged = verdict ? `; target ${verdict.target}${verdict.met ? '' : ', MISSED'}` : '';
-  console.log(`${name}: ${figure} ${unit} (${detail}${judged})`);
+  console.log(`${name}: ${figure}${unit === 'x' ? '' : ' '}${unit} (${detail}${judged})`);
   if (verdict && !verdict.met) process.exitCode = 1;
 }

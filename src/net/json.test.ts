@@ -1,5 +1,6 @@
 import { seededRandom } from './testing/randomText';
 import { parseJsonSafely } from './json';
+import { parseQuoted } from './jsonQuoting';
 
 describe('parseJsonSafely number rule', () => {
   test.each([
@@ -257,6 +258,61 @@ function outcome(read: (text: string) => unknown, text: string): { ok: unknown }
   }
 }
 
+// The value read beside the text cannot line up with these; they are read by quoting.
+describe('texts whose members JSON.parse reorders or merges', () => {
+  test.each([
+    [
+      'a repeated key keeps the last value',
+      '{"a":12345678901234567891,"b":"x","a":12345678901234567892}',
+      { a: '12345678901234567892', b: 'x' },
+    ],
+    [
+      'a repeated key whose last value is small',
+      '{"a":12345678901234567891,"a":5,"c":9007199254740993}',
+      { a: 5, c: '9007199254740993' },
+    ],
+    [
+      'array-index keys come first',
+      '{"b":12345678901234567891,"1":12345678901234567892,"0":7}',
+      { 0: 7, 1: '12345678901234567892', b: '12345678901234567891' },
+    ],
+    [
+      'a key named __proto__ stays an own member',
+      '{"__proto__":12345678901234567890,"x":1}',
+      JSON.parse('{"__proto__":"12345678901234567890","x":1}'),
+    ],
+  ])('%s', (_name, text, expected) => {
+    const value = parseJsonSafely(text) as Record<string, unknown>;
+    expect(value).toEqual(expected);
+    expect(Object.keys(value)).toEqual(Object.keys(expected));
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+
+  test('an enumerable key inherited by every object is not taken for a member', () => {
+    // What a careless library does; the reader must not be fooled by it.
+    // eslint-disable-next-line no-extend-native
+    Object.defineProperty(Object.prototype, 'inherited', {
+      value: 7,
+      enumerable: true,
+      configurable: true,
+    });
+    try {
+      // With a repeated key, the inherited one would make the member counts agree.
+      const value = parseJsonSafely('{"a":1,"a":12345678901234567890}');
+      expect(JSON.stringify(value)).toBe('{"a":"12345678901234567890"}');
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).inherited;
+    }
+  });
+
+  test('nesting deeper than the call stack', () => {
+    const depth = 200_000;
+    let value = parseJsonSafely(`${'['.repeat(depth)}12345678901234567890${']'.repeat(depth)}`);
+    for (let level = 0; level < depth; level++) value = (value as unknown[])[0];
+    expect(value).toBe('12345678901234567890');
+  });
+});
+
 test('agrees with the reference reader on random and damaged documents', () => {
   const random = seededRandom(20240611);
   let valid = 0;
@@ -268,9 +324,10 @@ test('agrees with the reference reader on random and damaged documents', () => {
     const safe = outcome(parseJsonSafely, doc);
     if (native === 'fails') invalid++;
     else valid++;
-    // Validity is exactly JSON's; the values are the reference's.
+    // Validity is exactly JSON's; the values are the reference's, by either way of reading.
     expect({ doc, valid: reference !== 'fails' }).toEqual({ doc, valid: native !== 'fails' });
     expect({ doc, safe }).toEqual({ doc, safe: reference });
+    expect({ doc, quoted: outcome(parseQuoted, doc) }).toEqual({ doc, quoted: reference });
   }
   // Both sides of the property must have been exercised.
   expect(valid).toBeGreaterThan(1000);

@@ -1,0 +1,207 @@
+// Puts back, into a value JSON.parse has read from a text, the exact numeral text of
+// every number a double cannot hold (beyond 2^53 - 1, or beyond the double range).
+//
+// It walks the value and the text side by side. Every node must meet a token of its
+// own kind, and every token's end is found in the text itself (never guessed from the
+// value), so the walk reads the text's true tokens in order. An object's members meet
+// the text's in order when the text repeats no key and no key is an array index
+// (those are listed first): a repeated key leaves the text with more members than the
+// object, which the walk finds at the closing brace, and an index key ends the walk at
+// once. Anything that does not line up gives "no answer", and the caller reads the
+// text another way.
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const LOWER_T = 0x74;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+
+/** Position meaning "the value and the text do not line up". */
+const MISALIGNED = -1;
+
+// The text being walked, for the length of one call of `withNumberTexts`.
+let text = '';
+// The text of the big number `after` has just passed, to be put in its place.
+let numberText: string | undefined;
+
+/** The first position from `at` that holds no white space. */
+function skipSpace(at: number): number {
+  let c = text.charCodeAt(at);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++at);
+  return at;
+}
+
+/** A quote is escaped when an odd number of backslashes runs up to it. */
+export function isEscapedQuote(source: string, at: number): boolean {
+  let backslashes = 0;
+  for (let k = at - 1; source.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+  return (backslashes & 1) === 1;
+}
+
+/** The position after the string token whose opening quote is at `at`. */
+function afterString(at: number): number {
+  let close = text.indexOf('"', at + 1);
+  while (close !== -1 && text.charCodeAt(close - 1) === BACKSLASH && isEscapedQuote(text, close)) {
+    close = text.indexOf('"', close + 1);
+  }
+  return close === -1 ? MISALIGNED : close + 1;
+}
+
+function isNumeralChar(c: number): boolean {
+  // (c ^ ZERO) < 10 holds for the ten digits only, and is false for NaN past the end.
+  return (
+    (c ^ ZERO) < 10 || c === DOT || c === LOWER_E || c === UPPER_E || c === MINUS || c === PLUS
+  );
+}
+
+function mustStayText(value: number): boolean {
+  return (
+    !Number.isFinite(value) ||
+    (Number.isInteger(value) && Math.abs(value) > Number.MAX_SAFE_INTEGER)
+  );
+}
+
+/**
+ * The position after the token of `value`, which begins at `at` with the character
+ * `c`; or MISALIGNED. After a big number `numberText` holds its text.
+ */
+function after(value: unknown, at: number, c: number): number {
+  switch (typeof value) {
+    case 'string':
+      return c === QUOTE ? afterString(at) : MISALIGNED;
+    case 'number': {
+      if (c !== MINUS && (c ^ ZERO) >= 10) return MISALIGNED;
+      const start = at;
+      while (isNumeralChar(text.charCodeAt(++at)));
+      if (mustStayText(value)) numberText = text.slice(start, at);
+      return at;
+    }
+    case 'boolean':
+      if (c !== (value ? LOWER_T : LOWER_F)) return MISALIGNED;
+      return at + (value ? 4 : 5);
+    case 'object':
+      if (value === null) return c === LOWER_N ? at + 4 : MISALIGNED;
+      if (Array.isArray(value)) return c === OPEN_BRACKET ? afterList(value, at + 1) : MISALIGNED;
+      return c === OPEN_BRACE ? afterRecord(value as Record<string, unknown>, at + 1) : MISALIGNED;
+    default:
+      return MISALIGNED;
+  }
+}
+
+function afterList(list: unknown[], at: number): number {
+  let c = text.charCodeAt(at);
+  for (let i = 0; i < list.length; i++) {
+    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    if (i > 0) {
+      if (c !== COMMA) return MISALIGNED;
+      c = text.charCodeAt(++at);
+      if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    }
+    at = after(list[i], at, c);
+    if (at === MISALIGNED) return MISALIGNED;
+    if (numberText !== undefined) {
+      list[i] = numberText;
+      numberText = undefined;
+    }
+    c = text.charCodeAt(at);
+  }
+  if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+  return c === CLOSE_BRACKET ? at + 1 : MISALIGNED;
+}
+
+function afterRecord(record: Record<string, unknown>, at: number): number {
+  let c = text.charCodeAt(at);
+  let first = true;
+  for (const key in record) {
+    const lead = key.charCodeAt(0);
+    if (lead >= ZERO && lead <= NINE) return MISALIGNED;
+    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    if (!first) {
+      if (c !== COMMA) return MISALIGNED;
+      c = text.charCodeAt(++at);
+      if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    }
+    first = false;
+    if (c !== QUOTE) return MISALIGNED;
+    at = afterString(at);
+    if (at === MISALIGNED) return MISALIGNED;
+    c = text.charCodeAt(at);
+    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    if (c !== COLON) return MISALIGNED;
+    c = text.charCodeAt(++at);
+    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    at = after(record[key], at, c);
+    if (at === MISALIGNED) return MISALIGNED;
+    if (numberText !== undefined) {
+      record[key] = numberText;
+      numberText = undefined;
+    }
+    c = text.charCodeAt(at);
+  }
+  if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+  return c === CLOSE_BRACE ? at + 1 : MISALIGNED;
+}
+
+/** Whether a plain object inherits an enumerable key, which `for...in` would list. */
+function objectsInheritKeys(): boolean {
+  for (const _ in {}) return true;
+  return false;
+}
+
+/**
+ * `parsed` (what JSON.parse gave for `source`) with every big number as its numeral
+ * text, changed in place; or undefined when the two do not line up, in which case
+ * `parsed` may be partly changed.
+ */
+export function withNumberTexts(source: string, parsed: unknown): unknown {
+  if (objectsInheritKeys()) return undefined;
+  text = source;
+  try {
+    const start = skipSpace(0);
+    const end = after(parsed, start, source.charCodeAt(start));
+    if (end === MISALIGNED || skipSpace(end) !== source.length) return undefined;
+    return numberText ?? parsed;
+  } catch {
+    // Nested deeper than the call stack allows.
+    return undefined;
+  } finally {
+    text = '';
+    numberText = undefined;
+  }
+}
+
+function holdsBigNumberWithin(value: unknown): boolean {
+  if (typeof value === 'number') return mustStayText(value);
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (holdsBigNumberWithin(value[i])) return true;
+    return false;
+  }
+  for (const key in value) {
+    if (holdsBigNumberWithin((value as Record<string, unknown>)[key])) return true;
+  }
+  return false;
+}
+
+/** Whether `value` may hold a number a double cannot hold exactly. */
+export function holdsBigNumber(value: unknown): boolean {
+  try {
+    return holdsBigNumberWithin(value);
+  } catch {
+    // Nested deeper than the call stack allows: let the caller look closer.
+    return true;
+  }
+}
