@@ -1,25 +1,35 @@
-// The conversation list after one store change, with 2,000 conversations: the filtered,
-// sorted list (selectConversations) and the rows the list draws (buildConversationRows),
-// against the floor of copying and sorting the same entries, in the same run.
+// The conversation list's work after a store change: the store update, the filtered
+// and sorted list (selectConversations) and the rows the list draws (the most it has
+// on screen and around it; each row is worked out as it is drawn).
+// Judged at 2,000 conversations for one change (with and without a search), a full
+// warm rebuild (after a reload, and after a day change) and the cold first build, and
+// at 20,000 for one change. Floors, in the same run: moving the one changed entry into
+// a sorted copy (one change), filter then sort (one change during a search), copying
+// and sorting every entry (rebuilds).
+// Targets: at 2,000 one change < 0.5 ms and a full rebuild < 4 ms; at 20,000 one
+// change < 5 ms.
 import {
-  buildConversationRows,
   contactsByIdOf,
+  conversationRowsOf,
   groupsByIdOf,
 } from '../src/chat/list/conversationRows';
-import { contactStore, type Contact } from '../src/engine/stores/contactStore';
-import { conversationStore, selectConversations } from '../src/engine/stores/conversationStore';
-import { conversationRecordToViewModel } from '../src/engine/stores/conversationViewModel';
-import { groupStore } from '../src/engine/stores/groupStore';
-import type { ConversationViewModel } from '../src/engine/stores/conversationViewModel';
+import { MOST_ROWS_DRAWN } from '../src/chat/list/listWindow';
 import type { GroupViewModel } from '../src/engine/model/groupViewModel';
+import { STORE_LOCALE, type Contact } from '../src/engine/stores';
+import { ConversationStore, selectConversations } from '../src/engine/stores/conversationStore';
+import {
+  conversationRecordToViewModel,
+  type ConversationViewModel,
+} from '../src/engine/stores/conversationViewModel';
+import { matchesQuery, searchQuery } from '../src/engine/stores/listSelection';
 import { elapsedMs, median, report, seededRandom } from './measure';
 
-const CONVERSATIONS = 2000;
-const FRIENDS = 1500;
-const GROUPS = 500;
-const WARMUP_ROUNDS = 50;
-const ROUNDS = 200;
-const TARGET_MS = 8;
+const TARGET_CHANGE_MS = 0.5;
+const TARGET_REBUILD_MS = 4;
+const TARGET_LARGE_CHANGE_MS = 5;
+const DAY_MS = 86400000;
+const NOW = new Date(2024, 5, 12, 15, 30).getTime();
+const QUERY = '张';
 
 const random = seededRandom(11);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -32,124 +42,205 @@ const LINES = [
   'ok 👍',
   '收到',
 ];
-const now = Date.now();
-const friendId = (i: number) => String(9007199254740993n + BigInt(i));
-const groupId = (i: number) => String(9007199254745001n + BigInt(i));
 
-const friends: Contact[] = Array.from({ length: FRIENDS }, (_, i) => ({
-  id: friendId(i),
-  name: `${pick(NAMES)}${i}`,
-  note: random() < 0.3 ? '星辰科技' : undefined,
-  avatarUrl: `files/avatar/${i}.png`,
-  presence: 'unknown',
-  deleted: random() < 0.05,
-  pinned: false,
-  muted: false,
-}));
-const groups: GroupViewModel[] = Array.from({ length: GROUPS }, (_, i) => ({
-  id: groupId(i),
-  name: `${pick(NAMES)}群${i}`,
-  avatarUrl: `files/group/${i}.png`,
-  memberCount: 5,
-  pinned: false,
-  muted: false,
-  allMuted: false,
-  selfMuted: false,
-  quit: false,
-}));
+interface World {
+  size: number;
+  store: ConversationStore;
+  records: Record<string, unknown>[];
+  contactsById: ReadonlyMap<string, Contact>;
+  groupsById: ReadonlyMap<string, GroupViewModel>;
+}
 
-function record(i: number): Record<string, unknown> {
-  const isGroup = i % 4 === 0;
+function world(size: number): World {
+  const friends = Math.floor(size * 0.75);
+  const groupCount = size - friends;
+  const friendId = (i: number) => String(9007199254740993n + BigInt(i));
+  const groupId = (i: number) => String(9007199254745001n + BigInt(size) + BigInt(i));
+  const contacts: Contact[] = Array.from({ length: friends }, (_, i) => ({
+    id: friendId(i),
+    name: `${pick(NAMES)}${i}`,
+    note: random() < 0.3 ? '星辰科技' : undefined,
+    avatarUrl: `files/avatar/${i}.png`,
+    presence: 'unknown',
+    deleted: random() < 0.05,
+    pinned: false,
+    muted: false,
+  }));
+  const groups: GroupViewModel[] = Array.from({ length: groupCount }, (_, i) => ({
+    id: groupId(i),
+    name: `${pick(NAMES)}群${i}`,
+    avatarUrl: `files/group/${i}.png`,
+    memberCount: 5,
+    pinned: false,
+    muted: false,
+    allMuted: false,
+    selfMuted: false,
+    quit: false,
+  }));
+  const records = Array.from({ length: size }, (_, i) => {
+    const isGroup = i >= friends;
+    return {
+      key: isGroup ? `2-${groupId(i - friends)}` : `1-${friendId(i)}`,
+      type: isGroup ? 2 : 1,
+      showName: `${pick(NAMES)}${i}`,
+      lastContent: pick(LINES),
+      sendNickName: isGroup ? pick(NAMES) : undefined,
+      unreadCount: random() < 0.3 ? Math.floor(random() * 150) : 0,
+      isTop: random() < 0.02,
+      isDnd: random() < 0.1,
+      lastSendTime: NOW - Math.floor(random() * 30 * DAY_MS),
+    };
+  });
+  const store = new ConversationStore();
+  store.setData(records.map(conversationRecordToViewModel));
   return {
-    key: isGroup ? `2-${groupId(i % GROUPS)}` : `1-${friendId(i)}`,
-    type: isGroup ? 2 : 1,
-    showName: `${pick(NAMES)}${i}`,
-    lastContent: pick(LINES),
-    sendNickName: isGroup ? pick(NAMES) : undefined,
-    unreadCount: random() < 0.3 ? Math.floor(random() * 150) : 0,
-    isTop: random() < 0.02,
-    isDnd: random() < 0.1,
-    lastSendTime: now - Math.floor(random() * 30 * 86400000),
+    size,
+    store,
+    records,
+    contactsById: contactsByIdOf(contacts),
+    groupsById: groupsByIdOf(groups),
   };
 }
 
-contactStore.setData(friends);
-groupStore.setData(groups);
-conversationStore.setData(
-  Array.from({ length: CONVERSATIONS }, (_, i) => record(i)).map(conversationRecordToViewModel),
-);
+/** What the screen does after a change: select, then the rows the list draws. */
+function screenWork(w: World, now = NOW) {
+  const list = selectConversations(w.store.getSnapshot(), STORE_LOCALE);
+  const rowAt = conversationRowsOf(list, w.contactsById, w.groupsById, now);
+  for (let index = 0; index < Math.min(list.length, MOST_ROWS_DRAWN); index++) rowAt(index);
+  return list;
+}
 
-const contactsById = contactsByIdOf(contactStore.getSnapshot().data);
-const groupsById = groupsByIdOf(groupStore.getSnapshot().data);
+const inListOrder = (a: ConversationViewModel, b: ConversationViewModel) =>
+  Number(b.pinned) - Number(a.pinned) || b.updatedAt - a.updatedAt;
+const searchText = (item: ConversationViewModel) => `${item.title} ${item.preview}`;
 
-// What the screen does after a change: select, then build rows (unchanged ones are kept).
-let shown: ReturnType<typeof buildConversationRows> = [];
-const screenWork = () => {
-  const list = selectConversations(conversationStore.getSnapshot());
-  shown = buildConversationRows(list, contactsById, groupsById);
-};
-
-// The floor: copying and sorting the same entries, nothing else.
-const floorWork = () =>
-  [...conversationStore.getSnapshot().data].sort(
-    (a: ConversationViewModel, b: ConversationViewModel) =>
-      Number(b.pinned) - Number(a.pinned) || b.updatedAt - a.updatedAt,
-  );
-
-// One store change as the runtime makes it: a message arrives in some conversation.
+/** A message arriving in some conversation, as the runtime changes the store. */
 let tick = 0;
-function oneChange() {
-  const data = conversationStore.getSnapshot().data;
-  const target = data[Math.floor(random() * data.length)];
+function changedEntry(w: World): [ConversationViewModel, ConversationViewModel] {
+  const old = pick(w.store.getSnapshot().data);
   tick += 1;
-  conversationStore.upsert({
-    ...target,
-    preview: `新消息 ${tick}`,
-    updatedAt: now + tick,
-    unreadCount: target.unreadCount + 1,
-  });
+  const preview = tick % 2 === 0 ? `张三：新消息 ${tick}` : `新消息 ${tick}`;
+  return [old, { ...old, preview, updatedAt: NOW + tick, unreadCount: old.unreadCount + 1 }];
 }
 
-function measure(query: string): { screen: number; floor: number } {
-  conversationStore.setQuery(query);
-  for (let round = 0; round < WARMUP_ROUNDS; round++) {
-    oneChange();
-    screenWork();
-    floorWork();
+// The floor of one change: the changed entry moved in a sorted copy of the list.
+function moveInSorted(
+  sorted: ConversationViewModel[],
+  old: ConversationViewModel,
+  next: ConversationViewModel,
+) {
+  const moved = [...sorted];
+  moved.splice(moved.indexOf(old), 1);
+  let low = 0;
+  let high = moved.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (inListOrder(moved[middle], next) <= 0) low = middle + 1;
+    else high = middle;
   }
-  const screenTimes: number[] = [];
-  const floorTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    oneChange();
-    screenTimes.push(elapsedMs(screenWork));
-    floorTimes.push(elapsedMs(floorWork));
+  moved.splice(low, 0, next);
+  return moved;
+}
+
+function measureOneChange(w: World, query: string, rounds: number) {
+  w.store.setQuery(query);
+  const lowered = searchQuery(query, STORE_LOCALE);
+  let floorList = [...w.store.getSnapshot().data].sort(inListOrder);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  let shown = 0;
+  for (let round = 0; round < rounds + 20; round++) {
+    const [old, next] = changedEntry(w);
+    const oursMs = elapsedMs(() => {
+      w.store.upsert(next);
+      shown = screenWork(w).length;
+    });
+    const data = w.store.getSnapshot().data;
+    const floorMs = elapsedMs(() => {
+      if (lowered === '') floorList = moveInSorted(floorList, old, next);
+      else
+        data
+          .filter((item) => matchesQuery(item, searchText, lowered, STORE_LOCALE))
+          .sort(inListOrder);
+    });
+    if (round >= 20) {
+      ours.push(oursMs);
+      floor.push(floorMs);
+    }
   }
-  return { screen: median(screenTimes), floor: median(floorTimes) };
+  w.store.setQuery('');
+  return { ms: median(ours), floor: median(floor), shown };
 }
 
-const shownCount = (): number => shown.length;
-const cold = elapsedMs(screenWork);
-if (shownCount() !== CONVERSATIONS)
-  throw new Error(`expected ${CONVERSATIONS} rows, got ${shown.length}`);
-const all = measure('');
-const searched = measure('张');
-if (shownCount() === 0 || shownCount() === CONVERSATIONS) {
-  throw new Error(`the search kept ${shown.length} of ${CONVERSATIONS} rows`);
+function measureRebuild(w: World, rounds: number) {
+  const reload: number[] = [];
+  const dayChange: number[] = [];
+  const floor: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const fresh = w.records.map(conversationRecordToViewModel);
+    reload.push(
+      elapsedMs(() => {
+        w.store.setData(fresh);
+        screenWork(w);
+      }),
+    );
+    dayChange.push(elapsedMs(() => screenWork(w, NOW + (round + 1) * DAY_MS)));
+    floor.push(elapsedMs(() => [...w.store.getSnapshot().data].sort(inListOrder)));
+  }
+  return { reload: median(reload), dayChange: median(dayChange), floor: median(floor) };
 }
-const worst = Math.max(all.screen, searched.screen);
 
-console.log(`${CONVERSATIONS} conversations, ${FRIENDS} friends, ${GROUPS} groups`);
-console.log(`first build (no rows kept yet): ${cold.toFixed(2)} ms`);
+// Cold: the first build in this process, before anything has run; its floor too.
+const small = world(2000);
+const coldFloor = elapsedMs(() => [...small.store.getSnapshot().data].sort(inListOrder));
+const cold = elapsedMs(() => screenWork(small));
+if (screenWork(small).length !== small.size) throw new Error('not every conversation is shown');
+
+const rebuild = measureRebuild(small, 40);
+const change = measureOneChange(small, '', 400);
+const searched = measureOneChange(small, QUERY, 400);
+if (searched.shown === 0 || searched.shown === small.size) {
+  throw new Error(`the search kept ${searched.shown} of ${small.size} rows`);
+}
+const large = world(20000);
+screenWork(large);
+const largeChange = measureOneChange(large, '', 200);
+const largeSearched = measureOneChange(large, QUERY, 200);
+
+const f = (ms: number) => ms.toFixed(3);
+console.log('2,000 conversations (1,500 private, 500 group); 20,000 (15,000 and 5,000)');
 console.log(
-  `after one change, no search: ${all.screen.toFixed(2)} ms (floor ${all.floor.toFixed(2)} ms)`,
+  `2,000, cold first build: ${f(cold)} ms (floor, copy and sort run first: ${f(coldFloor)} ms)`,
 );
 console.log(
-  `after one change, search "张" (${shown.length} shown): ${searched.screen.toFixed(2)} ms (floor ${searched.floor.toFixed(2)} ms)`,
+  `2,000, full rebuild after a reload: ${f(rebuild.reload)} ms, after a day change: ${f(rebuild.dayChange)} ms (floor, copy and sort: ${f(rebuild.floor)} ms)`,
 );
+console.log(
+  `2,000, one change: ${f(change.ms)} ms (floor, moving the entry: ${f(change.floor)} ms)`,
+);
+console.log(
+  `2,000, one change during the search "${QUERY}" (${searched.shown} shown): ${f(searched.ms)} ms (floor, filter then sort: ${f(searched.floor)} ms)`,
+);
+console.log(
+  `20,000, one change: ${f(largeChange.ms)} ms (floor, moving the entry: ${f(largeChange.floor)} ms)`,
+);
+console.log(
+  `20,000, one change during the search "${QUERY}" (${largeSearched.shown} shown): ${f(largeSearched.ms)} ms (floor, filter then sort: ${f(largeSearched.floor)} ms)`,
+);
+
+const oneChange = Math.max(change.ms, searched.ms);
+const fullRebuild = Math.max(rebuild.reload, rebuild.dayChange, cold);
+const largeOne = Math.max(largeChange.ms, largeSearched.ms);
 report(
   'conversations',
-  worst.toFixed(2),
+  f(oneChange),
   'ms',
-  `median of ${ROUNDS}, worse of the two; floor copy+sort ${Math.max(all.floor, searched.floor).toFixed(2)} ms`,
-  { target: `< ${TARGET_MS} ms`, met: worst < TARGET_MS },
+  `one change among 2,000, the worse of with and without a search; full rebuild ${f(fullRebuild)} ms, the worst of reload, day change and cold; one change among 20,000 ${f(largeOne)} ms`,
+  {
+    target: `< ${TARGET_CHANGE_MS} ms, rebuild < ${TARGET_REBUILD_MS} ms, 20,000 < ${TARGET_LARGE_CHANGE_MS} ms`,
+    met:
+      oneChange < TARGET_CHANGE_MS &&
+      fullRebuild < TARGET_REBUILD_MS &&
+      largeOne < TARGET_LARGE_CHANGE_MS,
+  },
 );

@@ -11,15 +11,19 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import type { ConversationViewModel } from '../../engine/stores';
 import { colors, EmptyState, IconFont, PageHeader, Screen } from '../../ui';
 import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import type { ConversationRowModel } from './conversationRows';
+import { ROWS_PER_SCREEN, WINDOW_SCREENS } from './listWindow';
 
 export type ConversationBody = 'blank' | 'error' | 'no-results' | 'empty' | 'list';
 
 export type ConversationListViewProps = {
   body: ConversationBody;
-  rows: readonly ConversationRowModel[];
+  /** The conversations in list order, and what the row at each place shows. */
+  conversations: readonly ConversationViewModel[];
+  rowAt: (index: number) => ConversationRowModel;
   errorMessage: string;
   searchOpen: boolean;
   query: string;
@@ -33,8 +37,8 @@ export type ConversationListViewProps = {
 
 const TAB_EDGES = ['top', 'right', 'left'] as const;
 
-const keyOf = (row: ConversationRowModel) => row.key;
-const rowLayout = (_rows: ArrayLike<ConversationRowModel> | null | undefined, index: number) => ({
+const keyOf = (conversation: ConversationViewModel) => conversation.key;
+const rowLayout = (_rows: ArrayLike<ConversationViewModel> | null | undefined, index: number) => ({
   length: CONVERSATION_ROW_HEIGHT,
   offset: CONVERSATION_ROW_HEIGHT * index,
   index,
@@ -54,10 +58,10 @@ function ReloadButton({ onPress }: { onPress: () => void }) {
 }
 
 export function ConversationListView(props: ConversationListViewProps) {
-  const { onOpenConversation } = props;
-  const renderRow: ListRenderItem<ConversationRowModel> = useCallback(
-    ({ item }) => <ConversationRow row={item} onOpen={onOpenConversation} />,
-    [onOpenConversation],
+  const { onOpenConversation, rowAt } = props;
+  const renderRow: ListRenderItem<ConversationViewModel> = useCallback(
+    ({ index }) => <ConversationRow row={rowAt(index)} onOpen={onOpenConversation} />,
+    [onOpenConversation, rowAt],
   );
 
   let body = null;
@@ -85,13 +89,14 @@ export function ConversationListView(props: ConversationListViewProps) {
     body = (
       <FlatList
         testID="conversation-list"
-        data={props.rows}
+        data={props.conversations}
+        extraData={rowAt}
         keyExtractor={keyOf}
         renderItem={renderRow}
         getItemLayout={rowLayout}
-        initialNumToRender={12}
+        initialNumToRender={ROWS_PER_SCREEN}
         maxToRenderPerBatch={8}
-        windowSize={11}
+        windowSize={WINDOW_SCREENS}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />

@@ -1,7 +1,22 @@
-import type { Contact, GroupViewModel } from '../../engine/stores';
+import type { Contact, ConversationViewModel, GroupViewModel } from '../../engine/stores';
 import { conversationRecordToViewModel } from '../../engine/stores/conversationViewModel';
-import { buildConversationRows, contactsByIdOf, groupsByIdOf } from './conversationRows';
+import {
+  contactsByIdOf,
+  conversationRowsOf,
+  groupsByIdOf,
+  type ConversationRowModel,
+} from './conversationRows';
 import { conversationTimeLabel } from './conversationTimeLabel';
+
+const buildConversationRows = (
+  conversations: readonly ConversationViewModel[],
+  contacts: ReadonlyMap<string, Contact>,
+  groups: ReadonlyMap<string, GroupViewModel>,
+  now: number,
+): ConversationRowModel[] => {
+  const rowAt = conversationRowsOf(conversations, contacts, groups, now);
+  return conversations.map((_conversation, index) => rowAt(index));
+};
 
 // 2024-03-06 14:30 local time.
 const NOW = new Date(2024, 2, 6, 14, 30).getTime();

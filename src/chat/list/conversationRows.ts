@@ -10,7 +10,7 @@ import type {
   GroupViewModel,
 } from '../../engine/stores';
 import { countBadgeText } from '../../ui/countBadge';
-import { conversationTimeLabel, dayNumber } from './conversationTimeLabel';
+import { timeLabelOn, todayOf, type Today } from './conversationTimeLabel';
 
 export type RowAvatarKind = 'person' | 'group' | 'generic';
 
@@ -41,11 +41,12 @@ function avatarKindOf(type: ConversationKind): RowAvatarKind {
   return 'generic';
 }
 
+/** The row of one conversation; `day` tells today and yesterday apart from other days. */
 export function buildConversationRow(
   conversation: ConversationViewModel,
   contact: Contact | undefined,
   group: GroupViewModel | undefined,
-  now: number,
+  day: Today,
 ): ConversationRowModel {
   const { type } = conversation;
   const row: ConversationRowModel = {
@@ -56,7 +57,7 @@ export function buildConversationRow(
     avatarKind: avatarKindOf(type),
     official: type === 'system',
     preview: conversation.preview === '' ? NO_MESSAGE_PREVIEW : conversation.preview,
-    timeLabel: conversationTimeLabel(conversation.updatedAt, now),
+    timeLabel: timeLabelOn(conversation.updatedAt, day),
     badgeMuted: conversation.muted,
   };
   const avatarUrl = contact ? contact.avatarUrl : group ? group.avatarUrl : conversation.avatarUrl;
@@ -69,6 +70,8 @@ export function buildConversationRow(
 }
 
 interface CachedRow {
+  contactsById: ReadonlyMap<string, Contact>;
+  groupsById: ReadonlyMap<string, GroupViewModel>;
   contact: Contact | undefined;
   group: GroupViewModel | undefined;
   day: number;
@@ -77,28 +80,47 @@ interface CachedRow {
 
 const rowCache = new WeakMap<ConversationViewModel, CachedRow>();
 
-/** The rows in list order; a row is reused while its conversation, friend, group and day stay. */
-export function buildConversationRows(
+/**
+ * The rows of a list, each worked out when the list draws it: the list draws the rows
+ * on screen only, so a change, a reload or a new day costs those rows, not every
+ * conversation. A row is kept while its conversation, friend, group and day stay; the
+ * maps are never changed once built, so while they are the same maps the friend and
+ * group need no looking up either.
+ */
+export function conversationRowsOf(
   conversations: readonly ConversationViewModel[],
   contactsById: ReadonlyMap<string, Contact>,
   groupsById: ReadonlyMap<string, GroupViewModel>,
   now: number = Date.now(),
-): ConversationRowModel[] {
-  const day = dayNumber(now);
-  return conversations.map((conversation) => {
+): (index: number) => ConversationRowModel {
+  const today = todayOf(now);
+  const day = today.today;
+  return (index) => {
+    const conversation = conversations[index];
+    const cached = rowCache.get(conversation);
+    if (
+      cached !== undefined &&
+      cached.day === day &&
+      cached.contactsById === contactsById &&
+      cached.groupsById === groupsById
+    ) {
+      return cached.row;
+    }
     const id = conversation.targetId;
     const contact =
       conversation.type === 'private' && id !== undefined ? contactsById.get(id) : undefined;
     const group =
       conversation.type === 'group' && id !== undefined ? groupsById.get(id) : undefined;
-    const cached = rowCache.get(conversation);
-    if (cached && cached.contact === contact && cached.group === group && cached.day === day) {
-      return cached.row;
-    }
-    const row = buildConversationRow(conversation, contact, group, now);
-    rowCache.set(conversation, { contact, group, day, row });
+    const row =
+      cached !== undefined &&
+      cached.day === day &&
+      cached.contact === contact &&
+      cached.group === group
+        ? cached.row
+        : buildConversationRow(conversation, contact, group, today);
+    rowCache.set(conversation, { contactsById, groupsById, contact, group, day, row });
     return row;
-  });
+  };
 }
 
 /** Friends still in the contacts, by id. */

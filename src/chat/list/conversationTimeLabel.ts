@@ -1,26 +1,35 @@
 // The time of a conversation list row, in the device's time zone.
 
-const DAY_MS = 86400000;
-
 const pad = (value: number) => String(value).padStart(2, '0');
 
-function calendarDay(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+/** Where today and yesterday begin and end, worked out once for a whole list. */
+export interface Today {
+  /** Local midnight before yesterday, today and tomorrow, in ms. */
+  yesterday: number;
+  today: number;
+  tomorrow: number;
 }
 
-/** The calendar day of a moment, as a whole number: rows keep their labels within one day. */
-export function dayNumber(now: number): number {
-  return calendarDay(new Date(now));
+export function todayOf(now: number): Today {
+  const date = new Date(now);
+  const midnight = (days: number) =>
+    new Date(date.getFullYear(), date.getMonth(), date.getDate() + days).getTime();
+  return { yesterday: midnight(-1), today: midnight(0), tomorrow: midnight(1) };
+}
+
+/** As `conversationTimeLabel`, with the day's bounds given. */
+export function timeLabelOn(updatedAt: number, day: Today): string {
+  if (updatedAt === 0 || !Number.isFinite(updatedAt)) return '';
+  const date = new Date(updatedAt);
+  if (Number.isNaN(date.getTime())) return '';
+  if (updatedAt >= day.yesterday && updatedAt < day.tomorrow) {
+    const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+    return updatedAt >= day.today ? time : `昨天${time}`;
+  }
+  return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
 }
 
 /** "HH:mm" today, "昨天HH:mm" yesterday, "MM/DD" otherwise; "" for 0 or no valid date. */
 export function conversationTimeLabel(updatedAt: number, now: number = Date.now()): string {
-  if (updatedAt === 0 || !Number.isFinite(updatedAt)) return '';
-  const date = new Date(updatedAt);
-  if (Number.isNaN(date.getTime())) return '';
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  const days = calendarDay(date) - dayNumber(now);
-  if (days === 0) return time;
-  if (days === -1) return `昨天${time}`;
-  return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
+  return timeLabelOn(updatedAt, todayOf(now));
 }

@@ -16,7 +16,7 @@ import {
 } from '../../engine/stores';
 import { searchQuery, selectorByState } from '../../engine/stores/listSelection';
 import type { ConversationBody, ConversationListViewProps } from './ConversationListView';
-import { buildConversationRows, contactsByIdOf, groupsByIdOf } from './conversationRows';
+import { contactsByIdOf, conversationRowsOf, groupsByIdOf } from './conversationRows';
 import { searchLocale } from './searchLocale';
 
 const selectContactsById = selectorByState(
@@ -50,8 +50,9 @@ export function useConversationScreen(
   const contactsById = useContactStore(selectContactsById);
   const groupsById = useGroupStore(selectGroupsById);
   const conversations = useMemo(() => selectConversations(state, locale), [state]);
-  const rows = useMemo(
-    () => buildConversationRows(conversations, contactsById, groupsById),
+  // Made again after every change, with the clock read then: a new day shows with it.
+  const rowAt = useMemo(
+    () => conversationRowsOf(conversations, contactsById, groupsById),
     [conversations, contactsById, groupsById],
   );
 
@@ -105,7 +106,8 @@ export function useConversationScreen(
 
   return {
     body: conversationBody(firstLoadRunning, state, conversations.length),
-    rows,
+    conversations,
+    rowAt,
     errorMessage: state.error?.message || LOAD_FAILED_DESCRIPTION,
     searchOpen,
     query: state.query,

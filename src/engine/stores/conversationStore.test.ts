@@ -109,7 +109,10 @@ describe('conversation store', () => {
     expect(selectConversationById(state, '1-1')?.id).toBe('x');
     expect(selectConversationById(state, '1-2')).toBeUndefined();
 
+    // A state with the same entries keeps the list; changed entries give a new one.
     store.setQuery('');
+    expect(selectConversations(store.getSnapshot())).toBe(selectConversations(state));
+    store.markRead('1-1');
     expect(selectConversations(store.getSnapshot())).not.toBe(selectConversations(state));
   });
 });

@@ -1,6 +1,7 @@
+import { ConversationOrder } from './conversationOrder';
 import type { ConversationViewModel } from './conversationViewModel';
 import { FeatureStore, type FeatureState } from './featureStore';
-import { matchesQuery, pinnedFirst, searchQuery, selectorByState } from './listSelection';
+import { matchesQuery, searchQuery, selectorByState } from './listSelection';
 
 export interface QueryExtras {
   query: string;
@@ -46,13 +47,18 @@ export const conversationStore = new ConversationStore();
 
 const searchText = (item: ConversationViewModel) => `${item.title} ${item.preview}`;
 
+// One order for every state the selector sees; states of the same store follow each
+// other, so each is a small change from the last.
+const order = new ConversationOrder();
+
 /** Conversations matching the search, pinned first, then newest first; ties keep store order. */
 export const selectConversations = selectorByState(
   (state: ConversationState, locale: string): readonly ConversationViewModel[] => {
     const query = searchQuery(state.query, locale);
-    return state.data
-      .filter((item) => matchesQuery(item, searchText, query, locale))
-      .sort((a, b) => pinnedFirst(a, b) || b.updatedAt - a.updatedAt);
+    if (query === '') return order.of(state.data);
+    return order.filtered(state.data, `${locale}\u0000${query}`, (item) =>
+      matchesQuery(item, searchText, query, locale),
+    );
   },
 );
 

@@ -55,13 +55,7 @@ export class FeatureStore<T, X extends object = EmptyExtras> {
   }
 
   setData(list: readonly T[]): void {
-    this.loadGeneration += 1;
-    this.replace({
-      ...this.state,
-      data: [...list],
-      status: list.length > 0 ? 'ready' : 'empty',
-      error: null,
-    });
+    this.putData([...list]);
   }
 
   setError(failure: unknown): void {
@@ -69,8 +63,9 @@ export class FeatureStore<T, X extends object = EmptyExtras> {
     this.replace({ ...this.state, status: 'error', error: toError(failure) });
   }
 
+  /** `change` gets a copy of the data to change or derive from, and returns the new data. */
   updateData(change: (data: T[]) => readonly T[]): void {
-    this.setData(change([...this.state.data]));
+    this.putData(change([...this.state.data]));
   }
 
   /** Lays fields over the state without touching the load counter. */
@@ -96,6 +91,17 @@ export class FeatureStore<T, X extends object = EmptyExtras> {
     }
     if (generation === this.loadGeneration) this.setData(list);
     return [...list];
+  }
+
+  // `list` is the store's own from here on.
+  private putData(list: readonly T[]): void {
+    this.loadGeneration += 1;
+    this.replace({
+      ...this.state,
+      data: list,
+      status: list.length > 0 ? 'ready' : 'empty',
+      error: null,
+    });
   }
 
   private replace(next: FeatureState<T, X>): void {

@@ -1,0 +1,185 @@
+// The conversations in list order (pinned first, then newest first, ties in store
+// order), kept from one store state to the next, and the entries one filter (the
+// search) keeps of them. A change of a few entries (a message arrives, a chat is read,
+// one is added or removed) moves just those entries into place in both; any other
+// change sorts the list again.
+import type { ConversationViewModel } from './conversationViewModel';
+
+/** Past this many changed entries a new sort is cheaper than moving them one by one. */
+const MAX_MOVED = 16;
+
+function inListOrder(a: ConversationViewModel, b: ConversationViewModel): number {
+  return Number(b.pinned) - Number(a.pinned) || b.updatedAt - a.updatedAt;
+}
+
+interface Change {
+  removed: ConversationViewModel[];
+  /** Each added entry with the store rank it takes. */
+  added: [ConversationViewModel, number][];
+}
+
+export class ConversationOrder {
+  private data: readonly ConversationViewModel[] = [];
+  private sorted: readonly ConversationViewModel[] = [];
+  // Store order as numbers that only need to keep their relative order: an entry put
+  // in the place of another takes its rank, one put in front a rank below all.
+  private rank = new Map<ConversationViewModel, number>();
+  private lowestRank = 0;
+  // The ranks of the entries the last move took out, which a filtered list still holds.
+  private retired = new Map<ConversationViewModel, number>();
+  private lastMove:
+    | {
+        from: readonly ConversationViewModel[];
+        to: readonly ConversationViewModel[];
+        change: Change;
+      }
+    | undefined;
+  private view:
+    | {
+        key: string;
+        base: readonly ConversationViewModel[];
+        list: readonly ConversationViewModel[];
+      }
+    | undefined;
+
+  /** `data` in list order; the result is never changed afterwards. */
+  of(data: readonly ConversationViewModel[]): readonly ConversationViewModel[] {
+    if (data === this.data) return this.sorted;
+    const from = this.sorted;
+    const change = this.changeTo(data);
+    const moved = change && this.move(change);
+    if (moved) {
+      this.sorted = moved;
+      this.lastMove = { from, to: moved, change: change as Change };
+    } else {
+      this.sortAll(data);
+    }
+    this.data = data;
+    return this.sorted;
+  }
+
+  /** The entries of `data` that `matches` keeps, in list order; `key` names the filter. */
+  filtered(
+    data: readonly ConversationViewModel[],
+    key: string,
+    matches: (item: ConversationViewModel) => boolean,
+  ): readonly ConversationViewModel[] {
+    const sorted = this.of(data);
+    const view = this.view;
+    if (view?.key === key) {
+      if (view.base === sorted) return view.list;
+      const step = this.lastMove;
+      if (step !== undefined && view.base === step.from && step.to === sorted) {
+        const list = this.moveWithin(view.list, step.change, matches);
+        this.view = { key, base: sorted, list };
+        return list;
+      }
+    }
+    const list = sorted.filter(matches);
+    this.view = { key, base: sorted, list };
+    return list;
+  }
+
+  private rankOf(item: ConversationViewModel): number {
+    return (this.rank.get(item) ?? this.retired.get(item)) as number;
+  }
+
+  private compare = (a: ConversationViewModel, b: ConversationViewModel): number =>
+    inListOrder(a, b) || this.rankOf(a) - this.rankOf(b);
+
+  private sortAll(data: readonly ConversationViewModel[]): void {
+    // An entry listed twice gets one rank; `changeTo` then sorts such a list whole.
+    this.rank = new Map();
+    for (let index = 0; index < data.length; index++) this.rank.set(data[index], index);
+    this.retired = new Map();
+    this.lastMove = undefined;
+    this.lowestRank = 0;
+    // The sort is stable, so ties stay in store order without asking the ranks.
+    this.sorted = [...data].sort(inListOrder);
+  }
+
+  /** What turned the last data into `next`, when it is a few entries; else undefined. */
+  private changeTo(next: readonly ConversationViewModel[]): Change | undefined {
+    const previous = this.data;
+    if (previous.length === 0 || this.rank.size !== previous.length) return undefined;
+    const change: Change = { removed: [], added: [] };
+    // Line the two up: one entry put in front, one taken out, or neither.
+    let from = 0;
+    let to = 0;
+    if (next.length === previous.length + 1) {
+      change.added.push([next[0], this.lowestRank - 1]);
+      to = 1;
+    } else if (next.length === previous.length - 1) {
+      let at = 0;
+      while (at < next.length && next[at] === previous[at]) at++;
+      change.removed.push(previous[at]);
+      for (; at < next.length; at++) {
+        if (next[at] !== previous[at + 1]) break;
+      }
+      if (at < next.length) return undefined;
+      return change;
+    } else if (next.length !== previous.length) {
+      return undefined;
+    }
+    for (; to < next.length; from++, to++) {
+      const before = previous[from];
+      const after = next[to];
+      if (before === after) continue;
+      if (change.removed.length === MAX_MOVED) return undefined;
+      change.removed.push(before);
+      change.added.push([after, this.rank.get(before) as number]);
+    }
+    return change;
+  }
+
+  /** The sorted list with the change applied, or undefined when it does not fit. */
+  private move(change: Change): ConversationViewModel[] | undefined {
+    const sorted = [...this.sorted];
+    for (const item of change.removed) {
+      const at = this.positionOf(sorted, item);
+      if (sorted[at] !== item) return undefined;
+      sorted.splice(at, 1);
+    }
+    this.retired = new Map();
+    for (const item of change.removed) {
+      this.retired.set(item, this.rank.get(item) as number);
+      this.rank.delete(item);
+    }
+    for (const [item, rank] of change.added) {
+      if (this.rank.has(item)) return undefined;
+      this.rank.set(item, rank);
+      this.lowestRank = Math.min(this.lowestRank, rank);
+      sorted.splice(this.positionOf(sorted, item), 0, item);
+    }
+    return sorted;
+  }
+
+  /** A filtered list of the last sorted one, with the change the last move made. */
+  private moveWithin(
+    list: readonly ConversationViewModel[],
+    change: Change,
+    matches: (item: ConversationViewModel) => boolean,
+  ): ConversationViewModel[] {
+    const next = [...list];
+    for (const item of change.removed) {
+      const at = this.positionOf(next, item);
+      if (next[at] === item) next.splice(at, 1);
+    }
+    for (const [item] of change.added) {
+      if (matches(item)) next.splice(this.positionOf(next, item), 0, item);
+    }
+    return next;
+  }
+
+  /** The first place in `sorted` whose entry does not come before `item`. */
+  private positionOf(sorted: readonly ConversationViewModel[], item: ConversationViewModel) {
+    let low = 0;
+    let high = sorted.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.compare(sorted[middle], item) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+}
