@@ -67,21 +67,7 @@ export class HttpClient {
   }
 
   async refreshAccessToken(): Promise<SessionTokens> {
-    const snapshot = this.captureSession();
-    if (!snapshot.refreshToken) {
-      const error = new ApiError({ kind: 'token-expired', message: 'No refresh token' });
-      this.invalidateSession();
-      throw error;
-    }
-    let result: RefreshResult;
-    try {
-      result = await this.refresh(snapshot);
-    } catch (failure) {
-      this.invalidateAfterFailedRefresh(snapshot, failure);
-      throw failure;
-    }
-    if (!this.isSessionCurrent(result.snapshot)) throw sessionChangedError();
-    return result.tokens;
+    return (await this.refreshOrInvalidate(this.captureSession())).tokens;
   }
 
   setTokens(tokens: SessionTokens): void {
@@ -232,26 +218,31 @@ export class HttpClient {
       this.invalidateSession();
       throw error;
     }
+    const refreshed = await this.refreshOrInvalidate(snapshot, { status, code, data, url, method });
+    return this.perform(path, options, refreshed.snapshot, 1);
+  }
+
+  /**
+   * Refreshes the tokens of `snapshot`; without a refresh token, or when the refresh
+   * fails for another reason than the network, the session is invalidated. With the
+   * `answer` a request got, the failures carry its details.
+   */
+  private async refreshOrInvalidate(
+    snapshot: SessionSnapshot,
+    answer?: { status: number; code?: number; data: unknown; url: string; method: string },
+  ): Promise<RefreshResult> {
     if (!snapshot.refreshToken) {
-      const error = new ApiError({
-        kind: 'token-expired',
-        message: 'No refresh token',
-        status,
-        code,
-        data,
-        url,
-        method,
-      });
+      const error = new ApiError({ kind: 'token-expired', message: 'No refresh token', ...answer });
       this.invalidateSession();
       throw error;
     }
-
     let refreshed: RefreshResult;
     try {
       refreshed = await this.refresh(snapshot);
     } catch (failure) {
       this.invalidateAfterFailedRefresh(snapshot, failure);
-      if (failure instanceof ApiError) throw failure;
+      if (answer === undefined || failure instanceof ApiError) throw failure;
+      const { status, code, url, method } = answer;
       throw new ApiError({
         kind: 'token-expired',
         message: 'Token refresh failed',
@@ -262,8 +253,10 @@ export class HttpClient {
         cause: failure,
       });
     }
-    if (!this.isSessionCurrent(refreshed.snapshot)) throw sessionChangedError(url, method);
-    return this.perform(path, options, refreshed.snapshot, 1);
+    if (!this.isSessionCurrent(refreshed.snapshot)) {
+      throw sessionChangedError(answer?.url, answer?.method);
+    }
+    return refreshed;
   }
 
   // Attempts until the answer's head arrives: network failures and time-outs
