@@ -17,6 +17,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The served page's language: screen readers and the Chinese glyph forms follow it.
+    lang: 'zh-CN',
   },
   plugins: [
     ['expo-router', { root: './src/shell/routes' }],

@@ -48,7 +48,11 @@ export async function launchBrowser(options: { media?: boolean } = {}): Promise<
   return {
     browser,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // Twice the pixels, so a screenshot shows how each glyph sits in its box.
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
       contexts.push(context);
       return context.newPage();
     },

@@ -10,6 +10,8 @@ export { UiCircleCheckbox, type UiCircleCheckboxProps } from './UiCircleCheckbox
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Pill, type PillProps } from './Pill';
 export { countBadgeText } from './countBadge';
+export { useFocusFlag, WITHOUT_BROWSER_OUTLINE } from './fieldFocus';
+export { ListRefreshControl } from './listRefresh/ListRefreshControl';
 export {
   resolveApiAssetUrl,
   resolveConfiguredPersonAvatarUrl,

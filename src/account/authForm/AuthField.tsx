@@ -1,5 +1,5 @@
 // The icon-prefixed text field of the account screens.
-import { useState, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { IconFont, type IconFontName } from '../../ui';
+import { IconFont, useFocusFlag, WITHOUT_BROWSER_OUTLINE, type IconFontName } from '../../ui';
 import { authColors } from './authColors';
 
 export type AuthFieldProps = Omit<TextInputProps, 'style' | 'editable'> & {
@@ -32,26 +32,17 @@ export function AuthField({
   ref,
   ...input
 }: AuthFieldProps) {
-  const [focused, setFocused] = useState(false);
-  // The flag changes before the caller hears of the focus change.
-  const handleFocus: TextInputProps['onFocus'] = (event) => {
-    setFocused(true);
-    onFocus?.(event);
-  };
-  const handleBlur: TextInputProps['onBlur'] = (event) => {
-    setFocused(false);
-    onBlur?.(event);
-  };
+  const focus = useFocusFlag(onFocus, onBlur);
   return (
     <View
       style={[
         styles.frame,
-        focused && styles.focused,
+        focus.focused && styles.focused,
         !editable && styles.disabled,
         containerStyle,
       ]}
     >
-      <View style={[styles.badge, focused && styles.badgeFocused]}>
+      <View style={[styles.badge, focus.focused && styles.badgeFocused]}>
         <IconFont
           name={icon}
           size={16}
@@ -65,8 +56,8 @@ export function AuthField({
         ref={ref}
         accessibilityLabel={accessibilityLabel}
         editable={editable}
-        onFocus={handleFocus}
-        onBlur={handleBlur}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         placeholderTextColor={authColors.muted}
         style={styles.input}
       />
@@ -105,5 +96,12 @@ const styles = StyleSheet.create({
     backgroundColor: authColors.iconBackground,
   },
   badgeFocused: { transform: [{ scale: 1.1 }] },
-  input: { flex: 1, height: '100%', fontSize: 15, color: authColors.text, paddingVertical: 0 },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 15,
+    color: authColors.text,
+    paddingVertical: 0,
+    ...WITHOUT_BROWSER_OUTLINE,
+  },
 });

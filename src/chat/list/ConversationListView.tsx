@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -12,7 +11,16 @@ import {
 } from 'react-native';
 
 import type { ConversationViewModel } from '../../engine/stores';
-import { colors, EmptyState, IconFont, PageHeader, Screen } from '../../ui';
+import {
+  colors,
+  EmptyState,
+  IconFont,
+  ListRefreshControl,
+  PageHeader,
+  Screen,
+  useFocusFlag,
+  WITHOUT_BROWSER_OUTLINE,
+} from '../../ui';
 import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import type { ConversationRowModel } from './conversationRows';
 import { ROWS_PER_SCREEN, WINDOW_SCREENS } from './listWindow';
@@ -59,6 +67,7 @@ function ReloadButton({ onPress }: { onPress: () => void }) {
 
 export function ConversationListView(props: ConversationListViewProps) {
   const { onOpenConversation, rowAt } = props;
+  const searchFocus = useFocusFlag();
   const renderRow: ListRenderItem<ConversationViewModel> = useCallback(
     ({ index }) => <ConversationRow row={rowAt(index)} onOpen={onOpenConversation} />,
     [onOpenConversation, rowAt],
@@ -99,7 +108,7 @@ export function ConversationListView(props: ConversationListViewProps) {
         windowSize={WINDOW_SCREENS}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
+          <ListRefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
         }
       />
     );
@@ -141,7 +150,9 @@ export function ConversationListView(props: ConversationListViewProps) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            style={styles.searchInput}
+            onFocus={searchFocus.onFocus}
+            onBlur={searchFocus.onBlur}
+            style={[styles.searchInput, searchFocus.focused && styles.searchInputFocused]}
           />
           <Pressable
             testID="conversation-search-cancel"
@@ -176,10 +187,14 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: 12,
     borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'transparent',
     fontSize: 14,
     color: colors.ink,
     backgroundColor: colors.surfaceMuted,
+    ...WITHOUT_BROWSER_OUTLINE,
   },
+  searchInputFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
   cancel: { paddingHorizontal: 4, paddingVertical: 6 },
   cancelText: { fontSize: 15, color: colors.primary },
   body: { flex: 1 },

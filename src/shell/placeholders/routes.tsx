@@ -2,11 +2,9 @@
 // table names it. A later screen takes its name's place in the route file.
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-const TAB_EDGES = ['top', 'right', 'left'] as const;
-
 function placeholder(route: string, title: string, tab = false) {
   function Placeholder() {
-    return <PlaceholderScreen route={route} title={title} edges={tab ? TAB_EDGES : undefined} />;
+    return <PlaceholderScreen route={route} title={title} tab={tab} />;
   }
   Placeholder.displayName = route;
   return Placeholder;

@@ -6,7 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectReceivedPendingRequestCount, useContactStore } from '../../engine/stores';
 import { countBadgeText } from '../../ui/countBadge';
 import { TabIcon } from './TabIcon';
-import { TAB_BADGE_COLOR, TAB_BAR_HEIGHT, TAB_TINT, TABS } from './tabBar';
+import {
+  TAB_BADGE_COLOR,
+  TAB_BAR_HEIGHT,
+  TAB_ICON_STYLE,
+  TAB_LABEL_STYLE,
+  TAB_TINT,
+  TABS,
+} from './tabBar';
 
 export function TabsLayout() {
   const { bottom } = useSafeAreaInsets();
@@ -19,6 +26,9 @@ export function TabsLayout() {
         tabBarActiveTintColor: TAB_TINT.active,
         tabBarInactiveTintColor: TAB_TINT.inactive,
         tabBarStyle: { backgroundColor: '#ffffff', height: TAB_BAR_HEIGHT + bottom },
+        tabBarIconStyle: TAB_ICON_STYLE,
+        tabBarLabelStyle: TAB_LABEL_STYLE,
+        tabBarAllowFontScaling: false,
         tabBarBadgeStyle: { backgroundColor: TAB_BADGE_COLOR, color: '#ffffff' },
       }}
     >

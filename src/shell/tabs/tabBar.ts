@@ -21,4 +21,12 @@ export const TABS: readonly TabSpec[] = [
 
 export const TAB_TINT = { active: '#3e45d7', inactive: '#303030' } as const;
 export const TAB_BAR_HEIGHT = 50;
+
+// Inside the bar's 50 (less its top border) each item's own padding of 5 above and
+// below leaves 39: the 22 glyph in a box of 24, then the label on a line of 14. Left
+// to the font, a line of 10 high Chinese text takes about 15 and the item squeezes it
+// until its foot is cut. Labels do not grow with the system font size, since the
+// bar's height is fixed.
+export const TAB_ICON_STYLE = { height: 24 } as const;
+export const TAB_LABEL_STYLE = { fontSize: 10, lineHeight: 14 } as const;
 export const TAB_BADGE_COLOR = '#ff3b30';

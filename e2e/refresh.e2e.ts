@@ -1,0 +1,63 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { setUpBrowser } from './browser';
+import { openSignedIn } from './harness';
+
+const browser = setUpBrowser();
+
+const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
+const SPINNER = 'list-refresh-spinner';
+
+/** A finger pressed at `from`, drawn down to `to` in steps, and lifted. */
+async function dragDown(page: Page, x: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let y = from; y <= to; y += 20) await touch('touchMove', y);
+  await page.screenshot({ path: artifact('pull-to-refresh-pulling.png') });
+  await touch('touchEnd');
+}
+
+test('pulling the conversation list down, or turning the wheel up at its top, loads it again', async () => {
+  const { page, errors } = await browser.openPage();
+  await openSignedIn(page, 'zhangsan', '/chat');
+  const firstRow = page.locator('[data-testid^="conversation-row-"]').first();
+  await firstRow.waitFor();
+  const rows = await page.locator('[data-testid^="conversation-row-"]').count();
+  // The load reads the user's own profile first; held back a little, the spinner shows.
+  await page.route('**/api/user/self', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  const box = await firstRow.boundingBox();
+  if (!box) throw new Error('the first row has no box');
+
+  for (const [gesture, act] of [
+    [
+      'the wheel',
+      async () => {
+        await page.mouse.move(box.x + box.width / 2, box.y + 10);
+        for (let turn = 0; turn < 4; turn++) await page.mouse.wheel(0, -100);
+      },
+    ],
+    ['a touch drag', () => dragDown(page, box.x + box.width / 2, box.y + 10, box.y + 180)],
+  ] as const) {
+    const loaded = page.waitForRequest('**/api/user/self', { timeout: 5000 });
+    await act();
+    await loaded.catch(() => {
+      throw new Error(`${gesture} sent no request`);
+    });
+    await page.getByTestId(SPINNER).waitFor({ timeout: 1000 });
+    await page.screenshot({ path: artifact('pull-to-refresh-refreshing.png') });
+    await page.getByTestId(SPINNER).waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.locator('[data-testid^="conversation-row-"]').count()).toBe(rows);
+  }
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,24 @@
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { AboutRoute, ContactsRoute, MineRoute } from './routes';
+
+test.each([
+  ['a tab page', '/contacts', 'ContactsRoute', false],
+  ['another tab page', '/me', 'MineRoute', false],
+  ['a page opened on top', '/about', 'AboutRoute', true],
+])('%s shows a back arrow only when it is no tab', async (_name, route, component, back) => {
+  renderRouter(
+    {
+      index: () => <Text>起点</Text>,
+      contacts: ContactsRoute,
+      me: MineRoute,
+      about: AboutRoute,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.push(route));
+  expect(screen.getByTestId(`placeholder-${component}`)).toBeTruthy();
+  expect(screen.queryByLabelText('返回') !== null).toBe(back);
+});
