@@ -24,10 +24,6 @@ export const CONVERSATION_UNAVAILABLE = 'Conversation storage is unavailable';
 export const MESSAGE_UNAVAILABLE = 'Message storage is unavailable';
 export const INVALID_CONVERSATION_KEY = 'Conversation has an invalid key';
 
-const fail = (message: string) => (): never => {
-  throw new Error(message);
-};
-
 /** A field in the patch replaces the old value; one set to `undefined` removes it. */
 export function applyPatch<T extends Record<string, unknown>>(base: T | undefined, patch: Patch) {
   const record: Record<string, unknown> = { ...base };
@@ -38,24 +34,44 @@ export function applyPatch<T extends Record<string, unknown>>(base: T | undefine
   return record;
 }
 
+interface TaskStorage {
+  storage: NativeStorageAdapter;
+  /** Run after each storage step. */
+  check: () => void;
+}
+
+/** What `check` requires: the task's storage still in use, and for metadata also the session. */
+type Checks = 'storage' | 'session';
+
 /**
- * The task's storage, and the check after each storage step: the worker still runs on
- * that storage (else `unavailable`) and, for metadata writes, the session is current.
+ * One guarded write on the worker's chain: it waits for the storage, runs with the
+ * storage it started on, and fails with `unavailable` once that storage is gone or
+ * replaced; with `'session'` checks it also fails once the captured session ended.
  */
-function taskStorage(
+function guardedWrite<T>(
   worker: ImRuntimeWorker,
   unavailable: string,
-  isCurrent?: IsCurrent,
-): { storage: NativeStorageAdapter; check: () => void } {
-  const storage = worker.storage;
-  if (!storage) throw new Error(unavailable);
-  return {
-    storage,
-    check: () => {
-      if (worker.disposed || worker.storage !== storage) throw new Error(unavailable);
-      if (isCurrent && !isCurrent()) throw new Error(SESSION_NOT_CURRENT);
+  isCurrent: IsCurrent,
+  checks: Checks,
+  task: (storage: TaskStorage) => Promise<T>,
+): Promise<T> {
+  return worker.runQueuedWhenStorageReady(
+    () => {
+      const storage = worker.storage;
+      if (!storage) throw new Error(unavailable);
+      return task({
+        storage,
+        check: () => {
+          if (worker.disposed || worker.storage !== storage) throw new Error(unavailable);
+          if (checks === 'session' && !isCurrent()) throw new Error(SESSION_NOT_CURRENT);
+        },
+      });
     },
-  };
+    isCurrent,
+    () => {
+      throw new Error(unavailable);
+    },
+  );
 }
 
 function conversationKey(value: unknown): string {
@@ -69,9 +85,12 @@ export function persistFriendMetadata(
   friend: Patch,
   isCurrent: IsCurrent,
 ): Promise<FriendRecord> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, FRIEND_UNAVAILABLE, isCurrent);
+  return guardedWrite(
+    worker,
+    FRIEND_UNAVAILABLE,
+    isCurrent,
+    'session',
+    async ({ storage, check }) => {
       const id = requiredBusinessId(friend.id, 'Contact');
       const record = { ...applyPatch(worker.friends.get(id), friend), id } as FriendRecord;
       await storage.saveFriend(record);
@@ -85,8 +104,6 @@ export function persistFriendMetadata(
       );
       return record;
     },
-    isCurrent,
-    fail(FRIEND_UNAVAILABLE),
   );
 }
 
@@ -109,9 +126,12 @@ export function persistGroupMetadata(
   group: Patch,
   isCurrent: IsCurrent,
 ): Promise<GroupRecord> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, GROUP_UNAVAILABLE, isCurrent);
+  return guardedWrite(
+    worker,
+    GROUP_UNAVAILABLE,
+    isCurrent,
+    'session',
+    async ({ storage, check }) => {
       const record = await mergedGroup(worker, storage, check, group);
       const { id } = record;
       const model = groupViewModel(record);
@@ -145,8 +165,6 @@ export function persistGroupMetadata(
       if (conversation) worker.upsertConversation(conversation);
       return record;
     },
-    isCurrent,
-    fail(GROUP_UNAVAILABLE),
   );
 }
 
@@ -155,9 +173,12 @@ export function persistGroupDeparture(
   group: Patch,
   isCurrent: IsCurrent,
 ): Promise<void> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, GROUP_UNAVAILABLE, isCurrent);
+  return guardedWrite(
+    worker,
+    GROUP_UNAVAILABLE,
+    isCurrent,
+    'session',
+    async ({ storage, check }) => {
       const record: GroupRecord = {
         ...(await mergedGroup(worker, storage, check, group)),
         quit: true,
@@ -169,8 +190,6 @@ export function persistGroupDeparture(
       worker.updateStores(() => worker.deps.stores.groupStore.remove(id));
       worker.updateStores(() => worker.deps.stores.conversationStore.remove(`2-${id}`));
     },
-    isCurrent,
-    fail(GROUP_UNAVAILABLE),
   );
 }
 
@@ -179,9 +198,12 @@ export function persistConversationMetadata(
   patch: Patch,
   isCurrent: IsCurrent,
 ): Promise<ConversationRecord> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE, isCurrent);
+  return guardedWrite(
+    worker,
+    CONVERSATION_UNAVAILABLE,
+    isCurrent,
+    'session',
+    async ({ storage, check }) => {
       const key = conversationKey(patch.key);
       const stored = await storage.findConversationByKey(key);
       check();
@@ -191,8 +213,6 @@ export function persistConversationMetadata(
       worker.upsertConversation(record);
       return record;
     },
-    isCurrent,
-    fail(CONVERSATION_UNAVAILABLE),
   );
 }
 
@@ -201,16 +221,17 @@ export function deleteConversation(
   convKey: unknown,
   isCurrent: IsCurrent,
 ): Promise<void> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE);
+  return guardedWrite(
+    worker,
+    CONVERSATION_UNAVAILABLE,
+    isCurrent,
+    'storage',
+    async ({ storage, check }) => {
       const key = conversationKey(convKey);
       await storage.deleteConversationByKey(key);
       check();
       worker.updateStores(() => worker.deps.stores.conversationStore.remove(key));
     },
-    isCurrent,
-    fail(CONVERSATION_UNAVAILABLE),
   );
 }
 
@@ -219,16 +240,17 @@ export function clearConversationHistory(
   convKey: unknown,
   isCurrent: IsCurrent,
 ): Promise<void> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE);
+  return guardedWrite(
+    worker,
+    CONVERSATION_UNAVAILABLE,
+    isCurrent,
+    'storage',
+    async ({ storage, check }) => {
       const key = conversationKey(convKey);
       const cleared = await storage.clearConversationHistory(key);
       check();
       if (cleared) worker.upsertConversation(cleared);
     },
-    isCurrent,
-    fail(CONVERSATION_UNAVAILABLE),
   );
 }
 
@@ -238,9 +260,12 @@ export function deleteLocalMessages(
   ids: readonly unknown[],
   isCurrent: IsCurrent,
 ): Promise<void> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, MESSAGE_UNAVAILABLE);
+  return guardedWrite(
+    worker,
+    MESSAGE_UNAVAILABLE,
+    isCurrent,
+    'storage',
+    async ({ storage, check }) => {
       const key = conversationKey(convKey);
       const wanted = [...new Set(ids.map(textForm).filter((id) => id !== ''))];
       if (wanted.length === 0) return;
@@ -275,7 +300,5 @@ export function deleteLocalMessages(
       }
       worker.emit({ convKey: key, type: 'delete', messageIds: wanted });
     },
-    isCurrent,
-    fail(MESSAGE_UNAVAILABLE),
   );
 }
