@@ -7,7 +7,7 @@ import { advanceMaxReadedId } from '../model/receipts';
 import type { ConversationRecord, MessageRecord } from '../storage/storageAdapter';
 import { handleDirectoryControl } from './directory';
 import {
-  DIRECTORY_CONTROL_TYPES,
+  CONTROL_TYPES,
   IM_MESSAGE_TYPE,
   MESSAGE_STATUS_READ,
   MESSAGE_STATUS_RECALLED,
@@ -62,12 +62,7 @@ export async function handleControl(
 ): Promise<boolean> {
   if (!worker.storage) return true;
   const code = asNumber(payload.type);
-  const isControl =
-    code === IM_MESSAGE_TYPE.deleted ||
-    code === IM_MESSAGE_TYPE.readed ||
-    code === IM_MESSAGE_TYPE.receipt ||
-    code === IM_MESSAGE_TYPE.recall ||
-    (code !== undefined && DIRECTORY_CONTROL_TYPES.has(code));
+  const isControl = code !== undefined && CONTROL_TYPES.has(code);
   if (!isControl) return false;
   // Controls read and write storage directly: what an offline pull gathered goes first.
   await worker.flushStaged();

@@ -5,10 +5,11 @@ import { nonZeroId } from '../model/readers';
 import {
   normalizeMessage as normalizeMessageRecord,
   type ConversationRecord,
-  type MessageRecord,
+  type MessageKey,
 } from '../storage/storageAdapter';
 import { handleControl, hideDeletedMessage, persistConversationRead } from './controls';
 import {
+  CONTROL_TYPES,
   IGNORED_SIGNAL_TYPES,
   MESSAGE_STATUS_READ,
   MESSAGE_STATUS_RECALLED,
@@ -16,7 +17,7 @@ import {
 } from './imMessageTypes';
 import { contentPreview, friendName, groupName } from './preview';
 import { ItemRejected, optionalItemId } from './rejection';
-import type { IntakeStorage } from './stagedWrites';
+import { directIntakeStorage, type IntakeStorage } from './stagedWrites';
 import type { MessageSource } from './types';
 import {
   asBoolean,
@@ -61,6 +62,20 @@ export async function processMessage(
   }
 }
 
+function isControl(payload: Payload): boolean {
+  const type = asNumber(payload.type);
+  return type !== undefined && CONTROL_TYPES.has(type);
+}
+
+/** The payload's fields but the three the intake replaces by their normal forms. */
+export function payloadFields(payload: Payload): Payload {
+  const fields: Payload = {};
+  for (const name of Object.keys(payload)) {
+    if (name !== 'id' && name !== 'localId' && name !== 'seqNo') fields[name] = payload[name];
+  }
+  return fields;
+}
+
 function isOwn(worker: ImRuntimeWorker, payload: Payload): boolean {
   return worker.userId !== undefined && decimalString(payload.sendId) === worker.userId;
 }
@@ -83,7 +98,7 @@ export async function processPrivate(
     throw new ItemRejected('Private message has no valid conversation target');
   }
   const key = `1-${peer}`;
-  if (await handleControl(worker, key, payload, 'private')) return;
+  if (isControl(payload) && (await handleControl(worker, key, payload, 'private'))) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
   requireStorable(payload, 'private');
   const name = friendName(worker.friends.get(peer), peer);
@@ -99,7 +114,7 @@ export async function processGroup(
   if (group === undefined) throw new ItemRejected('Group message has no valid conversation target');
   const key = `2-${group}`;
   // Controls and directory notices of a group still count after the user left it.
-  if (await handleControl(worker, key, payload, 'group')) return;
+  if (isControl(payload) && (await handleControl(worker, key, payload, 'group'))) return;
   const cached = worker.groups.get(group);
   if (cached && (asBoolean(cached.quit) || asBoolean(cached.deleted))) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
@@ -127,7 +142,7 @@ export async function processSystem(
  * stored row of that id that is another message (another server id, or another
  * conversation) must not swallow this one.
  */
-function isClientIdCollision(stored: MessageRecord, convKey: string, id: string | undefined) {
+function isClientIdCollision(stored: MessageKey, convKey: string, id: string | undefined) {
   if (id === undefined) return false;
   if (stored.convKey !== convKey) return true;
   return stored.id !== undefined && decimalString(stored.id) !== id;
@@ -157,7 +172,7 @@ export async function persistMessage(
 ): Promise<void> {
   if (!worker.storage) return;
   const staged = worker.staged;
-  const storage: IntakeStorage = staged ?? worker.storage;
+  const storage: IntakeStorage = staged ?? directIntakeStorage(worker.storage);
   const now = worker.deps.now;
   const id = optionalItemId(payload.id, 'Message');
   let localId =
@@ -165,14 +180,14 @@ export async function persistMessage(
     id ??
     `${convKey}-${asString(payload.seqNo) ?? asString(payload.sendTime) ?? String(now())}`;
 
-  if (id !== undefined && (await storage.findMessageById(id, convKey))) return;
+  if (id !== undefined && (await storage.hasMessageId(id, convKey))) return;
   if (worker.disposed) return;
-  const sameClientId = await storage.findMessageByLocalId(localId);
+  const sameClientId = await storage.findMessageKeyByLocalId(localId);
   if (worker.disposed) return;
   if (sameClientId) {
     if (!isClientIdCollision(sameClientId, convKey, id)) return;
     localId = `${convKey}-${id}`;
-    if (await storage.findMessageByLocalId(localId)) return;
+    if (await storage.findMessageKeyByLocalId(localId)) return;
     if (worker.disposed) return;
   }
 
@@ -197,8 +212,11 @@ export async function persistMessage(
     mentionsMe || mentionsAll ? (id ?? base.lastAtMessageId) : base.lastAtMessageId,
   );
 
-  const { id: _id, localId: _localId, seqNo: _seqNo, ...fields } = payload;
-  const message: Payload = { ...fields, localId, convKey, sendTime, selfSend: own };
+  const message = payloadFields(payload);
+  message.localId = localId;
+  message.convKey = convKey;
+  message.sendTime = sendTime;
+  message.selfSend = own;
   if (id !== undefined) message.id = id;
   const seqNo = decimalString(payload.seqNo);
   if (seqNo !== undefined) message.seqNo = seqNo;
@@ -227,14 +245,14 @@ export async function persistMessage(
   const openedAt = asNumber(base.updatedAt);
   if (openedAt !== undefined && openedAt < sendTime) conversation.updatedAt = sendTime;
 
-  const announce = () => {
-    worker.upsertConversation(conversation);
-    worker.emit({ convKey, message: normalizeMessageRecord(message), source });
-  };
+  const record = normalizeMessageRecord(message);
+  const event = { convKey, message: record, source };
   if (staged) {
-    staged.stage(conversation, message, announce);
+    staged.stage(conversation, record, event);
     return;
   }
-  await worker.storage.saveConversationAndMessage([conversation], [message]);
-  if (!worker.disposed) announce();
+  await worker.storage.saveConversationAndMessage([conversation], [record]);
+  if (worker.disposed) return;
+  worker.upsertConversation(conversation);
+  worker.emit(event);
 }

@@ -32,12 +32,17 @@ export const SESSION_NOT_CURRENT = 'Runtime session is no longer current';
 export const INVALID_CURRENT_USER = 'Current user has an invalid ID';
 
 const MAX_RETRY_DELAY_MS = 30000;
-// Offline messages committed together at most this many at a time.
+// Messages of one batch committed together at most this many at a time.
 const STAGED_MESSAGES_MAX = 2000;
 
 interface Frame {
   cmd: number;
   data: unknown;
+}
+
+/** How far a batch got: its first `committed` frames have all their writes done. */
+interface BatchProgress {
+  committed: number;
 }
 
 interface Waiter {
@@ -47,14 +52,26 @@ interface Waiter {
 
 const ignore = () => {};
 
+// The event loop's next turn, taken from the platform before anything can replace it:
+// frames that arrive within the same turn join one batch.
+const nextTurn: () => Promise<void> =
+  typeof setImmediate === 'function'
+    ? (
+        (schedule) => () =>
+          new Promise<void>((resolve) => schedule(resolve))
+      )(setImmediate)
+    : () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class ImRuntimeWorker {
   static readonly MAX_PENDING_MESSAGES = 1000;
 
   storage: NativeStorageAdapter | undefined;
   private storageOwner: StorageOwner | undefined;
   storageReady = false;
-  /** The offline pull's gathered writes while it runs. */
+  /** The gathered writes of the batch in progress. */
   staged: StagedWrites | undefined;
+  /** Live frames waiting for the chain step already appended to take them. */
+  private liveBatch: Frame[] | undefined;
   private readonly storageReadyWaiters = new Set<Waiter>();
   userId: string | undefined;
   workerId = 0;
@@ -114,6 +131,7 @@ export class ImRuntimeWorker {
     this.unsubscribeMessage = this.unsubscribeConnect = undefined;
     this.pending = [];
     this.pendingOverflow = false;
+    this.liveBatch = undefined;
     this.processing = createSerialQueue();
     this.syncPromise = undefined;
     this.loading = true;
@@ -204,25 +222,96 @@ export class ImRuntimeWorker {
     else this.pendingOverflow = true;
   }
 
+  /**
+   * A live frame joins the frames waiting for the next chain step, which takes them
+   * all as one batch; a step appended after them (a screen's write, a sync) makes later
+   * frames a batch of their own, so the chain keeps its order.
+   */
   enqueue(cmd: number, data: unknown): void {
-    const id = this.workerId;
     const frame = { cmd, data };
-    void this.processing.run(async () => {
-      if (this.isStopped(id)) return;
-      if (this.loading) {
-        this.hold(frame);
-        return;
+    if (this.liveBatch) {
+      this.liveBatch.push(frame);
+      return;
+    }
+    const id = this.workerId;
+    const batch = [frame];
+    this.liveBatch = batch;
+    void this.processing.run(() => this.processLive(batch, id));
+  }
+
+  private async processLive(batch: Frame[], id: number): Promise<void> {
+    await nextTurn();
+    if (this.liveBatch === batch) this.liveBatch = undefined;
+    if (this.isStopped(id)) return;
+    if (this.loading) {
+      for (const frame of batch) this.hold(frame);
+      return;
+    }
+    const progress: BatchProgress = { committed: 0 };
+    try {
+      await this.processBatch(batch, id, 'realtime', progress);
+    } catch {
+      if (this.disposed) return;
+      // What was not committed waits first, for after the next sync's offline items.
+      this.loading = true;
+      this.requeue(batch.slice(progress.committed));
+      this.scheduleRetry(() => void this.synchronize());
+    }
+  }
+
+  /** Frames back at the front of `pending`, in order, cut to the buffer's size. */
+  private requeue(frames: readonly Frame[]): void {
+    const waiting = [...frames, ...this.pending];
+    if (waiting.length > ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pendingOverflow = true;
+    this.pending = waiting.slice(0, ImRuntimeWorker.MAX_PENDING_MESSAGES);
+  }
+
+  /**
+   * Frames or offline items taken together: their messages are written in one
+   * transaction (at most `STAGED_MESSAGES_MAX` at a time), then each conversation's
+   * list entry is shown once and each message announced. A control among them commits
+   * what came before it and writes on its own. An offline pull's cursor is written in
+   * the last commit. Fails on the first failure of one;
+   * `progress` tells how many frames were committed by then.
+   */
+  private async processBatch(
+    frames: readonly Frame[],
+    id: number,
+    source: MessageSource,
+    progress: BatchProgress,
+    pull?: { conversations: readonly ConversationRecord[]; cursor: SyncCursor },
+  ): Promise<void> {
+    const storage = this.storage;
+    if (!storage || this.isStopped(id)) return;
+    const staged = new StagedWrites(storage, pull?.conversations);
+    this.staged = staged;
+    try {
+      for (let index = 0; index < frames.length; index++) {
+        if (staged.needsReadAhead(index)) {
+          await staged.readAhead(frames, index, STAGED_MESSAGES_MAX);
+          if (this.isStopped(id)) return;
+        }
+        const frame = frames[index];
+        await this.processItem(frame.cmd, frame.data, id, source);
+        if (this.isStopped(id)) return;
+        if (staged.size >= STAGED_MESSAGES_MAX) await this.commit(staged);
+        if (staged.size === 0) progress.committed = index + 1;
       }
-      try {
-        await this.processItem(cmd, data, id, 'realtime');
-      } catch {
-        if (this.disposed) return;
-        this.loading = true;
-        if (this.pending.length < ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pending.unshift(frame);
-        else this.pendingOverflow = true;
-        this.scheduleRetry(() => void this.synchronize());
-      }
-    });
+      await this.commit(staged, pull?.cursor);
+      progress.committed = frames.length;
+    } finally {
+      if (this.staged === staged) this.staged = undefined;
+    }
+  }
+
+  private async commit(staged: StagedWrites, cursor?: SyncCursor): Promise<void> {
+    const { conversations, events } = await staged.flush(cursor);
+    if (this.disposed) return;
+    const { conversationStore } = this.deps.stores;
+    this.updateStores(() =>
+      conversationStore.upsertMany(conversations.map(conversationRecordToViewModel)),
+    );
+    for (const event of events) this.emit(event);
   }
 
   /** One frame or offline item; an item that can never be processed is set aside. */
@@ -247,6 +336,7 @@ export class ImRuntimeWorker {
     const id = this.workerId;
     this.loading = true;
     this.syncAsked = false;
+    this.liveBatch = undefined;
     const sync: Promise<void> = this.processing
       .run(async () => {
         await this.pullOffline(id);
@@ -298,50 +388,45 @@ export class ImRuntimeWorker {
     });
     const next = { ...cursor };
     for (const list of pulled) next[list.name] = list.cursor;
-    const staged = new StagedWrites(storage);
-    this.staged = staged;
-    try {
-      for (const { cmd, items, unplaced } of pulled) {
-        for (const item of items) {
-          if (unplaced.has(item)) {
-            this.deps.warn(describeItem(cmd, item, 'offline', 'no valid position'));
-            continue;
-          }
-          await this.processItem(cmd, item, id, 'offline');
-          if (this.isStopped(id)) return;
-          if (staged.size >= STAGED_MESSAGES_MAX) await this.flushStaged();
+    const frames: Frame[] = [];
+    for (const { cmd, items, unplaced } of pulled) {
+      for (const data of items) {
+        if (unplaced.has(data)) {
+          this.deps.warn(describeItem(cmd, data, 'offline', 'no valid position'));
+        } else {
+          frames.push({ cmd, data });
         }
       }
-      await this.flushStaged();
-    } finally {
-      if (this.staged === staged) this.staged = undefined;
     }
-    if (!this.isStopped(id)) await storage.saveSyncCursor(next);
+    // The cursor is written with the last items it covers.
+    await this.processBatch(
+      frames,
+      id,
+      'offline',
+      { committed: 0 },
+      { conversations, cursor: next },
+    );
   }
 
-  /** Commits the offline pull's gathered writes, before anything reads storage directly. */
+  /** Commits the batch's gathered writes, before anything reads or writes storage directly. */
   async flushStaged(): Promise<void> {
-    await this.staged?.flush(() => this.disposed);
+    const staged = this.staged;
+    if (!staged) return;
+    await this.commit(staged);
+    staged.forget();
   }
 
   // Drains the buffer in arrival order; frames arriving meanwhile join the next round.
   private async finishLoading(id: number): Promise<void> {
-    const max = ImRuntimeWorker.MAX_PENDING_MESSAGES;
     while (!this.isStopped(id) && this.pending.length > 0) {
       const batch = this.pending;
       this.pending = [];
-      for (let index = 0; index < batch.length; index++) {
-        const frame = batch[index];
-        try {
-          await this.processItem(frame.cmd, frame.data, id, 'realtime');
-        } catch (error) {
-          if (this.isStopped(id)) throw error;
-          const waiting = [...batch.slice(index), ...this.pending];
-          if (waiting.length > max) this.pendingOverflow = true;
-          this.pending = waiting.slice(0, max);
-          throw error;
-        }
-        if (this.isStopped(id)) return;
+      const progress: BatchProgress = { committed: 0 };
+      try {
+        await this.processBatch(batch, id, 'realtime', progress);
+      } catch (error) {
+        if (!this.isStopped(id)) this.requeue(batch.slice(progress.committed));
+        throw error;
       }
     }
     if (this.isStopped(id)) return;
@@ -374,6 +459,7 @@ export class ImRuntimeWorker {
   runQueued<T>(task: () => Promise<T>): Promise<T | undefined>;
   runQueued<T>(task: () => Promise<T>, whenSkipped: () => T): Promise<T>;
   runQueued<T>(task: () => Promise<T>, whenSkipped?: () => T): Promise<T | undefined> {
+    this.liveBatch = undefined;
     return this.processing.run(async () => {
       if (this.disposed) return whenSkipped ? whenSkipped() : undefined;
       return task();

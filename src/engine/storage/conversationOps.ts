@@ -7,6 +7,7 @@ import {
   textForm,
   type ConversationRecord,
   type MessageRecord,
+  type MessageRow,
   type RecordInput,
 } from './records';
 import type { DataRow, StorageSteps } from './steps';
@@ -20,9 +21,14 @@ export async function putConversation(tx: SqlRunner, input: RecordInput): Promis
 }
 
 export async function putMessage(tx: SqlRunner, input: RecordInput): Promise<void> {
+  await putMessageRow(tx, messageColumns(normalizeMessage(input)));
+}
+
+/** A message row whose columns are already built (`messageColumns`). */
+export async function putMessageRow(tx: SqlRunner, row: MessageRow): Promise<void> {
   await tx.run(
     'INSERT OR REPLACE INTO messages(local_id, message_id, conv_key, seq_no, send_time, quote_message_id, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    messageColumns(normalizeMessage(input)),
+    row,
   );
 }
 

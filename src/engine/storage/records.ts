@@ -140,7 +140,9 @@ export function groupIdOfConversation(conversation: RecordInput): string | undef
 }
 
 /** The column values of one `messages` row, in table order. */
-export function messageColumns(record: MessageRecord): (string | number | null)[] {
+export type MessageRow = (string | number | null)[];
+
+export function messageColumns(record: MessageRecord): MessageRow {
   const sendTime = Number(record.sendTime);
   return [
     record.localId,
