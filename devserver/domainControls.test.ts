@@ -86,6 +86,27 @@ test('over HTTP: send as a user reaches every device of the sender, and shows in
   expect(refused.body).toMatchObject({ code: 500, message: '对方不是你的好友' });
 });
 
+test('over HTTP: many sends at once, each from its sender, in the order given', async () => {
+  const receiver = await device('zhangsan');
+  const C = demoUser('xiaomei');
+  const messages = ['一', '二', '三'].map((content, n) => ({
+    sendId: (n === 1 ? C.id : B.id).toString(),
+    recvId: A.id.toString(),
+    content,
+  }));
+  const answer = await call(world.server, '/__control/messages', {
+    method: 'POST',
+    body: { messages },
+  });
+  const sent = (answer.body as { data: Record<string, unknown>[] }).data;
+  expect(sent.map((m) => [m.sendId, m.content])).toEqual([
+    [B.id, '一'],
+    [C.id, '二'],
+    [B.id, '三'],
+  ]);
+  expect(await receiver.drain()).toEqual(sent.map((data) => ({ cmd: 3, data })));
+});
+
 test('a new system notice is pushed as cmd 5, pulled after its cursor, and reading it tells the other devices', async () => {
   const phone = await device('zhangsan', 'phone');
   const web = await device('zhangsan', 'web');
