@@ -16,7 +16,8 @@ import {
   STORABLE_MESSAGE_TYPES,
 } from './imMessageTypes';
 import { contentPreview, friendName, groupName } from './preview';
-import { ItemRejected, optionalItemId } from './rejection';
+import { refreshGroups } from './directory';
+import { ItemRejected, optionalItemId, TransientFailure } from './rejection';
 import { directIntakeStorage, type IntakeStorage } from './stagedWrites';
 import type { MessageSource } from './types';
 import {
@@ -97,6 +98,10 @@ export async function processPrivate(
   if (peer === undefined) {
     throw new ItemRejected('Private message has no valid conversation target');
   }
+  // Between two other users: nothing of this user's, whatever the server says.
+  if (!own && decimalString(payload.recvId) !== worker.userId) {
+    throw new ItemRejected('Private message is not addressed to this user');
+  }
   const key = `1-${peer}`;
   if (isControl(payload) && (await handleControl(worker, key, payload, 'private'))) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
@@ -115,12 +120,28 @@ export async function processGroup(
   const key = `2-${group}`;
   // Controls and directory notices of a group still count after the user left it.
   if (isControl(payload) && (await handleControl(worker, key, payload, 'group'))) return;
-  const cached = worker.groups.get(group);
-  if (cached && (asBoolean(cached.quit) || asBoolean(cached.deleted))) return;
+  const cached = worker.groups.get(group) ?? (await groupJustJoined(worker, group));
+  if (!cached) throw new ItemRejected('Group message is for a group not in the group list');
+  if (asBoolean(cached.quit) || asBoolean(cached.deleted)) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
   requireStorable(payload, 'group');
   const name = groupName(cached, group);
   await persistMessage(worker, key, payload, isOwn(worker, payload), name, 'group', group, source);
+}
+
+/**
+ * A group missing from the cached list: the user may just have been added, so the list
+ * is asked for again, once per sync for each group still missing. A list that cannot be
+ * had now leaves the message for a later sync.
+ */
+async function groupJustJoined(worker: ImRuntimeWorker, group: string) {
+  if (worker.missingGroups.has(group)) return undefined;
+  // The refresh writes storage directly: what a batch gathered goes first.
+  await worker.flushStaged();
+  if (!(await refreshGroups(worker))) throw new TransientFailure('Group list is unavailable');
+  const found = worker.groups.get(group);
+  if (!found) worker.missingGroups.add(group);
+  return found;
 }
 
 export async function processSystem(

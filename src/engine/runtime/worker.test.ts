@@ -444,4 +444,40 @@ describe('items that can never be processed', () => {
     ]);
     expect(s.warnings.join('\n')).not.toContain('secret');
   });
+  it('regression: an item nested 20,000 levels deep is set aside once, and what comes around and after it is stored', async () => {
+    const deep = (levels: number) => {
+      let value: unknown = 'secret words';
+      for (let level = 0; level < levels; level++) value = { inner: value };
+      return value;
+    };
+    s.server.privateLog = [
+      privateMessage({ id: '60' }),
+      privateMessage({ id: '61', extra: deep(20_000) }),
+      privateMessage({ id: '62' }),
+      privateMessage({ id: '63', quoteMessage: { id: '60', content: deep(20_000) } }),
+      privateMessage({ id: '64' }),
+      // Deep, but storable: kept exactly as received.
+      privateMessage({ id: '65', extra: deep(300) }),
+    ];
+    await s.startLive();
+    s.socket.push(3, privateMessage({ id: '66', extra: deep(20_000) }));
+    s.socket.push(3, privateMessage({ id: '67' }));
+    await s.idle();
+
+    expect(await storedIds('1-2002')).toEqual(['60', '62', '64', '65', '67']);
+    expect((await s.adapter.findMessageById('65', '1-2002'))?.extra).toEqual(deep(300));
+    expect((await s.adapter.loadSyncCursor())?.privateId).toBe('65');
+    expect(s.worker().loading).toBe(false);
+    const warned = [
+      '[imRuntime] set aside offline item cmd=3 type=0 id=61: Message record cannot be stored: RangeError',
+      '[imRuntime] set aside offline item cmd=3 type=0 id=63: Message record cannot be stored: RangeError',
+      '[imRuntime] set aside realtime item cmd=3 type=0 id=66: Message record cannot be stored: RangeError',
+    ];
+    expect(s.warnings).toEqual(warned);
+    // Never tried again: the cursor went on, and the next sync starts after them.
+    s.socket.login();
+    await s.idle();
+    expect(s.warnings).toEqual(warned);
+    expect(s.server.callsOf('loadPrivateOffline').at(-1)).toBe('65');
+  });
 });

@@ -22,9 +22,9 @@ import {
 } from './cursor';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
 import { processMessage } from './intake';
-import { isItemRejected } from './rejection';
+import { isRetryable, TransientFailure } from './rejection';
 import { describeItem } from './setAside';
-import { StagedWrites } from './stagedWrites';
+import { StagedWrites, type Committed } from './stagedWrites';
 import type { MessageSource, RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 
 export const STORAGE_UNAVAILABLE = 'Storage is unavailable';
@@ -77,6 +77,8 @@ export class ImRuntimeWorker {
   workerId = 0;
   readonly friends = new Map<string, FriendRecord>();
   readonly groups = new Map<string, GroupRecord>();
+  /** Groups a refresh did not find although messages named them; asked again next sync. */
+  readonly missingGroups = new Set<string>();
   private readonly listeners = new Set<RuntimeListener>();
   pending: Frame[] = [];
   pendingOverflow = false;
@@ -137,6 +139,7 @@ export class ImRuntimeWorker {
     this.loading = true;
     this.friends.clear();
     this.groups.clear();
+    this.missingGroups.clear();
     this.listeners.clear();
     const { contactStore, groupStore, conversationStore } = this.deps.stores;
     this.updateStores(() => contactStore.resetSession());
@@ -305,7 +308,14 @@ export class ImRuntimeWorker {
   }
 
   private async commit(staged: StagedWrites, cursor?: SyncCursor): Promise<void> {
-    const { conversations, events } = await staged.flush(cursor);
+    let committed: Committed;
+    try {
+      committed = await staged.flush(cursor);
+    } catch (error) {
+      // The staged rows belong to many items: whatever failed, they are all tried again.
+      throw isRetryable(error) ? error : new TransientFailure('Batch could not be stored');
+    }
+    const { conversations, events } = committed;
     if (this.disposed) return;
     const { conversationStore } = this.deps.stores;
     this.updateStores(() =>
@@ -314,7 +324,10 @@ export class ImRuntimeWorker {
     for (const event of events) this.emit(event);
   }
 
-  /** One frame or offline item; an item that can never be processed is set aside. */
+  /**
+   * One frame or offline item. One that fails of its own (anything but the database
+   * failing or the server being out of reach) is set aside with a warning, once.
+   */
   private async processItem(
     cmd: number,
     data: unknown,
@@ -324,8 +337,8 @@ export class ImRuntimeWorker {
     try {
       await processMessage(this, cmd, data, workerId, source);
     } catch (error) {
-      if (!isItemRejected(error)) throw error;
-      if (!this.isStopped(workerId)) this.deps.warn(describeItem(cmd, data, source, error));
+      if (this.isStopped(workerId) || isRetryable(error)) throw error;
+      this.deps.warn(describeItem(cmd, data, source, error));
     }
   }
 
@@ -337,6 +350,7 @@ export class ImRuntimeWorker {
     this.loading = true;
     this.syncAsked = false;
     this.liveBatch = undefined;
+    this.missingGroups.clear();
     const sync: Promise<void> = this.processing
       .run(async () => {
         await this.pullOffline(id);

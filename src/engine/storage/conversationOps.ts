@@ -4,6 +4,7 @@ import {
   normalizeConversation,
   normalizeMessage,
   parseStored,
+  serializeRecord,
   textForm,
   type ConversationRecord,
   type MessageRecord,
@@ -16,7 +17,7 @@ export async function putConversation(tx: SqlRunner, input: RecordInput): Promis
   const record = normalizeConversation(input);
   await tx.run('INSERT OR REPLACE INTO conversations(key, data) VALUES (?, ?)', [
     record.key,
-    JSON.stringify(record),
+    serializeRecord(record, 'Conversation'),
   ]);
 }
 

@@ -40,7 +40,7 @@ describe('intake batches', () => {
         ...cursor,
         privateId: '10',
       }),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject({ message: expect.stringContaining('NOT NULL') });
     expect(await adapter.loadSyncCursor()).toEqual(cursor);
     expect(await adapter.findConversationByKey('1-7')).toMatchObject({ unreadCount: 1 });
     expect(await adapter.findMessageByLocalId('c')).toBeUndefined();

@@ -8,6 +8,7 @@ import * as intakeBatch from './intakeBatchOps';
 import type { MessageKey } from './intakeBatchOps';
 import * as localState from './localStateOps';
 import * as messages from './messageOps';
+import * as positions from './positionOps';
 import type { SqliteDriver } from './platform/types';
 import type {
   ConversationRecord,
@@ -83,6 +84,9 @@ export class NativeStorageAdapter extends StorageLifecycle {
     return messages.findQuoteMessages(this, record);
   }
 
+  findMessagesAfterId(convKey: unknown, id: unknown): Promise<MessageRecord[]> {
+    return positions.findMessagesAfterId(this, convKey, id);
+  }
   findMessageKeys(ids: readonly string[], localIds: readonly string[]): Promise<MessageKey[]> {
     return intakeBatch.findMessageKeys(this, ids, localIds);
   }

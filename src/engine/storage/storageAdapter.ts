@@ -14,6 +14,7 @@ export type { StorageAdapterOptions } from './nativeStorageAdapter';
 export type { StorageOwner } from './storageLifecycle';
 export type { ConversationReadOptions } from './conversationOps';
 export type { MessageKey } from './intakeBatchOps';
+export { isStorageFailure } from './storageFailure';
 export {
   normalizeConversation,
   normalizeDraft,
