@@ -58,7 +58,9 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
     };
     return controls.setFaults(user(ctx), {
       delayMs: count('delayMs'),
+      jitterMs: count('jitterMs'),
       dropEvery: count('dropEvery'),
+      dropOnPull: count('dropOnPull'),
       duplicate: body.duplicate === undefined ? undefined : flagOf(body.duplicate),
     });
   });
