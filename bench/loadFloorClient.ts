@@ -10,20 +10,19 @@ import type { ClientReport, StoredNote } from '../src/engine/runtime/testing/cli
 import { parseJsonSafely } from '../src/net/json';
 import { floorWriter, keyOf, type Wire } from './runtimeRig';
 
-const env = (name: string): string => process.env[name] ?? '';
 const report = (message: ClientReport) => process.send?.(message);
 
 async function main(): Promise<void> {
-  const origin = env('EXPO_PUBLIC_SERVICE_URL');
-  mkdirSync(env('IM_CLIENT_DIR'), { recursive: true });
-  const writer = await floorWriter(env('IM_CLIENT_DIR'));
+  const origin = process.env.EXPO_PUBLIC_SERVICE_URL ?? '';
+  mkdirSync(process.env.IM_CLIENT_DIR ?? '', { recursive: true });
+  const writer = await floorWriter(process.env.IM_CLIENT_DIR ?? '');
   const login = await fetch(`${origin}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       terminal: 1,
-      userName: env('IM_CLIENT_USER'),
-      password: env('IM_CLIENT_PASSWORD'),
+      userName: process.env.IM_CLIENT_USER,
+      password: process.env.IM_CLIENT_PASSWORD,
     }),
   });
   const token = (parseJsonSafely(await login.text()) as { data: { accessToken: string } }).data

@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { WebSocket } from 'ws';
 
-import authService from '../../../net/auth';
+import { authService } from '../../../net/auth';
 import { ImSocket } from '../../../net/socket/imSocket';
 import { NativeStorageAdapter } from '../../storage/nativeStorageAdapter';
 import { createNodeSqliteDriver } from '../../storage/platform/sqliteDriver';
@@ -16,8 +16,7 @@ import { ImRuntime } from '../facade';
 import type { RuntimeServices } from '../types';
 import type { ClientCommand, ClientReport, StoredNote } from './clientProtocol';
 
-const env = (name: string): string => {
-  const value = process.env[name];
+const required = (value: string | undefined, name: string): string => {
   if (!value) throw new Error(`${name} is not set`);
   return value;
 };
@@ -25,7 +24,7 @@ const env = (name: string): string => {
 const report = (message: ClientReport) => process.send?.(message);
 
 async function main(): Promise<void> {
-  const directory = env('IM_CLIENT_DIR');
+  const directory = required(process.env.IM_CLIENT_DIR, 'IM_CLIENT_DIR');
   mkdirSync(directory, { recursive: true });
   const socket = new ImSocket({ createSocket: (url) => new WebSocket(url), random: () => 0 });
   const adapter = new NativeStorageAdapter({ driver: createNodeSqliteDriver(() => directory) });
@@ -80,7 +79,10 @@ async function main(): Promise<void> {
   });
 
   await authService.bootstrap();
-  await authService.login({ userName: env('IM_CLIENT_USER'), password: env('IM_CLIENT_PASSWORD') });
+  await authService.login({
+    userName: required(process.env.IM_CLIENT_USER, 'IM_CLIENT_USER'),
+    password: required(process.env.IM_CLIENT_PASSWORD, 'IM_CLIENT_PASSWORD'),
+  });
   runtime.start();
   socket.connect();
   await runtime.loadConversationMessages('0-0');
