@@ -1,7 +1,8 @@
 // One signed-in session of the runtime: start-up, the loading gate with its frame
 // buffer, the serial chain, the offline sync with its cursors, the retry timer and
-// the events. What one frame does is the intake's; controls, the directory and the
-// screens' operations live in their own modules and run on this worker's chain.
+// the events. How a batch of frames is processed and committed is `batch.ts`'s, what
+// one frame does the intake's; controls, the directory and the screens' operations
+// live in their own modules and run on this worker's chain.
 import { createSerialQueue, type SerialQueue } from '../../net/serialQueue';
 import { nonZeroId } from '../model/readers';
 import type { SyncCursor } from '../model/syncCursor';
@@ -20,30 +21,17 @@ import {
   visibleConversations,
   type OfflineLabel,
 } from './cursor';
+import { commit, processBatch, type BatchProgress, type Frame } from './batch';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
-import { processMessage } from './intake';
-import { isRetryable, TransientFailure } from './rejection';
 import { describeItem } from './setAside';
-import { StagedWrites, type Committed } from './stagedWrites';
-import type { MessageSource, RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
+import type { StagedWrites } from './stagedWrites';
+import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 
 export const STORAGE_UNAVAILABLE = 'Storage is unavailable';
 export const SESSION_NOT_CURRENT = 'Runtime session is no longer current';
 export const INVALID_CURRENT_USER = 'Current user has an invalid ID';
 
 const MAX_RETRY_DELAY_MS = 30000;
-// Messages of one batch committed together at most this many at a time.
-const STAGED_MESSAGES_MAX = 2000;
-
-interface Frame {
-  cmd: number;
-  data: unknown;
-}
-
-/** How far a batch got: its first `committed` frames have all their writes done. */
-interface BatchProgress {
-  committed: number;
-}
 
 interface Waiter {
   resolve(): void;
@@ -252,7 +240,7 @@ export class ImRuntimeWorker {
     }
     const progress: BatchProgress = { committed: 0 };
     try {
-      await this.processBatch(batch, id, 'realtime', progress);
+      await processBatch(this, batch, id, 'realtime', progress);
     } catch {
       if (this.disposed) return;
       // What was not committed waits first, for after the next sync's offline items.
@@ -267,79 +255,6 @@ export class ImRuntimeWorker {
     const waiting = [...frames, ...this.pending];
     if (waiting.length > ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pendingOverflow = true;
     this.pending = waiting.slice(0, ImRuntimeWorker.MAX_PENDING_MESSAGES);
-  }
-
-  /**
-   * Frames or offline items taken together: their messages are written in one
-   * transaction (at most `STAGED_MESSAGES_MAX` at a time), then each conversation's
-   * list entry is shown once and each message announced. A control among them commits
-   * what came before it and writes on its own. An offline pull's cursor is written in
-   * the last commit. Fails on the first failure of one;
-   * `progress` tells how many frames were committed by then.
-   */
-  private async processBatch(
-    frames: readonly Frame[],
-    id: number,
-    source: MessageSource,
-    progress: BatchProgress,
-    pull?: { conversations: readonly ConversationRecord[]; cursor: SyncCursor },
-  ): Promise<void> {
-    const storage = this.storage;
-    if (!storage || this.isStopped(id)) return;
-    const staged = new StagedWrites(storage, pull?.conversations);
-    this.staged = staged;
-    try {
-      for (let index = 0; index < frames.length; index++) {
-        if (staged.needsReadAhead(index)) {
-          await staged.readAhead(frames, index, STAGED_MESSAGES_MAX);
-          if (this.isStopped(id)) return;
-        }
-        const frame = frames[index];
-        await this.processItem(frame.cmd, frame.data, id, source);
-        if (this.isStopped(id)) return;
-        if (staged.size >= STAGED_MESSAGES_MAX) await this.commit(staged);
-        if (staged.size === 0) progress.committed = index + 1;
-      }
-      await this.commit(staged, pull?.cursor);
-      progress.committed = frames.length;
-    } finally {
-      if (this.staged === staged) this.staged = undefined;
-    }
-  }
-
-  private async commit(staged: StagedWrites, cursor?: SyncCursor): Promise<void> {
-    let committed: Committed;
-    try {
-      committed = await staged.flush(cursor);
-    } catch (error) {
-      // The staged rows belong to many items: whatever failed, they are all tried again.
-      throw isRetryable(error) ? error : new TransientFailure('Batch could not be stored');
-    }
-    const { conversations, events } = committed;
-    if (this.disposed) return;
-    const { conversationStore } = this.deps.stores;
-    this.updateStores(() =>
-      conversationStore.upsertMany(conversations.map(conversationRecordToViewModel)),
-    );
-    for (const event of events) this.emit(event);
-  }
-
-  /**
-   * One frame or offline item. One that fails of its own (anything but the database
-   * failing or the server being out of reach) is set aside with a warning, once.
-   */
-  private async processItem(
-    cmd: number,
-    data: unknown,
-    workerId: number,
-    source: MessageSource,
-  ): Promise<void> {
-    try {
-      await processMessage(this, cmd, data, workerId, source);
-    } catch (error) {
-      if (this.isStopped(workerId) || isRetryable(error)) throw error;
-      this.deps.warn(describeItem(cmd, data, source, error));
-    }
   }
 
   /** Pulls what arrived while away, then drains the buffer; never fails. */
@@ -413,7 +328,8 @@ export class ImRuntimeWorker {
       }
     }
     // The cursor is written with the last items it covers.
-    await this.processBatch(
+    await processBatch(
+      this,
       frames,
       id,
       'offline',
@@ -426,7 +342,7 @@ export class ImRuntimeWorker {
   async flushStaged(): Promise<void> {
     const staged = this.staged;
     if (!staged) return;
-    await this.commit(staged);
+    await commit(this, staged);
     staged.forget();
   }
 
@@ -437,7 +353,7 @@ export class ImRuntimeWorker {
       this.pending = [];
       const progress: BatchProgress = { committed: 0 };
       try {
-        await this.processBatch(batch, id, 'realtime', progress);
+        await processBatch(this, batch, id, 'realtime', progress);
       } catch (error) {
         if (!this.isStopped(id)) this.requeue(batch.slice(progress.committed));
         throw error;
