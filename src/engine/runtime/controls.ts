@@ -143,8 +143,14 @@ async function deleteByNotice(worker: ImRuntimeWorker, convKey: string, payload:
   worker.emit({ convKey, type: 'delete', messageIds: ids });
 }
 
-const isAfter = (id: string | undefined, position: string) =>
-  id !== undefined && compareDecimalStrings(id, position) > 0;
+const isAfter = (id: unknown, position: string) => {
+  const canonical = decimalString(id);
+  return canonical !== undefined && compareDecimalStrings(canonical, position) > 0;
+};
+const isBefore = (id: unknown, position: string) => {
+  const canonical = decimalString(id);
+  return canonical !== undefined && compareDecimalStrings(canonical, position) < 0;
+};
 
 /**
  * The conversation read up to `position`, a place in the server's order of messages
@@ -167,9 +173,7 @@ export async function persistConversationRead(
     if (worker.disposed) return;
     const counted = later.filter(
       (message) =>
-        isAfter(decimalString(message.id), position) &&
-        !asBoolean(message.deleted) &&
-        countedAsUnread(message),
+        isAfter(message.id, position) && !asBoolean(message.deleted) && countedAsUnread(message),
     );
     unread = Math.min(before, counted.length);
   }
@@ -220,16 +224,14 @@ async function applyPrivateReceipt(worker: ImRuntimeWorker, convKey: string, pos
   if (worker.disposed || !stored) return;
   const rows = await storage.findMessageByConvKey(convKey);
   if (worker.disposed) return;
-  const covered = (row: MessageRecord) => {
-    if (position === undefined) return true;
-    const id = decimalString(row.id);
-    return id !== undefined && compareDecimalStrings(id, position) < 0;
-  };
-  const own = rows.filter((row) => row.selfSend === true && covered(row));
-  let readUpTo = position === undefined ? (decimalString(stored.maxMessageId) ?? '0') : '0';
-  if (position !== undefined) {
-    for (const row of own) readUpTo = maxDecimalId(readUpTo, row.id) ?? readUpTo;
-  }
+  const own = rows.filter(
+    (row) => row.selfSend === true && (position === undefined || isBefore(row.id, position)),
+  );
+  // The newest own message read, as the server counts it; without a position the newest.
+  const readUpTo =
+    position === undefined
+      ? (decimalString(stored.maxMessageId) ?? '0')
+      : own.reduce((newest, row) => maxDecimalId(newest, row.id) ?? newest, '0');
   const updated = own
     .filter(
       (row) =>
