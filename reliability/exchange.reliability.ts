@@ -42,6 +42,7 @@ type Wire = Record<string, unknown>;
 
 let backend: DevServer;
 let socketDrops = 0;
+let pullDrops = 0;
 let files: TempStorage;
 let a: LiveClient;
 let b: ClientProcess;
@@ -69,6 +70,7 @@ beforeAll(async () => {
   backend = await startLocalBackend({
     log: (line) => {
       if (line.startsWith('[faults] dropping')) socketDrops += 1;
+      if (line.endsWith('after a pull')) pullDrops += 1;
     },
   });
   files = tempStorage();
@@ -335,6 +337,7 @@ test('two clients exchange messages through every fault, and end up with the ser
   // The faults did bite: sockets dropped, messages came back through pulls, B died
   // mid-pull, and the poison item was set aside once, by kind and id.
   expect(socketDrops).toBeGreaterThan(8);
+  expect(pullDrops).toBe(2);
   expect(killedMidPull).toBe(true);
   expect(a.events.some((event) => 'message' in event && event.source === 'offline')).toBe(true);
   expect(a.warnings).toEqual([]);
