@@ -1,7 +1,7 @@
 // A sliding bottom sheet that picks conversations: a search over title and preview, one
 // row per conversation with a checkbox, at most `maxSelect` picks. Props only: the chat's
 // forwarding and the contact page's recommendation both pass their own conversations.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ConversationViewModel } from '../../engine/stores/conversationViewModel';
@@ -44,11 +44,14 @@ export function ConversationPicker({
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<readonly string[]>([]);
   // Every opening starts empty.
-  useEffect(() => {
-    if (!visible) return;
-    setSearch('');
-    setSelected([]);
-  }, [visible]);
+  const [shownBefore, setShownBefore] = useState(false);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (visible) {
+      setSearch('');
+      setSelected([]);
+    }
+  }
 
   const rows = useMemo(() => shownConversations(conversations, search), [conversations, search]);
   const toggle = (key: string) =>

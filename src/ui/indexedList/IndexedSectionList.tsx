@@ -5,7 +5,7 @@ import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import type { IndexSection } from '../../engine/model/pinyinSections';
 import { IndexRail } from './IndexRail';
-import { createRailJumper } from './railJump';
+import { createRailJumper, type RailJumper } from './railJump';
 import { sectionItemLayouts } from './sectionLayout';
 
 export type IndexedSectionListProps<T> = {
@@ -23,20 +23,22 @@ export type IndexedSectionListProps<T> = {
 export function IndexedSectionList<T>(props: IndexedSectionListProps<T>) {
   const { sections, itemHeight, headerHeight, renderItem, renderHeader } = props;
   const list = useRef<SectionList<T, IndexSection<T>>>(null);
-  const jumper = useMemo(
-    () =>
-      createRailJumper(() => {
-        const current = list.current;
-        if (!current) return null;
-        return {
-          recordInteraction: () => current.recordInteraction(),
-          scrollToSection: (sectionIndex, animated) =>
-            current.scrollToLocation({ sectionIndex, itemIndex: 0, viewPosition: 0, animated }),
-        };
-      }),
-    [],
-  );
-  useEffect(() => () => jumper.dispose(), [jumper]);
+  const jumper = useRef<RailJumper | null>(null);
+  useEffect(() => {
+    const created = createRailJumper(() => {
+      const current = list.current;
+      if (!current) return null;
+      return {
+        recordInteraction: () => current.recordInteraction(),
+        scrollToSection: (sectionIndex, animated) =>
+          current.scrollToLocation({ sectionIndex, itemIndex: 0, viewPosition: 0, animated }),
+      };
+    });
+    jumper.current = created;
+    return () => created.dispose();
+  }, []);
+  const press = useCallback((index: number) => jumper.current?.press(index), []);
+  const scrollFailed = useCallback(() => jumper.current?.scrollFailed(), []);
 
   const layouts = useMemo(
     () =>
@@ -65,7 +67,7 @@ export function IndexedSectionList<T>(props: IndexedSectionListProps<T>) {
         renderSectionHeader={({ section }) => renderHeader(section.title)}
         stickySectionHeadersEnabled={false}
         getItemLayout={getItemLayout}
-        onScrollToIndexFailed={jumper.scrollFailed}
+        onScrollToIndexFailed={scrollFailed}
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={11}
@@ -76,7 +78,7 @@ export function IndexedSectionList<T>(props: IndexedSectionListProps<T>) {
           ) : undefined
         }
       />
-      <IndexRail titles={titles} onPress={jumper.press} />
+      <IndexRail titles={titles} onPress={press} />
     </View>
   );
 }
