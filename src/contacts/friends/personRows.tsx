@@ -1,7 +1,7 @@
 // The look every friend sub-screen row shares: avatar, name, optional company and a
 // second line, and the row's own controls at the right.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui';
 import { PersonAvatar } from '../../ui/PersonAvatar';
@@ -15,14 +15,17 @@ export type PersonRowProps = {
   detailLines?: number;
   extra?: string;
   children?: ReactNode;
+  /** Makes avatar and text one button of their own, apart from the row's controls. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
 };
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export function PersonRow(props: PersonRowProps) {
   const company = text(props.company);
-  return (
-    <View style={styles.row}>
+  const person = (
+    <>
       <PersonAvatar id={props.id} name={props.name} url={text(props.avatarUrl)} size={46} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
@@ -44,6 +47,22 @@ export function PersonRow(props: PersonRowProps) {
           </Text>
         ) : null}
       </View>
+    </>
+  );
+  return (
+    <View style={styles.row}>
+      {props.onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.accessibilityLabel}
+          onPress={props.onPress}
+          style={styles.person}
+        >
+          {person}
+        </Pressable>
+      ) : (
+        person
+      )}
       {props.children ? <View style={styles.end}>{props.children}</View> : null}
     </View>
   );
@@ -60,6 +79,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  person: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '600', color: colors.ink },
   company: { fontSize: 12, color: colors.warning },
