@@ -143,7 +143,7 @@ export function FriendApplyScreen() {
 
   return (
     <Screen>
-      <FriendManagementHeader title="申请添加好友" backLabel="添加好友" />
+      <FriendManagementHeader testID="apply-header" title="申请添加好友" backLabel="添加好友" />
       <View style={styles.body}>{body}</View>
     </Screen>
   );

@@ -138,7 +138,7 @@ export function FriendBlacklistScreen() {
 
   return (
     <Screen>
-      <FriendManagementHeader title="黑名单" />
+      <FriendManagementHeader testID="blacklist-header" title="黑名单" />
       <View style={styles.body}>{body}</View>
     </Screen>
   );

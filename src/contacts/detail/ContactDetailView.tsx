@@ -188,7 +188,12 @@ export function ContactDetailView(props: ContactDetailViewProps) {
 
   return (
     <Screen>
-      <BackHeader title="用户信息" accessibilityLabel="返回联系人列表" width={44} />
+      <BackHeader
+        testID="contact-detail-header"
+        title="用户信息"
+        accessibilityLabel="返回联系人列表"
+        width={44}
+      />
       <View style={styles.body}>{body}</View>
       <ConfirmationDialog
         confirmation={state.confirmation}

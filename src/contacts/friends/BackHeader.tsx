@@ -13,6 +13,7 @@ export type BackHeaderProps = {
   disabled?: boolean;
   width?: number;
   onBack?: () => void;
+  testID?: string;
 };
 
 const TOUCH_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
@@ -24,9 +25,10 @@ export function BackHeader({
   disabled = false,
   width = 92,
   onBack = () => router.back(),
+  testID,
 }: BackHeaderProps) {
   return (
-    <View style={styles.bar}>
+    <View testID={testID} style={styles.bar}>
       <Pressable
         testID="back-button"
         accessibilityRole="button"
@@ -63,11 +65,20 @@ export function BackHeader({
 export function FriendManagementHeader({
   title,
   backLabel = '联系人',
+  testID,
 }: {
   title: string;
   backLabel?: string;
+  testID?: string;
 }) {
-  return <BackHeader title={title} backLabel={backLabel} accessibilityLabel={`返回${backLabel}`} />;
+  return (
+    <BackHeader
+      title={title}
+      backLabel={backLabel}
+      accessibilityLabel={`返回${backLabel}`}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

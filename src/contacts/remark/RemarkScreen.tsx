@@ -108,6 +108,7 @@ export function RemarkScreen() {
   return (
     <Screen>
       <BackHeader
+        testID="remark-header"
         title="设置备注"
         accessibilityLabel="返回联系人详情"
         disabled={saving}

@@ -157,7 +157,7 @@ export function FriendRequestsScreen() {
   const select = (next: InboxTab) => () => inbox.selectTab(next);
   return (
     <Screen>
-      <FriendManagementHeader title="新的朋友" />
+      <FriendManagementHeader testID="requests-header" title="新的朋友" />
       <View style={styles.tabs}>
         <TabButton
           label="收到的申请"

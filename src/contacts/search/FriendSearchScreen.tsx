@@ -100,7 +100,7 @@ export function FriendSearchScreen() {
 
   return (
     <Screen>
-      <FriendManagementHeader title="添加好友" />
+      <FriendManagementHeader testID="friend-search-header" title="添加好友" />
       <View style={styles.searchRow}>
         <TextInput
           testID="search-input"
