@@ -23,10 +23,16 @@ function DialogCard(props: {
       <Text style={styles.message}>{props.message}</Text>
       {props.children}
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.button}>
+        <Pressable
+          testID={`${props.testID}-cancel`}
+          accessibilityRole="button"
+          onPress={props.onCancel}
+          style={styles.button}
+        >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
         <Pressable
+          testID={`${props.testID}-confirm`}
           accessibilityRole="button"
           onPress={props.onConfirm}
           style={[styles.button, styles.divided]}
