@@ -38,16 +38,17 @@ async function requestFault(fault: Record<string, unknown>): Promise<void> {
 
 /** The section header each contact row stands under, in page order. */
 function contactSections(page: Page): Promise<Record<string, string>> {
+  // Plain loops and property reads only: the page runs this as the test's transpiler left it.
   return page.evaluate(() => {
     const sections: Record<string, string> = {};
     let current = '';
     const nodes = document.querySelectorAll(
       '[data-testid^="contact-section-"], [data-testid^="contact-row-"]',
     );
-    for (const node of Array.from(nodes)) {
-      const id = node.getAttribute('data-testid') ?? '';
-      if (id.startsWith('contact-section-')) current = id.slice('contact-section-'.length);
-      else sections[id.slice('contact-row-'.length)] = current;
+    for (let i = 0; i < nodes.length; i++) {
+      const id = nodes[i].getAttribute('data-testid') || '';
+      if (id.indexOf('contact-section-') === 0) current = id.slice(16);
+      else sections[id.slice(12)] = current;
     }
     return sections;
   });
@@ -55,19 +56,19 @@ function contactSections(page: Page): Promise<Record<string, string>> {
 
 async function waitForSection(page: Page, contactId: string, section: string): Promise<void> {
   await page.waitForFunction(
-    ([id, title]) => {
+    (wanted) => {
       let current = '';
       const nodes = document.querySelectorAll(
         '[data-testid^="contact-section-"], [data-testid^="contact-row-"]',
       );
-      for (const node of Array.from(nodes)) {
-        const testId = node.getAttribute('data-testid') ?? '';
-        if (testId.startsWith('contact-section-')) current = testId.slice(16);
-        else if (testId === `contact-row-${id}`) return current === title;
+      for (let i = 0; i < nodes.length; i++) {
+        const testId = nodes[i].getAttribute('data-testid') || '';
+        if (testId.indexOf('contact-section-') === 0) current = testId.slice(16);
+        else if (testId === 'contact-row-' + wanted.id) return current === wanted.section;
       }
       return false;
     },
-    [contactId, section],
+    { id: contactId, section },
   );
 }
 
@@ -120,7 +121,8 @@ test('an application crosses to the other user, who approves it from the inbox',
   await a.page.getByTestId('search-input').fill(` ${ZHAOLIU} `);
   await a.page.getByTestId('search-submit').click();
   await a.page.getByText(`用户编号：${ZHAOLIU}`).waitFor();
-  await a.page.getByLabel('添加赵六为好友').click();
+  await a.page.screenshot({ path: artifact('friend-search.png') });
+  await a.page.getByLabel('添加赵六为好友', { exact: true }).click();
   await waitForPath(a.page, '/contacts/apply');
   const message = a.page.getByTestId('apply-message');
   await a.page.waitForFunction(
@@ -129,6 +131,7 @@ test('an application crosses to the other user, who approves it from the inbox',
         ?.value === '我是张三',
   );
   await message.fill('我是张三，周末一起爬山吧');
+  await a.page.screenshot({ path: artifact('friend-apply.png') });
   await a.page.getByTestId('apply-send').click();
   const sentAt = Date.now();
   await a.page.getByText('申请已发送，请等待对方验证').waitFor();
@@ -143,31 +146,36 @@ test('an application crosses to the other user, who approves it from the inbox',
   );
   expect(Date.now() - sentAt).toBeLessThan(1000);
   expect(await contactsBadge(b.page)).toBe('1');
+  // The badge fades in.
+  await b.page.waitForTimeout(500);
   await b.page.screenshot({ path: artifact('contacts-tab-badge.png') });
 
-  // The user search now knows the application waits.
-  await a.page.goBack();
-  await waitForPath(a.page, '/contacts/add');
+  // Done: back on the tab; the user search now knows the application waits.
+  await a.page.getByTestId('apply-done').click();
+  await waitForPath(a.page, '/contacts');
+  await a.page.getByLabel('添加好友', { exact: true }).click();
+  await a.page.getByTestId('search-input').fill(ZHAOLIU);
+  await a.page.getByTestId('search-input').press('Enter');
   await a.page.getByText('等待验证').waitFor();
-  await a.page.goForward();
-  await waitForPath(a.page, '/contacts/apply');
 
   // B answers in the inbox.
   await b.page.getByTestId('contacts-requests').click();
   await waitForPath(b.page, '/contacts/requests');
   await b.page.getByText('我是张三，周末一起爬山吧').waitFor();
-  expect(await b.page.getByLabel('收到的申请，1条').isVisible()).toBe(true);
+  expect(await b.page.getByLabel('收到的申请，1条', { exact: true }).isVisible()).toBe(true);
   await b.page.screenshot({ path: artifact('friend-requests.png') });
-  await b.page.getByLabel('同意张三的好友申请').click();
+  await b.page.getByLabel('同意张三的好友申请', { exact: true }).click();
   await b.page.getByText('你和张三已成为好友').waitFor();
   await b.page.getByText('暂无收到的申请').waitFor();
   expect(await contactsBadge(b.page)).toBeNull();
 
   // Both tabs show the other in its letter section.
-  await b.page.getByLabel('返回联系人').click();
+  await b.page.getByLabel('返回联系人', { exact: true }).click();
   await waitForPath(b.page, '/contacts');
   await waitForSection(b.page, ZHANGSAN, 'Z');
-  await a.page.getByTestId('apply-done').click();
+  // The open search follows the store: the new friend shows as added.
+  await a.page.getByText('已添加').waitFor();
+  await a.page.getByLabel('返回联系人', { exact: true }).click();
   await waitForPath(a.page, '/contacts');
   await waitForSection(a.page, ZHAOLIU, 'Z');
   expect(await contactSections(a.page)).toEqual({
@@ -186,7 +194,7 @@ test('an application crosses to the other user, who approves it from the inbox',
     return !!row && !!box && row.y >= box.y && row.y + row.height <= box.y + box.height + 1;
   };
   expect(await inView()).toBe(false);
-  await a.page.getByLabel('跳转到Z分组').click();
+  await a.page.getByLabel('跳转到Z分组', { exact: true }).click();
   await a.page.waitForFunction((id) => {
     const row = document.querySelector(`[data-testid="contact-row-${id}"]`);
     const list = document.querySelector('[data-testid="contacts-list"]');
@@ -211,11 +219,11 @@ test('the contact page: remark, chat switches, a card to two chats, blacklist, a
   await waitForPath(page, `/contacts/${LISI}`);
   await page.getByTestId('contact-detail-name').waitFor();
   expect(await page.getByTestId('contact-detail-name').textContent()).toBe('李四');
-  await page.getByText('@星辰科技').waitFor();
+  await page.getByTestId('contact-detail-scroll').getByText('@星辰科技').waitFor();
   await page.screenshot({ path: artifact('contact-detail.png') });
 
   // A remark, shown in the tab and in the conversation list.
-  await page.getByLabel('设置备注').click();
+  await page.getByLabel('设置备注', { exact: true }).click();
   await waitForPath(page, `/contacts/${LISI}/remark`);
   const remark = page.getByTestId('remark-input');
   await page.waitForFunction(
@@ -224,12 +232,13 @@ test('the contact page: remark, chat switches, a card to two chats, blacklist, a
       '老李',
   );
   await remark.fill('李工');
+  await page.screenshot({ path: artifact('remark.png') });
   await page.getByTestId('remark-submit').click();
   await page.getByText('修改成功').waitFor();
-  await page.getByLabel('返回联系人详情').click();
+  await page.getByLabel('返回联系人详情', { exact: true }).click();
   await waitForPath(page, `/contacts/${LISI}`);
-  await page.getByLabel('设置备注').waitFor();
-  expect(await page.getByLabel('设置备注').textContent()).toContain('李工');
+  await page.getByLabel('设置备注', { exact: true }).waitFor();
+  expect(await page.getByLabel('设置备注', { exact: true }).textContent()).toContain('李工');
 
   // Do-not-disturb and pin reach the conversation list.
   await page.getByRole('switch', { name: '消息免打扰' }).click();
@@ -252,7 +261,7 @@ test('the contact page: remark, chat switches, a card to two chats, blacklist, a
     body: { groupId: HIKING },
     failWith: '群聊暂时无法发送消息',
   });
-  await page.getByLabel('推荐该联系人').click();
+  await page.getByLabel('推荐该联系人', { exact: true }).click();
   await page.getByTestId('conversation-picker').waitFor();
   await page.getByTestId(`conversation-picker-row-1-${XIAOMEI}`).click();
   await page.getByTestId(`conversation-picker-row-2-${HIKING}`).click();
@@ -262,10 +271,10 @@ test('the contact page: remark, chat switches, a card to two chats, blacklist, a
   await page.getByText('发送完成，1个会话失败').waitFor();
 
   // The conversation list shows the remark, the pin, the mute and the one card sent.
-  await page.getByLabel('返回联系人列表').click();
+  await page.getByLabel('返回联系人列表', { exact: true }).click();
   await waitForPath(page, '/contacts');
   await waitForSection(page, LISI, 'L');
-  expect(await page.getByLabel('打开联系人李工详情').isVisible()).toBe(true);
+  expect(await page.getByLabel('打开联系人李工详情', { exact: true }).isVisible()).toBe(true);
   await page.getByTestId('tab-chat').click();
   await waitForPath(page, '/chat');
   const row = page.getByTestId(`conversation-row-${chatKey}`);
@@ -293,10 +302,12 @@ test('the contact page: remark, chat switches, a card to two chats, blacklist, a
   await page.getByText('您将不再收到对方的消息，确认将“李四”加入黑名单吗？').waitFor();
   await page.getByTestId('contact-confirm-dialog-confirm').click();
   await page.getByText('已将“李四”加入黑名单').waitFor();
-  await page.getByLabel('返回联系人列表').click();
-  await page.getByLabel('打开黑名单').click();
+  await page.getByLabel('返回联系人列表', { exact: true }).click();
+  await page.getByLabel('打开黑名单', { exact: true }).click();
   await waitForPath(page, '/contacts/blacklist');
-  await page.getByLabel('将李四移出黑名单').click();
+  await page.getByLabel('将李四移出黑名单', { exact: true }).waitFor();
+  await page.screenshot({ path: artifact('blacklist.png') });
+  await page.getByLabel('将李四移出黑名单', { exact: true }).click();
   await page.getByText('确认将“李四”移出黑名单吗？').waitFor();
   await page.getByTestId('confirm-dialog').getByText('移出', { exact: true }).click();
   await page.getByText('黑名单为空').waitFor();
@@ -304,14 +315,17 @@ test('the contact page: remark, chat switches, a card to two chats, blacklist, a
   expect(await api(token, '/blacklist/page?maxPageId=-1')).toEqual([]);
 
   // Deleted with the history, while the user leaves the page before the server answers.
-  await page.getByLabel('返回联系人').click();
+  await page.getByLabel('返回联系人', { exact: true }).click();
   await page.getByTestId(`contact-row-${LISI}`).click();
   await page.getByTestId('contact-detail-delete').click();
   await page.getByText('确认删除“李四”的好友关系吗？').waitFor();
   expect(await page.getByRole('switch', { name: '同时删除聊天记录' }).isChecked()).toBe(true);
+  // The dialog fades in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: artifact('contact-delete-dialog.png') });
   await requestFault({ method: 'DELETE', path: `/api/friend/delete/${LISI}`, delayMs: 800 });
   await page.getByTestId('contact-delete-dialog-confirm').click();
-  await page.getByLabel('返回联系人列表').click();
+  await page.getByLabel('返回联系人列表', { exact: true }).click();
   await waitForPath(page, '/contacts');
   await page.getByTestId(`contact-row-${LISI}`).waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('tab-chat').click();
@@ -343,6 +357,8 @@ test('"发送消息" on a friend without a conversation creates it and opens the
   await page.getByTestId('contact-detail-send').click();
   await waitForPath(page, `/chat/1-${WANGWU}`);
   await page.goBack();
+  await waitForPath(page, `/contacts/${WANGWU}`);
+  await page.getByLabel('返回联系人列表', { exact: true }).click();
   await page.getByTestId('tab-chat').click();
   const row = page.getByTestId(`conversation-row-1-${WANGWU}`);
   await row.waitFor();

@@ -94,11 +94,12 @@ export function FriendApplyScreen() {
           style={styles.message}
         />
         {done ? (
+          // Back to the tab the search was opened from; a fresh tab only when it is not there.
           <Pressable
             testID="apply-done"
             accessibilityRole="button"
             accessibilityLabel={groupId ? '返回群成员资料' : '返回联系人'}
-            onPress={() => (groupId ? router.back() : router.replace('/(tabs)/contacts'))}
+            onPress={() => (groupId ? router.back() : router.dismissTo('/(tabs)/contacts'))}
             style={looks.primaryButton}
           >
             <Text style={looks.primaryText}>完成</Text>

@@ -76,6 +76,7 @@ export function SettingRow({
         disabled={disabled}
         onValueChange={onChange}
         trackColor={{ true: colors.primary, false: colors.border }}
+        thumbColor={colors.white}
         style={styles.switch}
       />
     </View>

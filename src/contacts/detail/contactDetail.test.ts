@@ -1,4 +1,5 @@
 import { liveScenarioEachTest, type Scenario } from '../../engine/runtime/testing/scenario';
+import { deferred } from '../../net/testing/deferred';
 import { FRIEND, openDetailPage } from '../testing/detailPage';
 import { FriendWorld, flush } from '../testing/friendWorld';
 import { contactDetailParams } from './contactDetailController';
@@ -195,6 +196,24 @@ describe('chat preferences', () => {
       pinned: true,
     });
     expect(p.world.toasts).toEqual([]);
+  });
+
+  it('regression: the next change on the page does not keep a pin from reaching the chat', async () => {
+    await seedChat();
+    const p = open();
+    await p.focus();
+    const gate = deferred<void>();
+    const persist = p.page.deps.runtime.persistFriendMetadata;
+    p.page.deps.runtime.persistFriendMetadata = async (friend, generation) => {
+      await gate.promise;
+      return persist(friend, generation);
+    };
+    await p.actions.updatePreference('top', true);
+    await p.actions.updateBlacklist(true);
+    gate.resolve();
+    await p.settle();
+    expect(await storedChat()).toMatchObject({ pinned: true, isTop: true });
+    expect(s.stores.conversationStore.getSnapshot().data[0]).toMatchObject({ pinned: true });
   });
 });
 

@@ -34,7 +34,7 @@ export function createContactDetailActions(page: ContactDetailController) {
           ...(kind === 'dnd' ? { isDnd: value } : { isTop: value }),
         };
         page.patch({ friend: changed });
-        page.reconcile(changed, profile, operation);
+        page.reconcile(changed, profile, operation, true);
       }
     } catch (failure) {
       page.showFailure(

@@ -146,11 +146,24 @@ export class ContactDetailController {
     this.load();
   }
 
-  reconcile(friend: FriendRecord, profile: UserProfile | undefined, operation: Operation): void {
+  /**
+   * Carries a friend into storage. After a load it stops once the load went stale. After
+   * a change the server accepted it runs on under the session: the page's next change
+   * must not keep this one from reaching the stored chat.
+   */
+  reconcile(
+    friend: FriendRecord,
+    profile: UserProfile | undefined,
+    operation: Operation,
+    afterChange = false,
+  ): void {
+    const isCurrent = afterChange
+      ? () => this.guard.isSessionCurrent(operation)
+      : () => this.isCurrent(operation);
     void reconcileFriendMetadata(
       friend,
       profile,
-      { generation: operation.generation, isCurrent: () => this.isCurrent(operation) },
+      { generation: operation.generation, isCurrent },
       this.deps.runtime,
       { withCompany: true },
     );

@@ -159,13 +159,15 @@ function PickerRow({ conversation, selected, onToggle }: PickerRowProps) {
           {preview || '暂无消息'}
         </Text>
       </View>
-      <UiCheckbox
-        value={selected}
-        label=""
-        onValueChange={(value) => {
-          if (value !== selected) onToggle(key);
-        }}
-      />
+      <View style={styles.check}>
+        <UiCheckbox
+          value={selected}
+          label=""
+          onValueChange={(value) => {
+            if (value !== selected) onToggle(key);
+          }}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -217,6 +219,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.surfaceMuted },
   rowText: { flex: 1, minWidth: 0 },
+  check: { alignSelf: 'center' },
   rowTitle: { fontSize: 15, color: colors.ink },
   rowPreview: { marginTop: 3, fontSize: 13, color: colors.muted },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
