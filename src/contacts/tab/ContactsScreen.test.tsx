@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import {
   contactStore,
   FRIEND_REQUEST_PENDING,
+  friendToContact,
   refreshFriendRequests,
   type Contact,
   type LoadService,
@@ -129,9 +130,9 @@ it('a failed first load shows the error state and the same text as a toast; retr
   open(
     service(() => {
       calls += 1;
-      return calls === 1
-        ? Promise.reject(new Error('联系人列表包含无效用户编号'))
-        : Promise.resolve(FRIENDS);
+      // One friend row without an id (and one without a name) fails the whole list.
+      const rows = [{ id: '21' }, { nickName: '无编号' }];
+      return Promise.resolve(calls === 1 ? rows.map(friendToContact) : FRIENDS);
     }),
   );
   expect(await screen.findByText('联系人加载失败')).toBeTruthy();
