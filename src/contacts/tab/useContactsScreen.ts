@@ -44,6 +44,17 @@ export function useContactsScreen(service: LoadService<Contact>): ContactsViewPr
     setInitialLoading(noContacts());
   }
 
+  // Followed on the store itself, and from before the first load starts, so two failures
+  // in a row are two toasts even when no render falls between a load's start and its end.
+  useEffect(() => {
+    let shown = contactsErrorText(contactStore.getSnapshot());
+    return contactStore.subscribe(() => {
+      const text = contactsErrorText(contactStore.getSnapshot());
+      if (text !== shown && text !== '') showToast(text);
+      shown = text;
+    });
+  }, []);
+
   useEffect(() => {
     let mounted = true;
     // The store records a failure; the screen shows it from there.
@@ -73,17 +84,6 @@ export function useContactsScreen(service: LoadService<Contact>): ContactsViewPr
   );
   const pending = selectReceivedPendingRequestCount(state);
   const errorText = contactsErrorText(state);
-
-  // Followed on the store itself, so two failures in a row are two toasts even when no
-  // render falls between a load's start and its failure.
-  useEffect(() => {
-    let shown = contactsErrorText(contactStore.getSnapshot());
-    return contactStore.subscribe(() => {
-      const text = contactsErrorText(contactStore.getSnapshot());
-      if (text !== shown && text !== '') showToast(text);
-      shown = text;
-    });
-  }, []);
 
   const load = useCallback(() => contactStore.load(service).catch(ignore), [service]);
 
