@@ -4,7 +4,7 @@
 // with the same pinyin collator, in the same run.
 import { buildPinyinSections, pinyinCollator } from '../src/engine/model/pinyinSections';
 import { contactStore, selectContacts, type Contact } from '../src/engine/stores/contactStore';
-import { elapsedMs, median, report, seededRandom } from './measure';
+import { elapsedMs, medianAfterChanges, report, seededRandom } from './measure';
 
 const FRIENDS = 5000;
 const WARMUP_ROUNDS = 20;
@@ -57,20 +57,13 @@ function oneChange() {
 }
 
 const cold = elapsedMs(screenWork);
-for (let round = 0; round < WARMUP_ROUNDS; round++) {
-  oneChange();
-  screenWork();
-  floorWork();
-}
-const screenTimes: number[] = [];
-const floorTimes: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  oneChange();
-  screenTimes.push(elapsedMs(screenWork));
-  floorTimes.push(elapsedMs(floorWork));
-}
-const screen = median(screenTimes);
-const floor = median(floorTimes);
+const { work: screen, floor } = medianAfterChanges({
+  change: oneChange,
+  work: screenWork,
+  floor: floorWork,
+  warmup: WARMUP_ROUNDS,
+  rounds: ROUNDS,
+});
 const ratio = screen / floor;
 if (sectionCount < 20) throw new Error(`expected letter sections, got ${sectionCount}`);
 

@@ -9,6 +9,7 @@ import {
 } from '../../engine/model/friendRequest';
 import { nonZeroId } from '../../engine/model/readers';
 import { firstParam } from '../../engine/model/routeParams';
+import { ObservableState } from '../../engine/stores/observableState';
 
 export type Profile = Record<string, unknown>;
 
@@ -89,35 +90,21 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
 
 const ignore = () => {};
 
-export class FriendApplyController {
-  private state: ApplyState = {
-    message: '',
-    loading: true,
-    sending: false,
-    errorText: '',
-    done: false,
-  };
-  private readonly listeners = new Set<() => void>();
+export class FriendApplyController extends ObservableState<ApplyState> {
   private loads = 0;
   private closed = false;
 
   constructor(
     private params: ApplyParams,
     private readonly deps: ApplyDeps,
-  ) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = () => this.state;
-
-  private patch(fields: Partial<ApplyState>): void {
-    this.state = { ...this.state, ...fields };
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super({
+      message: '',
+      loading: true,
+      sending: false,
+      errorText: '',
+      done: false,
+    });
   }
 
   setMessage(text: string): void {
@@ -154,10 +141,14 @@ export class FriendApplyController {
 
   async send(): Promise<void> {
     const { friendId, groupId } = this.params;
-    if (friendId === undefined || this.state.sending || this.state.done) return;
+    if (friendId === undefined || this.getSnapshot().sending || this.getSnapshot().done) return;
     this.patch({ sending: true });
     try {
-      const application = { friendId, remark: this.state.message, ...(groupId ? { groupId } : {}) };
+      const application = {
+        friendId,
+        remark: this.getSnapshot().message,
+        ...(groupId ? { groupId } : {}),
+      };
       const answer = await this.deps.apply(application);
       if (answer.status === FRIEND_REQUEST_APPROVED) {
         this.patch({ done: true });

@@ -2,6 +2,7 @@
 // one removal at a time. The blacklist lives on the server only.
 import { errorText } from '../../engine/model/errorText';
 import { isRecord, nonZeroId } from '../../engine/model/readers';
+import { ObservableState } from '../../engine/stores/observableState';
 
 export const BLACKLIST_PAGE_SIZE = 10;
 
@@ -29,33 +30,19 @@ export interface BlacklistDeps {
 
 const entriesOf = (page: readonly unknown[]) => page.filter(isRecord) as BlacklistEntry[];
 
-export class BlacklistPager {
-  private state: BlacklistState = {
-    entries: [],
-    loading: true,
-    refreshing: false,
-    loadingMore: false,
-    noMore: false,
-    errorText: '',
-  };
-  private readonly listeners = new Set<() => void>();
+export class BlacklistPager extends ObservableState<BlacklistState> {
   // Read and set at once, never through a redraw: the one mark of every page load.
   private busy = false;
 
-  constructor(private readonly deps: BlacklistDeps) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = () => this.state;
-
-  private patch(fields: Partial<BlacklistState>): void {
-    this.state = { ...this.state, ...fields };
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly deps: BlacklistDeps) {
+    super({
+      entries: [],
+      loading: true,
+      refreshing: false,
+      loadingMore: false,
+      noMore: false,
+      errorText: '',
+    });
   }
 
   async loadFirst(refreshing = false): Promise<void> {
@@ -76,7 +63,7 @@ export class BlacklistPager {
   }
 
   async loadNext(): Promise<void> {
-    const { entries, noMore } = this.state;
+    const { entries, noMore } = this.getSnapshot();
     if (this.busy || noMore || entries.length === 0) return;
     const cursor = blacklistId(entries[entries.length - 1]);
     if (cursor === undefined) {
@@ -87,10 +74,10 @@ export class BlacklistPager {
     this.patch({ loadingMore: true });
     try {
       const page = await this.deps.listBlacklist(cursor);
-      const held = new Set(this.state.entries.map(blacklistId));
+      const held = new Set(this.getSnapshot().entries.map(blacklistId));
       const fresh = entriesOf(page).filter((entry) => !held.has(blacklistId(entry)));
       this.patch({
-        entries: [...this.state.entries, ...fresh],
+        entries: [...this.getSnapshot().entries, ...fresh],
         noMore: page.length < BLACKLIST_PAGE_SIZE,
       });
     } catch (failure) {
@@ -109,12 +96,12 @@ export class BlacklistPager {
       this.deps.toast('黑名单记录编号无效，无法移除。');
       return;
     }
-    if (this.state.removingId !== undefined) return;
+    if (this.getSnapshot().removingId !== undefined) return;
     this.patch({ removingId: recordId });
     try {
       await this.deps.removeBlacklist(userId);
       this.patch({
-        entries: this.state.entries.filter((held) => blacklistId(held) !== recordId),
+        entries: this.getSnapshot().entries.filter((held) => blacklistId(held) !== recordId),
       });
     } catch (failure) {
       this.deps.toast(errorText(failure, '移出黑名单失败，请重试。'), true);

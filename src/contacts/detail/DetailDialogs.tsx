@@ -1,47 +1,23 @@
 // The page's own dialogs: the confirmation of blacklisting or clearing the history, and
 // the delete dialog with its "also delete the history" switch.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui';
+import { DialogCard } from '../../ui/DialogCard';
 import { ModalCard } from '../../ui/ModalCard';
 import type { ContactConfirmation } from './contactDetailController';
 import { SettingRow } from './DetailRows';
 
-function DialogCard(props: {
-  title: string;
-  message: string;
-  children?: React.ReactNode;
-  confirmText: string;
-  danger?: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-  testID: string;
-}) {
-  return (
-    <View testID={props.testID} style={styles.card}>
-      <Text style={styles.title}>{props.title}</Text>
-      <Text style={styles.message}>{props.message}</Text>
-      {props.children}
-      <View style={styles.buttons}>
-        <Pressable
-          testID={`${props.testID}-cancel`}
-          accessibilityRole="button"
-          onPress={props.onCancel}
-          style={styles.button}
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Pressable
-          testID={`${props.testID}-confirm`}
-          accessibilityRole="button"
-          onPress={props.onConfirm}
-          style={[styles.button, styles.divided]}
-        >
-          <Text style={[styles.confirm, props.danger && styles.danger]}>{props.confirmText}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
+function twoButtons(
+  testID: string,
+  confirmText: string,
+  color: string,
+  handlers: { onCancel: () => void; onConfirm: () => void },
+) {
+  return [
+    { text: '取消', color: colors.muted, onPress: handlers.onCancel, testID: `${testID}-cancel` },
+    { text: confirmText, color, onPress: handlers.onConfirm, testID: `${testID}-confirm` },
+  ];
 }
 
 export function ConfirmationDialog(props: {
@@ -54,21 +30,21 @@ export function ConfirmationDialog(props: {
   return (
     <ModalCard
       visible={confirmation !== undefined}
+      layerStyle={styles.layer}
       onMaskPress={props.onCancel}
       onRequestClose={props.onCancel}
     >
       {confirmation ? (
         <DialogCard
           testID="contact-confirm-dialog"
+          maxWidth={360}
           title={confirmation === 'blacklist' ? '加入黑名单' : '清空聊天记录'}
           message={
             confirmation === 'blacklist'
               ? `您将不再收到对方的消息，确认将“${name}”加入黑名单吗？`
               : `确认删除与“${name}”的聊天记录吗？`
           }
-          confirmText="确定"
-          onCancel={props.onCancel}
-          onConfirm={props.onConfirm}
+          buttons={twoButtons('contact-confirm-dialog', '确定', colors.primary, props)}
         />
       ) : null}
     </ModalCard>
@@ -84,15 +60,21 @@ export function DeleteDialog(props: {
   onDelete: () => void;
 }) {
   return (
-    <ModalCard visible={props.visible} onMaskPress={props.onCancel} onRequestClose={props.onCancel}>
+    <ModalCard
+      visible={props.visible}
+      layerStyle={styles.layer}
+      onMaskPress={props.onCancel}
+      onRequestClose={props.onCancel}
+    >
       <DialogCard
         testID="contact-delete-dialog"
+        maxWidth={360}
         title="确认删除"
         message={`确认删除“${props.name}”的好友关系吗？`}
-        confirmText="删除"
-        danger
-        onCancel={props.onCancel}
-        onConfirm={props.onDelete}
+        buttons={twoButtons('contact-delete-dialog', '删除', colors.danger, {
+          onCancel: props.onCancel,
+          onConfirm: props.onDelete,
+        })}
       >
         <View style={styles.option}>
           <SettingRow
@@ -108,39 +90,6 @@ export function DeleteDialog(props: {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '86%',
-    maxWidth: 360,
-    borderRadius: 14,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  title: {
-    marginTop: 20,
-    marginHorizontal: 20,
-    textAlign: 'center',
-    fontSize: 17,
-    fontWeight: '700',
-    color: colors.ink,
-  },
-  message: {
-    marginTop: 10,
-    marginHorizontal: 20,
-    textAlign: 'center',
-    fontSize: 14,
-    lineHeight: 21,
-    color: colors.text,
-  },
+  layer: { paddingHorizontal: 28 },
   option: { marginTop: 8 },
-  buttons: {
-    marginTop: 16,
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
-  cancel: { fontSize: 16, color: colors.muted },
-  confirm: { fontSize: 16, fontWeight: '600', color: colors.primary },
-  danger: { color: colors.danger },
 });

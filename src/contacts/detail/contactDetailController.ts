@@ -5,6 +5,7 @@ import { decimalString } from '../../engine/model/decimal';
 import { errorText } from '../../engine/model/errorText';
 import { isRecord } from '../../engine/model/readers';
 import { routeId } from '../../engine/model/routeParams';
+import { ObservableState } from '../../engine/stores/observableState';
 import type { Operation, OperationGuard } from '../../ui/screenGuard/operationGuard';
 import {
   reconcileFriendMetadata,
@@ -81,9 +82,7 @@ const initialState = (): ContactDetailState => ({
   errorText: '',
 });
 
-export class ContactDetailController {
-  private state = initialState();
-  private readonly listeners = new Set<() => void>();
+export class ContactDetailController extends ObservableState<ContactDetailState> {
   private mutationFlag = false;
   private mutationToken: number | undefined;
 
@@ -91,16 +90,9 @@ export class ContactDetailController {
     private params: ContactDetailParams,
     readonly deps: ContactDetailDeps,
     readonly guard: OperationGuard,
-  ) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = () => this.state;
+  ) {
+    super(initialState());
+  }
 
   get friendId(): string | undefined {
     return this.params.friendId;
@@ -117,11 +109,6 @@ export class ContactDetailController {
   /** No change runs: the precondition every change shares. */
   get idle(): boolean {
     return !this.mutationFlag;
-  }
-
-  patch(fields: Partial<ContactDetailState>): void {
-    this.state = { ...this.state, ...fields };
-    for (const listener of [...this.listeners]) listener();
   }
 
   isCurrent(operation: Operation): boolean {

@@ -8,6 +8,7 @@ import {
   type FriendOperation,
   type FriendWrites,
 } from './friendHelpers';
+import { scenarioWrites } from '../testing/friendWorld';
 
 let s: Scenario;
 liveScenarioEachTest(
@@ -17,13 +18,7 @@ liveScenarioEachTest(
   },
 );
 
-const writes = (): FriendWrites => ({
-  persistFriendMetadata: (friend, generation) =>
-    s.runtime.persistFriendMetadata(friend, generation),
-  persistConversationMetadata: (patch, generation) =>
-    s.runtime.persistConversationMetadata(patch, generation),
-  conversations: () => s.stores.conversationStore.getSnapshot().data,
-});
+const writes = (): FriendWrites => ({ ...scenarioWrites(s).writes });
 
 function operation(current = () => true): FriendOperation {
   return { generation: s.runtime.captureSessionGeneration(), isCurrent: current };

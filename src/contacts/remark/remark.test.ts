@@ -1,7 +1,7 @@
 import { routeId } from '../../engine/model/routeParams';
 import { liveScenarioEachTest, type Scenario } from '../../engine/runtime/testing/scenario';
 import { OperationGuard } from '../../ui/screenGuard/operationGuard';
-import { FriendWorld, flush } from '../testing/friendWorld';
+import { FriendWorld, flush, scenarioWrites } from '../testing/friendWorld';
 import { clampRemark, RemarkController, REMARK_MAX_LENGTH } from './remarkController';
 
 let s: Scenario;
@@ -15,10 +15,7 @@ liveScenarioEachTest(
 function open(friendId: string | undefined, answer: Record<string, unknown> = {}) {
   const world = new FriendWorld();
   const remark = { value: undefined as unknown };
-  const guard = new OperationGuard({
-    capture: () => s.runtime.captureSessionGeneration(),
-    isCurrent: (g) => s.runtime.isSessionCurrent(g),
-  });
+  const guard = new OperationGuard(scenarioWrites(s).generations);
   const page = new RemarkController(
     friendId,
     {
@@ -29,11 +26,7 @@ function open(friendId: string | undefined, answer: Record<string, unknown> = {}
           remark.value = change.remarkNickName;
           return { id: change.friendId, nickName: '李四', ...answer };
         }),
-      runtime: {
-        persistFriendMetadata: (f, g) => s.runtime.persistFriendMetadata(f, g),
-        persistConversationMetadata: (p, g) => s.runtime.persistConversationMetadata(p, g),
-        conversations: () => s.stores.conversationStore.getSnapshot().data,
-      },
+      runtime: scenarioWrites(s).writes,
       toast: world.toast,
     },
     guard,

@@ -2,6 +2,7 @@
 // time, and every answer applied only while the screen holds focus, no later operation
 // began and the runtime runs the same session.
 import { errorText } from '../../engine/model/errorText';
+import { ObservableState } from '../../engine/stores/observableState';
 import type { Operation, OperationGuard } from '../../ui/screenGuard/operationGuard';
 import {
   reconcileFriendMetadata,
@@ -35,9 +36,7 @@ export function clampRemark(text: string): string {
   return text.slice(0, end);
 }
 
-export class RemarkController {
-  private state: RemarkState = { remarkText: '', loading: true, saving: false, description: '' };
-  private readonly listeners = new Set<() => void>();
+export class RemarkController extends ObservableState<RemarkState> {
   private inFlight = false;
   private runningSave: number | undefined;
 
@@ -45,20 +44,8 @@ export class RemarkController {
     private readonly friendId: string | undefined,
     private readonly deps: RemarkDeps,
     readonly guard: OperationGuard,
-  ) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = () => this.state;
-
-  private patch(fields: Partial<RemarkState>): void {
-    this.state = { ...this.state, ...fields };
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super({ remarkText: '', loading: true, saving: false, description: '' });
   }
 
   private reconcile(friend: FriendRecord, operation: Operation): void {
@@ -110,13 +97,13 @@ export class RemarkController {
 
   async save(): Promise<void> {
     const friendId = this.friendId;
-    const { friend } = this.state;
+    const { friend } = this.getSnapshot();
     if (friendId === undefined || !friend || this.inFlight) return;
     const operation = this.guard.begin();
     const current = () => this.guard.isCurrent(operation);
     this.inFlight = true;
     this.runningSave = operation.op;
-    const sent = this.state.remarkText;
+    const sent = this.getSnapshot().remarkText;
     this.patch({ saving: true, description: '' });
     try {
       const answer = await this.deps.updateRemark({ friendId, remarkNickName: sent });

@@ -4,6 +4,7 @@ import { decimalString } from '../../engine/model/decimal';
 import { errorText } from '../../engine/model/errorText';
 import { isPendingRequest, requestId, type FriendRequest } from '../../engine/model/friendRequest';
 import { parseDateTimeText } from '../../engine/model/dateText';
+import { ObservableState } from '../../engine/stores/observableState';
 
 export type InboxTab = 'received' | 'sent';
 
@@ -81,29 +82,12 @@ export interface InboxState {
 
 const ignore = () => {};
 
-export class RequestInbox {
-  private state: InboxState;
-  private readonly listeners = new Set<() => void>();
-
+export class RequestInbox extends ObservableState<InboxState> {
   constructor(
     private readonly deps: InboxDeps,
     hasSelfId: boolean,
   ) {
-    this.state = { tab: 'received', loading: !hasSelfId, refreshing: false };
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = () => this.state;
-
-  private patch(fields: Partial<InboxState>): void {
-    this.state = { ...this.state, ...fields };
-    for (const listener of [...this.listeners]) listener();
+    super({ tab: 'received', loading: !hasSelfId, refreshing: false });
   }
 
   selectTab(tab: InboxTab): void {
@@ -127,7 +111,7 @@ export class RequestInbox {
       this.deps.toast('好友申请编号无效，无法执行该操作。');
       return;
     }
-    if (this.state.processingId !== undefined) return;
+    if (this.getSnapshot().processingId !== undefined) return;
     const peer = requestPeer(request, action === 'recall' ? 'sent' : 'received');
     this.patch({ processingId: id });
     try {

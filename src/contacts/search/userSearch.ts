@@ -5,6 +5,7 @@ import { errorText } from '../../engine/model/errorText';
 import { isPendingRequest, type FriendRequest } from '../../engine/model/friendRequest';
 import { isRecord, nonZeroId } from '../../engine/model/readers';
 import type { Contact } from '../../engine/stores/contactStore';
+import { ObservableState } from '../../engine/stores/observableState';
 
 export type FoundUser = Record<string, unknown>;
 
@@ -47,26 +48,12 @@ export interface SearchDeps {
   toast(text: string, long?: boolean): void;
 }
 
-export class UserSearch {
-  private state: SearchState = { query: '', searching: false };
-  private readonly listeners = new Set<() => void>();
+export class UserSearch extends ObservableState<SearchState> {
   // Raised by every search and every edit: an answer applies only to the latest.
   private generation = 0;
 
-  constructor(private readonly deps: SearchDeps) {}
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = () => this.state;
-
-  private patch(fields: Partial<SearchState>): void {
-    this.state = { ...this.state, ...fields };
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly deps: SearchDeps) {
+    super({ query: '', searching: false });
   }
 
   setQuery(text: string): void {
@@ -75,7 +62,7 @@ export class UserSearch {
   }
 
   async search(): Promise<void> {
-    const trimmed = this.state.query.trim();
+    const trimmed = this.getSnapshot().query.trim();
     if (!isUserNumber(trimmed)) {
       this.deps.toast('请输入正确的用户编号');
       this.patch({ results: undefined });

@@ -16,6 +16,7 @@ import {
   type IconFontName,
 } from '../../ui';
 import { IndexedSectionList } from '../../ui/indexedList';
+import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
 import { pendingPillText, pendingRowLabel, type ContactsBody } from './contactsTabModel';
 
@@ -96,9 +97,9 @@ export function ContactsView(props: ContactsViewProps) {
             accessibilityRole="button"
             accessibilityLabel="重试加载联系人"
             onPress={props.onRetry}
-            style={styles.retry}
+            style={looks.primaryButton}
           >
-            <Text style={styles.retryText}>重试</Text>
+            <Text style={looks.primaryText}>重试</Text>
           </Pressable>
         }
       />
@@ -228,11 +229,4 @@ const styles = StyleSheet.create({
   },
   manageLabel: { flex: 1, fontSize: 15, color: colors.ink },
   body: { flex: 1 },
-  retry: {
-    paddingHorizontal: 20,
-    paddingVertical: 9,
-    borderRadius: 18,
-    backgroundColor: colors.primary,
-  },
-  retryText: { fontSize: 14, fontWeight: '600', color: colors.white },
 });

@@ -9,7 +9,7 @@ import {
   ContactDetailController,
   type ContactDetailDeps,
 } from '../detail/contactDetailController';
-import { FriendWorld, flush } from './friendWorld';
+import { FriendWorld, flush, scenarioWrites } from './friendWorld';
 
 export const FRIEND = '2002';
 
@@ -55,24 +55,14 @@ export function openDetailPage(
       a(`sendPrivate ${body.recvId} ${body.localId}`, () => ({ id: '900', seqNo: '9', ...body })),
     sendGroup: (body) =>
       a(`sendGroup ${body.groupId} ${body.localId}`, () => ({ id: '901', seqNo: '9', ...body })),
-    runtime: {
-      persistFriendMetadata: (f, g) => s.runtime.persistFriendMetadata(f, g),
-      persistConversationMetadata: (p, g) => s.runtime.persistConversationMetadata(p, g),
-      clearConversationHistory: (k, g) => s.runtime.clearConversationHistory(k, g),
-      deleteConversation: (k, g) => s.runtime.deleteConversation(k, g),
-      saveOutgoingMessage: (k, m) => s.runtime.saveOutgoingMessage(k, m),
-      conversations: () => s.stores.conversationStore.getSnapshot().data,
-    },
+    runtime: { ...scenarioWrites(s).writes },
     writeClipboard: (text) => a(`writeClipboard ${text}`, () => undefined),
     toast: world.toast,
     open: world.open,
     nextLocalId,
     now: () => 1_700_000_000_000,
   };
-  const guard = new OperationGuard({
-    capture: () => s.runtime.captureSessionGeneration(),
-    isCurrent: (g) => s.runtime.isSessionCurrent(g),
-  });
+  const guard = new OperationGuard(scenarioWrites(s).generations);
   const page = new ContactDetailController(params, deps, guard);
   const settle = async () => {
     await flush();

@@ -1,6 +1,8 @@
 // A stand-in for the friend endpoints as the contact screens call them: answers from
 // plain tables, every call logged, and answers held back or failed on request.
+import type { Scenario } from '../../engine/runtime/testing/scenario';
 import { deferred } from '../../net/testing/deferred';
+import type { FriendWrites } from '../friends/friendHelpers';
 
 type Answer = () => unknown;
 
@@ -53,3 +55,25 @@ export class FriendWorld {
 
 /** Lets every promise chain settle that is waiting only on other settled promises. */
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The runtime writes of a test scenario, and the runtime guard of its session. */
+export function scenarioWrites(s: Scenario) {
+  const writes = {
+    persistFriendMetadata: (friend, generation) =>
+      s.runtime.persistFriendMetadata(friend, generation),
+    persistConversationMetadata: (patch, generation) =>
+      s.runtime.persistConversationMetadata(patch, generation),
+    clearConversationHistory: (key: string, generation?: number) =>
+      s.runtime.clearConversationHistory(key, generation),
+    deleteConversation: (key: string, generation?: number) =>
+      s.runtime.deleteConversation(key, generation),
+    saveOutgoingMessage: (key: string, message: Record<string, unknown>) =>
+      s.runtime.saveOutgoingMessage(key, message),
+    conversations: () => s.stores.conversationStore.getSnapshot().data,
+  } satisfies FriendWrites & Record<string, unknown>;
+  const generations = {
+    capture: () => s.runtime.captureSessionGeneration(),
+    isCurrent: (generation: number) => s.runtime.isSessionCurrent(generation),
+  };
+  return { writes, generations };
+}
