@@ -1,7 +1,7 @@
 import { routeId } from '../../engine/model/routeParams';
 import { liveScenarioEachTest, type Scenario } from '../../engine/runtime/testing/scenario';
 import { OperationGuard } from '../../ui/screenGuard/operationGuard';
-import { FriendWorld, flush, scenarioWrites } from '../testing/friendWorld';
+import { FriendWorld, scenarioWrites, settleScenario } from '../testing/friendWorld';
 import { clampRemark, RemarkController, REMARK_MAX_LENGTH } from './remarkController';
 
 let s: Scenario;
@@ -31,11 +31,7 @@ function open(friendId: string | undefined, answer: Record<string, unknown> = {}
     },
     guard,
   );
-  const settle = async () => {
-    await flush();
-    await s.idle();
-    await flush();
-  };
+  const settle = () => settleScenario(s);
   return {
     world,
     page,

@@ -9,7 +9,7 @@ import {
   ContactDetailController,
   type ContactDetailDeps,
 } from '../detail/contactDetailController';
-import { FriendWorld, flush, scenarioWrites } from './friendWorld';
+import { FriendWorld, scenarioWrites, settleScenario } from './friendWorld';
 
 export const FRIEND = '2002';
 
@@ -64,11 +64,7 @@ export function openDetailPage(
   };
   const guard = new OperationGuard(scenarioWrites(s).generations);
   const page = new ContactDetailController(params, deps, guard);
-  const settle = async () => {
-    await flush();
-    await s.idle();
-    await flush();
-  };
+  const settle = () => settleScenario(s);
   return {
     world,
     friends,

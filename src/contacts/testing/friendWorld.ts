@@ -56,6 +56,13 @@ export class FriendWorld {
 /** Lets every promise chain settle that is waiting only on other settled promises. */
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Lets the screen's chains and the runtime's queued writes run to their end. */
+export async function settleScenario(s: Scenario): Promise<void> {
+  await flush();
+  await s.idle();
+  await flush();
+}
+
 /** The runtime writes of a test scenario, and the runtime guard of its session. */
 export function scenarioWrites(s: Scenario) {
   const writes = {
