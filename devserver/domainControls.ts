@@ -7,6 +7,7 @@ import type { FaultPlan } from './domain/types';
 import { messageWire, type Wire } from './domain/wire';
 import type { Id } from './ids';
 import { allocateId } from './state';
+import { addRequestFault, type RequestFaultSpec } from './requestFaults';
 
 // Levers on the chat world for integration, browser and reliability tests.
 
@@ -75,6 +76,15 @@ export class DomainControls {
     const kept = { ...item, id: allocateId(this.app.state) };
     inboxOf(this.app, userId)[channel].push({ id: kept.id, data: kept });
     return kept;
+  }
+
+  // The next matching requests wait, then fail (see requestFaults.ts).
+  requestFault(spec: RequestFaultSpec): void {
+    addRequestFault(this.app.state.domain.requestFaults, spec);
+  }
+
+  clearRequestFaults(): void {
+    this.app.state.domain.requestFaults.length = 0;
   }
 
   // The next N message sends answer only once their pushes have been written.
