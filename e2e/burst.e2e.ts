@@ -1,16 +1,12 @@
 import path from 'node:path';
 
 import { setUpBrowser } from './browser';
-import { apiOrigin, openSignedIn } from './harness';
+import { apiOrigin, HIKING, LISI, openSignedIn, WANGWU, XIAOMEI } from './harness';
 
 const browser = setUpBrowser();
 
 const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
-const LISI = '9007199254741234';
-const XIAOMEI = '18014398509481985';
-const WANGWU = '9223372036854775807';
-const HIKING_GROUP = '9007199254745001';
 const PER_CONVERSATION = 50;
 
 /** The four conversations of the burst: three friends of 张三 and a group of his. */
@@ -18,7 +14,7 @@ const TARGETS = [
   { key: `1-${LISI}`, sendId: LISI },
   { key: `1-${XIAOMEI}`, sendId: XIAOMEI },
   { key: `1-${WANGWU}`, sendId: WANGWU },
-  { key: `2-${HIKING_GROUP}`, sendId: LISI, groupId: HIKING_GROUP },
+  { key: `2-${HIKING}`, sendId: LISI, groupId: HIKING },
 ];
 
 const content = (target: number, n: number) => `连发${target}号第${n}条`;
