@@ -22,7 +22,7 @@ import {
   type ConversationViewModel,
 } from '../src/engine/stores/conversationViewModel';
 import { matchesQuery, searchQuery } from '../src/engine/stores/listSelection';
-import { elapsedMs, median, report, seededRandom } from './measure';
+import { elapsedMs, median, medianAfterChanges, report, seededRandom } from './measure';
 
 const TARGET_CHANGE_MS = 0.5;
 const TARGET_REBUILD_MS = 4;
@@ -146,30 +146,30 @@ function measureOneChange(w: World, query: string, rounds: number) {
   w.store.setQuery(query);
   const lowered = searchQuery(query, STORE_LOCALE);
   let floorList = [...w.store.getSnapshot().data].sort(inListOrder);
-  const ours: number[] = [];
-  const floor: number[] = [];
+  let [old, next] = changedEntry(w);
   let shown = 0;
-  for (let round = 0; round < rounds + 20; round++) {
-    const [old, next] = changedEntry(w);
-    const oursMs = elapsedMs(() => {
+  const times = medianAfterChanges({
+    change: () => {
+      [old, next] = changedEntry(w);
+    },
+    // The store's own update counts: it is part of what one change costs.
+    work: () => {
       w.store.upsert(next);
       shown = screenWork(w).length;
-    });
-    const data = w.store.getSnapshot().data;
-    const floorMs = elapsedMs(() => {
+    },
+    floor: () => {
       if (lowered === '') floorList = moveInSorted(floorList, old, next);
       else
-        data
-          .filter((item) => matchesQuery(item, searchText, lowered, STORE_LOCALE))
+        w.store
+          .getSnapshot()
+          .data.filter((item) => matchesQuery(item, searchText, lowered, STORE_LOCALE))
           .sort(inListOrder);
-    });
-    if (round >= 20) {
-      ours.push(oursMs);
-      floor.push(floorMs);
-    }
-  }
+    },
+    warmup: 20,
+    rounds,
+  });
   w.store.setQuery('');
-  return { ms: median(ours), floor: median(floor), shown };
+  return { ms: times.work, floor: times.floor, shown };
 }
 
 function measureRebuild(w: World, rounds: number) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { setUpBrowser } from './browser';
 import { findClippedText } from './clipping';
+import { findFocusFaults } from './fields';
 import { fontsDrawing } from './fonts';
 import { openSignedIn, webUrl } from './harness';
 import { SIGNED_IN_SCREENS } from './screens';
@@ -11,10 +12,11 @@ const browser = setUpBrowser();
 
 const shots = path.join(__dirname, 'artifacts', 'screens');
 
-test('no signed-in screen cuts off any of its text', async () => {
+test('no signed-in screen cuts off any of its text, and every field shows its focus as designed', async () => {
   mkdirSync(shots, { recursive: true });
   const { page, errors } = await browser.openPage();
   const clipped: string[] = [];
+  const unfocused: string[] = [];
   await openSignedIn(page, 'zhangsan', '/chat');
   for (const screen of SIGNED_IN_SCREENS) {
     // Each walk starts from a fresh start of the app on the chat tab.
@@ -22,8 +24,10 @@ test('no signed-in screen cuts off any of its text', async () => {
     await screen.open(page);
     await page.screenshot({ path: path.join(shots, `${screen.name.replace(/ /g, '-')}.png`) });
     for (const finding of await findClippedText(page)) clipped.push(`${screen.name}: ${finding}`);
+    for (const finding of await findFocusFaults(page)) unfocused.push(`${screen.name}: ${finding}`);
   }
   expect(clipped).toEqual([]);
+  expect(unfocused).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { apiOrigin, webUrl } from './harness';
+import { apiOrigin, LISI, webUrl, ZHAOLIU } from './harness';
 
 /**
  * A signed-in screen as a user reaches it from the chat tab, where signing in lands.
@@ -45,7 +45,76 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
       await page.getByText('没有找到会话').waitFor();
     },
   },
-  tab('contacts', '联系人', 'ContactsRoute'),
+  {
+    name: 'contacts tab',
+    async open(page) {
+      await page.getByRole('tab', { name: '联系人' }).click();
+      await page.getByTestId(`contact-row-${LISI}`).waitFor();
+    },
+  },
+  {
+    name: 'contacts search',
+    async open(page) {
+      await page.getByRole('tab', { name: '联系人' }).click();
+      await page.getByTestId('contacts-search-toggle').click();
+      await page.getByTestId('contacts-search-input').fill('李');
+      await page.getByTestId(`contact-row-${LISI}`).waitFor();
+    },
+  },
+  {
+    name: 'contact page',
+    async open(page) {
+      await page.getByRole('tab', { name: '联系人' }).click();
+      await page.getByTestId(`contact-row-${LISI}`).click();
+      await page.getByTestId('contact-detail-name').waitFor();
+    },
+  },
+  {
+    name: 'remark page',
+    async open(page) {
+      await page.getByRole('tab', { name: '联系人' }).click();
+      await page.getByTestId(`contact-row-${LISI}`).click();
+      await page.getByText('设置备注').click();
+      await page.getByTestId('remark-input').waitFor();
+    },
+  },
+  {
+    name: 'friend requests',
+    async open(page) {
+      await page.getByRole('tab', { name: '联系人' }).click();
+      await page.getByTestId('contacts-requests').click();
+      await page.getByTestId('requests-list').waitFor();
+    },
+  },
+  {
+    name: 'blacklist',
+    async open(page) {
+      await page.getByRole('tab', { name: '联系人' }).click();
+      await page.getByTestId('contacts-blacklist').click();
+      await page.getByTestId('blacklist-header').waitFor();
+    },
+  },
+  {
+    name: 'friend search with a result',
+    async open(page) {
+      await page.getByRole('tab', { name: '联系人' }).click();
+      await page.getByLabel('添加好友').click();
+      await page.getByTestId('search-input').fill(ZHAOLIU);
+      await page.getByTestId('search-submit').click();
+      await page.getByText(`用户编号：${ZHAOLIU}`).waitFor();
+    },
+  },
+  {
+    name: 'friend application',
+    async open(page) {
+      await page.getByRole('tab', { name: '联系人' }).click();
+      await page.getByLabel('添加好友').click();
+      await page.getByTestId('search-input').fill(ZHAOLIU);
+      await page.getByTestId('search-submit').click();
+      await page.getByTestId(`search-add-${ZHAOLIU}`).click();
+      await page.getByTestId('apply-message').waitFor();
+    },
+  },
   tab('groups', '群聊', 'GroupsRoute'),
   tab('moments', '朋友圈', 'MomentsRoute'),
   tab('me', '我的', 'MineRoute'),

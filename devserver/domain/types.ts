@@ -1,3 +1,4 @@
+import type { RequestFault } from '../requestFaults';
 import type { Id } from '../ids';
 
 // The records behind friends, groups, messages, moments and calls, as this backend keeps
@@ -200,10 +201,14 @@ export interface GroupCall {
 
 export interface FaultPlan {
   delayMs: number;
+  // Each frame waits a further random 0 to jitterMs ms, so frames overtake each other.
+  jitterMs: number;
   duplicate: boolean;
   // Close the user's sockets after every N frames pushed to them (0: never).
   dropEvery: number;
   framesSinceDrop: number;
+  // Close the user's sockets just after answering each of the next N private offline pulls.
+  dropOnPull: number;
 }
 
 export interface DomainState {
@@ -219,6 +224,7 @@ export interface DomainState {
   faults: Map<Id, FaultPlan>;
   // Sends that answer only once their pushes have gone out.
   answerAfterPush: number;
+  requestFaults: RequestFault[];
 }
 
 export function createDomainState(): DomainState {
@@ -234,5 +240,6 @@ export function createDomainState(): DomainState {
     groupCalls: new Map(),
     faults: new Map(),
     answerAfterPush: 0,
+    requestFaults: [],
   };
 }

@@ -2,8 +2,8 @@ import type { DomainControls } from '../domainControls';
 import type { RequestContext } from '../http/context';
 import { businessError } from '../http/envelope';
 import type { RouteTable } from '../http/router';
-import { parseId, parseOptionalId } from '../ids';
-import { flagOf, textOf } from '../values';
+import { parseId, parseOptionalId, type Id } from '../ids';
+import { flagOf, isRecord, textOf } from '../values';
 import { groupSendInput } from './messageBodies';
 
 // The chat-world controls over HTTP under /__control, without a session.
@@ -11,16 +11,28 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
   const open = routes.open;
   const user = (ctx: RequestContext) => ctx.idParam('userId');
 
-  open.post('/users/:userId/messages', async (ctx) => {
-    const body = await ctx.record();
+  const sendAs = (sender: Id, body: Record<string, unknown>) => {
     const input = groupSendInput({ type: 0, ...body });
-    return controls.sendAs(user(ctx), {
+    return controls.sendAs(sender, {
       ...input,
       localId: input.localId || undefined,
       recvId: parseOptionalId(body.recvId, 'recvId'),
       groupId: parseOptionalId(body.groupId, 'groupId'),
       devId: textOf(body.devId) || undefined,
     });
+  };
+
+  open.post('/users/:userId/messages', async (ctx) => sendAs(user(ctx), await ctx.record()));
+
+  // Many sends at once, each with its `sendId`: their pushes leave in the same moment.
+  open.post('/messages', async (ctx) => {
+    const { messages } = await ctx.record();
+    if (!Array.isArray(messages)) throw businessError('messages 必须是列表');
+    const bodies = messages.map((entry) => {
+      if (typeof entry !== 'object' || entry === null) throw businessError('消息无效');
+      return entry as Record<string, unknown>;
+    });
+    return bodies.map((body) => sendAs(parseId(body.sendId, 'sendId'), body));
   });
 
   open.post('/users/:userId/notices', async (ctx) => {
@@ -46,12 +58,36 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
     };
     return controls.setFaults(user(ctx), {
       delayMs: count('delayMs'),
+      jitterMs: count('jitterMs'),
       dropEvery: count('dropEvery'),
+      dropOnPull: count('dropOnPull'),
       duplicate: body.duplicate === undefined ? undefined : flagOf(body.duplicate),
     });
   });
 
   open.delete('/users/:userId/faults', (ctx) => controls.clearFaults(user(ctx)));
+
+  open.put('/request-faults', async (ctx) => {
+    const body = await ctx.record();
+    const text = (name: string) =>
+      typeof body[name] === 'string' ? (body[name] as string) : undefined;
+    const method = text('method');
+    const path = text('path');
+    if (!method || !path) throw businessError('method 和 path 不能为空');
+    const members = isRecord(body.body) ? body.body : undefined;
+    const number = (name: string) =>
+      body[name] === undefined ? undefined : Number(parseId(body[name], name, { allowZero: true }));
+    controls.requestFault({
+      method,
+      path,
+      body: members && Object.fromEntries(Object.entries(members).map(([k, v]) => [k, String(v)])),
+      failWith: text('failWith'),
+      delayMs: number('delayMs'),
+      count: number('count'),
+    });
+  });
+
+  open.delete('/request-faults', () => controls.clearRequestFaults());
 
   open.put('/answer-after-push', async (ctx) => {
     const count = (await ctx.record()).count;

@@ -11,6 +11,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Pill, type PillProps } from './Pill';
 export { countBadgeText } from './countBadge';
 export { useFocusFlag, WITHOUT_BROWSER_OUTLINE } from './fieldFocus';
+export { TextField, type TextFieldProps } from './TextField';
 export { ListRefreshControl } from './listRefresh/ListRefreshControl';
 export {
   resolveApiAssetUrl,

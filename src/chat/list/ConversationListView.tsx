@@ -1,14 +1,6 @@
 // The conversation tab as it looks: header with search, then the list or a state.
 import { useCallback } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ConversationViewModel } from '../../engine/stores';
 import {
@@ -18,8 +10,7 @@ import {
   ListRefreshControl,
   PageHeader,
   Screen,
-  useFocusFlag,
-  WITHOUT_BROWSER_OUTLINE,
+  TextField,
 } from '../../ui';
 import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import type { ConversationRowModel } from './conversationRows';
@@ -67,7 +58,6 @@ function ReloadButton({ onPress }: { onPress: () => void }) {
 
 export function ConversationListView(props: ConversationListViewProps) {
   const { onOpenConversation, rowAt } = props;
-  const searchFocus = useFocusFlag();
   const renderRow: ListRenderItem<ConversationViewModel> = useCallback(
     ({ index }) => <ConversationRow row={rowAt(index)} onOpen={onOpenConversation} />,
     [onOpenConversation, rowAt],
@@ -139,7 +129,7 @@ export function ConversationListView(props: ConversationListViewProps) {
       />
       {props.searchOpen ? (
         <View style={styles.search}>
-          <TextInput
+          <TextField
             testID="conversation-search-input"
             accessibilityLabel="搜索会话"
             placeholder="搜索会话"
@@ -150,9 +140,8 @@ export function ConversationListView(props: ConversationListViewProps) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            onFocus={searchFocus.onFocus}
-            onBlur={searchFocus.onBlur}
-            style={[styles.searchInput, searchFocus.focused && styles.searchInputFocused]}
+            style={styles.searchInput}
+            focusedStyle={styles.searchInputFocused}
           />
           <Pressable
             testID="conversation-search-cancel"
@@ -187,12 +176,9 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: 12,
     borderRadius: 18,
-    borderWidth: 1,
-    borderColor: 'transparent',
     fontSize: 14,
     color: colors.ink,
     backgroundColor: colors.surfaceMuted,
-    ...WITHOUT_BROWSER_OUTLINE,
   },
   searchInputFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
   cancel: { paddingHorizontal: 4, paddingVertical: 6 },

@@ -2,17 +2,17 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { AboutRoute, ContactsRoute, MineRoute } from './routes';
+import { AboutRoute, GroupsRoute, MineRoute } from './routes';
 
 test.each([
-  ['a tab page', '/contacts', 'ContactsRoute', false],
+  ['a tab page', '/groups', 'GroupsRoute', false],
   ['another tab page', '/me', 'MineRoute', false],
   ['a page opened on top', '/about', 'AboutRoute', true],
 ])('%s shows a back arrow only when it is no tab', async (_name, route, component, back) => {
   renderRouter(
     {
       index: () => <Text>起点</Text>,
-      contacts: ContactsRoute,
+      groups: GroupsRoute,
       me: MineRoute,
       about: AboutRoute,
     },
