@@ -1,10 +1,10 @@
 // A snapshot a screen reads with useSyncExternalStore: replaced whole on every change.
 export class SnapshotState<S extends object> {
-  private state: S;
+  private current: S;
   private readonly listeners = new Set<() => void>();
 
   constructor(initial: S) {
-    this.state = initial;
+    this.current = initial;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -14,15 +14,15 @@ export class SnapshotState<S extends object> {
     };
   };
 
-  readonly getSnapshot = (): S => this.state;
+  readonly getSnapshot = (): S => this.current;
 
   protected update(patch: Partial<S>): void {
     let changed = false;
     for (const key of Object.keys(patch) as (keyof S)[]) {
-      if (!Object.is(this.state[key], patch[key])) changed = true;
+      if (!Object.is(this.current[key], patch[key])) changed = true;
     }
     if (!changed) return;
-    this.state = { ...this.state, ...patch };
+    this.current = { ...this.current, ...patch };
     for (const listener of [...this.listeners]) listener();
   }
 }
