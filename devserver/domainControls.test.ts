@@ -113,3 +113,22 @@ test('a new system notice is pushed as cmd 5, pulled after its cursor, and readi
   expect(await web.drain()).toMatchObject([{ cmd: 5, data: { type: 11 } }]);
   expect(await phone.drain()).toEqual([]);
 });
+
+test('over HTTP: the next N sends of a user fail and store nothing; the one after goes through', async () => {
+  const sender = await device('zhangsan');
+  const receiver = await device('lisi');
+  await call(world.server, `/__control/users/${A.id}/fail-sends`, {
+    method: 'PUT',
+    body: { count: 2 },
+  });
+  await expect(send(sender, '一')).rejects.toThrow('消息发送失败（模拟故障）');
+  await expect(send(sender, '一')).rejects.toThrow('消息发送失败（模拟故障）');
+  const delivered = await send(sender, '一');
+  expect(delivered).toMatchObject({ content: '一', localId: '一' });
+  expect((await receiver.drain()).map((f) => f.data.content)).toEqual(['一']);
+  // Other users' sends never failed.
+  await api(world.server, receiver.token, '/message/private/send', {
+    method: 'POST',
+    body: { localId: 'b1', recvId: A.id.toString(), content: '收到', type: 0 },
+  });
+});

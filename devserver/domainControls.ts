@@ -67,6 +67,12 @@ export class DomainControls {
     else this.app.state.domain.faults.delete(userId);
   }
 
+  // The user's next N message sends (over REST) fail with a business error and store nothing.
+  failNextSends(userId: Id, count: number): void {
+    if (count > 0) this.app.state.domain.failingSends.set(userId, count);
+    else this.app.state.domain.failingSends.delete(userId);
+  }
+
   // The next N message sends answer only once their pushes have been written.
   answerAfterPush(count: number): void {
     this.app.state.domain.answerAfterPush = Math.max(0, count);

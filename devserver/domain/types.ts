@@ -219,6 +219,8 @@ export interface DomainState {
   faults: Map<Id, FaultPlan>;
   // Sends that answer only once their pushes have gone out.
   answerAfterPush: number;
+  // Per user: how many of the next message sends are refused.
+  failingSends: Map<Id, number>;
 }
 
 export function createDomainState(): DomainState {
@@ -234,5 +236,6 @@ export function createDomainState(): DomainState {
     groupCalls: new Map(),
     faults: new Map(),
     answerAfterPush: 0,
+    failingSends: new Map(),
   };
 }

@@ -53,6 +53,11 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
 
   open.delete('/users/:userId/faults', (ctx) => controls.clearFaults(user(ctx)));
 
+  open.put('/users/:userId/fail-sends', async (ctx) => {
+    const count = (await ctx.record()).count;
+    controls.failNextSends(user(ctx), Number(parseId(count, 'count', { allowZero: true })));
+  });
+
   open.put('/answer-after-push', async (ctx) => {
     const count = (await ctx.record()).count;
     controls.answerAfterPush(Number(parseId(count, 'count', { allowZero: true })));
