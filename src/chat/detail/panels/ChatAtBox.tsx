@@ -1,5 +1,5 @@
 // The bottom sheet where a group member (or everybody) is picked for a mention.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -30,9 +30,12 @@ export function ChatAtBox({
   onClose,
 }: ChatAtBoxProps) {
   const [query, setQuery] = useState('');
-  useEffect(() => {
+  // Each opening starts with an empty search.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
     if (visible) setQuery('');
-  }, [visible]);
+  }
   const candidates = useMemo(
     () => atCandidateMembers({ members, currentUserId, isOwner, isManager }),
     [members, currentUserId, isOwner, isManager],
