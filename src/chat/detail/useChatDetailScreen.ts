@@ -50,6 +50,7 @@ import {
 } from './rows/rowContext';
 import type { ChatHistoryService } from './timeline/chatTimeline';
 import { t } from './timeline/historyText';
+import { captureListAnchor, restoreListAnchor, type ListAnchor } from './timeline/listAnchor';
 import { ScreenMirror } from './screenMirror';
 import { useChatSession } from './useChatSession';
 
@@ -136,7 +137,17 @@ export function useChatDetailScreen(
   useLoadingToast(timelineState.loadStatus === 'loading', '正在加载消息...');
 
   const attachList = useCallback(
-    (list: FlatList<ChatMessage> | null) => scroll.attachList(list ?? undefined),
+    (list: FlatList<ChatMessage> | null) => {
+      if (!list) {
+        scroll.attachList(undefined);
+        return;
+      }
+      const scrollable = () => list.getScrollableNode();
+      scroll.attachList(list, {
+        capture: () => captureListAnchor(scrollable()),
+        restore: (anchor) => restoreListAnchor(scrollable(), anchor as ListAnchor),
+      });
+    },
     [scroll],
   );
   const [mirror] = useState(() => new ScreenMirror());

@@ -3,7 +3,7 @@
 // peer's read position, focus and foreground, and the keyboard.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { AppState, Keyboard, Platform } from 'react-native';
+import { AppState, Keyboard } from 'react-native';
 
 import { decimalString } from '../../engine/model/decimal';
 import type { ChatTarget } from '../../engine/model/messageTypes';
@@ -63,7 +63,6 @@ function createSession(): ChatSession {
     frames: animationFrames,
     canLoadOlder: () => timeline?.canLoadOlder() ?? false,
     loadOlder: () => void timeline?.loadOlder(),
-    manualAnchor: Platform.OS === 'web',
   });
   const composer = new ChatComposer({
     loadDraft: (key) => imRuntime.loadDraft(key),

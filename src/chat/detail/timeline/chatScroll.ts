@@ -10,7 +10,12 @@ export const TOP_REARM_OFFSET = 80;
 export interface ListHandle {
   scrollToEnd(options: { animated: boolean }): void;
   scrollToIndex(params: { index: number; viewPosition: number; animated: boolean }): void;
-  scrollToOffset(params: { offset: number; animated: boolean }): void;
+}
+
+/** Notes where the first visible row sits, and puts it back there after rows came in front. */
+export interface ListAnchoring<T> {
+  capture(): T | undefined;
+  restore(anchor: T): void;
 }
 
 export interface ScrollEventData {
@@ -29,11 +34,6 @@ export interface ChatScrollOptions {
   /** Whether an older page may be asked for now (has-older on, none loading). */
   canLoadOlder(): boolean;
   loadOlder(): void;
-  /**
-   * Keeps the reader's place by hand when rows are put in front, for lists that cannot
-   * keep their visible content in place themselves (the web build's).
-   */
-  manualAnchor?: boolean;
 }
 
 export class ChatScroll extends SnapshotState<ScrollSnapshot> {
@@ -46,14 +46,22 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
   topTriggerLatched = false;
   scrollAnchor: { height: number; offset: number } | undefined;
   private list: ListHandle | undefined;
-  private prependShiftPending = false;
+  // For lists that cannot keep their visible rows in place themselves (the web build's).
+  private anchoring: ListAnchoring<unknown> | undefined;
+  private heldAnchor: unknown;
 
   constructor(private readonly options: ChatScrollOptions) {
     super({ isInBottom: true, newMessageSize: 0 });
   }
 
-  attachList(list: ListHandle | undefined): void {
+  attachList(list: ListHandle | undefined, anchoring?: ListAnchoring<unknown>): void {
     this.list = list;
+    this.anchoring = anchoring;
+  }
+
+  /** Rows rendered late keep arriving after a page has merged, so the row stays held until the reader moves. */
+  private holdAnchor(): void {
+    if (this.heldAnchor === undefined) this.heldAnchor = this.anchoring?.capture();
   }
 
   /** Back to the state of a fresh visit (each initial load). */
@@ -63,7 +71,7 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
     this.userDragged = false;
     this.topTriggerLatched = false;
     this.scrollAnchor = undefined;
-    this.prependShiftPending = false;
+    this.heldAnchor = undefined;
     this.update({ isInBottom: true, newMessageSize: 0 });
   }
 
@@ -78,6 +86,7 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
   /** An older page starts loading: remember where the reader is. */
   beginOlderPage(): void {
     this.scrollAnchor = { height: this.contentHeight, offset: this.scrollOffset };
+    this.holdAnchor();
   }
 
   /** A merge put rows in front of the first one. */
@@ -87,7 +96,7 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
     if (!this.scrollAnchor) {
       this.scrollAnchor = { height: this.contentHeight, offset: this.scrollOffset };
     }
-    this.prependShiftPending = true;
+    this.holdAnchor();
   }
 
   restoreScrollAnchor(): void {
@@ -112,18 +121,14 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
   };
 
   handleContentSizeChange = (_width: number, height: number): void => {
-    const previous = this.contentHeight;
     this.contentHeight = height;
-    if (this.options.manualAnchor && this.prependShiftPending && height > previous) {
-      this.prependShiftPending = false;
-      const offset = this.scrollOffset + (height - previous);
-      this.scrollOffset = offset;
-      this.list?.scrollToOffset({ offset, animated: false });
-    }
+    if (this.heldAnchor !== undefined) this.anchoring?.restore(this.heldAnchor);
     this.handleListLayout();
   };
 
   handleDragStart = (): void => {
+    // The reader moves on: a held row no longer needs to stay where it was.
+    this.heldAnchor = undefined;
     this.userDragged = true;
     this.pendingScrollToEnd = false;
     this.stickToBottom = false;

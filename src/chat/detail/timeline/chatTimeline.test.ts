@@ -218,6 +218,24 @@ describe('ChatTimeline windows', () => {
     expect(runtime.reads).toEqual([]);
   });
 
+  it('a conversation numbered only after the load (first sync) opens its window then', async () => {
+    const service = fakeService(1n, 100n);
+    const { timeline, seqNos } = setUp({ service });
+    await timeline.loadInitial();
+    expect(service.windows).toEqual([]);
+    timeline.handleRuntimeEvent({
+      convKey: KEY,
+      message: storedRow(100n),
+      source: 'offline',
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(service.windows).toEqual(['71-100']);
+    expect(seqNos()).toHaveLength(30);
+    expect(timeline.getSnapshot().hasOlder).toBe(true);
+    timeline.handleRuntimeEvent({ convKey: KEY, message: storedRow(101n), source: 'offline' });
+    expect(service.windows).toEqual(['71-100']);
+  });
+
   it('an invalid key is the error state and asks nothing', async () => {
     const { timeline, service } = setUp({ target: undefined });
     await timeline.loadInitial();

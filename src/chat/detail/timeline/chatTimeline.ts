@@ -121,6 +121,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
   private olderInFlight = false;
   private hiddenKeys = new Set<string>();
   private readOwed: string | undefined;
+  private windowlessLoad: number | undefined;
   private readonly now: () => number;
 
   constructor(
@@ -291,6 +292,9 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
           pageSize,
         );
       if (!window) {
+        // Nothing numbered yet (a device still pulling its first sync): the first
+        // numbered message to arrive opens the window below it.
+        this.windowlessLoad = generation;
         await counted;
         if (current()) this.update({ loadStatus: this.statusByList() });
         return;
@@ -351,6 +355,45 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       stored,
     );
     this.setMessageList(list, this.deps.scroll.stickToBottom);
+  }
+
+  /** The first server window, ending at a number learnt after the initial load. */
+  private async loadLateWindow(highest: string): Promise<void> {
+    const { target, service, pageSize } = this.inputs;
+    const window = chatHistoryRangeEndingAt(highest, pageSize);
+    if (!target || !window || this.olderInFlight) return;
+    const generation = this.loadGeneration;
+    const current = () => generation === this.loadGeneration;
+    this.olderInFlight = true;
+    this.update({ loadingOlder: true });
+    try {
+      const rows = await this.deps.runtime.loadConversationMessagePage(
+        target.convKey,
+        window.minSeqNo,
+        window.maxSeqNo,
+      );
+      if (!current()) return;
+      this.mergeMessages(rows.map(this.convert), { scrollToEnd: this.deps.scroll.stickToBottom });
+      const items = await service.load(target, window);
+      if (!current()) return;
+      const stored = items.length > 0 ? await this.saveHistoryPage(target, items) : [];
+      if (!current()) return;
+      this.mergeServerPage(items, stored);
+      this.olderCursor = items.length > 0 ? previousChatHistoryMax(window) : undefined;
+      this.update({ hasOlder: this.olderCursor !== undefined });
+    } catch (failure) {
+      if (!current()) return;
+      this.olderCursor = window.maxSeqNo;
+      this.update({
+        hasOlder: true,
+        olderError: failureText(failure) || this.deps.t('chat.history.loadFailed'),
+      });
+    } finally {
+      if (current()) {
+        this.olderInFlight = false;
+        this.update({ loadingOlder: false });
+      }
+    }
   }
 
   canLoadOlder(): boolean {
@@ -434,6 +477,10 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       if (!atBottom && !hidden && !message.isMine) this.deps.scroll.countNewMessage();
       if (!hidden) this.update({ loadStatus: 'ready' });
       this.markRead(convKey);
+      if (this.windowlessLoad === this.loadGeneration && message.seqNo !== undefined) {
+        this.windowlessLoad = undefined;
+        void this.loadLateWindow(message.seqNo);
+      }
       return;
     }
     if (event.type === 'delete') {
