@@ -66,9 +66,9 @@ export function isSelectableMessage(message: ChatMessage): boolean {
   );
 }
 
-function TipRow({ text }: { text: string }) {
+function TipRow({ text, kind }: { text: string; kind: 'time' | 'text' }) {
   return (
-    <View style={styles.tipRow}>
+    <View style={styles.tipRow} testID={`tip-${kind}`}>
       <Text style={styles.tip}>{text}</Text>
     </View>
   );
@@ -357,10 +357,12 @@ export const MessageRow = memo(function MessageRow({
 }) {
   if (message.type === MESSAGE_TYPE.TIP_TIME) {
     const text = formatTimeTip(message.content);
-    return text ? <TipRow text={text} /> : null;
+    return text ? <TipRow text={text} kind="time" /> : null;
   }
   if (message.type === MESSAGE_TYPE.TIP_TEXT) {
-    return <TipRow text={formatTipText(message.content, env.ctx.selfId) || '提示消息'} />;
+    return (
+      <TipRow text={formatTipText(message.content, env.ctx.selfId) || '提示消息'} kind="text" />
+    );
   }
   if (isCall(message)) return <MessageBody message={message} env={env} />;
   return (
