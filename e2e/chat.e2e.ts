@@ -21,7 +21,8 @@ import { apiOrigin, control, openSignedIn, webUrl } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 
-const numberOf = (text: string) => Number(/（第(\d+)条）/.exec(text)?.[1] ?? NaN);
+// A row's own number is its last one: a quote inside it shows the quoted one first.
+const numberOf = (text: string) => Number([...text.matchAll(/（第(\d+)条）/g)].at(-1)?.[1] ?? NaN);
 
 test('A pages from the newest window back to the seeded beginning; the row read stays put', async () => {
   const { page, errors } = await browser.openPage();
@@ -37,13 +38,24 @@ test('A pages from the newest window back to the seeded beginning; the row read 
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="page-size-50"]')?.getAttribute('aria-checked') ===
-      'true',
+        'true' ||
+      document.querySelector('[data-testid="page-size-50"]')?.getAttribute('aria-selected') ===
+        'true',
   );
   await page.screenshot({ path: artifact('chat-history-settings.png') });
 
   await openChatFromList(page, `1-${ID.wangwu}`);
-  await waitForRowText(page, '（第1199条）');
   await page.waitForFunction(() => document.querySelector('[data-testid="history-load-older"]'));
+  // The newest message (a call record) is the last row, the list opened at its end.
+  await page.waitForFunction(() => {
+    const rows = document.querySelectorAll<HTMLElement>('[data-testid^="row-"]');
+    const last = rows[rows.length - 1];
+    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]')!;
+    return (
+      last?.innerText.includes('通话时长') &&
+      list.scrollHeight - list.clientHeight - list.scrollTop < 80
+    );
+  });
   const newest = (await rowTexts(page)).map(numberOf).filter((n) => !Number.isNaN(n));
   expect(newest).toEqual([...newest].sort((a, b) => a - b));
   expect(newest.at(-1)).toBe(1199);
@@ -54,38 +66,77 @@ test('A pages from the newest window back to the seeded beginning; the row read 
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let pages = 0;
+  let byTrigger = 0;
   const jumps: number[] = [];
-  while (!(await historyHeaderText(page)).includes('已加载全部消息')) {
-    expect(pages).toBeLessThan(30);
-    const before = await page.evaluate(
-      () => document.querySelector('[data-testid="message-list"]')!.scrollHeight,
+  // Every header text the page shows, caught as it changes: a page in flight reads
+  // "已加载 n/1200 (p%)", with n rising from page to page.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { headerTexts: string[] }).headerTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="history-header"]')?.textContent ?? '';
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const loadsSeen = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { headerTexts: string[] }).headerTexts.filter((t) =>
+          t.startsWith('已加载 '),
+        ).length,
     );
+  const nextLoad = (from: number, timeout: number) =>
+    page
+      .waitForFunction(
+        (count) => {
+          const header =
+            document.querySelector('[data-testid="history-header"]')?.textContent ?? '';
+          const loads = (window as unknown as { headerTexts: string[] }).headerTexts.filter((t) =>
+            t.startsWith('已加载 '),
+          ).length;
+          return loads > count && !header.startsWith('已加载 ');
+        },
+        from,
+        { timeout },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+  // Paging ends where the header offers no older page: "已加载全部消息", or "没有更早的消息"
+  // when recalled messages (hidden) keep the count below the server's total.
+  const ended = async () => /已加载全部消息|没有更早的消息/.test(await historyHeaderText(page));
+  while (!(await ended())) {
+    expect(pages).toBeLessThan(30);
+    const before = await loadsSeen();
     // Up to the top, where the trigger asks for one older window.
     await page.mouse.wheel(0, -100000);
-    await page.waitForFunction(
-      (height) =>
-        document.querySelector('[data-testid="message-list"]')!.scrollHeight !== height ||
-        document
-          .querySelector('[data-testid="history-header"]')
-          ?.textContent?.includes('已加载全部消息'),
-      before,
-    );
     const anchor = await firstVisibleRow(page);
-    await page.waitForFunction(
-      () =>
-        !document
-          .querySelector('[data-testid="history-header"]')
-          ?.textContent?.includes('正在加载'),
-    );
-    await page.waitForTimeout(120);
-    if (anchor) {
+    let loaded = await nextLoad(before, 2500);
+    if (loaded) byTrigger += 1;
+    else if (await page.getByTestId('history-load-older').isVisible()) {
+      // Already at the top when the page arrived: the header's button asks instead.
+      await page.getByTestId('history-load-older').click();
+      loaded = await nextLoad(before, 5000);
+    }
+    if (!loaded) {
+      const seen = await page.evaluate(
+        () => (window as unknown as { headerTexts: string[] }).headerTexts,
+      );
+      throw new Error(
+        `no page loaded after ${pages} pages; headers seen: ${seen.slice(-6).join(' | ')}`,
+      );
+    }
+    await page.waitForTimeout(150);
+    if (anchor && byTrigger > 0) {
       const after = await rowTop(page, anchor.id);
       if (after !== undefined) jumps.push(Math.abs(after - anchor.top));
     }
     pages += 1;
   }
+  expect(byTrigger).toBeGreaterThan(pages / 2);
   // 1,200 messages in pages of 50: the first page came with the chat, 23 more back to 1.
-  expect(pages).toBeGreaterThanOrEqual(20);
+  expect(pages).toBe(23);
   expect(Math.max(...jumps)).toBeLessThanOrEqual(2);
   await page.mouse.wheel(0, -100000);
   await waitForRowText(page, '（第2条）');

@@ -43,7 +43,9 @@ export function ChatHistorySettingsView({
                 testID={`page-size-${size}`}
                 accessibilityRole="radio"
                 accessibilityLabel={`每次加载 ${size} 条消息`}
-                accessibilityState={{ selected: checked, checked, disabled }}
+                aria-checked={checked}
+                aria-selected={checked}
+                aria-disabled={disabled}
                 disabled={disabled}
                 onPress={() => onSelect(size)}
                 style={({ pressed }) => [

@@ -72,7 +72,7 @@ function RowButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID}
       disabled={disabled}
       onPress={onPress}
@@ -216,6 +216,20 @@ export function ComposerBar(props: ComposerBarProps) {
             onChangeText={props.onChangeText}
             onSelectionChange={(e) => props.onSelectionChange(e.nativeEvent.selection)}
             onFocus={props.onFocusInput}
+            onBlur={(e) => {
+              // Browsers report no caret moves while typing; the caret is read as the
+              // input loses focus to the emoji panel.
+              const field = e.target as unknown as {
+                selectionStart?: unknown;
+                selectionEnd?: unknown;
+              };
+              if (
+                typeof field?.selectionStart === 'number' &&
+                typeof field.selectionEnd === 'number'
+              ) {
+                props.onSelectionChange({ start: field.selectionStart, end: field.selectionEnd });
+              }
+            }}
             onContentSizeChange={(e) =>
               setInputHeight(
                 Math.min(112, Math.max(40, Math.ceil(e.nativeEvent.contentSize.height))),
@@ -246,7 +260,7 @@ export function ComposerBar(props: ComposerBarProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="发送消息"
-                accessibilityState={{ disabled: !props.canSend }}
+                aria-disabled={!props.canSend}
                 testID="composer-send"
                 disabled={!props.canSend}
                 onPress={props.onSend}

@@ -113,6 +113,18 @@ describe('the draft cycle', () => {
     expect(drafts.writes).toEqual(['x']);
   });
 
+  it('a draft read refused while storage opens is read again and still appears', async () => {
+    const drafts = fakeDrafts();
+    drafts.stored.set(KEY, { convKey: KEY, text: '启动时的草稿', updatedAt: 4 });
+    drafts.failReads(true);
+    const { composer } = await opened(drafts);
+    expect(composer.state.text).toBe('');
+    drafts.failReads(false);
+    jest.advanceTimersByTime(300);
+    await settle();
+    expect(composer.state.text).toBe('启动时的草稿');
+  });
+
   it('a quote with empty text is stored marked and comes back as the quote', async () => {
     const { composer, drafts } = await opened();
     composer.setQuote({ id: '9007199254740993', type: 0, sendId: '7', content: '原文' });

@@ -12,6 +12,8 @@ import type { Draft } from '../../../engine/storage/storageAdapter';
 import { SnapshotState } from '../snapshotState';
 
 export const DRAFT_SAVE_DELAY_MS = 450;
+const DRAFT_READ_RETRIES = 10;
+const DRAFT_READ_RETRY_MS = 300;
 
 export type ComposerPanel = 'none' | 'tools' | 'emo';
 
@@ -100,6 +102,15 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
       this.draftLoaded = true;
       return;
     }
+    this.readDraft(convKey, generation, version, 0);
+  }
+
+  /**
+   * Reads the stored draft. A read that fails (the runtime still starting, at app start)
+   * counts as loaded and is tried again a few times while nothing was typed, so the
+   * draft still appears once storage opens.
+   */
+  private readDraft(convKey: string, generation: number, version: number, attempt: number): void {
     let read: Promise<Draft | undefined>;
     try {
       read = this.drafts.loadDraft(convKey);
@@ -119,14 +130,22 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
             quoteMessage: parsed.quoteMessage,
             selection: { start: end, end },
           });
-        } else {
+        } else if (attempt === 0) {
           this.scheduleDraftSave(this.state.text, this.editVersion);
         }
       },
       () => {
         if (generation !== this.draftGeneration) return;
+        const first = !this.draftLoaded;
         this.draftLoaded = true;
-        if (this.draftDirty) this.scheduleDraftSave(this.state.text, this.editVersion);
+        if (first && this.draftDirty) this.scheduleDraftSave(this.state.text, this.editVersion);
+        if (version === this.editVersion && attempt < DRAFT_READ_RETRIES) {
+          setTimeout(() => {
+            if (generation === this.draftGeneration && version === this.editVersion) {
+              this.readDraft(convKey, generation, version, attempt + 1);
+            }
+          }, DRAFT_READ_RETRY_MS);
+        }
       },
     );
   }

@@ -86,11 +86,11 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
         </View>
       );
     }
-    // The web list cannot keep its visible rows in place by itself; the scroll state does it.
-    const keepPosition =
-      props.paged && Platform.OS !== 'web' ? { minIndexForVisible: 1 } : undefined;
-    const webDrag =
-      Platform.OS === 'web' ? { onWheel: props.onDragStart, onTouchStart: props.onDragStart } : {};
+    // The web list cannot keep its visible rows in place by itself; the scroll state puts
+    // the row read back where it was, so on the web every row stays drawn for it to find.
+    const web = Platform.OS === 'web';
+    const keepPosition = props.paged && !web ? { minIndexForVisible: 1 } : undefined;
+    const webDrag = web ? { onWheel: props.onDragStart, onTouchStart: props.onDragStart } : {};
     return (
       <View style={styles.area}>
         {props.aboveList}
@@ -110,6 +110,7 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
           maxToRenderPerBatch={8}
           windowSize={11}
           maintainVisibleContentPosition={keepPosition}
+          disableVirtualization={web}
           ListHeaderComponent={props.paged ? <>{props.header}</> : null}
           ListEmptyComponent={<Text style={styles.empty}>暂无消息</Text>}
           onLayout={props.onLayout}

@@ -78,7 +78,7 @@ export function ChatEmojiPicker({ height, onSelect, loadRecent }: ChatEmojiPicke
               key={entry.key}
               accessibilityRole="tab"
               accessibilityLabel={`${entry.label}表情`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(entry.key)}
               style={[styles.tab, selected && styles.tabOn]}
             >

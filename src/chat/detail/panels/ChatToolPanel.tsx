@@ -27,7 +27,7 @@ export function ChatToolPanel({
               key={entry.action}
               accessibilityRole="button"
               accessibilityLabel={entry.name}
-              accessibilityState={entry.action === 'receipt' ? { selected: isReceipt } : undefined}
+              aria-selected={entry.action === 'receipt' ? isReceipt : undefined}
               testID={`tool-${entry.action}`}
               onPress={() => onAction(entry.action)}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}

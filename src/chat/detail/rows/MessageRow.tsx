@@ -333,7 +333,7 @@ function SelectionWrapper({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={`${checked ? '取消选择' : '选择'}消息`}
       onPress={() => toggle(message)}
       style={styles.selectable}
