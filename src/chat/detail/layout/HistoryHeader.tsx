@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '../../../ui';
 import type { HistoryProgress } from '../timeline/chatTimeline';
-import { progressPercent, type HistoryText } from '../timeline/historyText';
+import { historyHeaderTextOf } from '../timeline/historyHeaderText';
+import type { HistoryText } from '../timeline/historyText';
 
 export type HistoryHeaderProps = {
   loadingOlder: boolean;
@@ -14,31 +15,8 @@ export type HistoryHeaderProps = {
   onLoadOlder(): void;
 };
 
-export function historyHeaderText({
-  loadingOlder,
-  hasOlder,
-  olderError,
-  progress,
-  t,
-}: Omit<HistoryHeaderProps, 'onLoadOlder'>): string {
-  if (loadingOlder) {
-    return progress
-      ? t('chat.history.loadingProgress', {
-          loaded: progress.loaded,
-          total: progress.total,
-          percent: progressPercent(progress.loaded, progress.total),
-        })
-      : t('chat.history.loadingOlder');
-  }
-  if (hasOlder)
-    return t(olderError ? 'chat.history.retryLoadOlder' : 'chat.history.loadOlderButton');
-  return progress && progress.loaded >= progress.total
-    ? t('chat.history.allLoaded')
-    : t('chat.history.noEarlier');
-}
-
 export function HistoryHeader(props: HistoryHeaderProps) {
-  const text = historyHeaderText(props);
+  const text = historyHeaderTextOf(props);
   if (props.loadingOlder) {
     return (
       <View style={styles.header} testID="history-header">

@@ -27,7 +27,7 @@ import {
 } from './bubbles';
 import { QuoteMessagePreview } from './QuoteMessagePreview';
 import { quoteSenderName, rowAvatar, type RowContext } from './rowContext';
-import { messageTime, statusText } from './rowFormat';
+import { isSelectableMessage, messageTime, statusText } from './rowFormat';
 import { UserCardBubble } from './UserCardBubble';
 
 /** Where the taps and long presses of a row go; a missing handler leaves its control inert. */
@@ -55,15 +55,6 @@ export interface RowEnv {
   handlers: RowHandlers;
   playback: VoicePlayback | undefined;
   selection: RowSelection | undefined;
-}
-
-export function isSelectableMessage(message: ChatMessage): boolean {
-  return (
-    Number.isInteger(message.type) &&
-    message.type >= MESSAGE_TYPE.TEXT &&
-    message.type <= MESSAGE_TYPE.MERGE_FORWARD &&
-    message.deleted !== true
-  );
 }
 
 function TipRow({ text, kind }: { text: string; kind: 'time' | 'text' }) {

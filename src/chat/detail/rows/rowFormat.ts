@@ -1,5 +1,5 @@
 // What the message rows compute from their entry: labels, sizes and media contents.
-import { MESSAGE_STATUS } from '../../../engine/model/messageTypes';
+import { MESSAGE_STATUS, MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { asNumber, jsonRecord, type JsonRecord } from '../../../engine/model/readers';
 
 export function statusText(status: number | undefined): string {
@@ -95,4 +95,14 @@ export function imageBubbleSize(width: unknown, height: unknown, windowWidth: nu
 export function fileSizeLabel(size: unknown): string {
   const bytes = asNumber(size);
   return bytes === undefined || bytes < 0 ? '--' : formatFileSize(bytes);
+}
+
+/** Multi-select takes ordinary messages (types 0 to 8) that are not deleted. */
+export function isSelectableMessage(message: ChatMessage): boolean {
+  return (
+    Number.isInteger(message.type) &&
+    message.type >= MESSAGE_TYPE.TEXT &&
+    message.type <= MESSAGE_TYPE.MERGE_FORWARD &&
+    message.deleted !== true
+  );
 }
