@@ -5,6 +5,7 @@ import { publishNotice } from './domain/system';
 import type { FaultPlan } from './domain/types';
 import { messageWire, type Wire } from './domain/wire';
 import type { Id } from './ids';
+import { addRequestFault, type RequestFaultSpec } from './requestFaults';
 
 // Levers on the chat world for integration, browser and reliability tests.
 
@@ -67,10 +68,13 @@ export class DomainControls {
     else this.app.state.domain.faults.delete(userId);
   }
 
-  // The user's next N message sends (over REST) fail with a business error and store nothing.
-  failNextSends(userId: Id, count: number): void {
-    if (count > 0) this.app.state.domain.failingSends.set(userId, count);
-    else this.app.state.domain.failingSends.delete(userId);
+  // The next matching requests wait, then fail (see requestFaults.ts).
+  requestFault(spec: RequestFaultSpec): void {
+    addRequestFault(this.app.state.domain.requestFaults, spec);
+  }
+
+  clearRequestFaults(): void {
+    this.app.state.domain.requestFaults.length = 0;
   }
 
   // The next N message sends answer only once their pushes have been written.

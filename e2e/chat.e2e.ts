@@ -5,7 +5,7 @@ import { setUpBrowser } from './browser';
 import {
   artifact,
   countRowsWith,
-  failNextSends,
+  failNextGroupSends,
   firstVisibleRow,
   historyHeaderText,
   ID,
@@ -287,7 +287,7 @@ test('a refused send shows the failed mark; the resend delivers one copy with it
     '【回执消息】',
   );
   await typeMessage(a.page, '周六出发前请确认');
-  await failNextSends(ID.zhangsan, 1);
+  await failNextGroupSends(ID.zhangsan, 1);
   await pressSend(a.page);
   const failedRetry = a.page.locator('[data-testid^="retry-"]');
   await failedRetry.waitFor();

@@ -92,7 +92,13 @@ export async function pressSend(page: Page): Promise<void> {
   await page.getByTestId('composer-send').click();
 }
 
-/** The backend refuses the user's next sends. */
-export function failNextSends(userId: string, count: number): Promise<unknown> {
-  return control(`/users/${userId}/fail-sends`, 'PUT', { count });
+/** The backend refuses the user's next group sends. */
+export function failNextGroupSends(userId: string, count: number): Promise<unknown> {
+  return control('/request-faults', 'PUT', {
+    method: 'POST',
+    path: '/api/message/group/send',
+    userId,
+    failWith: '发送失败（模拟故障）',
+    count,
+  });
 }

@@ -1,5 +1,4 @@
 import type { App } from '../app';
-import { businessError } from '../http/envelope';
 import type { ImFrame } from '../im/hub';
 import type { Id } from '../ids';
 import type { FaultPlan } from './types';
@@ -64,15 +63,4 @@ function write(
     app.log(`[faults] dropping sockets of user=${userId}`);
     app.hub.dropUser(userId);
   }
-}
-
-export const SIMULATED_SEND_FAILURE = '消息发送失败（模拟故障）';
-
-// A send refused on request: nothing is stored or pushed, so a resend is the only copy.
-export function refuseSendIfAsked(app: App, userId: Id): void {
-  const left = app.state.domain.failingSends.get(userId) ?? 0;
-  if (left <= 0) return;
-  if (left === 1) app.state.domain.failingSends.delete(userId);
-  else app.state.domain.failingSends.set(userId, left - 1);
-  throw businessError(SIMULATED_SEND_FAILURE);
 }

@@ -1,3 +1,4 @@
+import type { RequestFault } from '../requestFaults';
 import type { Id } from '../ids';
 
 // The records behind friends, groups, messages, moments and calls, as this backend keeps
@@ -219,8 +220,7 @@ export interface DomainState {
   faults: Map<Id, FaultPlan>;
   // Sends that answer only once their pushes have gone out.
   answerAfterPush: number;
-  // Per user: how many of the next message sends are refused.
-  failingSends: Map<Id, number>;
+  requestFaults: RequestFault[];
 }
 
 export function createDomainState(): DomainState {
@@ -236,6 +236,6 @@ export function createDomainState(): DomainState {
     groupCalls: new Map(),
     faults: new Map(),
     answerAfterPush: 0,
-    failingSends: new Map(),
+    requestFaults: [],
   };
 }

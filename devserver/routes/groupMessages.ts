@@ -1,6 +1,5 @@
 import { sendGroup } from '../domain/chat';
 import { afterPushIfAsked } from '../domain/deliver';
-import { refuseSendIfAsked } from '../domain/faults';
 import { deleteMessages } from '../domain/deletion';
 import { requireMembership } from '../domain/groups';
 import { CMD_GROUP, historyCount, historyOf, messageFor } from '../domain/messages';
@@ -18,7 +17,6 @@ export const groupMessageRoutes: RouteModule = (routes) => {
   routes.post('/message/group/send', async (ctx) => {
     const body = await ctx.record();
     const groupId = parseId(body.groupId, 'groupId');
-    refuseSendIfAsked(ctx.app, ctx.userId);
     const sent = sendGroup(ctx.app, actorOf(ctx), groupId, groupSendInput(body));
     await afterPushIfAsked(ctx.app, sent.pushed);
     return messageWire(sent.message);

@@ -1,6 +1,5 @@
 import { sendPrivate } from '../domain/chat';
 import { afterPushIfAsked } from '../domain/deliver';
-import { refuseSendIfAsked } from '../domain/faults';
 import { deleteMessages, deletePrivateChat } from '../domain/deletion';
 import { CMD_PRIVATE, historyCount, historyOf } from '../domain/messages';
 import { offlineItems } from '../domain/offline';
@@ -18,7 +17,6 @@ export const privateMessageRoutes: RouteModule = (routes) => {
   routes.post('/message/private/send', async (ctx) => {
     const body = await ctx.record();
     const recvId = parseId(body.recvId, 'recvId');
-    refuseSendIfAsked(ctx.app, ctx.userId);
     const sent = sendPrivate(ctx.app, actorOf(ctx), recvId, sendInput(body));
     await afterPushIfAsked(ctx.app, sent.pushed);
     return messageWire(sent.message);

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConfirmHost } from '../ui/confirm';
 import { IconFont } from '../ui/IconFont';
 import { colors } from '../ui/theme';
 import { RtcFloatingCallHost } from './calls/RtcFloatingCallHost';
@@ -37,6 +38,7 @@ export function RootLayout() {
         <RtcFloatingCallHost />
         <NotificationHost />
         <UpdateManager autoCheckOnLaunch />
+        <ConfirmHost />
       </RootSiblingParent>
     </SafeAreaProvider>
   );

@@ -1,7 +1,8 @@
 // Asks for the agreement before a sign-in or a registration. The caller hides it.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui';
+import { ModalCard } from '../../ui/ModalCard';
 import { authColors } from './authColors';
 
 export type AgreementConfirmDialogProps = {
@@ -20,70 +21,63 @@ export function AgreementConfirmDialog({
   onOpenPrivacy,
 }: AgreementConfirmDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.layer}>
-        <Pressable
-          testID="agreement-dialog-mask"
-          accessibilityLabel="关闭协议确认弹窗"
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-        />
-        <View testID="agreement-dialog" style={styles.dialog}>
-          <Text style={styles.title}>提示</Text>
-          <Text style={styles.message}>
-            请先阅读并同意
-            <Text
-              testID="agreement-dialog-service"
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={onOpenAgreement}
-            >
-              《用户协议》
-            </Text>
-            和
-            <Text
-              testID="agreement-dialog-privacy"
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={onOpenPrivacy}
-            >
-              《隐私政策》
-            </Text>
-            ，是否同意？
+    <ModalCard
+      visible={visible}
+      onMaskPress={onCancel}
+      onRequestClose={onCancel}
+      layerStyle={styles.layer}
+      maskTestID="agreement-dialog-mask"
+      maskLabel="关闭协议确认弹窗"
+    >
+      <View testID="agreement-dialog" style={styles.dialog}>
+        <Text style={styles.title}>提示</Text>
+        <Text style={styles.message}>
+          请先阅读并同意
+          <Text
+            testID="agreement-dialog-service"
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={onOpenAgreement}
+          >
+            《用户协议》
           </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="agreement-dialog-cancel"
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={onCancel}
-            >
-              <Text style={[styles.buttonText, { color: colors.danger }]}>取消</Text>
-            </Pressable>
-            <View style={styles.divider} />
-            <Pressable
-              testID="agreement-dialog-confirm"
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={onConfirm}
-            >
-              <Text style={[styles.buttonText, { color: authColors.primary }]}>同意</Text>
-            </Pressable>
-          </View>
+          和
+          <Text
+            testID="agreement-dialog-privacy"
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={onOpenPrivacy}
+          >
+            《隐私政策》
+          </Text>
+          ，是否同意？
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            testID="agreement-dialog-cancel"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={onCancel}
+          >
+            <Text style={[styles.buttonText, { color: colors.danger }]}>取消</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable
+            testID="agreement-dialog-confirm"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={onConfirm}
+          >
+            <Text style={[styles.buttonText, { color: authColors.primary }]}>同意</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 28,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
+  layer: { paddingHorizontal: 28 },
   dialog: {
     width: '100%',
     maxWidth: 340,

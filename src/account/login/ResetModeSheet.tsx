@@ -1,7 +1,8 @@
 // The bottom sheet that picks how to reset a forgotten password.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui';
+import { ModalCard } from '../../ui/ModalCard';
 import { authColors } from '../authForm/authColors';
 
 export type ResetModeSheetProps = {
@@ -38,39 +39,38 @@ export function ResetModeSheet({
   onClose,
 }: ResetModeSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable
-          testID="reset-sheet-mask"
-          accessibilityLabel="关闭找回密码菜单"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <View style={styles.sheet}>
-          <View style={styles.group}>
-            {phoneOffered ? (
-              <Option testID="reset-sheet-phone" label="手机号验证" onPress={onPhone} />
-            ) : null}
-            {emailOffered ? (
-              <Option testID="reset-sheet-email" label="邮箱验证" onPress={onEmail} />
-            ) : null}
-          </View>
-          <Pressable
-            testID="reset-sheet-cancel"
-            accessibilityRole="button"
-            style={[styles.group, styles.option, styles.cancel]}
-            onPress={onClose}
-          >
-            <Text style={[styles.optionText, { color: colors.danger }]}>取消</Text>
-          </Pressable>
+    <ModalCard
+      visible={visible}
+      placement="bottom"
+      animationType="slide"
+      onMaskPress={onClose}
+      onRequestClose={onClose}
+      maskTestID="reset-sheet-mask"
+      maskLabel="关闭找回密码菜单"
+    >
+      <View style={styles.sheet}>
+        <View style={styles.group}>
+          {phoneOffered ? (
+            <Option testID="reset-sheet-phone" label="手机号验证" onPress={onPhone} />
+          ) : null}
+          {emailOffered ? (
+            <Option testID="reset-sheet-email" label="邮箱验证" onPress={onEmail} />
+          ) : null}
         </View>
+        <Pressable
+          testID="reset-sheet-cancel"
+          accessibilityRole="button"
+          style={[styles.group, styles.option, styles.cancel]}
+          onPress={onClose}
+        >
+          <Text style={[styles.optionText, { color: colors.danger }]}>取消</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: { paddingHorizontal: 12, paddingBottom: 24 },
   group: { borderRadius: 14, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   option: {

@@ -1,15 +1,8 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { UpdatePrompt } from '../../net/updateService';
 import { t } from '../../net/i18n';
+import { ModalCard } from '../../ui/ModalCard';
 import { colors } from '../../ui/theme';
 import { dialogStyles } from './updateDialogStyles';
 
@@ -37,64 +30,61 @@ export function UpdateModal({ visible, prompt, onUpdate, onCancel }: UpdateModal
   const badge = badgeText(prompt);
   const decline = forced ? undefined : onCancel;
   return (
-    <Modal
+    <ModalCard
       visible={visible}
-      transparent
-      animationType="fade"
       statusBarTranslucent
       onRequestClose={() => decline?.()}
+      layerStyle={dialogStyles.backdrop}
     >
-      <View style={dialogStyles.backdrop}>
-        <View style={[dialogStyles.card, { maxHeight: height * 0.8 }]} testID="update-modal">
-          <Text style={dialogStyles.title}>
-            {t(forced ? 'upgrade.forceUpdateTitle' : 'upgrade.newVersionTitle')}
-          </Text>
-          {badge ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          ) : null}
-          {prompt.content ? (
-            <View style={styles.notes}>
-              <Text style={styles.notesLabel}>{t('upgrade.updateContent')}</Text>
-              <ScrollView style={styles.notesBox} showsVerticalScrollIndicator persistentScrollbar>
-                <Text style={styles.notesText}>{prompt.content}</Text>
-              </ScrollView>
-            </View>
-          ) : null}
-          {forced ? (
-            <View style={dialogStyles.warning}>
-              <Text style={dialogStyles.warningText}>{t('upgrade.forceUpdateMessage')}</Text>
-            </View>
-          ) : null}
-          {isPackage ? (
-            <View style={styles.note}>
-              <Text style={styles.noteText}>{t('upgrade.incompatibleWarning')}</Text>
-            </View>
-          ) : null}
-          <View style={styles.buttons}>
+      <View style={[dialogStyles.card, { maxHeight: height * 0.8 }]} testID="update-modal">
+        <Text style={dialogStyles.title}>
+          {t(forced ? 'upgrade.forceUpdateTitle' : 'upgrade.newVersionTitle')}
+        </Text>
+        {badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+        {prompt.content ? (
+          <View style={styles.notes}>
+            <Text style={styles.notesLabel}>{t('upgrade.updateContent')}</Text>
+            <ScrollView style={styles.notesBox} showsVerticalScrollIndicator persistentScrollbar>
+              <Text style={styles.notesText}>{prompt.content}</Text>
+            </ScrollView>
+          </View>
+        ) : null}
+        {forced ? (
+          <View style={dialogStyles.warning}>
+            <Text style={dialogStyles.warningText}>{t('upgrade.forceUpdateMessage')}</Text>
+          </View>
+        ) : null}
+        {isPackage ? (
+          <View style={styles.note}>
+            <Text style={styles.noteText}>{t('upgrade.incompatibleWarning')}</Text>
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onUpdate}
+            style={({ pressed }) => [styles.button, styles.main, pressed && styles.pressed]}
+          >
+            <Text style={styles.mainText}>
+              {t(isPackage ? 'upgrade.downloadPackage' : 'upgrade.updateNow')}
+            </Text>
+          </Pressable>
+          {decline ? (
             <Pressable
               accessibilityRole="button"
-              onPress={onUpdate}
-              style={({ pressed }) => [styles.button, styles.main, pressed && styles.pressed]}
+              onPress={decline}
+              style={({ pressed }) => [styles.button, styles.later, pressed && styles.pressed]}
             >
-              <Text style={styles.mainText}>
-                {t(isPackage ? 'upgrade.downloadPackage' : 'upgrade.updateNow')}
-              </Text>
+              <Text style={styles.laterText}>{t('upgrade.later')}</Text>
             </Pressable>
-            {decline ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={decline}
-                style={({ pressed }) => [styles.button, styles.later, pressed && styles.pressed]}
-              >
-                <Text style={styles.laterText}>{t('upgrade.later')}</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../net/i18n';
+import { ModalCard } from '../../ui/ModalCard';
 import { colors } from '../../ui/theme';
 import { AMBER_TEXT, dialogStyles } from './updateDialogStyles';
 
@@ -12,8 +13,6 @@ export type UpdateProgressModalProps = {
 };
 
 // The download cannot be left: no close button, and the back key does nothing.
-const ignoreBack = () => {};
-
 export function UpdateProgressModal({
   visible,
   progress,
@@ -21,35 +20,27 @@ export function UpdateProgressModal({
 }: UpdateProgressModalProps) {
   const filled = Math.min(100, Math.max(0, progress));
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={ignoreBack}
-    >
-      <View style={dialogStyles.backdrop}>
-        <View style={dialogStyles.card} testID="update-progress-modal">
-          <Text style={dialogStyles.title}>{t('upgrade.downloading')}</Text>
-          <View style={styles.track}>
-            <View testID="update-progress-fill" style={[styles.fill, { width: `${filled}%` }]} />
-          </View>
-          <Text style={styles.percent}>{`${Math.round(progress)}%`}</Text>
-          {isForceUpdate ? (
-            <>
-              <View style={dialogStyles.warning}>
-                <Text style={dialogStyles.warningText}>{t('upgrade.forceUpdateHint')}</Text>
-              </View>
-              {progress < 100 ? (
-                <ActivityIndicator size="small" color={AMBER_TEXT} style={styles.spinner} />
-              ) : null}
-            </>
-          ) : (
-            <Text style={styles.hint}>{t('upgrade.downloadingHint')}</Text>
-          )}
+    <ModalCard visible={visible} statusBarTranslucent layerStyle={dialogStyles.backdrop}>
+      <View style={dialogStyles.card} testID="update-progress-modal">
+        <Text style={dialogStyles.title}>{t('upgrade.downloading')}</Text>
+        <View style={styles.track}>
+          <View testID="update-progress-fill" style={[styles.fill, { width: `${filled}%` }]} />
         </View>
+        <Text style={styles.percent}>{`${Math.round(progress)}%`}</Text>
+        {isForceUpdate ? (
+          <>
+            <View style={dialogStyles.warning}>
+              <Text style={dialogStyles.warningText}>{t('upgrade.forceUpdateHint')}</Text>
+            </View>
+            {progress < 100 ? (
+              <ActivityIndicator size="small" color={AMBER_TEXT} style={styles.spinner} />
+            ) : null}
+          </>
+        ) : (
+          <Text style={styles.hint}>{t('upgrade.downloadingHint')}</Text>
+        )}
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 

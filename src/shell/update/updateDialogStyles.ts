@@ -7,13 +7,7 @@ export const AMBER_BACKGROUND = '#FEF3C7';
 export const AMBER_TEXT = '#92400E';
 
 export const dialogStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-  },
+  backdrop: { padding: 24, backgroundColor: 'rgba(0,0,0,0.7)' },
   card: {
     width: '100%',
     maxWidth: 400,
