@@ -132,6 +132,8 @@ test('over HTTP: a send fault for one user fails its next sends, stores nothing,
     method: 'POST',
     body: { localId: 'b1', recvId: A.id.toString(), content: '收到', type: 0 },
   });
+  expect((await sender.drain()).map((f) => f.data.content)).toEqual(['收到']);
+  await receiver.drain();
   await expect(send(sender, '一')).rejects.toThrow('发送失败（模拟故障）');
   await expect(send(sender, '一')).rejects.toThrow('发送失败（模拟故障）');
   expect(await receiver.drain()).toEqual([]);
