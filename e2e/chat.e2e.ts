@@ -315,3 +315,39 @@ test('a refused send shows the failed mark; the resend delivers one copy with it
   expect(a.errors).toEqual([]);
   expect(b.errors).toEqual([]);
 });
+
+test('bad keys and search numbers: the error state, the newest page, the searched window, the notices', async () => {
+  const { page, errors } = await browser.openPage();
+  await openSignedIn(page, 'zhangsan', '/chat/abc');
+  await page.getByText('会话参数无效或暂不支持该会话类型').waitFor();
+  expect(await page.getByText('消息加载失败').count()).toBe(1);
+  expect(await page.getByTestId('chat-reload').count()).toBe(0);
+  expect(await page.getByTestId('chat-title').innerText()).toBe('会话');
+  expect(await page.getByTestId('chat-subtitle').innerText()).toBe('不可用');
+  expect(await page.getByTestId('composer-input').getAttribute('placeholder')).toBe(
+    '当前会话不可发送',
+  );
+  await page.screenshot({ path: artifact('chat-invalid-key.png') });
+
+  // A search number that is not decimal counts as absent: the newest page.
+  await page.goto(webUrl(`/chat/1-${ID.wangwu}?searchSeqNo=12abc`));
+  await waitForRowText(page, '（第1199条）');
+  // A decimal one opens the window that ends there.
+  await page.goto(webUrl(`/chat/1-${ID.wangwu}?searchSeqNo=5`));
+  await waitForRowText(page, '（第5条）');
+  const numbers = (await rowTexts(page)).map(numberOf).filter((n) => !Number.isNaN(n));
+  expect(numbers).toEqual([2, 3, 4, 5]);
+
+  // The system notices, opened by key: one load, no paging, no composing.
+  await page.goto(webUrl('/chat/3-0'));
+  await page.getByTestId('message-list').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="row-"]').length >= 3);
+  expect(await page.getByTestId('history-header').count()).toBe(0);
+  expect(await page.getByTestId('chat-subtitle').innerText()).toBe('系统通知');
+  expect(await page.getByTestId('composer-input').getAttribute('placeholder')).toBe(
+    '系统通知不支持发送',
+  );
+  expect(await page.getByTestId('composer-input').isEditable()).toBe(false);
+  await page.screenshot({ path: artifact('chat-system.png') });
+  expect(errors).toEqual([]);
+});

@@ -135,7 +135,7 @@ function RowAvatarView({ message, env }: { message: ChatMessage; env: RowEnv }) 
       id={avatar.identity}
       name={avatar.name}
       url={avatar.url}
-      accessibilityLabel={avatar.accessibilityLabel}
+      accessibilityLabel={`${avatar.name}的头像`}
     />
   );
   if (!avatar.profileId) return picture;
