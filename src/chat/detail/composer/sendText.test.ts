@@ -1,5 +1,5 @@
 import { parseChatTarget } from '../../../engine/model/chatTarget';
-import { createLocalIdGenerator } from '../../../engine/model/localId';
+import { createLocalIdGenerator, nextLocalId } from '../../../engine/model/localId';
 import type { ChatMessage, ChatSendPayload, ChatTarget } from '../../../engine/model/messageTypes';
 import { ChatScroll } from '../timeline/chatScroll';
 import { ChatTimeline } from '../timeline/chatTimeline';
@@ -183,6 +183,17 @@ describe('sending text', () => {
     composer.changeText('二');
     await sendComposedText(deps);
     expect(posts.map((p) => p.localId)).toEqual(['1700000000000001', '1700000000000002']);
+  });
+
+  it('regression: a send draws its client id from the one shared generator', async () => {
+    const { deps, composer, posts } = world();
+    composer.changeText('共用编号');
+    const before = nextLocalId();
+    await sendComposedText({ ...deps, nextLocalId });
+    const after = nextLocalId();
+    const counter = (id: string) => Number(id.slice(-3));
+    expect(counter(posts[0].localId)).toBe((counter(before) + 1) % 1000);
+    expect(counter(after)).toBe((counter(before) + 2) % 1000);
   });
 
   it('a type without a resend fails with its own text', async () => {
