@@ -1,29 +1,16 @@
-// A snapshot a screen reads with useSyncExternalStore: replaced whole on every change.
-export class SnapshotState<S extends object> {
-  private current: S;
-  private readonly listeners = new Set<() => void>();
+// The chat screen's state objects: the shared observable state, told only of real changes,
+// since scroll events patch it many times a second with what it already holds.
+import { ObservableState } from '../../engine/stores/observableState';
 
-  constructor(initial: S) {
-    this.current = initial;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): S => this.current;
-
+export class SnapshotState<S extends object> extends ObservableState<S> {
   protected update(patch: Partial<S>): void {
-    let changed = false;
+    const current = this.getSnapshot();
     for (const key of Object.keys(patch) as (keyof S)[]) {
-      if (!Object.is(this.current[key], patch[key])) changed = true;
+      if (!Object.is(current[key], patch[key])) {
+        this.patch(patch);
+        return;
+      }
     }
-    if (!changed) return;
-    this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -11,9 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { isAtAll, type AtMember } from '../../../engine/model/mentions';
+import type { AtMember } from '../../../engine/model/mentions';
 import type { TextSelection } from '../../../engine/model/emoji';
-import { Avatar, colors, IconFont, type IconFontName } from '../../../ui';
+import { colors, IconFont, type IconFontName } from '../../../ui';
+import { MentionAvatar } from '../panels/MentionAvatar';
 import type { ComposerSnapshot } from './chatComposer';
 
 export const COMPOSER_INPUT_MAX_LENGTH = 10240;
@@ -90,19 +91,7 @@ function RowButton({
 function MentionChip({ member, onRemove }: { member: AtMember; onRemove(): void }) {
   return (
     <View style={styles.chip}>
-      {isAtAll(member) ? (
-        <View style={styles.chipAll}>
-          <IconFont name="at" size={14} color={colors.white} />
-        </View>
-      ) : (
-        <Avatar
-          kind="person"
-          size={24}
-          id={member.userId}
-          name={member.showNickName}
-          url={typeof member.headImage === 'string' ? member.headImage : undefined}
-        />
-      )}
+      <MentionAvatar member={member} size={24} />
       <Text style={styles.chipName} numberOfLines={1}>
         {member.showNickName}
       </Text>
@@ -341,14 +330,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 15,
     backgroundColor: colors.primarySoft,
-  },
-  chipAll: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   chipName: { flexShrink: 1, fontSize: 13, color: colors.ink },
   quoteBar: {

@@ -69,7 +69,7 @@ describe('the draft cycle', () => {
 
     composer.openConversation(KEY);
     await settle();
-    expect(composer.state).toMatchObject({ text: 'hi', selection: { start: 2, end: 2 } });
+    expect(composer.getSnapshot()).toMatchObject({ text: 'hi', selection: { start: 2, end: 2 } });
   });
 
   it('flushes at once when leaving within the pause, and the pending timer writes nothing', async () => {
@@ -93,7 +93,7 @@ describe('the draft cycle', () => {
     expect(drafts.writes).toEqual([]);
     drafts.releaseReads();
     await settle();
-    expect(composer.state.text).toBe('new');
+    expect(composer.getSnapshot().text).toBe('new');
     jest.advanceTimersByTime(DRAFT_SAVE_DELAY_MS);
     await settle();
     expect(drafts.stored.get(KEY)?.text).toBe('new');
@@ -118,11 +118,11 @@ describe('the draft cycle', () => {
     drafts.stored.set(KEY, { convKey: KEY, text: '启动时的草稿', updatedAt: 4 });
     drafts.failReads(true);
     const { composer } = await opened(drafts);
-    expect(composer.state.text).toBe('');
+    expect(composer.getSnapshot().text).toBe('');
     drafts.failReads(false);
     jest.advanceTimersByTime(300);
     await settle();
-    expect(composer.state.text).toBe('启动时的草稿');
+    expect(composer.getSnapshot().text).toBe('启动时的草稿');
   });
 
   it('a quote with empty text is stored marked and comes back as the quote', async () => {
@@ -133,14 +133,17 @@ describe('the draft cycle', () => {
     expect(JSON.parse(drafts.writes[0])).toMatchObject({ __chatDraft: 1, text: '' });
     composer.openConversation(KEY);
     await settle();
-    expect(composer.state).toMatchObject({ text: '', quoteMessage: { id: '9007199254740993' } });
+    expect(composer.getSnapshot()).toMatchObject({
+      text: '',
+      quoteMessage: { id: '9007199254740993' },
+    });
   });
 
   it('a stored text that starts with "{" but is not the marked form is plain text', async () => {
     const drafts = fakeDrafts();
     drafts.stored.set(KEY, { convKey: KEY, text: '{"a":1}', updatedAt: 3 });
     const { composer } = await opened(drafts);
-    expect(composer.state).toMatchObject({ text: '{"a":1}', quoteMessage: undefined });
+    expect(composer.getSnapshot()).toMatchObject({ text: '{"a":1}', quoteMessage: undefined });
   });
 
   it('a send removes the stored draft; a draft typed during the send stays', async () => {
@@ -149,7 +152,7 @@ describe('the draft cycle', () => {
     const capture = composer.beginSend(() => true);
     composer.changeText('发出去 又写了');
     composer.clearAfterSend(capture);
-    expect(composer.state.text).toBe('发出去 又写了');
+    expect(composer.getSnapshot().text).toBe('发出去 又写了');
     jest.advanceTimersByTime(DRAFT_SAVE_DELAY_MS);
     await settle();
     await composer.dropSentDraft(capture);
@@ -159,7 +162,7 @@ describe('the draft cycle', () => {
     const second = composer.beginSend(() => true);
     composer.clearAfterSend(second);
     await composer.dropSentDraft(second);
-    expect(composer.state.text).toBe('');
+    expect(composer.getSnapshot().text).toBe('');
     expect(drafts.stored.has(KEY)).toBe(false);
     composer.leaveConversation();
     await settle();
@@ -180,14 +183,14 @@ describe('the draft cycle', () => {
     composer.changeText('abcd');
     composer.trackSelection({ start: 1, end: 3 });
     composer.insertEmoji('[微笑]');
-    expect(composer.state).toMatchObject({
+    expect(composer.getSnapshot()).toMatchObject({
       text: 'a[微笑]d',
       selection: { start: 5, end: 5 },
       forcedSelection: { start: 5, end: 5 },
     });
     expect(drafts.store.addRecentEmoji).toHaveBeenCalledWith('[微笑]');
     composer.trackSelection({ start: 2, end: 2 });
-    expect(composer.state.forcedSelection).toBeUndefined();
+    expect(composer.getSnapshot().forcedSelection).toBeUndefined();
   });
 });
 
@@ -209,7 +212,7 @@ describe('composer modes', () => {
     expect(asked).toHaveBeenCalledTimes(1);
     grant(true);
     await entering;
-    expect(composer.state).toMatchObject({
+    expect(composer.getSnapshot()).toMatchObject({
       voiceMode: true,
       activePanel: 'none',
       permissionPending: false,
@@ -221,20 +224,23 @@ describe('composer modes', () => {
       toast,
     });
     expect(toast).toHaveBeenLastCalledWith('需要麦克风权限才能发送语音', true);
-    expect(composer.state.voiceMode).toBe(false);
+    expect(composer.getSnapshot().voiceMode).toBe(false);
   });
 
   it('receipt mode flips only in groups; the @ box only opens in groups', async () => {
     const { composer } = await opened();
     composer.toggleReceipt('private');
-    expect(composer.state.isReceipt).toBe(false);
+    expect(composer.getSnapshot().isReceipt).toBe(false);
     composer.toggleReceipt('group');
-    expect(composer.state.isReceipt).toBe(true);
+    expect(composer.getSnapshot().isReceipt).toBe(true);
     composer.openAtBox(false);
-    expect(composer.state.atBoxVisible).toBe(false);
+    expect(composer.getSnapshot().atBoxVisible).toBe(false);
     composer.openAtBox(true);
     composer.selectAtMember({ userId: '5', showNickName: '五' });
     composer.selectAtMember({ userId: '5', showNickName: '五' });
-    expect(composer.state).toMatchObject({ atBoxVisible: false, atMembers: [{ userId: '5' }] });
+    expect(composer.getSnapshot()).toMatchObject({
+      atBoxVisible: false,
+      atMembers: [{ userId: '5' }],
+    });
   });
 });

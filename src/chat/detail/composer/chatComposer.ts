@@ -76,10 +76,6 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
     super(INITIAL);
   }
 
-  get state(): ComposerSnapshot {
-    return this.getSnapshot();
-  }
-
   /** Starts the draft cycle of a conversation; "" (no conversation) reads nothing. */
   openConversation(convKey: string): void {
     this.draftGeneration += 1;
@@ -131,14 +127,15 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
             selection: { start: end, end },
           });
         } else if (attempt === 0) {
-          this.scheduleDraftSave(this.state.text, this.editVersion);
+          this.scheduleDraftSave(this.getSnapshot().text, this.editVersion);
         }
       },
       () => {
         if (generation !== this.draftGeneration) return;
         const first = !this.draftLoaded;
         this.draftLoaded = true;
-        if (first && this.draftDirty) this.scheduleDraftSave(this.state.text, this.editVersion);
+        if (first && this.draftDirty)
+          this.scheduleDraftSave(this.getSnapshot().text, this.editVersion);
         if (version === this.editVersion && attempt < DRAFT_READ_RETRIES) {
           setTimeout(() => {
             if (generation === this.draftGeneration && version === this.editVersion) {
@@ -160,7 +157,10 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
       !this.clearedBySend &&
       this.sendingEditVersion !== this.editVersion
     ) {
-      const text = serializeDraft({ text: this.state.text, quoteMessage: this.state.quoteMessage });
+      const text = serializeDraft({
+        text: this.getSnapshot().text,
+        quoteMessage: this.getSnapshot().quoteMessage,
+      });
       this.writeDraft(this.convKey, text).catch(() => undefined);
     }
     this.draftLoaded = false;
@@ -179,7 +179,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
     this.draftTimer = undefined;
   }
 
-  scheduleDraftSave(text: string, version: number, quote = this.state.quoteMessage): void {
+  scheduleDraftSave(text: string, version: number, quote = this.getSnapshot().quoteMessage): void {
     if (!this.draftLoaded) return;
     const generation = this.draftGeneration;
     const convKey = this.convKey;
@@ -216,11 +216,11 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
 
   setQuote = (quote: QuoteMessage | undefined): void => {
     this.update({ quoteMessage: quote });
-    this.scheduleDraftSave(this.state.text, this.edited(), quote);
+    this.scheduleDraftSave(this.getSnapshot().text, this.edited(), quote);
   };
 
   insertEmoji = (token: string): void => {
-    const next = insertEmojiText(this.state.text, this.state.selection, token);
+    const next = insertEmojiText(this.getSnapshot().text, this.getSnapshot().selection, token);
     this.changeText(next.text);
     this.update({ selection: next.selection, forcedSelection: next.selection });
     this.drafts.addRecentEmoji(token).catch(() => undefined);
@@ -229,7 +229,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
   togglePanel = (panel: Exclude<ComposerPanel, 'none'>): void => {
     this.update({
       voiceMode: false,
-      activePanel: this.state.activePanel === panel ? 'none' : panel,
+      activePanel: this.getSnapshot().activePanel === panel ? 'none' : panel,
     });
   };
 
@@ -251,7 +251,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
       options.toast('通话中无法录制语音');
       return;
     }
-    if (this.state.permissionPending) return;
+    if (this.getSnapshot().permissionPending) return;
     this.update({ permissionPending: true });
     let granted = false;
     try {
@@ -273,19 +273,22 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
   };
 
   selectAtMember = (member: AtMember): void => {
-    this.update({ atMembers: addAtMember(this.state.atMembers, member), atBoxVisible: false });
+    this.update({
+      atMembers: addAtMember(this.getSnapshot().atMembers, member),
+      atBoxVisible: false,
+    });
   };
 
   addMention = (member: AtMember): void => {
-    this.update({ atMembers: addAtMember(this.state.atMembers, member) });
+    this.update({ atMembers: addAtMember(this.getSnapshot().atMembers, member) });
   };
 
   removeAtMention = (userId: string): void => {
-    this.update({ atMembers: removeAtMember(this.state.atMembers, userId) });
+    this.update({ atMembers: removeAtMember(this.getSnapshot().atMembers, userId) });
   };
 
   toggleReceipt = (kind: string): void => {
-    this.update({ isReceipt: nextReceiptState(this.state.isReceipt, kind) });
+    this.update({ isReceipt: nextReceiptState(this.getSnapshot().isReceipt, kind) });
   };
 
   /** A new conversation context: no mentions, no @ box, no receipt mode. */
@@ -308,8 +311,8 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
     const draftGeneration = this.draftGeneration;
     this.sendingEditVersion = editVersion;
     const serialized = serializeDraft({
-      text: this.state.text,
-      quoteMessage: this.state.quoteMessage,
+      text: this.getSnapshot().text,
+      quoteMessage: this.getSnapshot().quoteMessage,
     });
     const savedDraft = this.writeDraft(this.convKey, serialized).then(
       (version) => {

@@ -106,7 +106,7 @@ describe('sending text', () => {
     expect(entries(timeline)).toMatchObject([
       { localId: '1700000000000001', id: '9101', status: 0, atUserIds: ['9', '5'] },
     ]);
-    expect(composer.state).toMatchObject({ text: '', atMembers: [], sendInFlight: false });
+    expect(composer.getSnapshot()).toMatchObject({ text: '', atMembers: [], sendInFlight: false });
   });
 
   it('regression: "@全体成员" alone sends a blank, the at sign and the name, with "-1"', async () => {
@@ -123,7 +123,7 @@ describe('sending text', () => {
     await sendComposedText(deps);
     expect(posts[0]).toMatchObject({ content: '【回执消息】请确认', receipt: true });
     expect(stored[0]).toMatchObject({ receipt: true, content: '【回执消息】请确认' });
-    expect(composer.state.isReceipt).toBe(false);
+    expect(composer.getSnapshot().isReceipt).toBe(false);
   });
 
   it('whitespace alone sends nothing; a private chat never sends mentions or receipts', async () => {
@@ -143,7 +143,7 @@ describe('sending text', () => {
     await sendComposedText(deps);
     expect(entries(timeline)).toMatchObject([{ localId: '1700000000000001', status: -2 }]);
     expect(toasts).toEqual(['消息发送失败']);
-    expect(composer.state.text).toBe('明天见');
+    expect(composer.getSnapshot().text).toBe('明天见');
     expect(drafts.has('2-3')).toBe(true);
     await resendMessage(deps, entries(timeline)[0]);
     expect(posts.map((p) => p.localId)).toEqual(['1700000000000001', '1700000000000001']);

@@ -78,7 +78,7 @@ async function store(deps: SendDeps, convKey: string, confirmed: ChatMessage): P
 }
 
 export async function sendComposedText(deps: SendDeps): Promise<void> {
-  const state = deps.composer.state;
+  const state = deps.composer.getSnapshot();
   const target = deps.target();
   if (deps.restriction() !== undefined || !target || target.kind === 'system') return;
   if (state.text.trim() === '' && state.atMembers.length === 0) return;

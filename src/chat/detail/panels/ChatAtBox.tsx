@@ -2,13 +2,9 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  atCandidateMembers,
-  filterAtMembers,
-  isAtAll,
-  type AtMember,
-} from '../../../engine/model/mentions';
-import { Avatar, colors, IconFont } from '../../../ui';
+import { atCandidateMembers, filterAtMembers, type AtMember } from '../../../engine/model/mentions';
+import { colors, IconFont } from '../../../ui';
+import { MentionAvatar } from './MentionAvatar';
 
 export type ChatAtBoxProps = {
   visible: boolean;
@@ -81,19 +77,7 @@ export function ChatAtBox({
                   onPress={() => onSelect(item)}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
-                  {isAtAll(item) ? (
-                    <View style={styles.allIcon}>
-                      <IconFont name="at" size={20} color={colors.white} />
-                    </View>
-                  ) : (
-                    <Avatar
-                      kind="person"
-                      size={38}
-                      id={item.userId}
-                      name={item.showNickName}
-                      url={typeof item.headImage === 'string' ? item.headImage : undefined}
-                    />
-                  )}
+                  <MentionAvatar member={item} size={38} />
                   <View style={styles.names}>
                     <Text style={styles.name} numberOfLines={1}>
                       {item.showNickName}
@@ -153,14 +137,6 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   pressed: { backgroundColor: colors.surfaceMuted },
-  allIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   names: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, color: colors.ink },
   company: { marginTop: 2, fontSize: 12, color: colors.muted },

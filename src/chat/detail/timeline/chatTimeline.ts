@@ -357,6 +357,33 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     this.setMessageList(list, this.deps.scroll.stickToBottom);
   }
 
+  /**
+   * A window's stored rows, then the server's copy, stored and merged (the stored rows
+   * hide what storage deleted). False when the server had nothing; undefined once stale.
+   */
+  private async loadWindow(
+    target: ChatTarget,
+    service: ChatHistoryService,
+    window: ChatHistoryRange,
+    current: () => boolean,
+    merge: (batch: ChatMessage[], hiddenSource?: ChatMessage[]) => void,
+  ): Promise<boolean | undefined> {
+    const rows = await this.deps.runtime.loadConversationMessagePage(
+      target.convKey,
+      window.minSeqNo,
+      window.maxSeqNo,
+    );
+    if (!current()) return undefined;
+    merge(rows.map(this.convert));
+    const items = await service.load(target, window);
+    if (!current()) return undefined;
+    if (items.length === 0) return false;
+    const stored = await this.saveHistoryPage(target, items);
+    if (!current()) return undefined;
+    merge([...items, ...stored], stored);
+    return true;
+  }
+
   /** The first server window, ending at a number learnt after the initial load. */
   private async loadLateWindow(highest: string): Promise<void> {
     const { target, service, pageSize } = this.inputs;
@@ -367,19 +394,14 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     this.olderInFlight = true;
     this.update({ loadingOlder: true });
     try {
-      const rows = await this.deps.runtime.loadConversationMessagePage(
-        target.convKey,
-        window.minSeqNo,
-        window.maxSeqNo,
+      const found = await this.loadWindow(target, service, window, current, (batch, hidden) =>
+        this.mergeMessages(batch, {
+          scrollToEnd: this.deps.scroll.stickToBottom,
+          hiddenSource: hidden,
+        }),
       );
-      if (!current()) return;
-      this.mergeMessages(rows.map(this.convert), { scrollToEnd: this.deps.scroll.stickToBottom });
-      const items = await service.load(target, window);
-      if (!current()) return;
-      const stored = items.length > 0 ? await this.saveHistoryPage(target, items) : [];
-      if (!current()) return;
-      this.mergeServerPage(items, stored);
-      this.olderCursor = items.length > 0 ? previousChatHistoryMax(window) : undefined;
+      if (found === undefined) return;
+      this.olderCursor = found ? previousChatHistoryMax(window) : undefined;
       this.update({ hasOlder: this.olderCursor !== undefined });
     } catch (failure) {
       if (!current()) return;
@@ -419,23 +441,15 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     this.olderInFlight = true;
     this.update({ loadingOlder: true, olderError: undefined });
     try {
-      const rows = await this.deps.runtime.loadConversationMessagePage(
-        target.convKey,
-        window.minSeqNo,
-        window.maxSeqNo,
+      const found = await this.loadWindow(target, service, window, current, (batch, hidden) =>
+        this.mergeOlderMessages(batch, hidden),
       );
-      if (!current()) return;
-      this.mergeOlderMessages(rows.map(this.convert));
-      const items = await service.load(target, window);
-      if (!current()) return;
-      if (items.length === 0) {
+      if (found === undefined) return;
+      if (!found) {
         this.olderCursor = undefined;
         this.update({ hasOlder: false });
         return;
       }
-      const stored = await this.saveHistoryPage(target, items);
-      if (!current()) return;
-      this.mergeOlderMessages([...items, ...stored], stored);
       this.olderCursor = previousChatHistoryMax(window);
       const progress = this.getSnapshot().historyProgress;
       this.update({
