@@ -1,5 +1,6 @@
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
+import { normalizeMessage } from '../../../engine/model/normalizeMessage';
 import { maximumHistoryCursor } from './historyCursor';
 import { mergeChatMessages } from './mergeChatMessages';
 import { compareMessageOrder } from './messageOrder';
@@ -125,6 +126,16 @@ describe('mergeChatMessages', () => {
     list = mergeChatMessages(list, [entry({ localId: 'late', sendTime: 0 })], hidden);
     expect(list).toEqual([...list].sort(compareMessageOrder));
     expect(list).toHaveLength(301);
+  });
+
+  it('a server copy replaces every field of the entry, the ones it lacks included', () => {
+    const shown = entry({ localId: 'C2', uploadProgress: 100, receipt: true, senderName: '旧' });
+    const server = normalizeMessage({ id: '78', localId: 'C2', content: 'x', seqNo: '9' }, '1');
+    const [merged] = mergeChatMessages([shown], [server], new Set());
+    expect(merged).toMatchObject({ id: '78', seqNo: '9' });
+    expect(merged.uploadProgress).toBeUndefined();
+    expect(merged.receipt).toBeUndefined();
+    expect(merged.senderName).toBeUndefined();
   });
 
   it('the stored conversion leaves mentions and upload progress to the entry', () => {
