@@ -99,12 +99,17 @@ async function main() {
       openTimes.push(await elapsedMsAsync(open));
       floorTimes.push(await elapsedMsAsync(floor));
     }
+    const longestTimes: number[] = [];
+    for (let i = 0; i < 50; i++) longestTimes.push(elapsedMs(() => longest.get(KEY)));
     direct.close();
     const openMs = median(openTimes);
     const floorMs = median(floorTimes);
     const ratio = openMs / floorMs;
     console.log(
       `open: ${STORED} stored messages, first page of ${PAGE}: ${openMs.toFixed(3)} ms; direct SQLite read and parse ${floorMs.toFixed(3)} ms (${ratio.toFixed(2)}x)`,
+    );
+    console.log(
+      `of which the longest sequence-number length of the conversation (a pass over its index entries): ${median(longestTimes).toFixed(3)} ms`,
     );
 
     // 5,000 shown (numbered OLDER_PAGE and up), then the page below them comes in.
@@ -132,7 +137,7 @@ async function main() {
       'chat',
       `${openMs.toFixed(3)} ms open (${ratio.toFixed(2)}x floor), ${mergeMs.toFixed(3)}`,
       'ms merge',
-      `floor: the same page read straight from SQLite with better-sqlite3 and parsed, ${floorMs.toFixed(3)} ms`,
+      `floor: the same page read straight from SQLite with the storage's statements (longest length, then the newest of it) and parsed, ${floorMs.toFixed(3)} ms`,
       {
         target: `open < ${OPEN_TARGET_MS} ms and <= ${OPEN_TARGET_RATIO}x floor, merge < ${MERGE_TARGET_MS} ms`,
         met,

@@ -217,6 +217,8 @@ test('in a group the owner mentions everybody; a member sees the mention', async
   await openChatFromList(owner.page, `2-${ID.hiking}`);
   await owner.page.getByTestId('composer-at').click();
   await owner.page.getByTestId('at-box').waitFor();
+  // The sheet slides up; the picture is taken once it stands.
+  await owner.page.waitForTimeout(500);
   await owner.page.screenshot({ path: artifact('chat-at-box.png') });
   await owner.page.getByTestId('at-member--1').click();
   await owner.page.getByTestId('mention-bar').waitFor();
