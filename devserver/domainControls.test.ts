@@ -194,3 +194,31 @@ test('a new system notice is pushed as cmd 5, pulled after its cursor, and readi
   expect(await web.drain()).toMatchObject([{ cmd: 5, data: { type: 11 } }]);
   expect(await phone.drain()).toEqual([]);
 });
+
+test('over HTTP: a send fault for one user fails its next sends, stores nothing, spares others', async () => {
+  const sender = await device('zhangsan');
+  const receiver = await device('lisi');
+  await call(world.server, '/__control/request-faults', {
+    method: 'PUT',
+    body: {
+      method: 'POST',
+      path: '/api/message/private/send',
+      userId: A.id.toString(),
+      failWith: '发送失败（模拟故障）',
+      count: 2,
+    },
+  });
+  // The peer's send on the same path is not the faulted user's.
+  await api(world.server, receiver.token, '/message/private/send', {
+    method: 'POST',
+    body: { localId: 'b1', recvId: A.id.toString(), content: '收到', type: 0 },
+  });
+  expect((await sender.drain()).map((f) => f.data.content)).toEqual(['收到']);
+  await receiver.drain();
+  await expect(send(sender, '一')).rejects.toThrow('发送失败（模拟故障）');
+  await expect(send(sender, '一')).rejects.toThrow('发送失败（模拟故障）');
+  expect(await receiver.drain()).toEqual([]);
+  const delivered = await send(sender, '一');
+  expect(delivered).toMatchObject({ content: '一', localId: '一' });
+  expect((await receiver.drain()).map((f) => f.data.content)).toEqual(['一']);
+});

@@ -10,6 +10,8 @@ export interface RequestFaultSpec {
   path: string;
   // Members of the JSON body that must equal these texts (ids compare as decimal text).
   body?: Record<string, string>;
+  // Only requests of this signed-in user (decimal text).
+  userId?: string;
   failWith?: string;
   delayMs?: number;
   count?: number;
@@ -28,6 +30,9 @@ export function addRequestFault(faults: RequestFault[], spec: RequestFaultSpec):
 
 async function matches(fault: RequestFault, ctx: RequestContext): Promise<boolean> {
   if (fault.method !== ctx.method || fault.path !== ctx.url.pathname) return false;
+  if (fault.userId !== undefined && String((ctx as { userId?: unknown }).userId) !== fault.userId) {
+    return false;
+  }
   if (!fault.body) return true;
   const body = await ctx.record();
   return Object.entries(fault.body).every(([name, text]) => String(body[name]) === text);

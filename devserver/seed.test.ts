@@ -2,6 +2,7 @@ import { api } from './chatTestkit';
 import { messageWire } from './domain/wire';
 import { writeJson } from './json';
 import { demoUser, seedState } from './seed';
+import { DEEP_HISTORY_OFFLINE_TAIL } from './seed/deepHistory';
 import { GROUP_HIKING } from './seed/social';
 import { startDevServer, type DevServer } from './server';
 import { createEmptyState, type DevState } from './state';
@@ -78,7 +79,7 @@ describe('the demo as 张三 sees it', () => {
     });
   });
 
-  test('the first offline pull brings the whole history, some of it unread', async () => {
+  test('the first offline pull brings the history, some of it unread', async () => {
     const privates = (await api(
       server,
       token,
@@ -106,5 +107,27 @@ describe('the demo as 张三 sees it', () => {
       },
     })) as Item[];
     expect(window.map((m) => m.seqNo)).toEqual([last - 2n, last - 1n, last]);
+  });
+
+  test('the conversation with 王五 holds over a thousand messages; only its newest are offline', async () => {
+    const wangwu = demoUser('wangwu').id.toString();
+    const count = Number(
+      await api(server, token, `/message/private/historyCount?friendId=${wangwu}`),
+    );
+    expect(count).toBeGreaterThanOrEqual(1000);
+    const offline = (
+      (await api(server, token, '/message/private/loadOfflineMessage?minId=0')) as (Item & {
+        recvId: bigint;
+      })[]
+    ).filter((m) => m.sendId.toString() === wangwu || m.recvId.toString() === wangwu);
+    expect(offline).toHaveLength(DEEP_HISTORY_OFFLINE_TAIL);
+    const window = (await api(server, token, '/message/private/history', {
+      method: 'POST',
+      body: { friendId: wangwu, minSeqNo: '1', maxSeqNo: String(count) },
+    })) as Item[];
+    expect(window.map((m) => Number(m.seqNo))).toEqual(
+      Array.from({ length: count }, (_, i) => i + 1),
+    );
+    expect(new Set(window.map((m) => m.type))).toEqual(new Set([0, 1, 2, 3, 5, 21, 41]));
   });
 });

@@ -31,7 +31,9 @@ export interface BrowserSession {
  * One headless browser with a fresh profile; each page gets its own context,
  * so two users never share storage.
  */
-export async function launchBrowser(options: { media?: boolean } = {}): Promise<BrowserSession> {
+export async function launchBrowser(
+  options: { media?: boolean; locale?: string } = {},
+): Promise<BrowserSession> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -52,6 +54,7 @@ export async function launchBrowser(options: { media?: boolean } = {}): Promise<
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
+        ...(options.locale ? { locale: options.locale } : {}),
       });
       contexts.push(context);
       return context.newPage();
@@ -73,7 +76,7 @@ export interface OpenedPage {
  * One browser for the test file, closed after its last test, and the backend reset
  * to its seed before each test.
  */
-export function setUpBrowser(options: { media?: boolean } = {}): {
+export function setUpBrowser(options: { media?: boolean; locale?: string } = {}): {
   openPage(): Promise<OpenedPage>;
 } {
   let session: BrowserSession | undefined;

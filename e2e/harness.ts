@@ -78,8 +78,13 @@ export async function openSignedIn(
 }
 
 /** Controls of the local backend under /__control; answers the envelope's data. */
-export async function control(path: string, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${apiOrigin()}/__control${path}`, { method });
+export async function control(path: string, method = 'POST', body?: unknown): Promise<unknown> {
+  const res = await fetch(`${apiOrigin()}/__control${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+  });
   if (!res.ok) throw new Error(`control ${path} failed: ${res.status}`);
   return ((await res.json()) as { data?: unknown }).data;
 }

@@ -50,14 +50,14 @@ test('a stored session lands on the chat tab with the tab bar, and a forced logo
 test.each([
   ['/chat/system', 'placeholder-SystemMessagesRoute'],
   ['/chat/search', 'placeholder-ChatHistorySearchRoute'],
-  ['/chat/1-42', 'placeholder-ChatDetailRoute'],
+  ['/chat/1-42', 'chat-title'],
   ['/contacts/add', 'friend-search-header'],
   ['/contacts/42', 'contact-detail-header'],
   ['/contacts/42/remark', 'remark-header'],
   ['/groups/new', 'placeholder-CreateGroupRoute'],
   ['/groups/7', 'placeholder-GroupDetailRoute'],
   ['/groups/7/members', 'placeholder-GroupMembersRoute'],
-  ['/chat/1-42?searchSeqNo=1&searchSeqNo=2', 'placeholder-ChatDetailRoute'],
+  ['/chat/1-42?searchSeqNo=1&searchSeqNo=2', 'chat-title'],
 ])('signed in, %s opens %s', async (route, screen) => {
   const { page, errors } = await browser.openPage();
   await openSignedIn(page, 'zhangsan', route);

@@ -82,6 +82,7 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
       path,
       body: members && Object.fromEntries(Object.entries(members).map(([k, v]) => [k, String(v)])),
       failWith: text('failWith'),
+      userId: body.userId === undefined ? undefined : parseId(body.userId, 'userId').toString(),
       delayMs: number('delayMs'),
       count: number('count'),
     });

@@ -32,6 +32,8 @@ export interface ChatSeed {
   lines: Line[];
   // How many of the newest messages from others each reader has not read yet.
   unread?: Map<Id, number>;
+  // Only the newest this many enter the participants' offline logs (all when absent).
+  offlineTail?: number;
 }
 
 const MINUTE = 60_000;
@@ -97,14 +99,16 @@ export function seedPrivateChat(state: DevState, now: number, a: Id, b: Id, seed
   );
   markReads(state, key, seed, messages, [a, b]);
   const log = conversationLog(state, key);
-  for (const message of messages) {
+  const offlineFrom = messages.length - (seed.offlineTail ?? messages.length);
+  messages.forEach((message, index) => {
     const reader = message.sendId === a ? b : a;
     if (message.status !== RECALLED_STATUS && (log.readUpTo.get(reader) ?? 0n) >= message.seqNo) {
       message.status = 3;
     }
+    if (index < offlineFrom) return;
     inbox(state, a, 'private', message);
     inbox(state, b, 'private', message);
-  }
+  });
   return messages;
 }
 

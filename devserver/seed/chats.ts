@@ -2,6 +2,7 @@ import { personToken } from '../domain/tips';
 import type { Id } from '../ids';
 import type { DevState } from '../state';
 import { content, seedGroupChat, seedPrivateChat, type Line } from './builder';
+import { DEEP_HISTORY_OFFLINE_TAIL, deepHistoryLines } from './deepHistory';
 import type { SeedMedia } from './media';
 import { GROUP_FAMILY, GROUP_HIKING, GROUP_PRODUCT, seedGroup } from './social';
 
@@ -77,11 +78,8 @@ export function seedChats(state: DevState, now: number, ids: Record<string, Id>,
 
   seedPrivateChat(state, now, zhangsan, wangwu, {
     firstSeqNo: 1n,
-    lines: [
-      befriended(wangwu, 20 * DAY),
-      { from: wangwu, ago: 20 * DAY - 1, content: '以后多交流' },
-      { from: zhangsan, ago: 20 * DAY - 1, content: '好的' },
-    ],
+    lines: deepHistoryLines(zhangsan, wangwu, media),
+    offlineTail: DEEP_HISTORY_OFFLINE_TAIL,
   });
 
   for (const [a, b, text] of [

@@ -39,6 +39,11 @@ export function normalizeMessage(
   const payloadLocalId = payload?.localId ? payload.localId : undefined;
   const selfId = decimalString(currentUserId);
 
+  const atUserIds = Array.isArray(raw.atUserIds)
+    ? raw.atUserIds.filter((entry): entry is string => typeof entry === 'string')
+    : payload?.atUserIds;
+  // Every field is set, absent ones as undefined: merged over an entry already shown, this
+  // copy also clears what it does not carry.
   const message: ChatMessage = {
     id: serverId ?? payloadLocalId ?? asString(raw.localId) ?? '',
     localId: asString(raw.localId) ?? payloadLocalId ?? serverId ?? '',
@@ -49,29 +54,20 @@ export function normalizeMessage(
           ? payload.content
           : '',
     type: numberOrUndefined(raw.type) ?? MESSAGE_TYPE.TEXT,
+    status: numberOrUndefined(raw.status),
+    seqNo: decimalString(raw.seqNo),
     sendTime: sendTimeOf(raw.sendTime, now),
+    senderName: typeof raw.sendNickName === 'string' ? raw.sendNickName : undefined,
     isMine: mine || (selfId !== undefined && decimalString(raw.sendId) === selfId),
+    readedCount: numberOrUndefined(raw.readedCount),
+    receiptOk: typeof raw.receiptOk === 'boolean' ? raw.receiptOk : undefined,
     deleted: asBoolean(raw.deleted),
+    quoteMessage: normalizeQuote(raw.quoteMessage),
+    atUserIds,
+    receipt: typeof raw.receipt === 'boolean' ? raw.receipt : payload?.receipt,
+    uploadProgress: numberOrUndefined(raw.uploadProgress),
     raw,
   };
-  const status = numberOrUndefined(raw.status);
-  if (status !== undefined) message.status = status;
-  const seqNo = decimalString(raw.seqNo);
-  if (seqNo !== undefined) message.seqNo = seqNo;
-  if (typeof raw.sendNickName === 'string') message.senderName = raw.sendNickName;
-  const readedCount = numberOrUndefined(raw.readedCount);
-  if (readedCount !== undefined) message.readedCount = readedCount;
-  if (typeof raw.receiptOk === 'boolean') message.receiptOk = raw.receiptOk;
-  const quote = normalizeQuote(raw.quoteMessage);
-  if (quote) message.quoteMessage = quote;
-  const atUserIds = Array.isArray(raw.atUserIds)
-    ? raw.atUserIds.filter((entry): entry is string => typeof entry === 'string')
-    : payload?.atUserIds;
-  if (atUserIds !== undefined) message.atUserIds = atUserIds;
-  const receipt = typeof raw.receipt === 'boolean' ? raw.receipt : payload?.receipt;
-  if (receipt !== undefined) message.receipt = receipt;
-  const uploadProgress = numberOrUndefined(raw.uploadProgress);
-  if (uploadProgress !== undefined) message.uploadProgress = uploadProgress;
   return message;
 }
 

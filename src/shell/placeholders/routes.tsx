@@ -22,10 +22,8 @@ export const AboutRoute = placeholder('AboutRoute', '关于');
 export const ProfileRoute = placeholder('ProfileRoute', '个人信息');
 export const SettingsRoute = placeholder('SettingsRoute', '设置');
 export const PasswordRoute = placeholder('PasswordRoute', '修改密码');
-export const ChatHistorySettingsRoute = placeholder('ChatHistorySettingsRoute', '聊天记录');
 
 // Chats.
-export const ChatDetailRoute = placeholder('ChatDetailRoute', '聊天');
 export const ChatReadMembersRoute = placeholder('ChatReadMembersRoute', '已读成员');
 export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
 export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息');

@@ -1,1 +1,1 @@
-export { ChatDetailRoute as default } from '../../placeholders/routes';
+export { ChatDetailScreen as default } from '../../../chat/detail/ChatDetailScreen';

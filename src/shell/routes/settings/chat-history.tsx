@@ -1,1 +1,1 @@
-export { ChatHistorySettingsRoute as default } from '../../placeholders/routes';
+export { ChatHistorySettingsScreen as default } from '../../../account/chatHistory/ChatHistorySettingsScreen';

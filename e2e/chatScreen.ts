@@ -1,0 +1,104 @@
+// Helpers of the chat screen's browser tests: opening a chat from the list, reading rows,
+// composing and sending through the real controls.
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { control, webUrl } from './harness';
+
+export const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
+
+export const ID = {
+  zhangsan: '9007199254740993',
+  lisi: '9007199254741234',
+  xiaomei: '18014398509481985',
+  wangwu: '9223372036854775807',
+  hiking: '9007199254745001',
+} as const;
+
+/** From the conversation list, the way a user opens a chat. */
+export async function openChatFromList(page: Page, convKey: string): Promise<void> {
+  if (!page.url().endsWith('/chat')) await page.goto(webUrl('/chat'));
+  const row = page.getByTestId(`conversation-row-${convKey}`);
+  await row.waitFor();
+  await row.click();
+  await page.getByTestId('message-list').waitFor();
+}
+
+/** The texts of the message rows drawn now, top to bottom. */
+export function rowTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="row-"]')).map(
+      (row) => row.innerText,
+    ),
+  );
+}
+
+/** The first message row whose top is inside the list's view, with its place. */
+export function firstVisibleRow(page: Page): Promise<{ id: string; top: number } | undefined> {
+  return page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+    if (!list) return undefined;
+    const viewTop = list.getBoundingClientRect().top;
+    for (const row of Array.from(list.querySelectorAll<HTMLElement>('[data-testid^="row-"]'))) {
+      const rect = row.getBoundingClientRect();
+      if (rect.top >= viewTop) return { id: row.getAttribute('data-testid') ?? '', top: rect.top };
+    }
+    return undefined;
+  });
+}
+
+export function rowTop(page: Page, testId: string): Promise<number | undefined> {
+  return page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top,
+    testId,
+  );
+}
+
+export function historyHeaderText(page: Page): Promise<string> {
+  return page.getByTestId('history-header').innerText();
+}
+
+/** Waits until a message row shows the text; answers when it appeared (ms since epoch). */
+export async function waitForRowText(page: Page, text: string, timeout = 5000): Promise<number> {
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="row-"]')).some((row) =>
+        row.innerText.includes(wanted),
+      ),
+    text,
+    { timeout, polling: 'raf' },
+  );
+  return Date.now();
+}
+
+export async function countRowsWith(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="row-"]')).filter((row) =>
+        row.innerText.includes(wanted),
+      ).length,
+    text,
+  );
+}
+
+export async function typeMessage(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('composer-input');
+  await input.click();
+  await input.pressSequentially(text);
+}
+
+export async function pressSend(page: Page): Promise<void> {
+  await page.getByTestId('composer-send').click();
+}
+
+/** The backend refuses the user's next group sends. */
+export function failNextGroupSends(userId: string, count: number): Promise<unknown> {
+  return control('/request-faults', 'PUT', {
+    method: 'POST',
+    path: '/api/message/group/send',
+    userId,
+    failWith: '发送失败（模拟故障）',
+    count,
+  });
+}

@@ -1,0 +1,90 @@
+// The records around the open conversation: the own profile, and the group's members,
+// record and call state, or the peer's profile. Answers of an earlier conversation or
+// account never land.
+import type { GroupMember } from '../../../engine/model/groupRules';
+import type { ChatTarget } from '../../../engine/model/messageTypes';
+import { asRecord, type JsonRecord } from '../../../engine/model/readers';
+import { SnapshotState } from '../snapshotState';
+import type { SelfProfile } from '../rows/rowContext';
+
+export interface ContextSnapshot {
+  selfProfile: SelfProfile | undefined;
+  members: GroupMember[];
+  group: JsonRecord | undefined;
+  rtcInfo: JsonRecord | undefined;
+  userInfo: JsonRecord | undefined;
+}
+
+export interface ContextServices {
+  self(): Promise<unknown>;
+  findUser(userId: string): Promise<unknown>;
+  groupMembers(groupId: string): Promise<unknown[]>;
+  findGroup(groupId: string): Promise<unknown>;
+  groupCallInfo(groupId: string): Promise<unknown>;
+  accountGeneration(): number;
+}
+
+const EMPTY: ContextSnapshot = {
+  selfProfile: undefined,
+  members: [],
+  group: undefined,
+  rtcInfo: undefined,
+  userInfo: undefined,
+};
+
+export class ConversationContext extends SnapshotState<ContextSnapshot> {
+  private generation = 0;
+
+  constructor(private readonly services: ContextServices) {
+    super(EMPTY);
+  }
+
+  end(): void {
+    this.generation += 1;
+  }
+
+  load(target: ChatTarget | undefined): void {
+    this.generation += 1;
+    const generation = this.generation;
+    const account = this.services.accountGeneration();
+    this.update(EMPTY);
+    if (!target || target.kind === 'system') return;
+    const apply = <T>(request: () => Promise<T>, patch: (value: T) => Partial<ContextSnapshot>) => {
+      let answer: Promise<T>;
+      try {
+        answer = request();
+      } catch (failure) {
+        answer = Promise.reject(failure);
+      }
+      answer.then(
+        (value) => {
+          if (generation !== this.generation || account !== this.services.accountGeneration())
+            return;
+          this.update(patch(value));
+        },
+        () => undefined,
+      );
+    };
+    apply(this.services.self, (value) => ({ selfProfile: asRecord(value) }));
+    const id = target.targetId;
+    if (target.kind === 'group') {
+      apply(
+        () => this.services.groupMembers(id),
+        (value) => ({ members: Array.isArray(value) ? value.map(asRecord) : [] }),
+      );
+      apply(
+        () => this.services.findGroup(id),
+        (value) => ({ group: asRecord(value) }),
+      );
+      apply(
+        () => this.services.groupCallInfo(id),
+        (value) => ({ rtcInfo: asRecord(value) }),
+      );
+    } else {
+      apply(
+        () => this.services.findUser(id),
+        (value) => ({ userInfo: asRecord(value) }),
+      );
+    }
+  }
+}

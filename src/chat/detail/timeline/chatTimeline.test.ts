@@ -1,0 +1,393 @@
+import type { ChatHistoryRange, ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
+import { parseChatTarget } from '../../../engine/model/chatTarget';
+import type { MessageRecord } from '../../../engine/storage/storageAdapter';
+import { ChatScroll } from './chatScroll';
+import { ChatTimeline, INVALID_CONVERSATION, type TimelineRuntime } from './chatTimeline';
+import { historyTexts } from './historyText';
+
+const KEY = '1-42';
+
+function serverMessage(seqNo: bigint, extra: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    id: `${seqNo + 1000n}`,
+    localId: `c${seqNo}`,
+    content: `m${seqNo}`,
+    type: 0,
+    seqNo: seqNo.toString(),
+    sendTime: Number(seqNo % 1000000n) * 1000 + 1,
+    isMine: false,
+    deleted: false,
+    raw: { sendId: '42' },
+    ...extra,
+  };
+}
+
+/** A server holding seqNos first..last that answers windows like the real one. */
+function fakeService(first: bigint, last: bigint) {
+  const windows: string[] = [];
+  const failures: Error[] = [];
+  return {
+    windows,
+    failNext: (error: Error) => failures.push(error),
+    async load(_target: ChatTarget, range?: ChatHistoryRange): Promise<ChatMessage[]> {
+      if (!range) return [];
+      windows.push(`${range.minSeqNo}-${range.maxSeqNo}`);
+      const failure = failures.shift();
+      if (failure) throw failure;
+      const out: ChatMessage[] = [];
+      for (let s = BigInt(range.minSeqNo); s <= BigInt(range.maxSeqNo); s += 1n) {
+        if (s >= first && s <= last) out.push(serverMessage(s));
+      }
+      return out;
+    },
+    send: jest.fn(),
+  };
+}
+
+/** A runtime over an in-memory table, storing history the way the runtime does. */
+function fakeRuntime(stored: MessageRecord[] = []) {
+  const rows = new Map(stored.map((row) => [row.localId, row]));
+  const reads: string[] = [];
+  const runtime: TimelineRuntime & { reads: string[]; rows: typeof rows } = {
+    reads,
+    rows,
+    async loadConversationMessages(_key, limit = 100) {
+      const sorted = [...rows.values()].sort((a, b) => Number(BigInt(a.seqNo!) - BigInt(b.seqNo!)));
+      return sorted.slice(-limit);
+    },
+    async loadConversationMessagePage(_key, min, max) {
+      return [...rows.values()].filter(
+        (r) => BigInt(r.seqNo!) >= BigInt(String(min)) && BigInt(r.seqNo!) <= BigInt(String(max)),
+      );
+    },
+    async saveHistoryMessages(convKey, items) {
+      return (items as MessageRecord[]).map((item) => {
+        const known = rows.get(item.localId);
+        if (known?.deleted) return known;
+        const row = { ...item, convKey } as MessageRecord;
+        rows.set(row.localId, row);
+        return row;
+      });
+    },
+    async markConversationRead(key) {
+      reads.push(key);
+    },
+  };
+  return runtime;
+}
+
+function storedRow(seqNo: bigint, extra: Partial<MessageRecord> = {}): MessageRecord {
+  const m = serverMessage(seqNo);
+  return {
+    localId: m.localId,
+    id: m.id,
+    convKey: KEY,
+    seqNo: m.seqNo,
+    sendTime: m.sendTime,
+    content: m.content,
+    ...extra,
+  };
+}
+
+function setUp(options: {
+  runtime?: ReturnType<typeof fakeRuntime>;
+  service?: ReturnType<typeof fakeService>;
+  target?: ChatTarget | undefined;
+  pageSize?: number;
+  searchSeqNo?: string;
+  count?: () => Promise<unknown>;
+  attended?: () => boolean;
+}) {
+  const runtime = options.runtime ?? fakeRuntime();
+  const service = options.service ?? fakeService(1n, 0n);
+  const frames = (_count: number, callback: () => void) => {
+    callback();
+    return () => undefined;
+  };
+  const scroll = new ChatScroll({ frames, canLoadOlder: () => false, loadOlder: () => undefined });
+  const log = jest.fn();
+  const timeline = new ChatTimeline(
+    {
+      runtime,
+      historyCount: options.count ?? (async () => 100),
+      scroll,
+      frames,
+      t: historyTexts('zh-CN'),
+      isAttended: options.attended ?? (() => true),
+      log,
+    },
+    {
+      target: 'target' in options ? options.target : parseChatTarget(KEY),
+      service,
+      pageSize: options.pageSize ?? 30,
+      searchSeqNo: options.searchSeqNo,
+    },
+  );
+  const seqNos = () => timeline.getSnapshot().messages.map((m) => m.seqNo);
+  return { timeline, runtime, service, scroll, log, seqNos };
+}
+
+async function loadAllOlder(timeline: ChatTimeline) {
+  while (timeline.getSnapshot().hasOlder) await timeline.loadOlder();
+}
+
+describe('ChatTimeline windows', () => {
+  it.each<[string, bigint, bigint, number, string[]]>([
+    ['100 in pages of 30', 1n, 100n, 30, ['71-100', '41-70', '11-40', '1-10']],
+    [
+      'sequence numbers above 2^53',
+      9007199254740993n,
+      9007199254741060n,
+      30,
+      [
+        '9007199254741031-9007199254741060',
+        '9007199254741001-9007199254741030',
+        '9007199254740971-9007199254741000',
+        '9007199254740941-9007199254740970',
+      ],
+    ],
+    [
+      'sequence numbers beyond 2^64',
+      18446744073709551600n,
+      18446744073709551620n,
+      10,
+      [
+        '18446744073709551611-18446744073709551620',
+        '18446744073709551601-18446744073709551610',
+        '18446744073709551591-18446744073709551600',
+        '18446744073709551581-18446744073709551590',
+      ],
+    ],
+  ])(
+    'walks %s back to the first window the server answers empty or at 1',
+    async (_name, first, last, pageSize, expected) => {
+      const runtime = fakeRuntime([storedRow(last)]);
+      const service = fakeService(first, last);
+      const { timeline, seqNos } = setUp({ runtime, service, pageSize });
+      await timeline.loadInitial();
+      await loadAllOlder(timeline);
+      expect(service.windows).toEqual(expected);
+      expect(timeline.getSnapshot().hasOlder).toBe(false);
+      const all = seqNos();
+      expect(all[0]).toBe(first.toString());
+      expect(all[all.length - 1]).toBe(last.toString());
+      expect(new Set(all).size).toBe(Number(last - first + 1n));
+    },
+  );
+
+  it('shows the stored page before the server answers, then merges the window', async () => {
+    const runtime = fakeRuntime([storedRow(99n), storedRow(100n)]);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const service = fakeService(1n, 100n);
+    const load = service.load.bind(service);
+    service.load = async (target, range) => {
+      await gate;
+      return load(target, range);
+    };
+    const { timeline, seqNos, scroll } = setUp({ runtime, service });
+    const done = timeline.loadInitial();
+    await new Promise((r) => setImmediate(r));
+    expect(timeline.getSnapshot()).toMatchObject({ loadStatus: 'ready', loadingOlder: true });
+    expect(seqNos()).toEqual(['99', '100']);
+    expect(scroll.pendingScrollToEnd).toBe(true);
+    release();
+    await done;
+    expect(seqNos()).toHaveLength(30);
+    expect(timeline.getSnapshot()).toMatchObject({
+      loadingOlder: false,
+      hasOlder: true,
+      historyProgress: { loaded: 30, total: 100 },
+    });
+  });
+
+  it('opens a searched message in the one window ending there', async () => {
+    const service = fakeService(1n, 50n);
+    const { timeline, seqNos } = setUp({ service, searchSeqNo: '5' });
+    await timeline.loadInitial();
+    expect(service.windows).toEqual(['1-5']);
+    expect(seqNos().at(-1)).toBe('5');
+    expect(timeline.getSnapshot().hasOlder).toBe(false);
+  });
+
+  it('a conversation without any sequence number is empty, unasked and unread', async () => {
+    const { timeline, service, runtime } = setUp({});
+    await timeline.loadInitial();
+    expect(timeline.getSnapshot().loadStatus).toBe('empty');
+    expect(service.windows).toEqual([]);
+    expect(runtime.reads).toEqual([]);
+  });
+
+  it('a conversation numbered only after the load (first sync) opens its window then', async () => {
+    const service = fakeService(1n, 100n);
+    const { timeline, seqNos } = setUp({ service });
+    await timeline.loadInitial();
+    expect(service.windows).toEqual([]);
+    timeline.handleRuntimeEvent({
+      convKey: KEY,
+      message: storedRow(100n),
+      source: 'offline',
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(service.windows).toEqual(['71-100']);
+    expect(seqNos()).toHaveLength(30);
+    expect(timeline.getSnapshot().hasOlder).toBe(true);
+    timeline.handleRuntimeEvent({ convKey: KEY, message: storedRow(101n), source: 'offline' });
+    expect(service.windows).toEqual(['71-100']);
+  });
+
+  it('an invalid key is the error state and asks nothing', async () => {
+    const { timeline, service } = setUp({ target: undefined });
+    await timeline.loadInitial();
+    expect(timeline.getSnapshot().loadStatus).toBe('error');
+    expect(timeline.getSnapshot().loadError?.message).toBe(INVALID_CONVERSATION);
+    expect(service.windows).toEqual([]);
+  });
+
+  it('a failed first window with stored entries offers a retry of the same window', async () => {
+    const runtime = fakeRuntime([storedRow(100n)]);
+    const service = fakeService(1n, 100n);
+    service.failNext(new Error(''));
+    const { timeline } = setUp({ runtime, service });
+    await timeline.loadInitial();
+    expect(timeline.getSnapshot()).toMatchObject({
+      loadStatus: 'ready',
+      hasOlder: true,
+      olderError: '加载历史消息失败',
+    });
+    await timeline.loadOlder();
+    expect(service.windows).toEqual(['71-100', '71-100']);
+    expect(timeline.getSnapshot().olderError).toBeUndefined();
+  });
+
+  it('a failed first window with nothing stored is the error state with its message', async () => {
+    const service = fakeService(1n, 100n);
+    service.failNext(new Error('网络不可用'));
+    const target = { ...parseChatTarget(KEY)!, maxSeqNo: '100' };
+    const { timeline } = setUp({ service, target });
+    await timeline.loadInitial();
+    expect(timeline.getSnapshot()).toMatchObject({ loadStatus: 'error' });
+    expect(timeline.getSnapshot().loadError?.message).toBe('网络不可用');
+  });
+
+  it('a failed count logs and leaves progress unknown', async () => {
+    const runtime = fakeRuntime([storedRow(10n)]);
+    const { timeline, log } = setUp({
+      runtime,
+      service: fakeService(1n, 10n),
+      count: () => Promise.reject(new Error('count down')),
+    });
+    await timeline.loadInitial();
+    expect(log).toHaveBeenCalledWith('获取历史消息总数失败:', expect.any(Error));
+    expect(timeline.getSnapshot()).toMatchObject({
+      historyProgress: undefined,
+      loadStatus: 'ready',
+    });
+  });
+
+  it('a second initial load (the page size arrived) discards the first one', async () => {
+    const runtime = fakeRuntime([storedRow(100n)]);
+    const service = fakeService(1n, 100n);
+    const { timeline, seqNos } = setUp({ runtime, service });
+    const first = timeline.loadInitial();
+    timeline.setInputs({ target: timeline.target, service, pageSize: 50, searchSeqNo: undefined });
+    await Promise.all([first, timeline.loadInitial()]);
+    expect(seqNos()).toHaveLength(50);
+    expect(seqNos()[0]).toBe('51');
+  });
+
+  it('a message deleted during the visit stays out when an older window brings it again', async () => {
+    const runtime = fakeRuntime([storedRow(100n)]);
+    const { timeline, seqNos } = setUp({ runtime, service: fakeService(1n, 100n), pageSize: 10 });
+    await timeline.loadInitial();
+    timeline.handleRuntimeEvent({ convKey: KEY, type: 'delete', messageIds: ['1095'] });
+    expect(seqNos()).not.toContain('95');
+    timeline.setInputs({ ...timelineInputs(timeline), pageSize: 10 });
+    await timeline.loadOlder();
+    await timeline.refreshOnFocus(() => true);
+    expect(seqNos()).not.toContain('95');
+    expect(seqNos()).toContain('81');
+  });
+
+  it('a message deleted locally before the visit stays out through its stored tombstone', async () => {
+    const runtime = fakeRuntime([storedRow(100n), storedRow(99n, { deleted: true })]);
+    const { timeline, seqNos } = setUp({ runtime, service: fakeService(1n, 100n) });
+    await timeline.loadInitial();
+    expect(seqNos()).not.toContain('99');
+    expect(seqNos()).toContain('98');
+  });
+});
+
+function timelineInputs(timeline: ChatTimeline) {
+  return {
+    target: timeline.target,
+    service: fakeService(1n, 100n),
+    pageSize: 30,
+    searchSeqNo: undefined,
+  };
+}
+
+describe('ChatTimeline live events', () => {
+  const record = (localId: string, extra: Partial<MessageRecord> = {}): MessageRecord => ({
+    localId,
+    id: `9${localId}`,
+    convKey: KEY,
+    sendTime: 5,
+    content: 'live',
+    ...extra,
+  });
+
+  it('counts a peer message while scrolled up, not an own one, and scrolls at the end', async () => {
+    const { timeline, scroll } = setUp({});
+    await timeline.loadInitial();
+    scroll.handleDragStart();
+    scroll.handleScroll({ offset: 0, contentHeight: 2000, layoutHeight: 600 });
+    timeline.handleRuntimeEvent({ convKey: KEY, message: record('1'), source: 'realtime' });
+    timeline.handleRuntimeEvent({
+      convKey: KEY,
+      message: record('2', { selfSend: true }),
+      source: 'realtime',
+    });
+    expect(scroll.getSnapshot().newMessageSize).toBe(1);
+    expect(scroll.pendingScrollToEnd).toBe(false);
+    scroll.handleScroll({ offset: 1390, contentHeight: 2000, layoutHeight: 600 });
+    expect(scroll.getSnapshot().newMessageSize).toBe(0);
+    timeline.handleRuntimeEvent({ convKey: KEY, message: record('3'), source: 'realtime' });
+    expect(scroll.pendingScrollToEnd).toBe(true);
+    expect(timeline.getSnapshot()).toMatchObject({ loadStatus: 'ready' });
+  });
+
+  it('ignores other conversations and receipts for unknown entries; applies recall and receipts', async () => {
+    const { timeline } = setUp({});
+    await timeline.loadInitial();
+    timeline.handleRuntimeEvent({ convKey: '1-7', message: record('x'), source: 'realtime' });
+    expect(timeline.getSnapshot().messages).toEqual([]);
+    timeline.handleRuntimeEvent({ convKey: KEY, message: record('a'), source: 'realtime' });
+    const before = timeline.getSnapshot().messages;
+    timeline.handleRuntimeEvent({ convKey: KEY, type: 'receipt', localId: 'nope', status: 3 });
+    expect(timeline.getSnapshot().messages).toBe(before);
+    timeline.handleRuntimeEvent({ convKey: KEY, type: 'receipt', localId: 'a', readedCount: 2 });
+    timeline.handleRuntimeEvent({ convKey: KEY, type: 'recall', messageId: '9a', content: 'tip' });
+    expect(timeline.getSnapshot().messages[0]).toMatchObject({
+      type: 21,
+      content: 'tip',
+      readedCount: 2,
+    });
+  });
+
+  it('regression: live messages mark read only while the chat is seen, and once on return', async () => {
+    let attended = true;
+    const { timeline, runtime } = setUp({ attended: () => attended });
+    await timeline.loadInitial();
+    timeline.handleRuntimeEvent({ convKey: KEY, message: record('1'), source: 'realtime' });
+    expect(runtime.reads).toEqual([KEY]);
+    attended = false;
+    timeline.handleRuntimeEvent({ convKey: KEY, message: record('2'), source: 'realtime' });
+    timeline.handleRuntimeEvent({ convKey: KEY, message: record('3'), source: 'offline' });
+    expect(runtime.reads).toEqual([KEY]);
+    attended = true;
+    timeline.settleOwedRead();
+    timeline.settleOwedRead();
+    expect(runtime.reads).toEqual([KEY, KEY]);
+  });
+});

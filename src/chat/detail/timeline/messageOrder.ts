@@ -1,0 +1,40 @@
+// The chat screen's order: numbered messages by sequence number, then the ones the
+// server has not numbered yet (sending, failed) by send time. The storage layer puts
+// unnumbered rows first; each order belongs where it is used.
+import { decimalString } from '../../../engine/model/decimal';
+import type { ChatMessage } from '../../../engine/model/messageTypes';
+
+type Ordered = Pick<ChatMessage, 'seqNo' | 'sendTime' | 'localId' | 'id'>;
+
+/** The canonical decimal of a sequence number; entries carry it canonical already, so check that first. */
+function sequenceOf(value: unknown): string | undefined {
+  if (typeof value === 'string' && value.length > 0 && (value.length === 1 || value[0] !== '0')) {
+    let digits = true;
+    for (let index = 0; index < value.length && digits; index += 1) {
+      const code = value.charCodeAt(index);
+      digits = code >= 48 && code <= 57;
+    }
+    if (digits) return value;
+  }
+  return decimalString(value);
+}
+
+function finiteTime(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function compareMessageOrder(a: Ordered, b: Ordered): number {
+  const seqA = sequenceOf(a.seqNo);
+  const seqB = sequenceOf(b.seqNo);
+  if (seqA !== undefined && seqB === undefined) return -1;
+  if (seqA === undefined && seqB !== undefined) return 1;
+  if (seqA !== undefined && seqB !== undefined) {
+    if (seqA.length !== seqB.length) return seqA.length - seqB.length;
+    if (seqA !== seqB) return seqA < seqB ? -1 : 1;
+  }
+  const byTime = finiteTime(a.sendTime) - finiteTime(b.sendTime);
+  if (byTime !== 0) return byTime;
+  const byLocalId = String(a.localId ?? '').localeCompare(String(b.localId ?? ''));
+  if (byLocalId !== 0) return byLocalId;
+  return String(a.id ?? '').localeCompare(String(b.id ?? ''));
+}
