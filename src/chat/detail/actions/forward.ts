@@ -2,11 +2,11 @@
 // target conversation the messages go one after another, so they arrive and are
 // stored in the order they were chosen; target conversations run side by side.
 import { decimalString } from '../../../engine/model/decimal';
-import { MESSAGE_STATUS, type ChatMessage } from '../../../engine/model/messageTypes';
-import { asRecord } from '../../../engine/model/readers';
+import type { ChatMessage } from '../../../engine/model/messageTypes';
 import type { ConversationViewModel } from '../../../engine/stores';
 import type { GroupSend, PrivateSend } from '../../../net/services';
 import { isForwardable } from './messageRules';
+import { outgoingRecord, sentEntry } from './sentEntry';
 
 export const WAIT_FOR_SENT = '请等待消息发送完成';
 export const TARGET_UNAVAILABLE = '转发目标不可用';
@@ -36,29 +36,6 @@ export interface ForwardDeps {
   toast(text: string, long?: boolean): void;
 }
 
-function sentEntry(
-  answer: unknown,
-  localId: string,
-  source: ChatMessage,
-  now: number,
-): ChatMessage {
-  const raw = asRecord(answer);
-  const entry: ChatMessage = {
-    id: decimalString(raw.id) ?? localId,
-    localId,
-    content: typeof raw.content === 'string' && raw.content !== '' ? raw.content : source.content,
-    type: typeof raw.type === 'number' ? raw.type : source.type,
-    status: typeof raw.status === 'number' ? raw.status : MESSAGE_STATUS.pending,
-    sendTime: typeof raw.sendTime === 'number' ? raw.sendTime : now,
-    isMine: true,
-    deleted: false,
-    raw,
-  };
-  const seqNo = decimalString(raw.seqNo);
-  if (seqNo !== undefined) entry.seqNo = seqNo;
-  return entry;
-}
-
 async function forwardOne(
   conversation: ConversationViewModel,
   message: ChatMessage,
@@ -79,18 +56,7 @@ async function forwardOne(
       ? await deps.sendGroup({ localId, groupId: targetId, content, type })
       : await deps.sendPrivate({ localId, recvId: targetId, content, type });
   const entry = sentEntry(answer, localId, message, deps.now());
-  const raw = asRecord(answer);
-  await deps
-    .saveOutgoingMessage(conversation.key, {
-      id: raw.id,
-      seqNo: raw.seqNo,
-      localId,
-      content: entry.content,
-      type: entry.type,
-      status: entry.status,
-      sendTime: entry.sendTime,
-    })
-    .catch(() => undefined);
+  await deps.saveOutgoingMessage(conversation.key, outgoingRecord(entry)).catch(() => undefined);
   deps.mergeIntoOpen(conversation.key, entry);
 }
 

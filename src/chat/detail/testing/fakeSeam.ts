@@ -57,3 +57,31 @@ export function fakeScreen(
   };
   return screen;
 }
+
+export interface FakeMediaScreen extends FakeScreen {
+  loadGeneration: number;
+  readyCalls: number;
+  voiceLeft: number;
+  captureLoad(): () => boolean;
+  setLoadReady(): void;
+  leaveVoiceAndPanels(): void;
+}
+
+export function fakeMediaScreen(convKey = '1-9007199254741234'): FakeMediaScreen {
+  const screen = fakeScreen(convKey) as FakeMediaScreen;
+  screen.loadGeneration = 1;
+  screen.readyCalls = 0;
+  screen.voiceLeft = 0;
+  screen.captureLoad = () => {
+    const key = screen.shown?.convKey;
+    const generation = screen.loadGeneration;
+    return () => screen.shown?.convKey === key && screen.loadGeneration === generation;
+  };
+  screen.setLoadReady = () => {
+    screen.readyCalls += 1;
+  };
+  screen.leaveVoiceAndPanels = () => {
+    screen.voiceLeft += 1;
+  };
+  return screen;
+}

@@ -1,0 +1,357 @@
+// Sending pictures, videos, files and voice clips: a pending entry at once, the upload
+// (pictures and videos with progress), the post, and the server's record over the
+// pending entry. The picked file stays with a failed entry, so a resend uploads it again
+// instead of posting a location that only exists on this device.
+import { decimalString } from '../../../engine/model/decimal';
+import { buildAudioContent } from '../../../engine/model/audio';
+import {
+  MESSAGE_STATUS,
+  MESSAGE_TYPE,
+  type ChatMessage,
+  type ChatSendPayload,
+  type ChatTarget,
+} from '../../../engine/model/messageTypes';
+import type { MediaAsset } from '../../../net/platform/mediaTypes';
+import type { PickedFile } from '../../../net/platform/mediaTypes';
+import type {
+  GroupSend,
+  PrivateSend,
+  UploadedFile,
+  UploadedImage,
+  UploadedVideo,
+  UploadInput,
+} from '../../../net/services';
+import { errorText, prefixedErrorText } from '../actions/errorText';
+import type { ChatScreenSeam, Toast } from '../actions/seam';
+import { outgoingRecord, sentEntry } from '../actions/sentEntry';
+import {
+  fileContent,
+  pendingImageContent,
+  pendingVideoContent,
+  postedImageContent,
+  postedVideoContent,
+} from './mediaContent';
+import {
+  imagePickerAssetToMediaAsset,
+  oversizeRefusal,
+  type DurationSource,
+  type PickerAsset,
+} from './pickerAsset';
+
+export interface MediaScreenSeam extends Pick<
+  ChatScreenSeam,
+  'target' | 'merge' | 'update' | 'isShowing'
+> {
+  /** Notes the conversation and its load now; the answer tells whether both still hold. */
+  captureLoad(): () => boolean;
+  setLoadReady(): void;
+  /** Voice input off and the open panel closed. */
+  leaveVoiceAndPanels(): void;
+}
+
+export interface MediaSendDeps {
+  uploadImage(
+    input: UploadInput,
+    permanent: boolean,
+    onProgress: (percent: number) => void,
+  ): Promise<UploadedImage>;
+  uploadVideo(input: UploadInput, onProgress: (percent: number) => void): Promise<UploadedVideo>;
+  uploadFile(input: UploadInput): Promise<UploadedFile>;
+  sendPrivate(body: PrivateSend): Promise<unknown>;
+  sendGroup(body: GroupSend): Promise<unknown>;
+  /** The chat's send (`chatDetailService.send`). */
+  sendChat(target: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage>;
+  saveOutgoingMessage(convKey: string, message: Record<string, unknown>): Promise<void>;
+  nextLocalId(): string;
+  now(): number;
+  toast: Toast;
+  durationSource: DurationSource;
+}
+
+type Kept =
+  | { type: typeof MESSAGE_TYPE.IMAGE; asset: MediaAsset }
+  | { type: typeof MESSAGE_TYPE.VIDEO; asset: PickerAsset }
+  | { type: typeof MESSAGE_TYPE.FILE; file: PickedFile }
+  | { type: typeof MESSAGE_TYPE.AUDIO; uri: string; seconds: number };
+
+export const SOURCE_GONE = '原文件已不可用，请重新选择后发送';
+
+interface Send {
+  target: ChatTarget;
+  localId: string;
+  type: number;
+  pending: string;
+  /** Whether the result may still change the list (and, but for files, show a toast). */
+  current: () => boolean;
+  progress: boolean;
+  /** Uploads and gives the posted content. */
+  upload(onProgress: (percent: number) => void): Promise<string>;
+  post(content: string): Promise<ChatMessage>;
+  failure(error: unknown): string;
+  /** Files: the failure marks the entry and toasts even after the screen moved on. */
+  always?: boolean;
+}
+
+export class MediaSender {
+  private readonly kept = new Map<string, Kept>();
+
+  constructor(
+    private readonly seam: MediaScreenSeam,
+    private readonly deps: MediaSendDeps,
+  ) {}
+
+  private openTarget(): ChatTarget | undefined {
+    const target = this.seam.target();
+    return target && target.kind !== 'system' ? target : undefined;
+  }
+
+  private entry(localId: string, type: number, content: string, progress: boolean): ChatMessage {
+    const entry: ChatMessage = {
+      id: localId,
+      localId,
+      content,
+      type,
+      status: MESSAGE_STATUS.sending,
+      sendTime: this.deps.now(),
+      isMine: true,
+      deleted: false,
+      raw: {},
+    };
+    if (progress) entry.uploadProgress = 0;
+    return entry;
+  }
+
+  private patch(localId: string, change: Partial<ChatMessage>): void {
+    this.seam.update((list) => list.map((m) => (m.localId === localId ? { ...m, ...change } : m)));
+  }
+
+  private postRecord(target: ChatTarget, localId: string, type: number) {
+    return async (content: string): Promise<ChatMessage> => {
+      const answer =
+        target.kind === 'group'
+          ? await this.deps.sendGroup({ localId, groupId: target.targetId, content, type })
+          : await this.deps.sendPrivate({ localId, recvId: target.targetId, content, type });
+      return sentEntry(answer, localId, { content, type }, this.deps.now());
+    };
+  }
+
+  private postChat(target: ChatTarget, localId: string, type: number) {
+    return async (content: string): Promise<ChatMessage> => {
+      const sent = await this.deps.sendChat(target, { localId, content, type });
+      return {
+        ...sent,
+        localId,
+        content: sent.content || content,
+        type,
+        status: typeof sent.status === 'number' ? sent.status : MESSAGE_STATUS.pending,
+        isMine: true,
+      };
+    };
+  }
+
+  /** Runs one send from the pending entry on; resolves true when it was posted. */
+  private async run(send: Send, fresh: boolean): Promise<boolean> {
+    const { target, localId, type, pending, current } = send;
+    const entry = this.entry(localId, type, pending, send.progress);
+    if (fresh) {
+      this.seam.merge([entry], true);
+      this.seam.setLoadReady();
+    } else {
+      this.patch(localId, {
+        status: MESSAGE_STATUS.sending,
+        content: pending,
+        uploadProgress: entry.uploadProgress,
+      });
+    }
+    try {
+      const posted = await send.upload((percent) => {
+        if (current()) this.patch(localId, { uploadProgress: percent });
+      });
+      const confirmed = await send.post(posted);
+      this.kept.delete(localId);
+      if (current()) this.seam.merge([{ ...confirmed, uploadProgress: undefined }], true);
+      const saved = outgoingRecord(confirmed);
+      saved.id = decimalString(confirmed.raw.id) ?? saved.id;
+      await this.deps.saveOutgoingMessage(target.convKey, saved).catch(() => undefined);
+      return true;
+    } catch (error) {
+      if (send.always || current()) {
+        this.patch(localId, {
+          status: MESSAGE_STATUS.failed,
+          content: pending,
+          uploadProgress: undefined,
+        });
+        this.deps.toast(send.failure(error));
+      }
+      return false;
+    }
+  }
+
+  private imageSend(
+    target: ChatTarget,
+    localId: string,
+    asset: MediaAsset,
+    current: () => boolean,
+  ): Send {
+    return {
+      target,
+      localId,
+      type: MESSAGE_TYPE.IMAGE,
+      pending: pendingImageContent(asset.uri, asset.width, asset.height),
+      current,
+      progress: true,
+      upload: async (onProgress) =>
+        postedImageContent(await this.deps.uploadImage(asset, false, onProgress)),
+      post: this.postRecord(target, localId, MESSAGE_TYPE.IMAGE),
+      failure: (error) => prefixedErrorText('图片发送失败：', error),
+    };
+  }
+
+  async sendImageMessage(asset: MediaAsset): Promise<void> {
+    const target = this.openTarget();
+    if (!target) return;
+    const current = this.seam.captureLoad();
+    const refusal = oversizeRefusal('image', asset.fileSize);
+    if (refusal) {
+      this.deps.toast(refusal);
+      return;
+    }
+    const localId = this.deps.nextLocalId();
+    this.kept.set(localId, { type: MESSAGE_TYPE.IMAGE, asset });
+    await this.run(this.imageSend(target, localId, asset, current), true);
+  }
+
+  private videoSend(
+    target: ChatTarget,
+    localId: string,
+    asset: PickerAsset,
+    current: () => boolean,
+  ): Send {
+    const media = imagePickerAssetToMediaAsset(asset, this.deps.durationSource);
+    return {
+      target,
+      localId,
+      type: MESSAGE_TYPE.VIDEO,
+      pending: pendingVideoContent(asset.uri, media.duration ?? 0),
+      current,
+      progress: true,
+      upload: async (onProgress) =>
+        postedVideoContent(await this.deps.uploadVideo(media, onProgress)),
+      post: this.postChat(target, localId, MESSAGE_TYPE.VIDEO),
+      failure: (error) => prefixedErrorText('视频发送失败：', error, '请稍后重试。'),
+    };
+  }
+
+  async sendVideoMessage(asset: PickerAsset): Promise<void> {
+    const target = this.openTarget();
+    if (!target) return;
+    const current = this.seam.captureLoad();
+    const refusal = oversizeRefusal('video', asset.fileSize);
+    if (refusal) {
+      this.deps.toast(refusal);
+      return;
+    }
+    const localId = this.deps.nextLocalId();
+    this.kept.set(localId, { type: MESSAGE_TYPE.VIDEO, asset });
+    await this.run(this.videoSend(target, localId, asset, current), true);
+  }
+
+  private voiceSend(target: ChatTarget, localId: string, uri: string, seconds: number): Send {
+    return {
+      target,
+      localId,
+      type: MESSAGE_TYPE.AUDIO,
+      pending: buildAudioContent(seconds),
+      // Voice compares the conversation only, not its load.
+      current: () => this.seam.isShowing(target.convKey),
+      progress: false,
+      upload: async () => {
+        const uploaded = await this.deps.uploadFile({
+          uri,
+          type: undefined,
+          fileName: `audio_${this.deps.now()}.m4a`,
+          mimeType: 'audio/mp4',
+          fileSize: undefined,
+          width: 0,
+          height: 0,
+          duration: seconds,
+        });
+        return buildAudioContent(seconds, uploaded.url);
+      },
+      post: this.postChat(target, localId, MESSAGE_TYPE.AUDIO),
+      failure: (error) => prefixedErrorText('语音发送失败：', error, '请稍后重试。'),
+    };
+  }
+
+  async sendVoiceMessage(uri: string, seconds: number): Promise<void> {
+    const target = this.seam.target();
+    if (!target) return;
+    this.seam.leaveVoiceAndPanels();
+    const localId = this.deps.nextLocalId();
+    this.kept.set(localId, { type: MESSAGE_TYPE.AUDIO, uri, seconds });
+    await this.run(this.voiceSend(target, localId, uri, seconds), true);
+  }
+
+  private fileSend(
+    target: ChatTarget,
+    localId: string,
+    file: PickedFile,
+    current: () => boolean,
+  ): Send {
+    return {
+      target,
+      localId,
+      type: MESSAGE_TYPE.FILE,
+      pending: fileContent({ name: file.name, size: file.size, url: '' }),
+      current,
+      progress: false,
+      upload: async () =>
+        fileContent(await this.deps.uploadFile(file.file ?? (file as UploadInput))),
+      post: this.postChat(target, localId, MESSAGE_TYPE.FILE),
+      failure: (error) => errorText(error, '文件发送失败'),
+      always: true,
+    };
+  }
+
+  /** Sends a file the picker gave; nothing for a cancelled pick. */
+  async sendFileMessage(file: PickedFile | null | undefined): Promise<void> {
+    const target = this.openTarget();
+    if (!target || !file) return;
+    const refusal = oversizeRefusal('file', file.size);
+    if (refusal) {
+      this.deps.toast(refusal);
+      return;
+    }
+    const localId = this.deps.nextLocalId();
+    this.kept.set(localId, { type: MESSAGE_TYPE.FILE, file });
+    await this.run(this.fileSend(target, localId, file, this.seam.captureLoad()), true);
+  }
+
+  /**
+   * Resends a failed picture, video, file or voice clip with its client id: the kept file
+   * is uploaded again. Resolves whether it went out; a file no longer at hand fails.
+   */
+  async resendMediaMessage(message: ChatMessage): Promise<boolean> {
+    const target = this.openTarget();
+    if (!target) return false;
+    const kept = this.kept.get(message.localId);
+    if (!kept || kept.type !== message.type) {
+      this.patch(message.localId, { status: MESSAGE_STATUS.failed });
+      this.deps.toast(SOURCE_GONE, true);
+      return false;
+    }
+    const { localId } = message;
+    const current = this.seam.captureLoad();
+    let send: Send;
+    if (kept.type === MESSAGE_TYPE.IMAGE)
+      send = this.imageSend(target, localId, kept.asset, current);
+    else if (kept.type === MESSAGE_TYPE.VIDEO)
+      send = this.videoSend(target, localId, kept.asset, current);
+    else if (kept.type === MESSAGE_TYPE.FILE)
+      send = this.fileSend(target, localId, kept.file, current);
+    else send = this.voiceSend(target, localId, kept.uri, kept.seconds);
+    const sent = await this.run(send, false);
+    if (sent) this.deps.toast('消息已重新发送');
+    return sent;
+  }
+}
