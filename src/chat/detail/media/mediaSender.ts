@@ -11,8 +11,7 @@ import {
   type ChatSendPayload,
   type ChatTarget,
 } from '../../../engine/model/messageTypes';
-import type { MediaAsset } from '../../../net/platform/mediaTypes';
-import type { PickedFile } from '../../../net/platform/mediaTypes';
+import type { MediaAsset, PickedFile } from '../../../net/platform/mediaTypes';
 import type {
   GroupSend,
   PrivateSend,
