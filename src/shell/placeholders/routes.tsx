@@ -29,7 +29,6 @@ export const ChatHistorySettingsRoute = placeholder('ChatHistorySettingsRoute', 
 
 // Chats.
 export const ChatDetailRoute = placeholder('ChatDetailRoute', '聊天');
-export const ChatReadMembersRoute = placeholder('ChatReadMembersRoute', '已读成员');
 export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
 export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息');
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');
