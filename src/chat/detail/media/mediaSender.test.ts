@@ -172,8 +172,9 @@ describe('resending a failed upload', () => {
     let fail = true;
     const uploads: string[] = [];
     const { sender, screen, posted, toasts } = setUp(fakeMediaScreen(KEY), {
-      uploadImage: async (asset) => {
+      uploadImage: async (asset, _permanent, onProgress) => {
         uploads.push((asset as MediaAsset).uri);
+        onProgress(60);
         if (fail) throw new Error('Network request failed');
         return { url: 'https://s/a.jpg' };
       },
@@ -181,29 +182,39 @@ describe('resending a failed upload', () => {
     await sender.sendImageMessage(picture());
     expect(screen.list[0].status).toBe(-2);
     fail = false;
-    expect(await sender.resendMediaMessage(screen.list[0])).toBe(true);
+    const progress: (number | undefined)[] = [];
+    const original = screen.update;
+    screen.update = (change) => {
+      original(change);
+      progress.push(screen.list[0].uploadProgress);
+    };
+    const record = await sender.repostMedia(screen.list[0], screen.target()!);
+    expect(progress).toEqual([0, 60]);
     expect(uploads).toEqual(['file:///cache/a.jpg', 'file:///cache/a.jpg']);
     expect(posted).toEqual([
       { localId: '1700000000000001', content: '{"url":"https://s/a.jpg"}', type: 1 },
     ]);
-    expect(screen.list).toHaveLength(1);
-    expect(screen.list[0]).toMatchObject({ status: 0, localId: '1700000000000001' });
-    expect(toasts).toEqual(['图片发送失败：Network request failed', '消息已重新发送']);
+    expect(record).toMatchObject({
+      id: '9007199254750001',
+      localId: '1700000000000001',
+      status: 0,
+      uploadProgress: undefined,
+    });
+    expect(toasts).toEqual(['图片发送失败：Network request failed']);
   });
 
-  test('regression: a file no longer at hand fails the resend with a toast and posts nothing', async () => {
+  test('regression: a file no longer at hand fails the resend and posts nothing', async () => {
     const screen = fakeMediaScreen(KEY);
     const first = setUp(screen, {
       uploadFile: async () => Promise.reject(new Error('Network request failed')),
     });
     await first.sender.sendVoiceMessage('file:///cache/rec.m4a', 3);
     const failed = screen.list[0];
+    expect(failed).toMatchObject({ status: -2, content: '{"duration":3,"url":""}' });
     // The screen was opened again: a new sender holds no files.
     const again = setUp(screen);
-    expect(await again.sender.resendMediaMessage(failed)).toBe(false);
+    await expect(again.sender.repostMedia(failed, screen.target()!)).rejects.toThrow(SOURCE_GONE);
     expect(again.posted).toEqual([]);
-    expect(again.toasts).toEqual([SOURCE_GONE]);
-    expect(screen.list[0]).toMatchObject({ status: -2, content: '{"duration":3,"url":""}' });
   });
 });
 

@@ -2,7 +2,6 @@
 // (pictures and videos with progress), the post, and the server's record over the
 // pending entry. The picked file stays with a failed entry, so a resend uploads it again
 // instead of posting a location that only exists on this device.
-import { decimalString } from '../../../engine/model/decimal';
 import { buildAudioContent } from '../../../engine/model/audio';
 import {
   MESSAGE_STATUS,
@@ -148,31 +147,26 @@ export class MediaSender {
     };
   }
 
-  /** Runs one send from the pending entry on; resolves true when it was posted. */
-  private async run(send: Send, fresh: boolean): Promise<boolean> {
+  /** Uploads and posts; progress reaches the entry while the send is current. */
+  private async transfer(send: Send): Promise<ChatMessage> {
+    const posted = await send.upload((percent) => {
+      if (send.current()) this.patch(send.localId, { uploadProgress: percent });
+    });
+    const confirmed = await send.post(posted);
+    this.kept.delete(send.localId);
+    return { ...confirmed, uploadProgress: undefined };
+  }
+
+  /** Runs one send from its pending entry on. */
+  private async run(send: Send): Promise<void> {
     const { target, localId, type, pending, current } = send;
-    const entry = this.entry(localId, type, pending, send.progress);
-    if (fresh) {
-      this.seam.merge([entry], true);
-      this.seam.setLoadReady();
-    } else {
-      this.patch(localId, {
-        status: MESSAGE_STATUS.sending,
-        content: pending,
-        uploadProgress: entry.uploadProgress,
-      });
-    }
+    this.seam.merge([this.entry(localId, type, pending, send.progress)], true);
+    this.seam.setLoadReady();
     try {
-      const posted = await send.upload((percent) => {
-        if (current()) this.patch(localId, { uploadProgress: percent });
-      });
-      const confirmed = await send.post(posted);
-      this.kept.delete(localId);
-      if (current()) this.seam.merge([{ ...confirmed, uploadProgress: undefined }], true);
+      const confirmed = await this.transfer(send);
+      if (current()) this.seam.merge([confirmed], true);
       const saved = outgoingRecord(confirmed);
-      saved.id = decimalString(confirmed.raw.id) ?? saved.id;
       await this.deps.saveOutgoingMessage(target.convKey, saved).catch(() => undefined);
-      return true;
     } catch (error) {
       if (send.always || current()) {
         this.patch(localId, {
@@ -182,7 +176,6 @@ export class MediaSender {
         });
         this.deps.toast(send.failure(error));
       }
-      return false;
     }
   }
 
@@ -217,7 +210,7 @@ export class MediaSender {
     }
     const localId = this.deps.nextLocalId();
     this.kept.set(localId, { type: MESSAGE_TYPE.IMAGE, asset });
-    await this.run(this.imageSend(target, localId, asset, current), true);
+    await this.run(this.imageSend(target, localId, asset, current));
   }
 
   private videoSend(
@@ -252,7 +245,7 @@ export class MediaSender {
     }
     const localId = this.deps.nextLocalId();
     this.kept.set(localId, { type: MESSAGE_TYPE.VIDEO, asset });
-    await this.run(this.videoSend(target, localId, asset, current), true);
+    await this.run(this.videoSend(target, localId, asset, current));
   }
 
   private voiceSend(target: ChatTarget, localId: string, uri: string, seconds: number): Send {
@@ -288,7 +281,7 @@ export class MediaSender {
     this.seam.leaveVoiceAndPanels();
     const localId = this.deps.nextLocalId();
     this.kept.set(localId, { type: MESSAGE_TYPE.AUDIO, uri, seconds });
-    await this.run(this.voiceSend(target, localId, uri, seconds), true);
+    await this.run(this.voiceSend(target, localId, uri, seconds));
   }
 
   private fileSend(
@@ -323,34 +316,28 @@ export class MediaSender {
     }
     const localId = this.deps.nextLocalId();
     this.kept.set(localId, { type: MESSAGE_TYPE.FILE, file });
-    await this.run(this.fileSend(target, localId, file, this.seam.captureLoad()), true);
+    await this.run(this.fileSend(target, localId, file, this.seam.captureLoad()));
   }
 
   /**
-   * Resends a failed picture, video, file or voice clip with its client id: the kept file
-   * is uploaded again. Resolves whether it went out; a file no longer at hand fails.
+   * A failed picture, video, file or voice clip sent again under its client id: the kept
+   * file is uploaded again and posted; resolves the server's record. A file no longer at
+   * hand fails, and nothing is posted.
    */
-  async resendMediaMessage(message: ChatMessage): Promise<boolean> {
-    const target = this.openTarget();
-    if (!target) return false;
+  async repostMedia(message: ChatMessage, target: ChatTarget): Promise<ChatMessage> {
     const kept = this.kept.get(message.localId);
-    if (!kept || kept.type !== message.type) {
-      this.patch(message.localId, { status: MESSAGE_STATUS.failed });
-      this.deps.toast(SOURCE_GONE, true);
-      return false;
-    }
+    if (!kept || kept.type !== message.type) throw new Error(SOURCE_GONE);
     const { localId } = message;
     const current = this.seam.captureLoad();
-    let send: Send;
+    if (message.type === MESSAGE_TYPE.IMAGE || message.type === MESSAGE_TYPE.VIDEO) {
+      this.patch(localId, { uploadProgress: 0 });
+    }
     if (kept.type === MESSAGE_TYPE.IMAGE)
-      send = this.imageSend(target, localId, kept.asset, current);
-    else if (kept.type === MESSAGE_TYPE.VIDEO)
-      send = this.videoSend(target, localId, kept.asset, current);
-    else if (kept.type === MESSAGE_TYPE.FILE)
-      send = this.fileSend(target, localId, kept.file, current);
-    else send = this.voiceSend(target, localId, kept.uri, kept.seconds);
-    const sent = await this.run(send, false);
-    if (sent) this.deps.toast('消息已重新发送');
-    return sent;
+      return this.transfer(this.imageSend(target, localId, kept.asset, current));
+    if (kept.type === MESSAGE_TYPE.VIDEO)
+      return this.transfer(this.videoSend(target, localId, kept.asset, current));
+    if (kept.type === MESSAGE_TYPE.FILE)
+      return this.transfer(this.fileSend(target, localId, kept.file, current));
+    return this.transfer(this.voiceSend(target, localId, kept.uri, kept.seconds));
   }
 }
