@@ -182,8 +182,8 @@ export class MediaSender {
   private imageSend(
     target: ChatTarget,
     localId: string,
-    asset: MediaAsset,
     current: () => boolean,
+    asset: MediaAsset,
   ): Send {
     return {
       target,
@@ -199,25 +199,37 @@ export class MediaSender {
     };
   }
 
-  async sendImageMessage(asset: MediaAsset): Promise<void> {
+  /** A picked item: refused over its limit, else kept for a resend and sent. */
+  private async sendPicked(
+    limit: 'image' | 'video' | 'file',
+    size: unknown,
+    kept: Kept,
+    build: (target: ChatTarget, localId: string, current: () => boolean) => Send,
+  ): Promise<void> {
     const target = this.openTarget();
     if (!target) return;
     const current = this.seam.captureLoad();
-    const refusal = oversizeRefusal('image', asset.fileSize);
+    const refusal = oversizeRefusal(limit, size);
     if (refusal) {
       this.deps.toast(refusal);
       return;
     }
     const localId = this.deps.nextLocalId();
-    this.kept.set(localId, { type: MESSAGE_TYPE.IMAGE, asset });
-    await this.run(this.imageSend(target, localId, asset, current));
+    this.kept.set(localId, kept);
+    await this.run(build(target, localId, current));
+  }
+
+  sendImageMessage(asset: MediaAsset): Promise<void> {
+    return this.sendPicked('image', asset.fileSize, { type: MESSAGE_TYPE.IMAGE, asset }, (...at) =>
+      this.imageSend(...at, asset),
+    );
   }
 
   private videoSend(
     target: ChatTarget,
     localId: string,
-    asset: PickerAsset,
     current: () => boolean,
+    asset: PickerAsset,
   ): Send {
     const media = imagePickerAssetToMediaAsset(asset, this.deps.durationSource);
     return {
@@ -234,18 +246,10 @@ export class MediaSender {
     };
   }
 
-  async sendVideoMessage(asset: PickerAsset): Promise<void> {
-    const target = this.openTarget();
-    if (!target) return;
-    const current = this.seam.captureLoad();
-    const refusal = oversizeRefusal('video', asset.fileSize);
-    if (refusal) {
-      this.deps.toast(refusal);
-      return;
-    }
-    const localId = this.deps.nextLocalId();
-    this.kept.set(localId, { type: MESSAGE_TYPE.VIDEO, asset });
-    await this.run(this.videoSend(target, localId, asset, current));
+  sendVideoMessage(asset: PickerAsset): Promise<void> {
+    return this.sendPicked('video', asset.fileSize, { type: MESSAGE_TYPE.VIDEO, asset }, (...at) =>
+      this.videoSend(...at, asset),
+    );
   }
 
   private voiceSend(target: ChatTarget, localId: string, uri: string, seconds: number): Send {
@@ -287,8 +291,8 @@ export class MediaSender {
   private fileSend(
     target: ChatTarget,
     localId: string,
-    file: PickedFile,
     current: () => boolean,
+    file: PickedFile,
   ): Send {
     return {
       target,
@@ -307,16 +311,10 @@ export class MediaSender {
 
   /** Sends a file the picker gave; nothing for a cancelled pick. */
   async sendFileMessage(file: PickedFile | null | undefined): Promise<void> {
-    const target = this.openTarget();
-    if (!target || !file) return;
-    const refusal = oversizeRefusal('file', file.size);
-    if (refusal) {
-      this.deps.toast(refusal);
-      return;
-    }
-    const localId = this.deps.nextLocalId();
-    this.kept.set(localId, { type: MESSAGE_TYPE.FILE, file });
-    await this.run(this.fileSend(target, localId, file, this.seam.captureLoad()));
+    if (!file) return;
+    await this.sendPicked('file', file.size, { type: MESSAGE_TYPE.FILE, file }, (...at) =>
+      this.fileSend(...at, file),
+    );
   }
 
   /**
@@ -333,11 +331,11 @@ export class MediaSender {
       this.patch(localId, { uploadProgress: 0 });
     }
     if (kept.type === MESSAGE_TYPE.IMAGE)
-      return this.transfer(this.imageSend(target, localId, kept.asset, current));
+      return this.transfer(this.imageSend(target, localId, current, kept.asset));
     if (kept.type === MESSAGE_TYPE.VIDEO)
-      return this.transfer(this.videoSend(target, localId, kept.asset, current));
+      return this.transfer(this.videoSend(target, localId, current, kept.asset));
     if (kept.type === MESSAGE_TYPE.FILE)
-      return this.transfer(this.fileSend(target, localId, kept.file, current));
+      return this.transfer(this.fileSend(target, localId, current, kept.file));
     return this.transfer(this.voiceSend(target, localId, kept.uri, kept.seconds));
   }
 }

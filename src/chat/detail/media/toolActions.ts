@@ -47,17 +47,11 @@ export const ALBUM_FAILED = '无法打开相册';
 export const CAMERA_FAILED = '无法打开相机';
 
 async function pickAlbum(deps: ToolActionDeps): Promise<void> {
-  let assets: MediaAsset[] | null;
-  try {
-    assets = await deps.pickMedia({
-      mediaTypes: ['image'],
-      allowsMultipleSelection: true,
-      quality: 1,
-    });
-  } catch (error) {
-    deps.toast(errorText(error, ALBUM_FAILED));
-    return;
-  }
+  const assets = await picked(
+    () => deps.pickMedia({ mediaTypes: ['image'], allowsMultipleSelection: true, quality: 1 }),
+    ALBUM_FAILED,
+    deps,
+  );
   // One after another: the next entry appears once the previous send has finished.
   for (const asset of assets ?? []) await deps.sender.sendImageMessage(asset);
 }
@@ -99,25 +93,23 @@ async function recordVideo(deps: ToolActionDeps): Promise<void> {
   if (video) await deps.sender.sendVideoMessage(video);
 }
 
-async function pickVideo(deps: ToolActionDeps): Promise<void> {
-  let video: PickerAsset | null;
+/** A pick; a picker that fails to open says so and gives nothing. */
+async function picked<T>(pick: () => Promise<T | null>, failure: string, deps: ToolActionDeps) {
   try {
-    video = await deps.camera.pickVideo();
+    return await pick();
   } catch (error) {
-    deps.toast(errorText(error, ALBUM_FAILED));
-    return;
+    deps.toast(errorText(error, failure));
+    return null;
   }
+}
+
+async function pickVideo(deps: ToolActionDeps): Promise<void> {
+  const video = await picked(() => deps.camera.pickVideo(), ALBUM_FAILED, deps);
   if (video) await deps.sender.sendVideoMessage(video);
 }
 
 async function sendFile(deps: ToolActionDeps): Promise<void> {
-  let file: PickedFile | null;
-  try {
-    file = await deps.pickFile();
-  } catch (error) {
-    deps.toast(errorText(error, '无法打开文件选择'));
-    return;
-  }
+  const file = await picked(() => deps.pickFile(), '无法打开文件选择', deps);
   await deps.sender.sendFileMessage(file);
 }
 
