@@ -1,12 +1,10 @@
 // The full-screen image pager: the pictures of the day, a counter, save and close.
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,9 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconFont } from '../../../../ui/IconFont';
 import { colors } from '../../../../ui/theme';
-import { SaveGlyph } from '../SaveGlyph';
+import { OverlayCloseButton, OverlaySaveButton } from '../OverlayButtons';
 import { settledPage, type ImagePreviewState, type PreviewImage } from './imagePreview';
 
 export type ImagePreviewModalProps = {
@@ -79,31 +76,18 @@ export function ImagePreviewModal({ preview, saving, onSave, onClose }: ImagePre
           )}
         />
         <View style={[styles.controls, { top: Math.max(insets.top, 12) }]} pointerEvents="box-none">
-          <Pressable
+          <OverlaySaveButton
             testID="image-preview-save"
-            accessibilityRole="button"
-            accessibilityLabel="保存图片到相册"
-            accessibilityState={{ disabled: saving, busy: saving }}
-            disabled={saving}
-            style={styles.round}
+            label="保存图片到相册"
+            saving={saving}
             onPress={() => shown && onSave(shown)}
-          >
-            {saving ? <ActivityIndicator size="small" color={colors.white} /> : <SaveGlyph />}
-          </Pressable>
+          />
           <Text
             testID="image-preview-counter"
             accessibilityLabel={`第${index + 1}张，共${count}张`}
             style={styles.counter}
           >{`${index + 1} / ${count}`}</Text>
-          <Pressable
-            testID="image-preview-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭图片预览"
-            style={styles.round}
-            onPress={onClose}
-          >
-            <IconFont name="remove" size={20} color={colors.white} />
-          </Pressable>
+          <OverlayCloseButton testID="image-preview-close" label="关闭图片预览" onPress={onClose} />
         </View>
       </View>
     </Modal>
@@ -121,14 +105,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-  },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
   },
   counter: { color: colors.white, fontSize: 15, fontVariant: ['tabular-nums'] },
 });

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconFont } from '../../../../ui/IconFont';
 import { colors } from '../../../../ui/theme';
 import { useStoreState } from '../../actions/useStoreState';
-import { SaveGlyph } from '../SaveGlyph';
+import { OverlayCloseButton, OverlaySaveButton } from '../OverlayButtons';
 import { formatPlaybackTime, VideoPlayerModel } from './videoPlayerModel';
 
 export type VideoPlayerProps = {
@@ -130,27 +130,20 @@ export function VideoPlayer({
         {inline ? null : (
           <View pointerEvents="box-none" style={[styles.top, { top: Math.max(insets.top, 12) }]}>
             {onSave ? (
-              <Pressable
+              <OverlaySaveButton
                 testID="video-player-save"
-                accessibilityRole="button"
-                accessibilityLabel="保存视频到相册"
-                accessibilityState={{ disabled: saving, busy: saving }}
-                disabled={saving}
-                style={[styles.round, styles.saveButton, saving && styles.saving]}
+                label="保存视频到相册"
+                saving={saving}
+                style={styles.saveButton}
                 onPress={onSave}
-              >
-                {saving ? <ActivityIndicator size="small" color={colors.white} /> : <SaveGlyph />}
-              </Pressable>
+              />
             ) : null}
-            <Pressable
+            <OverlayCloseButton
               testID="video-player-close"
-              accessibilityRole="button"
-              accessibilityLabel="关闭视频"
-              style={[styles.round, styles.closeButton]}
+              label="关闭视频"
+              style={styles.closeButton}
               onPress={close}
-            >
-              <IconFont name="remove" size={20} color={colors.white} />
-            </Pressable>
+            />
           </View>
         )}
       </View>
@@ -194,16 +187,6 @@ const styles = StyleSheet.create({
   },
   slider: { flex: 1, height: 32 },
   top: { position: 'absolute', left: 0, right: 0, height: 44 },
-  round: {
-    position: 'absolute',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  saveButton: { left: 20 },
-  closeButton: { right: 20 },
-  saving: { opacity: 0.65 },
+  saveButton: { position: 'absolute', left: 20 },
+  closeButton: { position: 'absolute', right: 20 },
 });
