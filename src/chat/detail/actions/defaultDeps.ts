@@ -2,7 +2,7 @@
 import { requestRecall } from '../../../engine/model/chatDetailService';
 import { nextLocalId } from '../../../engine/model/localId';
 import { imRuntime } from '../../../engine/runtime';
-import { linkOpener, type LinkOpener } from '../../../net/platform/linking';
+import type { LinkOpener } from '../../../net/platform/linking';
 import { platformCapabilities as platform } from '../../../net/platform/media';
 import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
 import { groupsService, messageService } from '../../../net/services';
@@ -10,10 +10,11 @@ import { resolveApiAssetUrl } from '../../../ui/assetUrl';
 import { toast } from '../media/defaultDeps';
 import type { MediaSaver } from '../media/mediaSaver';
 import { openFileMessage } from '../media/openFile';
+import { fileOpener } from '../media/platform/fileOpener';
 import type { MessageActionsDeps } from './messageActions';
 
 const capabilities: PlatformCapabilities = platform;
-const opener: LinkOpener = linkOpener;
+const opener: LinkOpener = fileOpener;
 
 const resolve = (value: string) => resolveApiAssetUrl(value);
 

@@ -70,7 +70,7 @@ export function VideoPlayer({
     <View style={styles.stage} testID="video-player">
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         contentFit="contain"
         nativeControls={false}
         surfaceType="textureView"
@@ -160,6 +160,8 @@ export function VideoPlayer({
 
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: colors.ink, overflow: 'hidden' },
+  // A size of its own: a browser's video element does not stretch between its edges.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
   dim: { backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
   bigButton: {

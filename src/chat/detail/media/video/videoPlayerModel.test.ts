@@ -32,6 +32,15 @@ test('starts paused and loading with the controls shown; loading ends with a tim
   expect(state().loading).toBe(false);
 });
 
+test('a length not known yet (a browser recording says Infinity) leaves the slider at 0', () => {
+  const { model, state } = setUp();
+  model.onSourceLoad(Number.POSITIVE_INFINITY);
+  model.onTimeUpdate(0.5, Number.POSITIVE_INFINITY);
+  expect(state()).toMatchObject({ lengthMs: 0, positionMs: 500 });
+  model.onSourceLoad(2.4);
+  expect(state().lengthMs).toBe(2400);
+});
+
 test('play hides the controls 3000 ms later; a tap shows them for another 3000 ms', () => {
   const { model, commands, state } = setUp();
   model.togglePlay();

@@ -29,6 +29,9 @@ const INITIAL: VideoPlayerState = {
   controlsShown: true,
 };
 
+// A recording made in a browser reports no length (Infinity) until it has been read to the end.
+const known = (seconds: number) => Number.isFinite(seconds) && seconds > 0;
+
 export class VideoPlayerModel {
   readonly state = new StateStore<VideoPlayerState>(INITIAL);
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -46,14 +49,14 @@ export class VideoPlayerModel {
   }
 
   onSourceLoad(durationSeconds: number): void {
-    if (durationSeconds > 0) this.state.set({ lengthMs: durationSeconds * 1000 });
+    if (known(durationSeconds)) this.state.set({ lengthMs: durationSeconds * 1000 });
   }
 
   onTimeUpdate(currentTimeSeconds: number, durationSeconds: number): void {
     this.state.set((s) => ({
       loading: false,
       positionMs: s.seeking ? s.positionMs : currentTimeSeconds * 1000,
-      lengthMs: durationSeconds > 0 ? durationSeconds * 1000 : s.lengthMs,
+      lengthMs: known(durationSeconds) ? durationSeconds * 1000 : s.lengthMs,
     }));
   }
 

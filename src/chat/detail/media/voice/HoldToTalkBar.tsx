@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
   Platform,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { colors } from '../../../../ui/theme';
 import { showToast } from '../../../../ui/toast';
 import { useStoreState } from '../../actions/useStoreState';
 import { HoldToTalk, recordingTimeTexts } from './holdToTalk';
+import { RecordingOverlay } from './RecordingOverlay';
 import type { RecordingController } from './recordingController';
 
 export type HoldToTalkBarProps = {
@@ -99,7 +99,7 @@ export function HoldToTalkBar({
         <IconFont name="microphone" size={18} color={isRecording ? colors.white : colors.text} />
         <Text style={[styles.label, isRecording && styles.recordingLabel]}>{label}</Text>
       </View>
-      <Modal visible={isRecording} transparent animationType="fade" statusBarTranslucent>
+      <RecordingOverlay visible={isRecording}>
         <View
           pointerEvents="none"
           style={styles.overlay}
@@ -124,7 +124,7 @@ export function HoldToTalkBar({
             {inCancelZone ? '松开手指取消发送' : '上滑取消，松开发送'}
           </Text>
         </View>
-      </Modal>
+      </RecordingOverlay>
     </>
   );
 }
