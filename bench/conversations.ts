@@ -12,7 +12,7 @@ import { conversationRecordToViewModel } from '../src/engine/stores/conversation
 import { groupStore } from '../src/engine/stores/groupStore';
 import type { ConversationViewModel } from '../src/engine/stores/conversationViewModel';
 import type { GroupViewModel } from '../src/engine/model/groupViewModel';
-import { elapsedMs, median, report, seededRandom } from './measure';
+import { elapsedMs, medianAfterChanges, report, seededRandom } from './measure';
 
 const CONVERSATIONS = 2000;
 const FRIENDS = 1500;
@@ -112,19 +112,14 @@ function oneChange() {
 
 function measure(query: string): { screen: number; floor: number } {
   conversationStore.setQuery(query);
-  for (let round = 0; round < WARMUP_ROUNDS; round++) {
-    oneChange();
-    screenWork();
-    floorWork();
-  }
-  const screenTimes: number[] = [];
-  const floorTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    oneChange();
-    screenTimes.push(elapsedMs(screenWork));
-    floorTimes.push(elapsedMs(floorWork));
-  }
-  return { screen: median(screenTimes), floor: median(floorTimes) };
+  const times = medianAfterChanges({
+    change: oneChange,
+    work: screenWork,
+    floor: floorWork,
+    warmup: WARMUP_ROUNDS,
+    rounds: ROUNDS,
+  });
+  return { screen: times.work, floor: times.floor };
 }
 
 const shownCount = (): number => shown.length;

@@ -29,6 +29,33 @@ export function digitsFrom(random: () => number): (count: number) => string {
   };
 }
 
+/**
+ * The median times of the work and of its floor after each of `rounds` changes, both run
+ * on the same state, after `warmup` unmeasured rounds.
+ */
+export function medianAfterChanges(options: {
+  change: () => void;
+  work: () => unknown;
+  floor: () => unknown;
+  warmup: number;
+  rounds: number;
+}): { work: number; floor: number } {
+  const { change, work, floor } = options;
+  for (let round = 0; round < options.warmup; round++) {
+    change();
+    work();
+    floor();
+  }
+  const workTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let round = 0; round < options.rounds; round++) {
+    change();
+    workTimes.push(elapsedMs(work));
+    floorTimes.push(elapsedMs(floor));
+  }
+  return { work: median(workTimes), floor: median(floorTimes) };
+}
+
 export interface Verdict {
   /** What was required, in words, e.g. "< 8 ms". */
   target: string;

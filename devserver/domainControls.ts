@@ -5,6 +5,7 @@ import { publishNotice } from './domain/system';
 import type { FaultPlan } from './domain/types';
 import { messageWire, type Wire } from './domain/wire';
 import type { Id } from './ids';
+import { addRequestFault, type RequestFaultSpec } from './requestFaults';
 
 // Levers on the chat world for integration, browser and reliability tests.
 
@@ -65,6 +66,15 @@ export class DomainControls {
   clearFaults(userId?: Id): void {
     if (userId === undefined) this.app.state.domain.faults.clear();
     else this.app.state.domain.faults.delete(userId);
+  }
+
+  // The next matching requests wait, then fail (see requestFaults.ts).
+  requestFault(spec: RequestFaultSpec): void {
+    addRequestFault(this.app.state.domain.requestFaults, spec);
+  }
+
+  clearRequestFaults(): void {
+    this.app.state.domain.requestFaults.length = 0;
   }
 
   // The next N message sends answer only once their pushes have been written.

@@ -48,20 +48,20 @@ test('a stored session lands on the chat tab with the tab bar, and a forced logo
 });
 
 test.each([
-  ['/chat/system', 'SystemMessagesRoute'],
-  ['/chat/search', 'ChatHistorySearchRoute'],
-  ['/chat/1-42', 'ChatDetailRoute'],
-  ['/contacts/add', 'FriendSearchRoute'],
-  ['/contacts/42', 'ContactDetailRoute'],
-  ['/contacts/42/remark', 'ContactRemarkRoute'],
-  ['/groups/new', 'CreateGroupRoute'],
-  ['/groups/7', 'GroupDetailRoute'],
-  ['/groups/7/members', 'GroupMembersRoute'],
-  ['/chat/1-42?searchSeqNo=1&searchSeqNo=2', 'ChatDetailRoute'],
+  ['/chat/system', 'placeholder-SystemMessagesRoute'],
+  ['/chat/search', 'placeholder-ChatHistorySearchRoute'],
+  ['/chat/1-42', 'placeholder-ChatDetailRoute'],
+  ['/contacts/add', 'friend-search-header'],
+  ['/contacts/42', 'contact-detail-header'],
+  ['/contacts/42/remark', 'remark-header'],
+  ['/groups/new', 'placeholder-CreateGroupRoute'],
+  ['/groups/7', 'placeholder-GroupDetailRoute'],
+  ['/groups/7/members', 'placeholder-GroupMembersRoute'],
+  ['/chat/1-42?searchSeqNo=1&searchSeqNo=2', 'placeholder-ChatDetailRoute'],
 ])('signed in, %s opens %s', async (route, screen) => {
   const { page, errors } = await browser.openPage();
   await openSignedIn(page, 'zhangsan', route);
-  await page.getByTestId(`placeholder-${screen}`).waitFor();
+  await page.getByTestId(screen).waitFor();
   expect(pathname(page)).toBe(route.split('?')[0]);
   expect(errors).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import type { RequestFault } from '../requestFaults';
 import type { Id } from '../ids';
 
 // The records behind friends, groups, messages, moments and calls, as this backend keeps
@@ -219,6 +220,7 @@ export interface DomainState {
   faults: Map<Id, FaultPlan>;
   // Sends that answer only once their pushes have gone out.
   answerAfterPush: number;
+  requestFaults: RequestFault[];
 }
 
 export function createDomainState(): DomainState {
@@ -234,5 +236,6 @@ export function createDomainState(): DomainState {
     groupCalls: new Map(),
     faults: new Map(),
     answerAfterPush: 0,
+    requestFaults: [],
   };
 }

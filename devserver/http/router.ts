@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { App } from '../app';
 import { authenticate } from '../auth/guard';
+import { applyRequestFaults } from '../requestFaults';
 import { writeJson } from '../json';
 import { RequestContext, SignedInContext } from './context';
 import { ApiFailure, okEnvelope, RawAnswer, type Envelope } from './envelope';
@@ -80,6 +81,7 @@ export class Router {
         userId = signedIn.userId;
         ctx = signedIn;
       }
+      await applyRequestFaults(app.state.domain.requestFaults, ctx);
       const result = await route.handler(ctx);
       outcome =
         result instanceof RawAnswer

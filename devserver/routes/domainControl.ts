@@ -3,7 +3,7 @@ import type { RequestContext } from '../http/context';
 import { businessError } from '../http/envelope';
 import type { RouteTable } from '../http/router';
 import { parseId, parseOptionalId } from '../ids';
-import { flagOf, textOf } from '../values';
+import { flagOf, isRecord, textOf } from '../values';
 import { groupSendInput } from './messageBodies';
 
 // The chat-world controls over HTTP under /__control, without a session.
@@ -52,6 +52,28 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
   });
 
   open.delete('/users/:userId/faults', (ctx) => controls.clearFaults(user(ctx)));
+
+  open.put('/request-faults', async (ctx) => {
+    const body = await ctx.record();
+    const text = (name: string) =>
+      typeof body[name] === 'string' ? (body[name] as string) : undefined;
+    const method = text('method');
+    const path = text('path');
+    if (!method || !path) throw businessError('method 和 path 不能为空');
+    const members = isRecord(body.body) ? body.body : undefined;
+    const number = (name: string) =>
+      body[name] === undefined ? undefined : Number(parseId(body[name], name, { allowZero: true }));
+    controls.requestFault({
+      method,
+      path,
+      body: members && Object.fromEntries(Object.entries(members).map(([k, v]) => [k, String(v)])),
+      failWith: text('failWith'),
+      delayMs: number('delayMs'),
+      count: number('count'),
+    });
+  });
+
+  open.delete('/request-faults', () => controls.clearRequestFaults());
 
   open.put('/answer-after-push', async (ctx) => {
     const count = (await ctx.record()).count;

@@ -43,7 +43,8 @@ export const friendRoutes: RouteModule = (routes) => {
 
   routes.put('/friend/update/remark', async (ctx) => {
     const body = await ctx.record();
-    const remarkNickName = textField(body, 'remarkNickName', { max: 20 });
+    // As long as the app's remark field allows.
+    const remarkNickName = textField(body, 'remarkNickName', { max: 32 });
     return changeFriend(ctx.app, actorOf(ctx), parseId(body.friendId, 'friendId'), {
       remarkNickName,
     });

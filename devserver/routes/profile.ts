@@ -56,10 +56,16 @@ export const profileRoutes: RouteModule = (routes) => {
     });
   });
 
-  // Search by the user number: an exact id, as the search field takes digits only.
+  // Search by the user number, as the search field takes digits only: the exact id, or
+  // the phone number a user registered with.
   routes.get('/user/search', (ctx) => {
     const id = parseId(ctx.query.get('id') ?? undefined, 'id');
-    const user = ctx.app.state.users.get(id);
-    return user ? [publicProfile(ctx.app, ctx.userId, user)] : [];
+    const byId = ctx.app.state.users.get(id);
+    const byPhone = [...ctx.app.state.users.values()].filter(
+      (user) => user !== byId && user.phone !== '' && user.phone === id.toString(),
+    );
+    return [...(byId ? [byId] : []), ...byPhone].map((user) =>
+      publicProfile(ctx.app, ctx.userId, user),
+    );
   });
 };

@@ -2,6 +2,7 @@
 // server into `contactStore`.
 import { authService } from '../../net/auth';
 import { contactsService, userService } from '../../net/services';
+import { errorText } from '../model/errorText';
 import type { FriendRequest } from '../model/friendRequest';
 import { isRecord, nonZeroId } from '../model/readers';
 import { contactStore, type Contact, type ContactStore } from './contactStore';
@@ -34,9 +35,7 @@ function firstNonEmpty(...values: unknown[]): string | undefined {
 }
 
 /** The failure's own message when it has one, else the screen's text. */
-export function friendRequestError(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
-}
+export const friendRequestError = errorText;
 
 export interface ContactDirectoryDeps {
   store: ContactStore;

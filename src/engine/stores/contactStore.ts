@@ -8,13 +8,7 @@ import {
 } from '../model/friendRequest';
 import { updateById, upsertById } from './byId';
 import { FeatureStore, toError, type FeatureState } from './featureStore';
-import {
-  collatorFor,
-  matchesQuery,
-  pinnedFirst,
-  searchQuery,
-  selectorByState,
-} from './listSelection';
+import { collatorFor, matchesQuery, searchQuery, selectorByState } from './listSelection';
 
 export type Presence = 'online' | 'offline' | 'unknown';
 
@@ -157,9 +151,16 @@ export const selectContacts = selectorByState(
   (state: ContactState, locale: string): readonly Contact[] => {
     const query = searchQuery(state.query, locale);
     const compareNames = collatorFor(locale).compare;
-    return state.data
-      .filter((contact) => !contact.deleted && matchesQuery(contact, searchText, query, locale))
-      .sort((a, b) => pinnedFirst(a, b) || compareNames(a.name, b.name));
+    const byName = (a: Contact, b: Contact) => compareNames(a.name, b.name);
+    // Two sorts of plain name comparisons: the pinned part is short, and a list of
+    // thousands sorts noticeably faster without the pinned test in every comparison.
+    const pinned: Contact[] = [];
+    const others: Contact[] = [];
+    for (const contact of state.data) {
+      if (contact.deleted || !matchesQuery(contact, searchText, query, locale)) continue;
+      (contact.pinned ? pinned : others).push(contact);
+    }
+    return [...pinned.sort(byName), ...others.sort(byName)];
   },
 );
 

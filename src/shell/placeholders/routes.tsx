@@ -13,7 +13,6 @@ function placeholder(route: string, title: string, tab = false) {
 }
 
 // Tabs.
-export const ContactsRoute = placeholder('ContactsRoute', '联系人', true);
 export const GroupsRoute = placeholder('GroupsRoute', '群聊', true);
 export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
 export const MineRoute = placeholder('MineRoute', '我的', true);
@@ -32,14 +31,6 @@ export const ChatDetailRoute = placeholder('ChatDetailRoute', '聊天');
 export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
 export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息');
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');
-
-// Contacts.
-export const ContactDetailRoute = placeholder('ContactDetailRoute', '详细资料');
-export const ContactRemarkRoute = placeholder('ContactRemarkRoute', '设置备注');
-export const FriendSearchRoute = placeholder('FriendSearchRoute', '添加好友');
-export const FriendApplyRoute = placeholder('FriendApplyRoute', '好友申请');
-export const FriendBlacklistRoute = placeholder('FriendBlacklistRoute', '黑名单');
-export const FriendRequestsRoute = placeholder('FriendRequestsRoute', '新的朋友');
 
 // Groups.
 export const GroupDetailRoute = placeholder('GroupDetailRoute', '群聊信息');

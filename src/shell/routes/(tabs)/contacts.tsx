@@ -1,1 +1,1 @@
-export { ContactsRoute as default } from '../../placeholders/routes';
+export { ContactsScreen as default } from '../../../contacts/tab/ContactsScreen';

@@ -1,1 +1,1 @@
-export { FriendSearchRoute as default } from '../../placeholders/routes';
+export { FriendSearchScreen as default } from '../../../contacts/search/FriendSearchScreen';

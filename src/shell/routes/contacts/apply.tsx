@@ -1,1 +1,1 @@
-export { FriendApplyRoute as default } from '../../placeholders/routes';
+export { FriendApplyScreen as default } from '../../../contacts/apply/FriendApplyScreen';

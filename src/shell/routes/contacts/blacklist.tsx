@@ -1,1 +1,1 @@
-export { FriendBlacklistRoute as default } from '../../placeholders/routes';
+export { FriendBlacklistScreen as default } from '../../../contacts/blacklist/FriendBlacklistScreen';

@@ -1,1 +1,1 @@
-export { FriendRequestsRoute as default } from '../../placeholders/routes';
+export { FriendRequestsScreen as default } from '../../../contacts/requests/FriendRequestsScreen';

@@ -1,1 +1,1 @@
-export { ContactDetailRoute as default } from '../../../placeholders/routes';
+export { ContactDetailScreen as default } from '../../../../contacts/detail/ContactDetailScreen';

@@ -1,1 +1,1 @@
-export { ContactRemarkRoute as default } from '../../../placeholders/routes';
+export { RemarkScreen as default } from '../../../../contacts/remark/RemarkScreen';

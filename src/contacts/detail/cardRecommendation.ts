@@ -1,0 +1,110 @@
+// Recommending a friend as a contact card: the conversations it can go to, and the
+// sending to all chosen ones at once, each stored on its own, with one summary.
+import { decimalString } from '../../engine/model/decimal';
+import { MESSAGE_STATUS, MESSAGE_TYPE } from '../../engine/model/messageTypes';
+import { nonZeroId } from '../../engine/model/readers';
+import { serializeUserCardContent } from '../../engine/model/userCard';
+import type { Contact, ContactState } from '../../engine/stores/contactStore';
+import { selectConversations, type ConversationState } from '../../engine/stores/conversationStore';
+import type { ConversationViewModel } from '../../engine/stores/conversationViewModel';
+import type { GroupState } from '../../engine/stores/groupStore';
+import { friendDisplayName, friendWithCurrentProfile } from '../friends/friendHelpers';
+import type { ContactDetailController } from './contactDetailController';
+
+/** Chats with current friends and groups the user is still in; never the system notices. */
+export function recommendationTargets(
+  contacts: ContactState['data'],
+  groups: GroupState['data'],
+  conversations: ConversationState,
+): readonly ConversationViewModel[] {
+  const friendIds = new Set(contacts.filter((c: Contact) => !c.deleted).map((c) => c.id));
+  const groupIds = new Set(groups.filter((g) => !g.quit).map((g) => g.id));
+  return selectConversations({ ...conversations, query: '' }).filter((conversation) => {
+    const target = conversation.targetId;
+    if (target === undefined) return false;
+    if (conversation.type === 'private') return friendIds.has(target);
+    if (conversation.type === 'group') return groupIds.has(target);
+    return false;
+  });
+}
+
+export const CARD_INCOMPLETE = '联系人资料不完整，请刷新后重试。';
+const TARGET_UNAVAILABLE = '发送对象不可用';
+
+const nonBlank = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+const filled = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+export async function sendRecommendedContact(
+  page: ContactDetailController,
+  chosen: readonly ConversationViewModel[],
+): Promise<void> {
+  const { friend, profile } = page.getSnapshot();
+  if (page.friendId === undefined || !friend || !profile || chosen.length === 0 || !page.idle) {
+    return;
+  }
+  const { deps } = page;
+  const merged = friendWithCurrentProfile(friend, profile);
+  const userId = nonZeroId(merged.id);
+  const cardName =
+    nonBlank(merged.nickName) ?? nonBlank(profile.nickName) ?? nonBlank(friendDisplayName(merged));
+  if (userId === undefined || cardName === undefined) {
+    deps.toast(CARD_INCOMPLETE, true);
+    return;
+  }
+  const operation = page.beginMutation('recommend', { pickerOpen: false });
+  try {
+    const content = serializeUserCardContent({
+      userId,
+      nickName: cardName,
+      headImage: filled(profile.headImageThumb) ?? filled(profile.headImage) ?? merged.headImage,
+    });
+    // Ids are drawn in the order of the chosen conversations, before any request goes out.
+    const sends = chosen.map((conversation) => {
+      const targetId = decimalString(conversation.targetId);
+      const kind = conversation.type === 'group' ? 'group' : 'private';
+      if (targetId === undefined || kind !== conversation.type) {
+        return Promise.reject(new Error(TARGET_UNAVAILABLE));
+      }
+      const localId = deps.nextLocalId();
+      return sendOne(page, conversation.key, kind, targetId, localId, content);
+    });
+    const results = await Promise.allSettled(sends);
+    if (!page.isCurrent(operation)) return;
+    const failed = results.filter((result) => result.status === 'rejected').length;
+    if (failed === 0) page.showNotice('发送成功', operation);
+    else deps.toast(`发送完成，${failed}个会话失败`, true);
+  } catch (failure) {
+    page.showFailure(failure, '推荐联系人失败，请重试。', operation);
+  } finally {
+    page.finishMutation(operation);
+  }
+}
+
+async function sendOne(
+  page: ContactDetailController,
+  key: string,
+  kind: 'private' | 'group',
+  targetId: string,
+  localId: string,
+  content: string,
+): Promise<void> {
+  const { deps } = page;
+  const type = MESSAGE_TYPE.USER_CARD;
+  const answer =
+    kind === 'group'
+      ? await deps.sendGroup({ localId, groupId: targetId, content, type })
+      : await deps.sendPrivate({ localId, recvId: targetId, content, type });
+  const message = {
+    id: answer.id,
+    localId,
+    content: filled(answer.content) ?? content,
+    type: typeof answer.type === 'number' ? answer.type : type,
+    status: answer.status ?? MESSAGE_STATUS.pending,
+    seqNo: answer.seqNo,
+    sendTime: typeof answer.sendTime === 'number' ? answer.sendTime : deps.now(),
+  };
+  // Sent is sent: a failed local write does not make the conversation count as failed.
+  await deps.runtime.saveOutgoingMessage(key, message).catch(() => undefined);
+}

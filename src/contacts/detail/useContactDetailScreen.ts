@@ -1,0 +1,76 @@
+// The contact detail page's wiring: the route's ids, the page controller and its guard
+// following the focus, and what the stores add (pending request, stored chat, targets).
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { decimalString } from '../../engine/model/decimal';
+import { isPendingRequest } from '../../engine/model/friendRequest';
+import {
+  useContactStore,
+  useConversationStore,
+  useGroupStore,
+  type ConversationViewModel,
+} from '../../engine/stores';
+import type { RouteParam } from '../../engine/model/routeParams';
+import { useLoadingToast } from '../../ui';
+import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
+import { friendDisplayName } from '../friends/friendHelpers';
+import { recommendationTargets, sendRecommendedContact } from './cardRecommendation';
+import { createContactDetailActions } from './contactDetailActions';
+import {
+  contactDetailParams,
+  ContactDetailController,
+  type ContactDetailDeps,
+} from './contactDetailController';
+import type { ContactDetailViewProps } from './ContactDetailView';
+
+const filled = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+export function useContactDetailScreen(makeDeps: () => ContactDetailDeps): ContactDetailViewProps {
+  const raw = useLocalSearchParams<{ id?: RouteParam; groupId?: RouteParam }>();
+  const { friendId, groupId } = contactDetailParams(raw);
+  const guard = useScreenGuard({
+    source: runtimeGenerations,
+    onFocus: () => void page.load(),
+  });
+  const [page] = useState(
+    () => new ContactDetailController({ friendId, groupId }, makeDeps(), guard),
+  );
+  const [actions] = useState(() => createContactDetailActions(page));
+  useEffect(() => page.changeParams({ friendId, groupId }), [page, friendId, groupId]);
+
+  const state = useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
+  const contacts = useContactStore();
+  const conversations = useConversationStore();
+  const groups = useGroupStore((groupState) => groupState.data);
+  useLoadingToast(state.loading && !state.profile, '正在加载联系人详情...');
+
+  const targets = useMemo(
+    () => recommendationTargets(contacts.data, groups, conversations),
+    [contacts.data, groups, conversations],
+  );
+  const key = `1-${friendId ?? ''}`;
+  const { friend, profile } = state;
+
+  return {
+    state,
+    friendId,
+    displayName:
+      filled(profile?.nickName) ?? (friend ? friendDisplayName(friend) : undefined) ?? '用户信息',
+    avatarUrl:
+      filled(profile?.headImageThumb) ?? filled(profile?.headImage) ?? filled(friend?.headImage),
+    remarkDetail: filled(friend?.showNickName) ?? filled(profile?.nickName),
+    hasConversation: conversations.data.some((entry) => entry.key === key),
+    awaitingVerification:
+      friendId !== undefined &&
+      contacts.requests.some(
+        (request) => isPendingRequest(request) && decimalString(request.recvId) === friendId,
+      ),
+    targets,
+    actions,
+    onReload: () => void page.load(),
+    onPullToRefresh: () => void page.load(true),
+    onSendCard: (chosen: ConversationViewModel[]) => void sendRecommendedContact(page, chosen),
+  };
+}
