@@ -1,153 +1,113 @@
-// An offline sync of 10,000 messages over 100 conversations through the runtime into
-// SQLite, against the floor: the same rows written by a plain loop straight into
-// better-sqlite3, one transaction per message (the message and its conversation row).
-// Target: at least 10,000 messages a second and within 3 times the floor.
-import Database from 'better-sqlite3';
+// An offline sync through the runtime into SQLite: 1,000, 10,000 and 100,000 messages
+// over 100 conversations and 10,000 over 2,000 conversations, from the login until the
+// sync is done (the answers are ready in memory). The fair floor writes the same rows
+// (each message, each conversation's last row per transaction), serialised the same
+// way, into the adapter's own schema with its indexes and pragmas, in transactions of
+// 2,000 messages, with prepared better-sqlite3 statements (`floorWriter`). Runtime
+// and floor alternate, five rounds each per size after a warm-up round; medians are
+// compared.
+// Target: at least 10,000 msg/s and within 2x the fair floor at every size.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ImRuntime } from '../src/engine/runtime/facade';
-import { FakeServer } from '../src/engine/runtime/testing/fakeServer';
-import { FakeSocket } from '../src/engine/runtime/testing/fakeSocket';
-import { NativeStorageAdapter } from '../src/engine/storage/nativeStorageAdapter';
-import { createNodeSqliteDriver } from '../src/engine/storage/platform/sqliteDriver';
-import { messageColumns, normalizeMessage } from '../src/engine/storage/records';
-import { ContactStore } from '../src/engine/stores/contactStore';
-import { ConversationStore } from '../src/engine/stores/conversationStore';
-import { GroupStore } from '../src/engine/stores/groupStore';
-import { report } from './measure';
+import { isMessageEvent } from '../src/engine/runtime/types';
+import { median, report } from './measure';
+import { floorWriter, startBenchRuntime, workload, type Workload } from './runtimeRig';
 
-const MESSAGES = 10_000;
-const CONVERSATIONS = 100;
-const SELF = '9007199254740993';
-const BASE_ID = 9007199254750000n;
+const SIZES: [messages: number, conversations: number][] = [
+  [1_000, 100],
+  [10_000, 100],
+  [100_000, 100],
+  [10_000, 2_000],
+];
+const ROUNDS = 5;
+const FLOOR_TRANSACTION = 2000;
 const TARGET_PER_SECOND = 10_000;
-const TARGET_RATIO = 3;
+const TARGET_RATIO = 2;
 
-type Wire = Record<string, unknown>;
-
-/** The offline lists: private chats with 60 peers and 40 group chats, ids above 2^53. */
-function offlineLists(): { privateLog: Wire[]; groupLog: Wire[] } {
-  const privateLog: Wire[] = [];
-  const groupLog: Wire[] = [];
-  for (let index = 0; index < MESSAGES; index++) {
-    const conversation = index % CONVERSATIONS;
-    const id = (BASE_ID + BigInt(index)).toString();
-    const message: Wire = {
-      id,
-      localId: `bench-${index}`,
-      seqNo: String(1000 + Math.floor(index / CONVERSATIONS)),
-      sendId: String(20000 + conversation),
-      sendNickName: `用户${conversation}`,
-      type: 0,
-      status: 0,
-      content: `第 ${index} 条消息，内容长度和平常的聊天差不多。`,
-      sendTime: 1_700_000_000_000 + index,
-    };
-    if (conversation < 60) privateLog.push({ ...message, recvId: SELF });
-    else groupLog.push({ ...message, groupId: String(30000 + conversation) });
-  }
-  return { privateLog, groupLog };
-}
-
-async function viaRuntime(directory: string): Promise<number> {
-  const server = new FakeServer();
-  server.user = { id: SELF };
-  Object.assign(server, offlineLists());
-  const socket = new FakeSocket();
-  const adapter = new NativeStorageAdapter({ driver: createNodeSqliteDriver(() => directory) });
-  const runtime = new ImRuntime({
-    socket,
-    services: server.services,
-    storage: () => adapter,
-    stores: {
-      contactStore: new ContactStore(),
-      conversationStore: new ConversationStore(),
-      groupStore: new GroupStore(),
-    },
-    now: Date.now,
-    warn: (line) => console.warn(line),
-  });
+async function viaRuntime(directory: string, load: Workload): Promise<number> {
+  const rig = await startBenchRuntime(directory, load.groups);
+  const total = load.privateLog.length + load.groupLog.length;
+  // The server's answers are ready; only the client's work is measured.
+  rig.server.services.loadPrivateOffline = async () => load.privateLog;
+  rig.server.services.loadGroupOffline = async () => load.groupLog;
   let stored = 0;
-  runtime.subscribe(() => (stored += 1));
-  runtime.start();
-  const worker = runtime.session()!.worker;
-  await worker.waitForStorageReady();
-  const started = performance.now();
-  socket.login();
-  await worker.synchronize();
-  const elapsed = performance.now() - started;
-  const cursor = await adapter.loadSyncCursor();
-  runtime.stop();
-  if (stored !== MESSAGES || cursor?.privateId === '0') {
-    throw new Error(`the sync stored ${stored} of ${MESSAGES} messages`);
-  }
-  return elapsed;
-}
-
-async function floor(directory: string): Promise<number> {
-  // The same schema, made by the adapter, then written to without it.
-  const adapter = new NativeStorageAdapter({ driver: createNodeSqliteDriver(() => directory) });
-  const owner = await adapter.open('42');
-  await adapter.close(owner);
-  const db = new Database(join(directory, 'im-app-42.db'));
-  const putConversation = db.prepare(
-    'INSERT OR REPLACE INTO conversations(key, data) VALUES (?, ?)',
-  );
-  const putMessage = db.prepare(
-    'INSERT OR REPLACE INTO messages(local_id, message_id, conv_key, seq_no, send_time, quote_message_id, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const writeOne = db.transaction((columns: unknown[], key: string, conversation: string) => {
-    putMessage.run(...columns);
-    putConversation.run(key, conversation);
+  rig.runtime.subscribe((event) => {
+    if (isMessageEvent(event)) stored += 1;
   });
-  const { privateLog, groupLog } = offlineLists();
   const started = performance.now();
-  for (const item of [...privateLog, ...groupLog]) {
-    const key = item.groupId ? `2-${String(item.groupId)}` : `1-${String(item.sendId)}`;
-    const { id, localId, seqNo, ...fields } = item;
-    const message = normalizeMessage({
-      ...fields,
-      id,
-      localId,
-      seqNo,
-      convKey: key,
-      selfSend: false,
-    });
-    const conversation = {
-      key,
-      type: item.groupId ? 2 : 1,
-      lastContent: item.content,
-      lastSendTime: item.sendTime,
-      maxMessageId: id,
-      maxSeqNo: seqNo,
-    };
-    writeOne.exclusive(messageColumns(message), key, JSON.stringify(conversation));
-  }
+  rig.socket.login();
+  await rig.worker.synchronize();
   const elapsed = performance.now() - started;
-  db.close();
+  const cursor = await rig.adapter.loadSyncCursor();
+  rig.stop();
+  if (stored !== total || cursor?.privateId === '0') {
+    throw new Error(`the sync stored ${stored} of ${total} messages`);
+  }
   return elapsed;
 }
 
-async function main() {
+async function floor(directory: string, load: Workload): Promise<number> {
+  const writer = await floorWriter(directory);
+  const items = [...load.privateLog, ...load.groupLog];
+  const started = performance.now();
+  for (let start = 0; start < items.length; start += FLOOR_TRANSACTION) {
+    writer.write(items.slice(start, start + FLOOR_TRANSACTION));
+  }
+  const elapsed = performance.now() - started;
+  writer.close();
+  return elapsed;
+}
+
+async function measured(run: (directory: string) => Promise<number>): Promise<number> {
   const directory = mkdtempSync(join(tmpdir(), 'im-bench-intake-'));
   try {
-    // The runtime first, on a fresh database; then the floor on a database of its own.
-    const runtimeMs = await viaRuntime(directory);
-    const floorMs = await floor(directory);
-    const perSecond = Math.round((MESSAGES / runtimeMs) * 1000);
-    const ratio = runtimeMs / floorMs;
-    console.log(
-      `runtime: ${MESSAGES} messages in ${runtimeMs.toFixed(0)} ms; floor: ${floorMs.toFixed(0)} ms (${Math.round((MESSAGES / floorMs) * 1000)} msg/s)`,
-    );
-    report('intake', String(perSecond), 'msg/s', `${ratio.toFixed(2)}x the floor's time`, {
-      target: `>= ${TARGET_PER_SECOND} msg/s and <= ${TARGET_RATIO}x`,
-      met: perSecond >= TARGET_PER_SECOND && ratio <= TARGET_RATIO,
-    });
+    return await run(directory);
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
+}
+
+async function main() {
+  console.log(
+    `floor: the same rows and serialisation written by prepared better-sqlite3 statements into the adapter's schema, ${FLOOR_TRANSACTION} messages per transaction`,
+  );
+  let perSecondAt10k = 0;
+  let worstRatio = 0;
+  let slowest = Infinity;
+  for (const [messages, conversations] of SIZES) {
+    const load = workload(messages, conversations);
+    const runtimeMs: number[] = [];
+    const floorMs: number[] = [];
+    // One round of each first, untimed, so neither is measured before its code is warm.
+    for (let round = -1; round < ROUNDS; round++) {
+      const runtime = await measured((directory) => viaRuntime(directory, load));
+      const floored = await measured((directory) => floor(directory, load));
+      if (round < 0) continue;
+      runtimeMs.push(runtime);
+      floorMs.push(floored);
+    }
+    const ms = median(runtimeMs);
+    const ratio = ms / median(floorMs);
+    const perSecond = Math.round((messages / ms) * 1000);
+    worstRatio = Math.max(worstRatio, ratio);
+    slowest = Math.min(slowest, perSecond);
+    if (messages === 10_000 && conversations === 100) perSecondAt10k = perSecond;
+    console.log(
+      `${messages} messages over ${conversations} conversations: runtime ${ms.toFixed(0)} ms (${perSecond} msg/s), floor ${median(floorMs).toFixed(0)} ms, ${ratio.toFixed(2)}x`,
+    );
+  }
+  const met = slowest >= TARGET_PER_SECOND && worstRatio <= TARGET_RATIO;
+  report(
+    'intake',
+    String(perSecondAt10k),
+    'msg/s',
+    `${worstRatio.toFixed(2)}x fair floor`,
+    met
+      ? undefined
+      : { target: `>= ${TARGET_PER_SECOND} msg/s and <= ${TARGET_RATIO}x at every size`, met },
+  );
 }
 
 main().catch((error: unknown) => {

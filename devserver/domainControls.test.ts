@@ -64,6 +64,66 @@ test('duplicated frames arrive twice; a drop every N frames closes the sockets f
   world.server.domain.clearFaults();
 });
 
+test('jittered frames can overtake each other; a drop on pull closes the sockets right after the answer', async () => {
+  const sender = await device('zhangsan');
+  const receiver = await device('lisi');
+  world.server.domain.setFaults(B.id, { jitterMs: 40 });
+  const contents = Array.from({ length: 12 }, (_, n) => `第${n}条`);
+  for (const content of contents) await send(sender, content);
+  const arrived = (await receiver.drain(300)).map((f) => f.data.content);
+  expect([...arrived].sort()).toEqual([...contents].sort());
+  expect(arrived).not.toEqual(contents);
+
+  world.server.domain.setFaults(B.id, { jitterMs: 0, dropOnPull: 1 });
+  const pulled = await api(
+    world.server,
+    receiver.token,
+    '/message/private/loadOfflineMessage?minId=0',
+  );
+  expect(pulled).toEqual(expect.arrayContaining([expect.objectContaining({ content: '第0条' })]));
+  expect(await receiver.im.closed).toBe(CLOSE_DROPPED);
+  // Only the next pull: the one after it leaves the new socket open.
+  const again = await device('lisi');
+  await api(world.server, again.token, '/message/private/loadOfflineMessage?minId=0');
+  expect(await again.drain()).toEqual([]);
+  expect(again.im.socket.readyState).toBe(again.im.socket.OPEN);
+  world.server.domain.clearFaults();
+});
+
+test('an item kept in the offline log only is pulled after the others and never pushed', async () => {
+  const receiver = await device('lisi');
+  const kept = world.server.domain.addOfflineItem(B.id, 'private', {
+    type: 0,
+    sendId: A.id,
+    recvId: B.id,
+    content: '只在离线里',
+  });
+  expect(await receiver.drain()).toEqual([]);
+  const pulled = (await api(
+    world.server,
+    receiver.token,
+    '/message/private/loadOfflineMessage?minId=0',
+  )) as Record<string, unknown>[];
+  expect(pulled.at(-1)).toEqual(kept);
+});
+
+test('a restart keeps the world: sessions, logs and friends survive the time it is down', async () => {
+  const receiver = await device('lisi');
+  const sender = await device('zhangsan');
+  const first = await send(sender, '重启前');
+  const restarting = world.server.restart(300);
+  expect(await receiver.im.closed).toBeGreaterThan(0);
+  await expect(call(world.server, '/api/user/self', { token: receiver.token })).rejects.toThrow();
+  await restarting;
+  const pulled = (await api(
+    world.server,
+    receiver.token,
+    '/message/private/loadOfflineMessage?minId=0',
+  )) as Record<string, unknown>[];
+  expect(pulled.map((m) => m.id)).toContain(first.id);
+  expect(await send(sender, '重启后')).toMatchObject({ content: '重启后' });
+});
+
 test('over HTTP: send as a user reaches every device of the sender, and shows in the push log', async () => {
   const phone = await device('zhangsan');
   const receiver = await device('lisi');
@@ -84,6 +144,27 @@ test('over HTTP: send as a user reaches every device of the sender, and shows in
     body: { recvId: '10086', content: '不是好友' },
   });
   expect(refused.body).toMatchObject({ code: 500, message: '对方不是你的好友' });
+});
+
+test('over HTTP: many sends at once, each from its sender, in the order given', async () => {
+  const receiver = await device('zhangsan');
+  const C = demoUser('xiaomei');
+  const messages = ['一', '二', '三'].map((content, n) => ({
+    sendId: (n === 1 ? C.id : B.id).toString(),
+    recvId: A.id.toString(),
+    content,
+  }));
+  const answer = await call(world.server, '/__control/messages', {
+    method: 'POST',
+    body: { messages },
+  });
+  const sent = (answer.body as { data: Record<string, unknown>[] }).data;
+  expect(sent.map((m) => [m.sendId, m.content])).toEqual([
+    [B.id, '一'],
+    [C.id, '二'],
+    [B.id, '三'],
+  ]);
+  expect(await receiver.drain()).toEqual(sent.map((data) => ({ cmd: 3, data })));
 });
 
 test('a new system notice is pushed as cmd 5, pulled after its cursor, and reading it tells the other devices', async () => {

@@ -1,10 +1,12 @@
 import type { App } from './app';
 import { sendGroup, sendPrivate, type GroupSendInput } from './domain/chat';
+import { inboxOf } from './domain/deliver';
 import { setFaultPlan } from './domain/faults';
 import { publishNotice } from './domain/system';
 import type { FaultPlan } from './domain/types';
 import { messageWire, type Wire } from './domain/wire';
 import type { Id } from './ids';
+import { allocateId } from './state';
 import { addRequestFault, type RequestFaultSpec } from './requestFaults';
 
 // Levers on the chat world for integration, browser and reliability tests.
@@ -57,8 +59,8 @@ export class DomainControls {
     return { id: stored.id, seqNo: stored.seqNo };
   }
 
-  // Frames to the user are delayed (in order), written twice, or followed by a
-  // server-side close after every N of them.
+  // Frames to the user are delayed (in order) or jittered, written twice, or followed by
+  // a server-side close after every N of them; or the sockets close after offline pulls.
   setFaults(userId: Id, faults: Partial<Omit<FaultPlan, 'framesSinceDrop'>>): FaultPlan {
     return setFaultPlan(this.app, userId, faults);
   }
@@ -66,6 +68,14 @@ export class DomainControls {
   clearFaults(userId?: Id): void {
     if (userId === undefined) this.app.state.domain.faults.clear();
     else this.app.state.domain.faults.delete(userId);
+  }
+
+  // An item in the user's offline log only, with a fresh id, as a faulty server might
+  // keep one: it is never pushed. Answers the item as kept.
+  addOfflineItem(userId: Id, channel: 'private' | 'group', item: Wire): Wire {
+    const kept = { ...item, id: allocateId(this.app.state) };
+    inboxOf(this.app, userId)[channel].push({ id: kept.id, data: kept });
+    return kept;
   }
 
   // The next matching requests wait, then fail (see requestFaults.ts).

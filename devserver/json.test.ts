@@ -8,8 +8,16 @@ describe('writeJson', () => {
     ['non-finite numbers as null', [NaN, Infinity], '[null,null]'],
     ['strings escaped', { s: '引号"\n' }, '{"s":"引号\\"\\n"}'],
     ['member order kept', { cmd: 3, data: { z: 1, a: 2 } }, '{"cmd":3,"data":{"z":1,"a":2}}'],
+    ['toJSON followed', { at: { toJSON: () => 'x' } }, '{"at":"x"}'],
   ])('%s', (_name, value, expected) => {
     expect(writeJson(value)).toBe(expected);
+  });
+
+  test('writes a value nested 20,000 levels deep', () => {
+    let value: unknown = 1n;
+    for (let level = 0; level < 20_000; level++) value = [{ a: value }];
+    const text = writeJson(value);
+    expect(text).toBe(`${'[{"a":'.repeat(20_000)}1${'}]'.repeat(20_000)}`);
   });
 });
 

@@ -11,38 +11,80 @@ export type JsonValue =
   | JsonValue[]
   | { [key: string]: JsonValue | undefined };
 
-export function writeJson(value: unknown): string {
-  const out = writeValue(value);
-  return out === undefined ? 'null' : out;
+type Written =
+  | { kind: 'none' }
+  | { kind: 'text'; text: string }
+  | { kind: 'list'; items: unknown[] }
+  | { kind: 'record'; members: [string, unknown][] };
+
+function classify(input: unknown): Written {
+  let value = input;
+  for (;;) {
+    switch (typeof value) {
+      case 'bigint':
+        return { kind: 'text', text: value.toString() };
+      case 'number':
+        return { kind: 'text', text: Number.isFinite(value) ? String(value) : 'null' };
+      case 'string':
+        return { kind: 'text', text: JSON.stringify(value) };
+      case 'boolean':
+        return { kind: 'text', text: value ? 'true' : 'false' };
+      case 'undefined':
+      case 'function':
+      case 'symbol':
+        return { kind: 'none' };
+    }
+    if (value === null) return { kind: 'text', text: 'null' };
+    if (Array.isArray(value)) return { kind: 'list', items: value };
+    const withToJson = value as { toJSON?: () => unknown };
+    if (typeof withToJson.toJSON !== 'function') {
+      return { kind: 'record', members: Object.entries(value as Record<string, unknown>) };
+    }
+    value = withToJson.toJSON();
+  }
 }
 
-function writeValue(value: unknown): string | undefined {
-  switch (typeof value) {
-    case 'bigint':
-      return value.toString();
-    case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
-    case 'string':
-      return JSON.stringify(value);
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'undefined':
-    case 'function':
-    case 'symbol':
-      return undefined;
+interface Open {
+  list: boolean;
+  entries: unknown[] | [string, unknown][];
+  next: number;
+  written: number;
+}
+
+// Without recursion, so a value nested however deep is written (a test backend may
+// have to serve what a faulty one would).
+export function writeJson(value: unknown): string {
+  const parts: string[] = [];
+  const open: Open[] = [];
+  const write = (written: Written) => {
+    if (written.kind === 'text') parts.push(written.text);
+    else if (written.kind === 'list') {
+      parts.push('[');
+      open.push({ list: true, entries: written.items, next: 0, written: 0 });
+    } else if (written.kind === 'record') {
+      parts.push('{');
+      open.push({ list: false, entries: written.members, next: 0, written: 0 });
+    }
+  };
+  const top = classify(value);
+  if (top.kind === 'none') return 'null';
+  write(top);
+  while (open.length > 0) {
+    const container = open[open.length - 1];
+    if (container.next >= container.entries.length) {
+      parts.push(container.list ? ']' : '}');
+      open.pop();
+      continue;
+    }
+    const entry = container.entries[container.next++];
+    const member = classify(container.list ? entry : (entry as [string, unknown])[1]);
+    if (!container.list && member.kind === 'none') continue;
+    if (container.written++ > 0) parts.push(',');
+    if (!container.list) parts.push(`${JSON.stringify((entry as [string, unknown])[0])}:`);
+    if (member.kind === 'none') parts.push('null');
+    else write(member);
   }
-  if (value === null) return 'null';
-  if (Array.isArray(value)) {
-    return `[${value.map((item) => writeValue(item) ?? 'null').join(',')}]`;
-  }
-  const withToJson = value as { toJSON?: () => unknown };
-  if (typeof withToJson.toJSON === 'function') return writeValue(withToJson.toJSON());
-  const members: string[] = [];
-  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-    const written = writeValue(member);
-    if (written !== undefined) members.push(`${JSON.stringify(key)}:${written}`);
-  }
-  return `{${members.join(',')}}`;
+  return parts.join('');
 }
 
 // Integer tokens within ±(2^53 - 1) become numbers, larger ones bigint; everything

@@ -49,6 +49,9 @@ export interface DevServer {
   controls: Controls;
   // Levers on the chat world: send as a user, notices, push faults.
   domain: DomainControls;
+  // Goes away (every socket and connection closed, nothing listening) for `downMs`,
+  // then listens again on the same ports with the same state, as a restarted server.
+  restart(downMs: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -114,6 +117,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })();
     return stopping;
   };
+  const ports = [(api.address() as AddressInfo).port, (ota.address() as AddressInfo).port];
+  const restart = async (downMs: number) => {
+    for (const client of im.clients) client.terminate();
+    await Promise.all([close(api), close(ota)]);
+    app.log(`[server] down for ${downMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, downMs));
+    await listen(api, ports[0], host);
+    await listen(ota, ports[1], host);
+  };
 
   return {
     origin,
@@ -124,6 +136,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     hub,
     controls,
     domain,
+    restart,
     stop,
   };
 }

@@ -4,18 +4,21 @@ import type { Page } from 'playwright-core';
 
 import { parseJsonSafely } from '../src/net/json';
 import { setUpBrowser } from './browser';
-import { apiOrigin, openSignedIn, signInOverRest } from './harness';
+import {
+  apiOrigin,
+  HIKING,
+  LISI,
+  openSignedIn,
+  signInOverRest,
+  WANGWU,
+  XIAOMEI,
+  ZHANGSAN,
+  ZHAOLIU,
+} from './harness';
 
 const browser = setUpBrowser();
 
 const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
-
-const ZHANGSAN = '9007199254740993';
-const LISI = '9007199254741234';
-const XIAOMEI = '18014398509481985';
-const WANGWU = '9223372036854775807';
-const ZHAOLIU = '10086';
-const HIKING = '9007199254745001';
 
 async function api(token: string, path: string, init: RequestInit = {}): Promise<unknown> {
   const res = await fetch(`${apiOrigin()}/api${path}`, {

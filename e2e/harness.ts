@@ -16,6 +16,14 @@ export async function resetBackend(): Promise<void> {
 
 export const DEMO_PASSWORD = '123456';
 
+// The seeded demo users' ids, and the hiking group (周末爬山小分队) they share.
+export const ZHANGSAN = '9007199254740993';
+export const LISI = '9007199254741234';
+export const XIAOMEI = '18014398509481985';
+export const WANGWU = '9223372036854775807';
+export const ZHAOLIU = '10086';
+export const HIKING = '9007199254745001';
+
 interface DemoSession {
   userId: string;
   tokens: { accessToken: string; refreshToken: string };

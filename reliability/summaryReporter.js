@@ -11,10 +11,13 @@ class SummaryReporter {
   onRunComplete() {
     let line = 'reliability: the run recorded no result';
     try {
-      const { lost, duplicated, sent, socketDrops } = JSON.parse(
+      const { lost, duplicated, outOfOrder, unreadWrong, sent, socketDrops } = JSON.parse(
         fs.readFileSync(process.env.RELIABILITY_SUMMARY, 'utf8'),
       );
-      line = `reliability: ${socketDrops} socket drops\nreliability: ${lost} lost, ${duplicated} duplicated of ${sent} sent`;
+      line =
+        `reliability: ${socketDrops} socket drops\n` +
+        `reliability: ${lost} lost, ${duplicated} duplicated, ${outOfOrder} out of order, ` +
+        `${unreadWrong} unread wrong of ${sent} sent`;
     } catch {}
     // Jest prints its own summary after the reporters; the figures come last.
     process.on('exit', () => fs.writeSync(1, `${line}\n`));

@@ -3,8 +3,9 @@ import type { ImFrame } from '../im/hub';
 import type { Id } from '../ids';
 import type { FaultPlan } from './types';
 
-// Push faults for reliability tests: a user's frames can be delayed (order kept),
-// written twice, or followed by a server-side close every N frames.
+// Push faults for reliability tests: a user's frames can be delayed (order kept) or
+// jittered (order not kept), written twice, or followed by a server-side close every N
+// frames; the user's sockets can also be closed right after an offline pull is answered.
 
 export function faultPlan(app: App, userId: Id): FaultPlan | undefined {
   return app.state.domain.faults.get(userId);
@@ -13,9 +14,11 @@ export function faultPlan(app: App, userId: Id): FaultPlan | undefined {
 export function setFaultPlan(app: App, userId: Id, patch: Partial<FaultPlan>): FaultPlan {
   const plan = app.state.domain.faults.get(userId) ?? {
     delayMs: 0,
+    jitterMs: 0,
     duplicate: false,
     dropEvery: 0,
     framesSinceDrop: 0,
+    dropOnPull: 0,
   };
   for (const [name, value] of Object.entries(patch)) {
     if (value !== undefined) Object.assign(plan, { [name]: value });
@@ -33,7 +36,8 @@ export function pushFrame(
   exceptDevId?: string,
 ): Promise<void> {
   const plan = faultPlan(app, userId);
-  if (!plan || plan.delayMs <= 0) {
+  const delayMs = plan ? plan.delayMs + Math.floor(jitter() * plan.jitterMs) : 0;
+  if (!plan || delayMs <= 0) {
     write(app, userId, frame, exceptDevId, plan);
     return Promise.resolve();
   }
@@ -43,8 +47,27 @@ export function pushFrame(
       // A reset in between replaces the world; its frames must not reach new sockets.
       if (app.state.domain === world) write(app, userId, frame, exceptDevId, plan);
       resolve();
-    }, plan.delayMs);
+    }, delayMs);
     (timer as { unref?: () => void }).unref?.();
+  });
+}
+
+// A fixed sequence, so a run's jitter is the same every time.
+let jitterState = 0x2545f491;
+function jitter(): number {
+  jitterState = (jitterState * 1103515245 + 12345) >>> 0;
+  return jitterState / 2 ** 32;
+}
+
+// Called once a private offline pull of the user has been answered.
+export function afterOfflinePull(app: App, userId: Id): void {
+  const plan = faultPlan(app, userId);
+  if (!plan || plan.dropOnPull <= 0) return;
+  plan.dropOnPull -= 1;
+  // After the answer has gone out: the client is then working through it.
+  setImmediate(() => {
+    app.log(`[faults] dropping sockets of user=${userId} after a pull`);
+    app.hub.dropUser(userId);
   });
 }
 

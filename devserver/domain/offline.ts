@@ -1,6 +1,7 @@
 import type { App } from '../app';
 import type { Id } from '../ids';
 import { inboxOf } from './deliver';
+import { afterOfflinePull } from './faults';
 import { isVisibleTo, messageFor } from './messages';
 import type { Wire } from './wire';
 
@@ -22,5 +23,6 @@ export function offlineItems(
       items.push(entry.data);
     }
   }
+  if (channel === 'private') afterOfflinePull(app, userId);
   return items;
 }

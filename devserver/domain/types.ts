@@ -201,10 +201,14 @@ export interface GroupCall {
 
 export interface FaultPlan {
   delayMs: number;
+  // Each frame waits a further random 0 to jitterMs ms, so frames overtake each other.
+  jitterMs: number;
   duplicate: boolean;
   // Close the user's sockets after every N frames pushed to them (0: never).
   dropEvery: number;
   framesSinceDrop: number;
+  // Close the user's sockets just after answering each of the next N private offline pulls.
+  dropOnPull: number;
 }
 
 export interface DomainState {

@@ -2,7 +2,7 @@ import type { DomainControls } from '../domainControls';
 import type { RequestContext } from '../http/context';
 import { businessError } from '../http/envelope';
 import type { RouteTable } from '../http/router';
-import { parseId, parseOptionalId } from '../ids';
+import { parseId, parseOptionalId, type Id } from '../ids';
 import { flagOf, isRecord, textOf } from '../values';
 import { groupSendInput } from './messageBodies';
 
@@ -11,16 +11,28 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
   const open = routes.open;
   const user = (ctx: RequestContext) => ctx.idParam('userId');
 
-  open.post('/users/:userId/messages', async (ctx) => {
-    const body = await ctx.record();
+  const sendAs = (sender: Id, body: Record<string, unknown>) => {
     const input = groupSendInput({ type: 0, ...body });
-    return controls.sendAs(user(ctx), {
+    return controls.sendAs(sender, {
       ...input,
       localId: input.localId || undefined,
       recvId: parseOptionalId(body.recvId, 'recvId'),
       groupId: parseOptionalId(body.groupId, 'groupId'),
       devId: textOf(body.devId) || undefined,
     });
+  };
+
+  open.post('/users/:userId/messages', async (ctx) => sendAs(user(ctx), await ctx.record()));
+
+  // Many sends at once, each with its `sendId`: their pushes leave in the same moment.
+  open.post('/messages', async (ctx) => {
+    const { messages } = await ctx.record();
+    if (!Array.isArray(messages)) throw businessError('messages 必须是列表');
+    const bodies = messages.map((entry) => {
+      if (typeof entry !== 'object' || entry === null) throw businessError('消息无效');
+      return entry as Record<string, unknown>;
+    });
+    return bodies.map((body) => sendAs(parseId(body.sendId, 'sendId'), body));
   });
 
   open.post('/users/:userId/notices', async (ctx) => {
@@ -46,7 +58,9 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
     };
     return controls.setFaults(user(ctx), {
       delayMs: count('delayMs'),
+      jitterMs: count('jitterMs'),
       dropEvery: count('dropEvery'),
+      dropOnPull: count('dropOnPull'),
       duplicate: body.duplicate === undefined ? undefined : flagOf(body.duplicate),
     });
   });

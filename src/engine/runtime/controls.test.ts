@@ -190,7 +190,7 @@ describe('recalls', () => {
 });
 
 describe('read receipts and reads elsewhere', () => {
-  it('marks own private rows read up to the newest id, leaving recalled and deleted ones alone', async () => {
+  it('marks own private rows before the receipt read, leaving read, recalled and deleted ones alone', async () => {
     const own = (fields: Record<string, unknown>) =>
       privateMessage({ sendId: SELF, recvId: '2002', ...fields });
     await push(3, privateMessage({ id: '12', type: 12 }));
@@ -214,7 +214,6 @@ describe('read receipts and reads elsewhere', () => {
     ]);
     expect((await conversation())?.maxReadedId).toBe('5');
     expect(controlEvents().filter((event) => event.type === 'receipt')).toEqual([
-      { convKey: KEY, type: 'receipt', localId: 'l-1', status: 3 },
       { convKey: KEY, type: 'receipt', localId: 'l-3', status: 3 },
     ]);
   });
@@ -235,7 +234,7 @@ describe('read receipts and reads elsewhere', () => {
     ]);
   });
 
-  it('zeroes the unread count on a read elsewhere, also for an entry only in memory', async () => {
+  it('zeroes the unread count on the user’s own read elsewhere, also for an entry only in memory', async () => {
     await push(3, privateMessage({ id: '1' }), privateMessage({ id: '2' }));
     s.stores.conversationStore.upsert({
       ...s.stores.conversationStore.getSnapshot().data[0],
@@ -245,8 +244,8 @@ describe('read receipts and reads elsewhere', () => {
     });
     await push(
       3,
-      privateMessage({ id: '3', type: 11 }),
-      privateMessage({ id: '4', sendId: '7', type: 11 }),
+      privateMessage({ id: '3', type: 11, sendId: SELF, recvId: '2002' }),
+      privateMessage({ id: '4', type: 11, sendId: SELF, recvId: '7' }),
     );
     expect((await conversation())?.unreadCount).toBe(0);
     expect(s.stores.conversationStore.getSnapshot().data.map((entry) => entry.unreadCount)).toEqual(
@@ -254,5 +253,78 @@ describe('read receipts and reads elsewhere', () => {
     );
     expect(await conversation('1-7')).toBeUndefined();
     expect(messageEvents(s.events)).toHaveLength(2);
+  });
+});
+
+describe('read marks and receipts by position', () => {
+  const own = (fields: Record<string, unknown>) =>
+    privateMessage({ sendId: SELF, recvId: '2002', ...fields });
+
+  it.each([
+    ['private', 'a reconnect', 3, KEY, privateMessage],
+    ['private', 'a restart', 3, KEY, privateMessage],
+    ['group', 'a reconnect', 4, '2-3003', groupMessage],
+    ['group', 'a restart', 4, '2-3003', groupMessage],
+  ] as const)(
+    'regression: a %s read mark pulled again after %s clears only what came before it',
+    async (_kind, after, cmd, key, message) => {
+      const m1 = message({ id: '101', atUserIds: [SELF] });
+      const m2 = message({ id: '103', atUserIds: [SELF] });
+      // Read here between the two; the server keeps the mark, and everything, for the pull.
+      const mark = message({ id: '102', type: 11, sendId: SELF, recvId: '2002' });
+      await push(cmd, m1);
+      await s.runtime.markConversationRead(key);
+      await push(cmd, m2);
+      expect((await conversation(key))?.unreadCount).toBe(1);
+      if (cmd === 3) s.server.privateLog = [m1, mark, m2];
+      else s.server.groupLog = [m1, mark, m2];
+
+      if (after === 'a restart') {
+        s.runtime.stop();
+        await s.startLive();
+      } else {
+        s.socket.login();
+        await s.idle();
+      }
+      expect(await conversation(key)).toMatchObject({ unreadCount: 1, atMe: true });
+      expect(s.stores.conversationStore.getSnapshot().data[0]).toMatchObject({
+        key,
+        unreadCount: 1,
+      });
+    },
+  );
+
+  it('regression: the peer’s old receipt pulled again marks only own messages before it read', async () => {
+    const o1 = own({ id: '201' });
+    const receipt = privateMessage({ id: '202', type: 12 });
+    const o2 = own({ id: '203' });
+    await push(3, o1, receipt, o2);
+    s.server.privateLog = [o1, receipt, o2];
+    const receiptsBefore = controlEvents().length;
+    s.socket.login();
+    await s.idle();
+    expect((await rows()).map((row) => [row.id, row.status])).toEqual([
+      ['201', 3],
+      ['203', 0],
+    ]);
+    expect((await conversation())?.maxReadedId).toBe('201');
+    expect(controlEvents()).toHaveLength(receiptsBefore);
+
+    // A newer read position stays when an older one comes late.
+    await s.runtime.applyPrivateMaxReadedId(KEY, '203');
+    await push(3, { ...receipt, id: '204' });
+    await push(3, receipt);
+    expect((await conversation())?.maxReadedId).toBe('203');
+  });
+
+  it('regression: an older group read count arriving late never lowers it', async () => {
+    await push(4, groupMessage({ id: '1', localId: 'mine', sendId: SELF, receipt: true }));
+    const count = (n: number, fields: Record<string, unknown> = {}) =>
+      groupMessage({ id: String(10 + n), type: 12, localId: 'mine', readedCount: n, ...fields });
+    await push(4, count(2, { receiptOk: true }), count(1, { receiptOk: false }), count(2));
+    expect((await rows('2-3003'))[0]).toMatchObject({ readedCount: 2, receiptOk: true });
+    expect(controlEvents()).toEqual([
+      { convKey: '2-3003', type: 'receipt', localId: 'mine', readedCount: 2, receiptOk: true },
+    ]);
   });
 });

@@ -1,13 +1,13 @@
 // Control codes pushed as ordinary messages: deletions, reads on another device, read
 // receipts and recalls, and messages that arrive already marked as deleted.
-import { decimalString } from '../model/decimal';
+import { compareDecimalStrings, decimalString } from '../model/decimal';
 import { nonZeroId } from '../model/readers';
 import { recalledMessageRecord, recalledQuoteRecord } from '../model/recall';
 import { advanceMaxReadedId } from '../model/receipts';
 import type { ConversationRecord, MessageRecord } from '../storage/storageAdapter';
 import { handleDirectoryControl } from './directory';
 import {
-  DIRECTORY_CONTROL_TYPES,
+  CONTROL_TYPES,
   IM_MESSAGE_TYPE,
   MESSAGE_STATUS_READ,
   MESSAGE_STATUS_RECALLED,
@@ -15,7 +15,16 @@ import {
 import { contentPreview } from './preview';
 import type { ControlKind } from './conversationFlags';
 import type { ReceiptEvent } from './types';
-import { asBoolean, asNumber, asString, isRecord, messageTime, parseJson } from './values';
+import { ItemRejected } from './rejection';
+import {
+  asBoolean,
+  asNumber,
+  asString,
+  isRecord,
+  maxDecimalId,
+  messageTime,
+  parseJson,
+} from './values';
 import type { ImRuntimeWorker } from './worker';
 
 type Payload = Record<string, unknown>;
@@ -62,12 +71,7 @@ export async function handleControl(
 ): Promise<boolean> {
   if (!worker.storage) return true;
   const code = asNumber(payload.type);
-  const isControl =
-    code === IM_MESSAGE_TYPE.deleted ||
-    code === IM_MESSAGE_TYPE.readed ||
-    code === IM_MESSAGE_TYPE.receipt ||
-    code === IM_MESSAGE_TYPE.recall ||
-    (code !== undefined && DIRECTORY_CONTROL_TYPES.has(code));
+  const isControl = code !== undefined && CONTROL_TYPES.has(code);
   if (!isControl) return false;
   // Controls read and write storage directly: what an offline pull gathered goes first.
   await worker.flushStaged();
@@ -77,11 +81,15 @@ export async function handleControl(
       await deleteByNotice(worker, convKey, payload);
       return true;
     case IM_MESSAGE_TYPE.readed:
-      await persistConversationRead(worker, convKey);
+      // Only the user's own reading, on another device, clears the user's unread count.
+      if (decimalString(payload.sendId) !== worker.userId) {
+        throw new ItemRejected('Read mark is not the user’s own');
+      }
+      await persistConversationRead(worker, convKey, nonZeroId(payload.id));
       return true;
     case IM_MESSAGE_TYPE.receipt:
       if (kind === 'group') await applyGroupReceipt(worker, convKey, payload);
-      else await applyPrivateReceipt(worker, convKey);
+      else await applyPrivateReceipt(worker, convKey, nonZeroId(payload.id));
       return true;
     case IM_MESSAGE_TYPE.recall:
       await recallMessage(worker, convKey, payload);
@@ -135,30 +143,64 @@ async function deleteByNotice(worker: ImRuntimeWorker, convKey: string, payload:
   worker.emit({ convKey, type: 'delete', messageIds: ids });
 }
 
-/** The conversation read: no unread count in storage and in the list. */
-export async function persistConversationRead(worker: ImRuntimeWorker, convKey: string) {
+const isAfter = (id: unknown, position: string) => {
+  const canonical = decimalString(id);
+  return canonical !== undefined && compareDecimalStrings(canonical, position) > 0;
+};
+const isBefore = (id: unknown, position: string) => {
+  const canonical = decimalString(id);
+  return canonical !== undefined && compareDecimalStrings(canonical, position) < 0;
+};
+
+/**
+ * The conversation read up to `position`, a place in the server's order of messages
+ * (a read mark's own id): what came after it stays unread, so a read mark pulled again
+ * after newer messages changes nothing. Without a position everything is read.
+ */
+export async function persistConversationRead(
+  worker: ImRuntimeWorker,
+  convKey: string,
+  position?: string,
+) {
   const storage = worker.storage;
   if (!storage) return;
   const row = await storage.findConversationByKey(convKey);
   if (worker.disposed) return;
-  if (row) await storage.saveConversation({ ...row, unreadCount: 0 });
+  const before = Math.max(0, asNumber(row?.unreadCount) ?? 0);
+  let unread = 0;
+  if (row && position !== undefined && before > 0) {
+    const later = await storage.findMessagesAfterId(convKey, position);
+    if (worker.disposed) return;
+    const counted = later.filter(
+      (message) =>
+        isAfter(message.id, position) && !asBoolean(message.deleted) && countedAsUnread(message),
+    );
+    unread = Math.min(before, counted.length);
+  }
+  if (row && unread !== before) await storage.saveConversation({ ...row, unreadCount: unread });
   if (worker.disposed) return;
-  worker.updateStores(() => worker.deps.stores.conversationStore.markRead(convKey));
+  if (unread === 0) {
+    worker.updateStores(() => worker.deps.stores.conversationStore.markRead(convKey));
+  } else if (row && unread !== before) {
+    worker.upsertConversation({ ...row, unreadCount: unread });
+  }
 }
 
+/** A group receipt: read counts and the all-read mark only ever go up. */
 async function applyGroupReceipt(worker: ImRuntimeWorker, convKey: string, payload: Payload) {
   const storage = worker.storage;
   const localId = asString(payload.localId);
   if (!storage || localId === undefined) return;
   const row = await storage.findMessageByLocalId(localId);
   if (worker.disposed || !row || row.convKey !== convKey) return;
-  const readedCount = asNumber(payload.readedCount) ?? asNumber(row.readedCount);
-  const receiptOk =
-    typeof payload.receiptOk === 'boolean'
-      ? payload.receiptOk
-      : typeof row.receiptOk === 'boolean'
-        ? row.receiptOk
-        : undefined;
+  const known = asNumber(row.readedCount);
+  const told = asNumber(payload.readedCount);
+  const readedCount = told === undefined || (known !== undefined && known > told) ? known : told;
+  const stated = typeof payload.receiptOk === 'boolean' ? payload.receiptOk : undefined;
+  const kept = typeof row.receiptOk === 'boolean' ? row.receiptOk : undefined;
+  const receiptOk = kept === true ? true : (stated ?? kept);
+  // Replayed or older than what is stored: nothing changes.
+  if (readedCount === row.readedCount && receiptOk === row.receiptOk) return;
   const updated: MessageRecord = { ...row };
   if (readedCount !== undefined) updated.readedCount = readedCount;
   if (receiptOk !== undefined) updated.receiptOk = receiptOk;
@@ -170,24 +212,37 @@ async function applyGroupReceipt(worker: ImRuntimeWorker, convKey: string, paylo
   worker.emit(event);
 }
 
-async function applyPrivateReceipt(worker: ImRuntimeWorker, convKey: string) {
+/**
+ * A private receipt: the peer read everything up to `position` (the receipt's own id
+ * in the server's order), so own messages before it are read; without a position, all
+ * of them. Read positions only move forward, and a receipt pulled again is a no-op.
+ */
+async function applyPrivateReceipt(worker: ImRuntimeWorker, convKey: string, position?: string) {
   const storage = worker.storage;
   if (!storage) return;
   const stored = await storage.findConversationByKey(convKey);
   if (worker.disposed || !stored) return;
-  const readUpTo = decimalString(stored.maxMessageId) ?? '0';
   const rows = await storage.findMessageByConvKey(convKey);
   if (worker.disposed) return;
-  const updated = rows
+  const own = rows.filter(
+    (row) => row.selfSend === true && (position === undefined || isBefore(row.id, position)),
+  );
+  // The newest own message read, as the server counts it; without a position the newest.
+  const readUpTo =
+    position === undefined
+      ? (decimalString(stored.maxMessageId) ?? '0')
+      : own.reduce((newest, row) => maxDecimalId(newest, row.id) ?? newest, '0');
+  const updated = own
     .filter(
       (row) =>
-        row.selfSend === true &&
+        asNumber(row.status) !== MESSAGE_STATUS_READ &&
         asNumber(row.status) !== MESSAGE_STATUS_RECALLED &&
         !asBoolean(row.deleted),
     )
     .map((row) => ({ ...row, status: MESSAGE_STATUS_READ }));
-  const conversation: ConversationRecord = { ...stored };
   const maxReadedId = advanceMaxReadedId(stored.maxReadedId, readUpTo);
+  if (updated.length === 0 && maxReadedId === stored.maxReadedId) return;
+  const conversation: ConversationRecord = { ...stored };
   if (maxReadedId !== undefined) conversation.maxReadedId = maxReadedId;
   await storage.saveConversationAndMessage([conversation], updated);
   if (worker.disposed) return;

@@ -77,26 +77,31 @@ export async function refreshFriends(
   }
 }
 
-/** The server's whole group list, then the conversation list from storage. */
+/**
+ * The server's whole group list, then the conversation list from storage; answers
+ * whether the list was taken.
+ */
 export async function refreshGroups(
   worker: ImRuntimeWorker,
   workerId: number = worker.workerId,
-): Promise<void> {
+): Promise<boolean> {
   const storage = worker.storage;
-  if (!storage) return;
+  if (!storage) return false;
   try {
     const listGroups = () => worker.deps.services.listGroups();
     const listed = await serverList<GroupRecord>(worker, workerId, listGroups, 'Group');
-    if (!listed) return;
+    if (!listed) return false;
     await storage.syncAllGroups(listed);
     const groups = await storage.findAllGroups();
-    if (worker.isStopped(workerId)) return;
+    if (worker.isStopped(workerId)) return false;
     setGroups(worker, groups);
     const conversations = await storage.loadAllConversations();
-    if (worker.isStopped(workerId)) return;
+    if (worker.isStopped(workerId)) return false;
     worker.showConversations(visibleConversations(conversations, groups));
+    return true;
   } catch {
     // The caches and stores keep what they had.
+    return false;
   }
 }
 

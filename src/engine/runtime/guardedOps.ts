@@ -24,10 +24,6 @@ export const CONVERSATION_UNAVAILABLE = 'Conversation storage is unavailable';
 export const MESSAGE_UNAVAILABLE = 'Message storage is unavailable';
 export const INVALID_CONVERSATION_KEY = 'Conversation has an invalid key';
 
-const fail = (message: string) => (): never => {
-  throw new Error(message);
-};
-
 /** A field in the patch replaces the old value; one set to `undefined` removes it. */
 export function applyPatch<T extends Record<string, unknown>>(base: T | undefined, patch: Patch) {
   const record: Record<string, unknown> = { ...base };
@@ -38,24 +34,58 @@ export function applyPatch<T extends Record<string, unknown>>(base: T | undefine
   return record;
 }
 
+interface TaskStorage {
+  storage: NativeStorageAdapter;
+  /** Run after each storage step. */
+  check: () => void;
+}
+
 /**
- * The task's storage, and the check after each storage step: the worker still runs on
- * that storage (else `unavailable`) and, for metadata writes, the session is current.
+ * A kind of guarded write: the failure once its storage is gone, and what `check`
+ * requires: the task's storage still in use, and for metadata also the session.
  */
-function taskStorage(
+interface WriteKind {
+  unavailable: string;
+  checks: 'storage' | 'session';
+}
+
+const FRIEND_WRITE: WriteKind = { unavailable: FRIEND_UNAVAILABLE, checks: 'session' };
+const GROUP_WRITE: WriteKind = { unavailable: GROUP_UNAVAILABLE, checks: 'session' };
+const CONVERSATION_WRITE: WriteKind = { unavailable: CONVERSATION_UNAVAILABLE, checks: 'session' };
+const CONVERSATION_REMOVAL: WriteKind = {
+  unavailable: CONVERSATION_UNAVAILABLE,
+  checks: 'storage',
+};
+const MESSAGE_REMOVAL: WriteKind = { unavailable: MESSAGE_UNAVAILABLE, checks: 'storage' };
+
+/**
+ * One guarded write on the worker's chain: it waits for the storage, runs with the
+ * storage it started on, and fails as unavailable once that storage is gone or
+ * replaced; with `'session'` checks it also fails once the captured session ended.
+ */
+function guardedWrite<T>(
   worker: ImRuntimeWorker,
-  unavailable: string,
-  isCurrent?: IsCurrent,
-): { storage: NativeStorageAdapter; check: () => void } {
-  const storage = worker.storage;
-  if (!storage) throw new Error(unavailable);
-  return {
-    storage,
-    check: () => {
-      if (worker.disposed || worker.storage !== storage) throw new Error(unavailable);
-      if (isCurrent && !isCurrent()) throw new Error(SESSION_NOT_CURRENT);
+  isCurrent: IsCurrent,
+  { unavailable, checks }: WriteKind,
+  task: (storage: TaskStorage) => Promise<T>,
+): Promise<T> {
+  return worker.runQueuedWhenStorageReady(
+    () => {
+      const storage = worker.storage;
+      if (!storage) throw new Error(unavailable);
+      return task({
+        storage,
+        check: () => {
+          if (worker.disposed || worker.storage !== storage) throw new Error(unavailable);
+          if (checks === 'session' && !isCurrent()) throw new Error(SESSION_NOT_CURRENT);
+        },
+      });
     },
-  };
+    isCurrent,
+    () => {
+      throw new Error(unavailable);
+    },
+  );
 }
 
 function conversationKey(value: unknown): string {
@@ -69,25 +99,20 @@ export function persistFriendMetadata(
   friend: Patch,
   isCurrent: IsCurrent,
 ): Promise<FriendRecord> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, FRIEND_UNAVAILABLE, isCurrent);
-      const id = requiredBusinessId(friend.id, 'Contact');
-      const record = { ...applyPatch(worker.friends.get(id), friend), id } as FriendRecord;
-      await storage.saveFriend(record);
-      check();
-      worker.friends.set(id, record);
-      const { contactStore } = worker.deps.stores;
-      worker.updateStores(() =>
-        asBoolean(record.deleted)
-          ? contactStore.remove(id)
-          : contactStore.upsert(contactViewModel(record)),
-      );
-      return record;
-    },
-    isCurrent,
-    fail(FRIEND_UNAVAILABLE),
-  );
+  return guardedWrite(worker, isCurrent, FRIEND_WRITE, async ({ storage, check }) => {
+    const id = requiredBusinessId(friend.id, 'Contact');
+    const record = { ...applyPatch(worker.friends.get(id), friend), id } as FriendRecord;
+    await storage.saveFriend(record);
+    check();
+    worker.friends.set(id, record);
+    const { contactStore } = worker.deps.stores;
+    worker.updateStores(() =>
+      asBoolean(record.deleted)
+        ? contactStore.remove(id)
+        : contactStore.upsert(contactViewModel(record)),
+    );
+    return record;
+  });
 }
 
 /** The group patch laid over the cached record, else over the stored row. */
@@ -109,45 +134,40 @@ export function persistGroupMetadata(
   group: Patch,
   isCurrent: IsCurrent,
 ): Promise<GroupRecord> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, GROUP_UNAVAILABLE, isCurrent);
-      const record = await mergedGroup(worker, storage, check, group);
-      const { id } = record;
-      const model = groupViewModel(record);
-      const key = `2-${id}`;
-      const stored = await storage.findConversationByKey(key);
-      check();
-      await storage.saveGroup(record);
-      check();
-      let conversation: ConversationRecord | undefined;
-      if (stored) {
-        conversation = {
-          ...stored,
-          title: model.name,
-          pinned: model.pinned,
-          isTop: model.pinned,
-          muted: model.muted,
-          isDnd: model.muted,
-        };
-        if (model.avatarUrl !== undefined) conversation.avatarUrl = model.avatarUrl;
-        else delete conversation.avatarUrl;
-        await storage.saveConversation(conversation);
-      }
-      check();
-      worker.groups.set(id, record);
-      const { groupStore } = worker.deps.stores;
-      worker.updateStores(() =>
-        asBoolean(record.quit) || asBoolean(record.deleted)
-          ? groupStore.remove(id)
-          : groupStore.upsert(model),
-      );
-      if (conversation) worker.upsertConversation(conversation);
-      return record;
-    },
-    isCurrent,
-    fail(GROUP_UNAVAILABLE),
-  );
+  return guardedWrite(worker, isCurrent, GROUP_WRITE, async ({ storage, check }) => {
+    const record = await mergedGroup(worker, storage, check, group);
+    const { id } = record;
+    const model = groupViewModel(record);
+    const key = `2-${id}`;
+    const stored = await storage.findConversationByKey(key);
+    check();
+    await storage.saveGroup(record);
+    check();
+    let conversation: ConversationRecord | undefined;
+    if (stored) {
+      conversation = {
+        ...stored,
+        title: model.name,
+        pinned: model.pinned,
+        isTop: model.pinned,
+        muted: model.muted,
+        isDnd: model.muted,
+      };
+      if (model.avatarUrl !== undefined) conversation.avatarUrl = model.avatarUrl;
+      else delete conversation.avatarUrl;
+      await storage.saveConversation(conversation);
+    }
+    check();
+    worker.groups.set(id, record);
+    const { groupStore } = worker.deps.stores;
+    worker.updateStores(() =>
+      asBoolean(record.quit) || asBoolean(record.deleted)
+        ? groupStore.remove(id)
+        : groupStore.upsert(model),
+    );
+    if (conversation) worker.upsertConversation(conversation);
+    return record;
+  });
 }
 
 export function persistGroupDeparture(
@@ -155,23 +175,18 @@ export function persistGroupDeparture(
   group: Patch,
   isCurrent: IsCurrent,
 ): Promise<void> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, GROUP_UNAVAILABLE, isCurrent);
-      const record: GroupRecord = {
-        ...(await mergedGroup(worker, storage, check, group)),
-        quit: true,
-      };
-      const { id } = record;
-      await storage.saveGroupDeparture(record);
-      check();
-      worker.groups.set(id, record);
-      worker.updateStores(() => worker.deps.stores.groupStore.remove(id));
-      worker.updateStores(() => worker.deps.stores.conversationStore.remove(`2-${id}`));
-    },
-    isCurrent,
-    fail(GROUP_UNAVAILABLE),
-  );
+  return guardedWrite(worker, isCurrent, GROUP_WRITE, async ({ storage, check }) => {
+    const record: GroupRecord = {
+      ...(await mergedGroup(worker, storage, check, group)),
+      quit: true,
+    };
+    const { id } = record;
+    await storage.saveGroupDeparture(record);
+    check();
+    worker.groups.set(id, record);
+    worker.updateStores(() => worker.deps.stores.groupStore.remove(id));
+    worker.updateStores(() => worker.deps.stores.conversationStore.remove(`2-${id}`));
+  });
 }
 
 export function persistConversationMetadata(
@@ -179,21 +194,16 @@ export function persistConversationMetadata(
   patch: Patch,
   isCurrent: IsCurrent,
 ): Promise<ConversationRecord> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE, isCurrent);
-      const key = conversationKey(patch.key);
-      const stored = await storage.findConversationByKey(key);
-      check();
-      const record = { ...applyPatch(stored, patch), key } as ConversationRecord;
-      await storage.saveConversation(record);
-      check();
-      worker.upsertConversation(record);
-      return record;
-    },
-    isCurrent,
-    fail(CONVERSATION_UNAVAILABLE),
-  );
+  return guardedWrite(worker, isCurrent, CONVERSATION_WRITE, async ({ storage, check }) => {
+    const key = conversationKey(patch.key);
+    const stored = await storage.findConversationByKey(key);
+    check();
+    const record = { ...applyPatch(stored, patch), key } as ConversationRecord;
+    await storage.saveConversation(record);
+    check();
+    worker.upsertConversation(record);
+    return record;
+  });
 }
 
 export function deleteConversation(
@@ -201,17 +211,12 @@ export function deleteConversation(
   convKey: unknown,
   isCurrent: IsCurrent,
 ): Promise<void> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE);
-      const key = conversationKey(convKey);
-      await storage.deleteConversationByKey(key);
-      check();
-      worker.updateStores(() => worker.deps.stores.conversationStore.remove(key));
-    },
-    isCurrent,
-    fail(CONVERSATION_UNAVAILABLE),
-  );
+  return guardedWrite(worker, isCurrent, CONVERSATION_REMOVAL, async ({ storage, check }) => {
+    const key = conversationKey(convKey);
+    await storage.deleteConversationByKey(key);
+    check();
+    worker.updateStores(() => worker.deps.stores.conversationStore.remove(key));
+  });
 }
 
 export function clearConversationHistory(
@@ -219,17 +224,12 @@ export function clearConversationHistory(
   convKey: unknown,
   isCurrent: IsCurrent,
 ): Promise<void> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, CONVERSATION_UNAVAILABLE);
-      const key = conversationKey(convKey);
-      const cleared = await storage.clearConversationHistory(key);
-      check();
-      if (cleared) worker.upsertConversation(cleared);
-    },
-    isCurrent,
-    fail(CONVERSATION_UNAVAILABLE),
-  );
+  return guardedWrite(worker, isCurrent, CONVERSATION_REMOVAL, async ({ storage, check }) => {
+    const key = conversationKey(convKey);
+    const cleared = await storage.clearConversationHistory(key);
+    check();
+    if (cleared) worker.upsertConversation(cleared);
+  });
 }
 
 export function deleteLocalMessages(
@@ -238,44 +238,39 @@ export function deleteLocalMessages(
   ids: readonly unknown[],
   isCurrent: IsCurrent,
 ): Promise<void> {
-  return worker.runQueuedWhenStorageReady(
-    async () => {
-      const { storage, check } = taskStorage(worker, MESSAGE_UNAVAILABLE);
-      const key = conversationKey(convKey);
-      const wanted = [...new Set(ids.map(textForm).filter((id) => id !== ''))];
-      if (wanted.length === 0) return;
-      const named = new Set(wanted);
-      const rows = await storage.findMessageByConvKey(key);
+  return guardedWrite(worker, isCurrent, MESSAGE_REMOVAL, async ({ storage, check }) => {
+    const key = conversationKey(convKey);
+    const wanted = [...new Set(ids.map(textForm).filter((id) => id !== ''))];
+    if (wanted.length === 0) return;
+    const named = new Set(wanted);
+    const rows = await storage.findMessageByConvKey(key);
+    check();
+    const victims = rows.filter(
+      (row) => named.has(row.localId) || (row.id !== undefined && named.has(row.id)),
+    );
+    for (const victim of victims) {
+      await storage.deleteMessageByLocalId(victim.localId);
       check();
-      const victims = rows.filter(
-        (row) => named.has(row.localId) || (row.id !== undefined && named.has(row.id)),
-      );
-      for (const victim of victims) {
-        await storage.deleteMessageByLocalId(victim.localId);
-        check();
-      }
-      const stored = await storage.findConversationByKey(key);
+    }
+    const stored = await storage.findConversationByKey(key);
+    check();
+    if (stored && victims.length > 0) {
+      const gone = new Set(victims.map((row) => row.localId));
+      const remaining = rows.filter((row) => !gone.has(row.localId) && !asBoolean(row.deleted));
+      const last = remaining[remaining.length - 1];
+      // A row already marked deleted had its unread share taken away back then.
+      const dropped = victims.filter((row) => !asBoolean(row.deleted) && countedAsUnread(row));
+      const conversation: ConversationRecord = {
+        ...stored,
+        unreadCount: Math.max(0, (asNumber(stored.unreadCount) ?? 0) - dropped.length),
+        lastContent: last ? contentPreview(last, worker.userId) : '',
+        sendNickName: (last && asString(last.sendNickName)) ?? '',
+      };
+      if (last) conversation.lastSendTime = asNumber(last.sendTime) ?? conversation.lastSendTime;
+      await storage.saveConversation(conversation);
       check();
-      if (stored && victims.length > 0) {
-        const gone = new Set(victims.map((row) => row.localId));
-        const remaining = rows.filter((row) => !gone.has(row.localId) && !asBoolean(row.deleted));
-        const last = remaining[remaining.length - 1];
-        // A row already marked deleted had its unread share taken away back then.
-        const dropped = victims.filter((row) => !asBoolean(row.deleted) && countedAsUnread(row));
-        const conversation: ConversationRecord = {
-          ...stored,
-          unreadCount: Math.max(0, (asNumber(stored.unreadCount) ?? 0) - dropped.length),
-          lastContent: last ? contentPreview(last, worker.userId) : '',
-          sendNickName: (last && asString(last.sendNickName)) ?? '',
-        };
-        if (last) conversation.lastSendTime = asNumber(last.sendTime) ?? conversation.lastSendTime;
-        await storage.saveConversation(conversation);
-        check();
-        worker.upsertConversation(conversation);
-      }
-      worker.emit({ convKey: key, type: 'delete', messageIds: wanted });
-    },
-    isCurrent,
-    fail(MESSAGE_UNAVAILABLE),
-  );
+      worker.upsertConversation(conversation);
+    }
+    worker.emit({ convKey: key, type: 'delete', messageIds: wanted });
+  });
 }

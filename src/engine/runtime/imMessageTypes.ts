@@ -57,6 +57,15 @@ export const DIRECTORY_CONTROL_TYPES: ReadonlySet<number> = new Set([
   ...range(T.groupNew, T.groupMemberMuted),
 ]);
 
+/** The codes `handleControl` takes: deletions, reads, receipts, recalls and the directory's. */
+export const CONTROL_TYPES: ReadonlySet<number> = new Set([
+  T.recall,
+  T.readed,
+  T.receipt,
+  T.deleted,
+  ...DIRECTORY_CONTROL_TYPES,
+]);
+
 /** Call signals: the call subsystem takes them from the socket itself. */
 export const IGNORED_SIGNAL_TYPES: ReadonlySet<number> = new Set([
   ...range(100, 110),

@@ -163,6 +163,82 @@ describe('what is not stored', () => {
   });
 });
 
+describe('frames that do not concern this user', () => {
+  it.each([
+    [
+      'a private message between two other users',
+      3,
+      privateMessage({ id: '84', sendId: '2003', recvId: '2004' }),
+      'Private message is not addressed to this user',
+    ],
+    [
+      'a read mark sent by the peer',
+      3,
+      privateMessage({ id: '85', type: 11 }),
+      'Read mark is not the user’s own',
+    ],
+    [
+      'a read mark of another member of the group',
+      4,
+      groupMessage({ id: '86', type: 11 }),
+      'Read mark is not the user’s own',
+    ],
+  ])('regression: %s is set aside with a warning', async (_name, cmd, frame, reason) => {
+    await push(3, privateMessage({ id: '80' }));
+    await push(4, groupMessage({ id: '81' }));
+    await push(cmd, frame);
+    expect(await rows('1-2003')).toEqual([]);
+    expect(await rows('1-2004')).toEqual([]);
+    expect((await conversation('1-2002'))?.unreadCount).toBe(1);
+    expect((await conversation('2-3003'))?.unreadCount).toBe(1);
+    expect(s.warnings).toEqual([
+      `[imRuntime] set aside realtime item cmd=${cmd} type=${frame.type} id=${frame.id}: ${reason}`,
+    ]);
+  });
+
+  it('regression: a message of a group not in the list asks for the list once, then is set aside', async () => {
+    const listed = () => s.server.callsOf('listGroups').length;
+    const before = listed();
+    await push(
+      4,
+      groupMessage({ id: '87', groupId: '3009' }),
+      groupMessage({ id: '88', groupId: '3009' }),
+    );
+    expect(listed()).toBe(before + 1);
+    expect(await conversation('2-3009')).toBeUndefined();
+    expect(s.stores.conversationStore.getSnapshot().data).toEqual([]);
+    expect(s.warnings).toEqual(
+      ['87', '88'].map(
+        (id) =>
+          `[imRuntime] set aside realtime item cmd=4 type=0 id=${id}: Group message is for a group not in the group list`,
+      ),
+    );
+
+    // Just added to the group: the next sync asks again, and the list has it now.
+    s.server.groups = [{ id: '3003' }, { id: '3009', name: '新群' }];
+    s.socket.login();
+    await s.idle();
+    await push(4, groupMessage({ id: '89', groupId: '3009' }));
+    expect(await conversation('2-3009')).toMatchObject({ showName: '新群', unreadCount: 1 });
+  });
+});
+
+describe('a group list that cannot be had', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the message of an unknown group for the next sync instead of setting it aside', async () => {
+    jest.useFakeTimers();
+    s.server.fail('listGroups', 1);
+    s.server.groups = [{ id: '3003' }, { id: '3010', name: '刚加入' }];
+    await push(4, groupMessage({ id: '90', groupId: '3010' }));
+    expect(s.worker().pending).toHaveLength(1);
+    expect(s.warnings).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await s.idle();
+    expect((await rows('2-3010')).map((row) => row.id)).toEqual(['90']);
+  });
+});
+
 describe('the conversation row', () => {
   it('regression: a late older message moves highest ids and unread on, but never takes the preview or times back', async () => {
     await push(3, privateMessage({ id: '91', seqNo: '91', content: 'newer', sendTime: 2000 }));

@@ -5,18 +5,20 @@ import { nonZeroId } from '../model/readers';
 import {
   normalizeMessage as normalizeMessageRecord,
   type ConversationRecord,
-  type MessageRecord,
+  type MessageKey,
 } from '../storage/storageAdapter';
 import { handleControl, hideDeletedMessage, persistConversationRead } from './controls';
 import {
+  CONTROL_TYPES,
   IGNORED_SIGNAL_TYPES,
   MESSAGE_STATUS_READ,
   MESSAGE_STATUS_RECALLED,
   STORABLE_MESSAGE_TYPES,
 } from './imMessageTypes';
 import { contentPreview, friendName, groupName } from './preview';
-import { ItemRejected, optionalItemId } from './rejection';
-import type { IntakeStorage } from './stagedWrites';
+import { refreshGroups } from './directory';
+import { ItemRejected, optionalItemId, TransientFailure } from './rejection';
+import { directIntakeStorage, type IntakeStorage } from './stagedWrites';
 import type { MessageSource } from './types';
 import {
   asBoolean,
@@ -61,6 +63,20 @@ export async function processMessage(
   }
 }
 
+function isControl(payload: Payload): boolean {
+  const type = asNumber(payload.type);
+  return type !== undefined && CONTROL_TYPES.has(type);
+}
+
+/** The payload's fields but the three the intake replaces by their normal forms. */
+export function payloadFields(payload: Payload): Payload {
+  const fields: Payload = {};
+  for (const name of Object.keys(payload)) {
+    if (name !== 'id' && name !== 'localId' && name !== 'seqNo') fields[name] = payload[name];
+  }
+  return fields;
+}
+
 function isOwn(worker: ImRuntimeWorker, payload: Payload): boolean {
   return worker.userId !== undefined && decimalString(payload.sendId) === worker.userId;
 }
@@ -82,8 +98,12 @@ export async function processPrivate(
   if (peer === undefined) {
     throw new ItemRejected('Private message has no valid conversation target');
   }
+  // Between two other users: nothing of this user's, whatever the server says.
+  if (!own && decimalString(payload.recvId) !== worker.userId) {
+    throw new ItemRejected('Private message is not addressed to this user');
+  }
   const key = `1-${peer}`;
-  if (await handleControl(worker, key, payload, 'private')) return;
+  if (isControl(payload) && (await handleControl(worker, key, payload, 'private'))) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
   requireStorable(payload, 'private');
   const name = friendName(worker.friends.get(peer), peer);
@@ -99,13 +119,29 @@ export async function processGroup(
   if (group === undefined) throw new ItemRejected('Group message has no valid conversation target');
   const key = `2-${group}`;
   // Controls and directory notices of a group still count after the user left it.
-  if (await handleControl(worker, key, payload, 'group')) return;
-  const cached = worker.groups.get(group);
-  if (cached && (asBoolean(cached.quit) || asBoolean(cached.deleted))) return;
+  if (isControl(payload) && (await handleControl(worker, key, payload, 'group'))) return;
+  const cached = worker.groups.get(group) ?? (await groupJustJoined(worker, group));
+  if (!cached) throw new ItemRejected('Group message is for a group not in the group list');
+  if (asBoolean(cached.quit) || asBoolean(cached.deleted)) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
   requireStorable(payload, 'group');
   const name = groupName(cached, group);
   await persistMessage(worker, key, payload, isOwn(worker, payload), name, 'group', group, source);
+}
+
+/**
+ * A group missing from the cached list: the user may just have been added, so the list
+ * is asked for again, once per sync for each group still missing. A list that cannot be
+ * had now leaves the message for a later sync.
+ */
+async function groupJustJoined(worker: ImRuntimeWorker, group: string) {
+  if (worker.missingGroups.has(group)) return undefined;
+  // The refresh writes storage directly: what a batch gathered goes first.
+  await worker.flushStaged();
+  if (!(await refreshGroups(worker))) throw new TransientFailure('Group list is unavailable');
+  const found = worker.groups.get(group);
+  if (!found) worker.missingGroups.add(group);
+  return found;
 }
 
 export async function processSystem(
@@ -127,7 +163,7 @@ export async function processSystem(
  * stored row of that id that is another message (another server id, or another
  * conversation) must not swallow this one.
  */
-function isClientIdCollision(stored: MessageRecord, convKey: string, id: string | undefined) {
+function isClientIdCollision(stored: MessageKey, convKey: string, id: string | undefined) {
   if (id === undefined) return false;
   if (stored.convKey !== convKey) return true;
   return stored.id !== undefined && decimalString(stored.id) !== id;
@@ -157,7 +193,7 @@ export async function persistMessage(
 ): Promise<void> {
   if (!worker.storage) return;
   const staged = worker.staged;
-  const storage: IntakeStorage = staged ?? worker.storage;
+  const storage: IntakeStorage = staged ?? directIntakeStorage(worker.storage);
   const now = worker.deps.now;
   const id = optionalItemId(payload.id, 'Message');
   let localId =
@@ -165,14 +201,14 @@ export async function persistMessage(
     id ??
     `${convKey}-${asString(payload.seqNo) ?? asString(payload.sendTime) ?? String(now())}`;
 
-  if (id !== undefined && (await storage.findMessageById(id, convKey))) return;
+  if (id !== undefined && (await storage.hasMessageId(id, convKey))) return;
   if (worker.disposed) return;
-  const sameClientId = await storage.findMessageByLocalId(localId);
+  const sameClientId = await storage.findMessageKeyByLocalId(localId);
   if (worker.disposed) return;
   if (sameClientId) {
     if (!isClientIdCollision(sameClientId, convKey, id)) return;
     localId = `${convKey}-${id}`;
-    if (await storage.findMessageByLocalId(localId)) return;
+    if (await storage.findMessageKeyByLocalId(localId)) return;
     if (worker.disposed) return;
   }
 
@@ -197,8 +233,11 @@ export async function persistMessage(
     mentionsMe || mentionsAll ? (id ?? base.lastAtMessageId) : base.lastAtMessageId,
   );
 
-  const { id: _id, localId: _localId, seqNo: _seqNo, ...fields } = payload;
-  const message: Payload = { ...fields, localId, convKey, sendTime, selfSend: own };
+  const message = payloadFields(payload);
+  message.localId = localId;
+  message.convKey = convKey;
+  message.sendTime = sendTime;
+  message.selfSend = own;
   if (id !== undefined) message.id = id;
   const seqNo = decimalString(payload.seqNo);
   if (seqNo !== undefined) message.seqNo = seqNo;
@@ -227,14 +266,14 @@ export async function persistMessage(
   const openedAt = asNumber(base.updatedAt);
   if (openedAt !== undefined && openedAt < sendTime) conversation.updatedAt = sendTime;
 
-  const announce = () => {
-    worker.upsertConversation(conversation);
-    worker.emit({ convKey, message: normalizeMessageRecord(message), source });
-  };
+  const record = normalizeMessageRecord(message);
+  const event = { convKey, message: record, source };
   if (staged) {
-    staged.stage(conversation, message, announce);
+    staged.stage(conversation, record, event);
     return;
   }
-  await worker.storage.saveConversationAndMessage([conversation], [message]);
-  if (!worker.disposed) announce();
+  await worker.storage.saveConversationAndMessage([conversation], [record]);
+  if (worker.disposed) return;
+  worker.upsertConversation(conversation);
+  worker.emit(event);
 }

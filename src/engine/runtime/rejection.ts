@@ -1,8 +1,11 @@
 // A frame or offline item that can never be processed (its payload, command, type,
-// target or ids break the rules) fails with an `ItemRejected`. Such an item is set
-// aside at once instead of being retried, so it never holds up what comes after it;
-// storage and network failures stay ordinary errors and keep their retry.
+// target or ids break the rules) fails with an `ItemRejected`. Such an item, and one
+// that fails in any other way of its own (a record too deep to store, say), is set
+// aside at once instead of being retried, so it never holds up what comes after it.
+// Only a failure of the database itself, or a `TransientFailure` (the server could
+// not be asked), is retried.
 import { optionalBusinessId, requiredBusinessId } from '../model/readers';
+import { isStorageFailure } from '../storage/storageAdapter';
 
 export class ItemRejected extends Error {
   constructor(message: string) {
@@ -13,6 +16,19 @@ export class ItemRejected extends Error {
 
 export function isItemRejected(error: unknown): error is ItemRejected {
   return error instanceof ItemRejected;
+}
+
+/** An item could not be decided now because the server could not be asked. */
+export class TransientFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransientFailure';
+  }
+}
+
+/** Whether an item that failed this way is tried again later instead of set aside. */
+export function isRetryable(error: unknown): boolean {
+  return error instanceof TransientFailure || isStorageFailure(error);
 }
 
 /** Runs `check` and turns whatever it throws into a rejection of the item. */

@@ -6,7 +6,7 @@ import { advanceMaxReadedId } from '../model/receipts';
 import type { Draft, MessageRecord } from '../storage/storageAdapter';
 import { persistConversationRead, recallMessage } from './controls';
 import { STORABLE_MESSAGE_TYPES } from './imMessageTypes';
-import { persistMessage } from './intake';
+import { payloadFields, persistMessage } from './intake';
 import { friendName, groupName } from './preview';
 import { asBoolean, asNumber, asString, isRecord, messageTime } from './values';
 import type { ImRuntimeWorker } from './worker';
@@ -146,7 +146,7 @@ async function persistHistoryMessages(
     stored ??= await storage.findMessageByLocalId(localId);
     if (worker.disposed) return [];
 
-    const { id: _id, localId: _localId, seqNo: _seqNo, ...fields } = item;
+    const fields = payloadFields(item);
     const seqNo = decimalString(item.seqNo);
     if (!stored) {
       const row: Payload = {

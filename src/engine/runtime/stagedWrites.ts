@@ -1,77 +1,180 @@
-// Writes of an offline pull, gathered and committed together: one transaction for a
-// whole run of messages instead of one each. Reads of the intake see the staged rows
-// first, so de-duplication and each conversation's read-modify-write behave exactly
-// as with direct writes. Store updates and events wait until their rows committed.
+// Writes of a batch (pushed frames that waited together, a drained buffer, an offline
+// pull), gathered and committed together: one transaction for a whole run of messages
+// instead of one each. Reads of the intake see the staged rows first, so
+// de-duplication and each conversation's read-modify-write behave exactly as with
+// direct writes. Whether the batch's messages are stored already is read for many
+// frames at once; store updates and events wait until their rows are committed.
+import { decimalString } from '../model/decimal';
+import type { SyncCursor } from '../model/syncCursor';
+import { messageColumns, type MessageRow } from '../storage/records';
 import type {
   ConversationRecord,
+  MessageKey,
   MessageRecord,
   NativeStorageAdapter,
 } from '../storage/storageAdapter';
+import { CONTROL_TYPES } from './imMessageTypes';
+import type { MessageEvent } from './types';
+import { asBoolean, asString, isRecord, typeCode } from './values';
 
-type Payload = Record<string, unknown>;
+type Answer<T> = T | Promise<T>;
 
-/** What the intake reads and writes, directly or through staged writes. */
+/** What the intake reads, directly or through staged writes (which may know at once). */
 export interface IntakeStorage {
-  findMessageById(id: string, convKey: string): Promise<MessageRecord | undefined>;
-  findMessageByLocalId(localId: string): Promise<MessageRecord | undefined>;
-  findConversationByKey(key: string): Promise<ConversationRecord | undefined>;
+  /** Whether the conversation holds a message of this server id. */
+  hasMessageId(id: string, convKey: string): Answer<boolean>;
+  /** The message of this client id in any conversation. */
+  findMessageKeyByLocalId(localId: string): Answer<MessageKey | undefined>;
+  findConversationByKey(key: string): Answer<ConversationRecord | undefined>;
+}
+
+export function directIntakeStorage(storage: NativeStorageAdapter): IntakeStorage {
+  return {
+    hasMessageId: async (id, convKey) => (await storage.findMessageById(id, convKey)) !== undefined,
+    findMessageKeyByLocalId: (localId) => storage.findMessageByLocalId(localId),
+    findConversationByKey: (key) => storage.findConversationByKey(key),
+  };
+}
+
+/** What a commit made visible: each changed conversation once, then every message. */
+export interface Committed {
+  conversations: ConversationRecord[];
+  events: MessageEvent[];
+}
+
+/** A frame that writes storage directly, after committing what is staged. */
+function writesDirectly(data: unknown): boolean {
+  const type = typeCode(data);
+  return (
+    (type !== undefined && CONTROL_TYPES.has(type)) || (isRecord(data) && asBoolean(data.deleted))
+  );
 }
 
 const byIdKey = (convKey: string, id: string) => `${convKey}\n${id}`;
 
 export class StagedWrites implements IntakeStorage {
-  private conversations = new Map<string, ConversationRecord>();
-  private messages = new Map<string, Payload>();
-  private messagesById = new Map<string, Payload>();
-  private committed: (() => void)[] = [];
+  private readonly conversations = new Map<string, ConversationRecord>();
+  /** Whether `conversations` holds every stored row, so a missing key means none. */
+  private allConversations: boolean;
+  private changed = new Set<string>();
+  private rows = new Map<string, MessageRow>();
+  private events: MessageEvent[] = [];
+  // Messages known to be stored or staged, and the ids asked for that were not.
+  private readonly keys = new Map<string, MessageKey>();
+  private readonly ids = new Set<string>();
+  private readonly askedIds = new Set<string>();
+  private readonly askedLocalIds = new Set<string>();
+  /** Frames before this index had their look-ups read ahead. */
+  private readAheadTo = 0;
 
-  constructor(private readonly storage: NativeStorageAdapter) {}
+  constructor(
+    private readonly storage: NativeStorageAdapter,
+    conversations?: readonly ConversationRecord[],
+  ) {
+    for (const row of conversations ?? []) this.conversations.set(row.key, row);
+    this.allConversations = conversations !== undefined;
+  }
 
   get size(): number {
-    return this.messages.size;
+    return this.rows.size;
   }
 
-  async findMessageById(id: string, convKey: string): Promise<MessageRecord | undefined> {
-    const staged = this.messagesById.get(byIdKey(convKey, id));
-    return staged ? (staged as MessageRecord) : this.storage.findMessageById(id, convKey);
+  /**
+   * Reads ahead whether the messages of the frames from `index` on are stored, up to
+   * the next frame that writes directly (its writes would make the answers stale).
+   */
+  /** Whether the frame at `index` needs `readAhead` first. */
+  needsReadAhead(index: number): boolean {
+    return index >= this.readAheadTo;
   }
 
-  async findMessageByLocalId(localId: string): Promise<MessageRecord | undefined> {
-    const staged = this.messages.get(localId);
-    return staged ? (staged as MessageRecord) : this.storage.findMessageByLocalId(localId);
+  async readAhead(frames: readonly { data: unknown }[], index: number, max: number) {
+    const ids: string[] = [];
+    const localIds: string[] = [];
+    let end = index;
+    while (end < frames.length && end - index < max && !writesDirectly(frames[end].data)) {
+      const data = frames[end].data;
+      end += 1;
+      if (!isRecord(data)) continue;
+      const id = decimalString(data.id);
+      if (id !== undefined && id !== '0') ids.push(id);
+      const localId = asString(data.localId) ?? id;
+      if (localId !== undefined) localIds.push(localId);
+    }
+    this.readAheadTo = end;
+    if (ids.length === 0 && localIds.length === 0) return;
+    for (const key of await this.storage.findMessageKeys(ids, localIds)) this.remember(key);
+    for (const id of ids) this.askedIds.add(id);
+    for (const localId of localIds) this.askedLocalIds.add(localId);
   }
 
-  async findConversationByKey(key: string): Promise<ConversationRecord | undefined> {
-    return this.conversations.get(key) ?? this.storage.findConversationByKey(key);
+  private remember(key: MessageKey): void {
+    this.keys.set(key.localId, key);
+    if (key.id !== undefined) this.ids.add(byIdKey(key.convKey, key.id));
   }
 
-  /** A message with its conversation row; `onCommitted` runs once both are stored. */
-  stage(conversation: ConversationRecord, message: Payload, onCommitted: () => void): void {
+  hasMessageId(id: string, convKey: string): Answer<boolean> {
+    if (this.ids.has(byIdKey(convKey, id))) return true;
+    if (this.askedIds.has(id)) return false;
+    return this.storage.findMessageById(id, convKey).then((row) => {
+      if (row) this.remember(row);
+      return row !== undefined;
+    });
+  }
+
+  findMessageKeyByLocalId(localId: string): Answer<MessageKey | undefined> {
+    const known = this.keys.get(localId);
+    if (known || this.askedLocalIds.has(localId)) return known;
+    return this.storage.findMessageByLocalId(localId).then((row) => {
+      if (row) this.remember(row);
+      return row;
+    });
+  }
+
+  findConversationByKey(key: string): Answer<ConversationRecord | undefined> {
+    const known = this.conversations.get(key);
+    if (known || this.allConversations) return known;
+    return this.storage.findConversationByKey(key).then((row) => {
+      if (row) this.conversations.set(key, row);
+      return row;
+    });
+  }
+
+  /** A message with its conversation row and its event, announced once both are stored. */
+  stage(conversation: ConversationRecord, message: MessageRecord, event: MessageEvent): void {
+    const row = messageColumns(message);
     this.conversations.set(conversation.key, conversation);
-    const localId = String(message.localId);
-    const replaced = this.messages.get(localId);
-    if (replaced?.id !== undefined) {
-      this.messagesById.delete(byIdKey(String(replaced.convKey), String(replaced.id)));
-    }
-    this.messages.set(localId, message);
-    if (message.id !== undefined) {
-      this.messagesById.set(byIdKey(String(message.convKey), String(message.id)), message);
-    }
-    this.committed.push(onCommitted);
+    this.changed.add(conversation.key);
+    this.rows.set(message.localId, row);
+    this.remember(message);
+    this.events.push(event);
   }
 
-  /** Commits what is staged in one transaction, then tells the stores and listeners. */
-  async flush(stopped: () => boolean): Promise<void> {
-    if (this.messages.size === 0) return;
-    const conversations = [...this.conversations.values()];
-    const messages = [...this.messages.values()];
-    const committed = this.committed;
-    this.conversations = new Map();
-    this.messages = new Map();
-    this.messagesById = new Map();
-    this.committed = [];
-    await this.storage.saveConversationAndMessage(conversations, messages);
-    if (stopped()) return;
-    for (const onCommitted of committed) onCommitted();
+  /**
+   * Commits what is staged in one transaction, with the sync cursor when given (it then
+   * moves together with the last items it covers); answers what became visible.
+   */
+  async flush(cursor?: SyncCursor): Promise<Committed> {
+    const conversations = [...this.changed].map((key) => this.conversations.get(key)!);
+    const rows = [...this.rows.values()];
+    const events = this.events;
+    this.changed = new Set();
+    this.rows = new Map();
+    this.events = [];
+    if (rows.length > 0 || conversations.length > 0 || cursor) {
+      await this.storage.saveIntakeBatch(conversations, rows, cursor);
+    }
+    return { conversations, events };
+  }
+
+  /** Forgets every answer read so far: storage is about to be written directly. */
+  forget(): void {
+    this.conversations.clear();
+    this.allConversations = false;
+    this.keys.clear();
+    this.ids.clear();
+    this.askedIds.clear();
+    this.askedLocalIds.clear();
+    this.readAheadTo = 0;
   }
 }

@@ -75,6 +75,49 @@ describe('store listeners', () => {
   });
 });
 
+describe('live bursts', () => {
+  it('takes the frames that wait together as one batch: one transaction, one store change, one event per message', async () => {
+    await s.startLive();
+    const batches = jest.spyOn(s.adapter, 'saveIntakeBatch');
+    const single = jest.spyOn(s.adapter, 'saveConversationAndMessage');
+    let storeUpdates = 0;
+    s.stores.conversationStore.subscribe(() => (storeUpdates += 1));
+    const m1 = privateMessage({ id: '71' });
+    s.socket.push(3, m1);
+    s.socket.push(3, privateMessage({ id: '72', sendId: '2003' }));
+    s.socket.push(3, { ...m1 });
+    s.socket.push(3, privateMessage({ id: '73' }));
+    s.socket.push(3, privateMessage({ id: '74', sendId: '2003' }));
+    await s.idle();
+
+    expect(eventIds()).toEqual(['71', '72', '73', '74']);
+    expect(batches).toHaveBeenCalledTimes(1);
+    expect(single).not.toHaveBeenCalled();
+    expect(storeUpdates).toBe(1);
+    expect(await storedIds('1-2002')).toEqual(['71', '73']);
+    const entries = s.stores.conversationStore.getSnapshot().data;
+    expect(entries.map((entry) => [entry.key, entry.unreadCount])).toEqual([
+      ['1-2003', 2],
+      ['1-2002', 2],
+    ]);
+  });
+
+  it('a step appended to the chain between two frames runs between them', async () => {
+    await s.startLive();
+    const order: string[] = [];
+    s.runtime.subscribe((event) => {
+      if ('message' in event) order.push(`message ${event.message.id}`);
+    });
+    s.socket.push(3, privateMessage({ id: '75' }));
+    const read = s.runtime.markConversationRead('1-2002').then(() => order.push('read'));
+    s.socket.push(3, privateMessage({ id: '76' }));
+    await read;
+    await s.idle();
+    expect(order).toEqual(['message 75', 'read', 'message 76']);
+    expect((await s.adapter.findConversationByKey('1-2002'))?.unreadCount).toBe(1);
+  });
+});
+
 describe('start-up', () => {
   it('syncs at the end of start-up when the socket logged in meanwhile: offline items first, then frames in arrival order', async () => {
     s.server.privateLog = [privateMessage({ id: '10' }), privateMessage({ id: '11' })];
@@ -205,12 +248,13 @@ describe('the loading gate and the buffer', () => {
     expect(s.worker().loading).toBe(false);
   });
 
-  it('keeps a buffered frame that fails in the drain first, then the rest of its batch, then what arrived meanwhile', async () => {
+  it('keeps what a failing drain had not committed first, then what arrived meanwhile', async () => {
     await s.startLive();
     jest.useFakeTimers();
-    // Once 40 is stored, 44 arrives and the next write (41's) fails.
+    // The deletion notice commits 40 before its own write; once it is done, 44 arrives
+    // and the batch's closing commit (42 and 43) fails.
     s.runtime.subscribe((event) => {
-      if (!('message' in event) || event.message.id !== '40') return;
+      if (!('type' in event) || event.type !== 'delete') return;
       s.socket.push(3, privateMessage({ id: '44' }));
       s.driver.failStatements(1, 'disk I/O error', (sql) =>
         sql.startsWith('INSERT OR REPLACE INTO conversations'),
@@ -218,18 +262,22 @@ describe('the loading gate and the buffer', () => {
     });
     const releasePull = s.server.hold('loadPrivateOffline');
     s.socket.login();
-    for (const id of ['40', '41', '42']) s.socket.push(3, privateMessage({ id }));
+    s.socket.push(3, privateMessage({ id: '40' }));
+    s.socket.push(3, privateMessage({ id: '41', type: 13, content: '{"messageIds":["9"]}' }));
+    for (const id of ['42', '43']) s.socket.push(3, privateMessage({ id }));
     releasePull();
     await s.idle();
     expect(s.worker().pending.map((frame) => (frame.data as { id: string }).id)).toEqual([
-      '41',
       '42',
+      '43',
       '44',
     ]);
-    s.socket.push(3, privateMessage({ id: '43' }));
+    expect(await storedIds('1-2002')).toEqual(['9', '40']);
+    s.socket.push(3, privateMessage({ id: '45' }));
     await jest.advanceTimersByTimeAsync(1000);
     await s.idle();
-    expect(eventIds()).toEqual(['40', '41', '42', '44', '43']);
+    expect(eventIds()).toEqual(['40', '42', '43', '44', '45']);
+    expect(await storedIds('1-2002')).toEqual(['9', '40', '42', '43', '44', '45']);
     expect(s.worker().loading).toBe(false);
   });
 
@@ -395,5 +443,41 @@ describe('items that can never be processed', () => {
       '[imRuntime] set aside realtime item cmd=3: Unsupported message payload',
     ]);
     expect(s.warnings.join('\n')).not.toContain('secret');
+  });
+  it('regression: an item nested 20,000 levels deep is set aside once, and what comes around and after it is stored', async () => {
+    const deep = (levels: number) => {
+      let value: unknown = 'secret words';
+      for (let level = 0; level < levels; level++) value = { inner: value };
+      return value;
+    };
+    s.server.privateLog = [
+      privateMessage({ id: '60' }),
+      privateMessage({ id: '61', extra: deep(20_000) }),
+      privateMessage({ id: '62' }),
+      privateMessage({ id: '63', quoteMessage: { id: '60', content: deep(20_000) } }),
+      privateMessage({ id: '64' }),
+      // Deep, but storable: kept exactly as received.
+      privateMessage({ id: '65', extra: deep(300) }),
+    ];
+    await s.startLive();
+    s.socket.push(3, privateMessage({ id: '66', extra: deep(20_000) }));
+    s.socket.push(3, privateMessage({ id: '67' }));
+    await s.idle();
+
+    expect(await storedIds('1-2002')).toEqual(['60', '62', '64', '65', '67']);
+    expect((await s.adapter.findMessageById('65', '1-2002'))?.extra).toEqual(deep(300));
+    expect((await s.adapter.loadSyncCursor())?.privateId).toBe('65');
+    expect(s.worker().loading).toBe(false);
+    const warned = [
+      '[imRuntime] set aside offline item cmd=3 type=0 id=61: Message record cannot be stored: RangeError',
+      '[imRuntime] set aside offline item cmd=3 type=0 id=63: Message record cannot be stored: RangeError',
+      '[imRuntime] set aside realtime item cmd=3 type=0 id=66: Message record cannot be stored: RangeError',
+    ];
+    expect(s.warnings).toEqual(warned);
+    // Never tried again: the cursor went on, and the next sync starts after them.
+    s.socket.login();
+    await s.idle();
+    expect(s.warnings).toEqual(warned);
+    expect(s.server.callsOf('loadPrivateOffline').at(-1)).toBe('65');
   });
 });

@@ -1,7 +1,8 @@
 // One signed-in session of the runtime: start-up, the loading gate with its frame
 // buffer, the serial chain, the offline sync with its cursors, the retry timer and
-// the events. What one frame does is the intake's; controls, the directory and the
-// screens' operations live in their own modules and run on this worker's chain.
+// the events. How a batch of frames is processed and committed is `batch.ts`'s, what
+// one frame does the intake's; controls, the directory and the screens' operations
+// live in their own modules and run on this worker's chain.
 import { createSerialQueue, type SerialQueue } from '../../net/serialQueue';
 import { nonZeroId } from '../model/readers';
 import type { SyncCursor } from '../model/syncCursor';
@@ -20,25 +21,17 @@ import {
   visibleConversations,
   type OfflineLabel,
 } from './cursor';
+import { commit, processBatch, type BatchProgress, type Frame } from './batch';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
-import { processMessage } from './intake';
-import { isItemRejected } from './rejection';
 import { describeItem } from './setAside';
-import { StagedWrites } from './stagedWrites';
-import type { MessageSource, RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
+import type { StagedWrites } from './stagedWrites';
+import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 
 export const STORAGE_UNAVAILABLE = 'Storage is unavailable';
 export const SESSION_NOT_CURRENT = 'Runtime session is no longer current';
 export const INVALID_CURRENT_USER = 'Current user has an invalid ID';
 
 const MAX_RETRY_DELAY_MS = 30000;
-// Offline messages committed together at most this many at a time.
-const STAGED_MESSAGES_MAX = 2000;
-
-interface Frame {
-  cmd: number;
-  data: unknown;
-}
 
 interface Waiter {
   resolve(): void;
@@ -47,19 +40,33 @@ interface Waiter {
 
 const ignore = () => {};
 
+// The event loop's next turn, taken from the platform before anything can replace it:
+// frames that arrive within the same turn join one batch.
+const nextTurn: () => Promise<void> =
+  typeof setImmediate === 'function'
+    ? (
+        (schedule) => () =>
+          new Promise<void>((resolve) => schedule(resolve))
+      )(setImmediate)
+    : () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class ImRuntimeWorker {
   static readonly MAX_PENDING_MESSAGES = 1000;
 
   storage: NativeStorageAdapter | undefined;
   private storageOwner: StorageOwner | undefined;
   storageReady = false;
-  /** The offline pull's gathered writes while it runs. */
+  /** The gathered writes of the batch in progress. */
   staged: StagedWrites | undefined;
+  /** Live frames waiting for the chain step already appended to take them. */
+  private liveBatch: Frame[] | undefined;
   private readonly storageReadyWaiters = new Set<Waiter>();
   userId: string | undefined;
   workerId = 0;
   readonly friends = new Map<string, FriendRecord>();
   readonly groups = new Map<string, GroupRecord>();
+  /** Groups a refresh did not find although messages named them; asked again next sync. */
+  readonly missingGroups = new Set<string>();
   private readonly listeners = new Set<RuntimeListener>();
   pending: Frame[] = [];
   pendingOverflow = false;
@@ -114,11 +121,13 @@ export class ImRuntimeWorker {
     this.unsubscribeMessage = this.unsubscribeConnect = undefined;
     this.pending = [];
     this.pendingOverflow = false;
+    this.liveBatch = undefined;
     this.processing = createSerialQueue();
     this.syncPromise = undefined;
     this.loading = true;
     this.friends.clear();
     this.groups.clear();
+    this.missingGroups.clear();
     this.listeners.clear();
     const { contactStore, groupStore, conversationStore } = this.deps.stores;
     this.updateStores(() => contactStore.resetSession());
@@ -204,40 +213,48 @@ export class ImRuntimeWorker {
     else this.pendingOverflow = true;
   }
 
+  /**
+   * A live frame joins the frames waiting for the next chain step, which takes them
+   * all as one batch; a step appended after them (a screen's write, a sync) makes later
+   * frames a batch of their own, so the chain keeps its order.
+   */
   enqueue(cmd: number, data: unknown): void {
-    const id = this.workerId;
     const frame = { cmd, data };
-    void this.processing.run(async () => {
-      if (this.isStopped(id)) return;
-      if (this.loading) {
-        this.hold(frame);
-        return;
-      }
-      try {
-        await this.processItem(cmd, data, id, 'realtime');
-      } catch {
-        if (this.disposed) return;
-        this.loading = true;
-        if (this.pending.length < ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pending.unshift(frame);
-        else this.pendingOverflow = true;
-        this.scheduleRetry(() => void this.synchronize());
-      }
-    });
+    if (this.liveBatch) {
+      this.liveBatch.push(frame);
+      return;
+    }
+    const id = this.workerId;
+    const batch = [frame];
+    this.liveBatch = batch;
+    void this.processing.run(() => this.processLive(batch, id));
   }
 
-  /** One frame or offline item; an item that can never be processed is set aside. */
-  private async processItem(
-    cmd: number,
-    data: unknown,
-    workerId: number,
-    source: MessageSource,
-  ): Promise<void> {
-    try {
-      await processMessage(this, cmd, data, workerId, source);
-    } catch (error) {
-      if (!isItemRejected(error)) throw error;
-      if (!this.isStopped(workerId)) this.deps.warn(describeItem(cmd, data, source, error));
+  private async processLive(batch: Frame[], id: number): Promise<void> {
+    await nextTurn();
+    if (this.liveBatch === batch) this.liveBatch = undefined;
+    if (this.isStopped(id)) return;
+    if (this.loading) {
+      for (const frame of batch) this.hold(frame);
+      return;
     }
+    const progress: BatchProgress = { committed: 0 };
+    try {
+      await processBatch(this, batch, id, 'realtime', progress);
+    } catch {
+      if (this.disposed) return;
+      // What was not committed waits first, for after the next sync's offline items.
+      this.loading = true;
+      this.requeue(batch.slice(progress.committed));
+      this.scheduleRetry(() => void this.synchronize());
+    }
+  }
+
+  /** Frames back at the front of `pending`, in order, cut to the buffer's size. */
+  private requeue(frames: readonly Frame[]): void {
+    const waiting = [...frames, ...this.pending];
+    if (waiting.length > ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pendingOverflow = true;
+    this.pending = waiting.slice(0, ImRuntimeWorker.MAX_PENDING_MESSAGES);
   }
 
   /** Pulls what arrived while away, then drains the buffer; never fails. */
@@ -247,6 +264,8 @@ export class ImRuntimeWorker {
     const id = this.workerId;
     this.loading = true;
     this.syncAsked = false;
+    this.liveBatch = undefined;
+    this.missingGroups.clear();
     const sync: Promise<void> = this.processing
       .run(async () => {
         await this.pullOffline(id);
@@ -298,50 +317,46 @@ export class ImRuntimeWorker {
     });
     const next = { ...cursor };
     for (const list of pulled) next[list.name] = list.cursor;
-    const staged = new StagedWrites(storage);
-    this.staged = staged;
-    try {
-      for (const { cmd, items, unplaced } of pulled) {
-        for (const item of items) {
-          if (unplaced.has(item)) {
-            this.deps.warn(describeItem(cmd, item, 'offline', 'no valid position'));
-            continue;
-          }
-          await this.processItem(cmd, item, id, 'offline');
-          if (this.isStopped(id)) return;
-          if (staged.size >= STAGED_MESSAGES_MAX) await this.flushStaged();
+    const frames: Frame[] = [];
+    for (const { cmd, items, unplaced } of pulled) {
+      for (const data of items) {
+        if (unplaced.has(data)) {
+          this.deps.warn(describeItem(cmd, data, 'offline', 'no valid position'));
+        } else {
+          frames.push({ cmd, data });
         }
       }
-      await this.flushStaged();
-    } finally {
-      if (this.staged === staged) this.staged = undefined;
     }
-    if (!this.isStopped(id)) await storage.saveSyncCursor(next);
+    // The cursor is written with the last items it covers.
+    await processBatch(
+      this,
+      frames,
+      id,
+      'offline',
+      { committed: 0 },
+      { conversations, cursor: next },
+    );
   }
 
-  /** Commits the offline pull's gathered writes, before anything reads storage directly. */
+  /** Commits the batch's gathered writes, before anything reads or writes storage directly. */
   async flushStaged(): Promise<void> {
-    await this.staged?.flush(() => this.disposed);
+    const staged = this.staged;
+    if (!staged) return;
+    await commit(this, staged);
+    staged.forget();
   }
 
   // Drains the buffer in arrival order; frames arriving meanwhile join the next round.
   private async finishLoading(id: number): Promise<void> {
-    const max = ImRuntimeWorker.MAX_PENDING_MESSAGES;
     while (!this.isStopped(id) && this.pending.length > 0) {
       const batch = this.pending;
       this.pending = [];
-      for (let index = 0; index < batch.length; index++) {
-        const frame = batch[index];
-        try {
-          await this.processItem(frame.cmd, frame.data, id, 'realtime');
-        } catch (error) {
-          if (this.isStopped(id)) throw error;
-          const waiting = [...batch.slice(index), ...this.pending];
-          if (waiting.length > max) this.pendingOverflow = true;
-          this.pending = waiting.slice(0, max);
-          throw error;
-        }
-        if (this.isStopped(id)) return;
+      const progress: BatchProgress = { committed: 0 };
+      try {
+        await processBatch(this, batch, id, 'realtime', progress);
+      } catch (error) {
+        if (!this.isStopped(id)) this.requeue(batch.slice(progress.committed));
+        throw error;
       }
     }
     if (this.isStopped(id)) return;
@@ -374,6 +389,7 @@ export class ImRuntimeWorker {
   runQueued<T>(task: () => Promise<T>): Promise<T | undefined>;
   runQueued<T>(task: () => Promise<T>, whenSkipped: () => T): Promise<T>;
   runQueued<T>(task: () => Promise<T>, whenSkipped?: () => T): Promise<T | undefined> {
+    this.liveBatch = undefined;
     return this.processing.run(async () => {
       if (this.disposed) return whenSkipped ? whenSkipped() : undefined;
       return task();

@@ -4,9 +4,11 @@ import {
   normalizeConversation,
   normalizeMessage,
   parseStored,
+  serializeRecord,
   textForm,
   type ConversationRecord,
   type MessageRecord,
+  type MessageRow,
   type RecordInput,
 } from './records';
 import type { DataRow, StorageSteps } from './steps';
@@ -15,14 +17,19 @@ export async function putConversation(tx: SqlRunner, input: RecordInput): Promis
   const record = normalizeConversation(input);
   await tx.run('INSERT OR REPLACE INTO conversations(key, data) VALUES (?, ?)', [
     record.key,
-    JSON.stringify(record),
+    serializeRecord(record, 'Conversation'),
   ]);
 }
 
 export async function putMessage(tx: SqlRunner, input: RecordInput): Promise<void> {
+  await putMessageRow(tx, messageColumns(normalizeMessage(input)));
+}
+
+/** A message row whose columns are already built (`messageColumns`). */
+export async function putMessageRow(tx: SqlRunner, row: MessageRow): Promise<void> {
   await tx.run(
     'INSERT OR REPLACE INTO messages(local_id, message_id, conv_key, seq_no, send_time, quote_message_id, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    messageColumns(normalizeMessage(input)),
+    row,
   );
 }
 

@@ -8,6 +8,7 @@ import {
   normalizeFriend,
   normalizeGroup,
   parseStored,
+  serializeRecord,
   type FriendRecord,
   type GroupRecord,
   type RecordInput,
@@ -28,17 +29,19 @@ export async function findAllGroups(steps: StorageSteps): Promise<GroupRecord[]>
   });
 }
 
+const KINDS = { friends: 'Friend', groups: 'Group' } as const;
+
 function putRow(tx: SqlRunner, table: 'friends' | 'groups', record: { id: string }) {
   return tx.run(`INSERT OR REPLACE INTO ${table}(id, data) VALUES (?, ?)`, [
     record.id,
-    JSON.stringify(record),
+    serializeRecord(record, KINDS[table]),
   ]);
 }
 
 function insertRow(tx: SqlRunner, table: 'friends' | 'groups', record: { id: string }) {
   return tx.run(`INSERT INTO ${table}(id, data) VALUES (?, ?)`, [
     record.id,
-    JSON.stringify(record),
+    serializeRecord(record, KINDS[table]),
   ]);
 }
 

@@ -1,6 +1,7 @@
 // Drafts, recently used emoji and the offline-sync cursor.
 import { RECENT_EMOJI_MAX } from '../model/constants';
 import { normalizeSyncCursor, type SyncCursor } from '../model/syncCursor';
+import type { SqlRunner } from './platform/types';
 import { normalizeDraft, textForm, type Draft, type RecordInput } from './records';
 import { rowLimit, type StorageSteps } from './steps';
 
@@ -99,12 +100,15 @@ export async function loadSyncCursor(steps: StorageSteps): Promise<SyncCursor | 
 
 export async function saveSyncCursor(steps: StorageSteps, cursor: unknown): Promise<void> {
   const normalized = normalizeSyncCursor(cursor);
-  return steps.transaction(async (tx) => {
-    for (const field of Object.keys(CURSOR_KEYS) as (keyof SyncCursor)[]) {
-      await tx.run('INSERT OR REPLACE INTO metadata(key, value) VALUES (?, ?)', [
-        CURSOR_KEYS[field],
-        normalized[field],
-      ]);
-    }
-  });
+  return steps.transaction((tx) => putSyncCursor(tx, normalized));
+}
+
+/** The cursor's three rows, within a transaction the caller holds. */
+export async function putSyncCursor(tx: SqlRunner, cursor: SyncCursor): Promise<void> {
+  for (const field of Object.keys(CURSOR_KEYS) as (keyof SyncCursor)[]) {
+    await tx.run('INSERT OR REPLACE INTO metadata(key, value) VALUES (?, ?)', [
+      CURSOR_KEYS[field],
+      cursor[field],
+    ]);
+  }
 }

@@ -4,8 +4,11 @@ import { RECENT_EMOJI_MAX } from '../model/constants';
 import type { SyncCursor } from '../model/syncCursor';
 import * as conversations from './conversationOps';
 import * as directory from './directoryOps';
+import * as intakeBatch from './intakeBatchOps';
+import type { MessageKey } from './intakeBatchOps';
 import * as localState from './localStateOps';
 import * as messages from './messageOps';
+import * as positions from './positionOps';
 import type { SqliteDriver } from './platform/types';
 import type {
   ConversationRecord,
@@ -13,6 +16,7 @@ import type {
   FriendRecord,
   GroupRecord,
   MessageRecord,
+  MessageRow,
   RecordInput,
 } from './records';
 import { StorageLifecycle } from './storageLifecycle';
@@ -78,6 +82,20 @@ export class NativeStorageAdapter extends StorageLifecycle {
   }
   findQuoteMessages(record: RecordInput): Promise<MessageRecord[]> {
     return messages.findQuoteMessages(this, record);
+  }
+
+  findMessagesAfterId(convKey: unknown, id: unknown): Promise<MessageRecord[]> {
+    return positions.findMessagesAfterId(this, convKey, id);
+  }
+  findMessageKeys(ids: readonly string[], localIds: readonly string[]): Promise<MessageKey[]> {
+    return intakeBatch.findMessageKeys(this, ids, localIds);
+  }
+  saveIntakeBatch(
+    conversationRecords: readonly RecordInput[],
+    rows: readonly MessageRow[],
+    cursor?: unknown,
+  ): Promise<void> {
+    return intakeBatch.saveIntakeBatch(this, conversationRecords, rows, cursor);
   }
 
   findAllFriends(): Promise<FriendRecord[]> {

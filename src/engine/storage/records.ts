@@ -139,8 +139,34 @@ export function groupIdOfConversation(conversation: RecordInput): string | undef
   return decimalString(conversation.targetId) ?? decimalString(rest);
 }
 
+/**
+ * A record that cannot be written as JSON (nested too deep, too large, or holding a
+ * value JSON has no form for). It is the record's own fault, never the database's:
+ * the message names the record's kind only, never its content.
+ */
+export class RecordNotStorable extends Error {
+  constructor(kind: string, cause: unknown) {
+    super(`${kind} record cannot be stored: ${cause instanceof Error ? cause.name : 'not JSON'}`);
+    this.name = 'RecordNotStorable';
+  }
+}
+
+/** The JSON text a record is stored as, exactly as given. */
+export function serializeRecord(record: unknown, kind: string): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(record);
+  } catch (error) {
+    throw new RecordNotStorable(kind, error);
+  }
+  if (text === undefined) throw new RecordNotStorable(kind, undefined);
+  return text;
+}
+
 /** The column values of one `messages` row, in table order. */
-export function messageColumns(record: MessageRecord): (string | number | null)[] {
+export type MessageRow = (string | number | null)[];
+
+export function messageColumns(record: MessageRecord): MessageRow {
   const sendTime = Number(record.sendTime);
   return [
     record.localId,
@@ -151,7 +177,7 @@ export function messageColumns(record: MessageRecord): (string | number | null)[
     isRecord(record.quoteMessage) && record.quoteMessage.id !== undefined
       ? record.quoteMessage.id
       : null,
-    JSON.stringify(record),
+    serializeRecord(record, 'Message'),
   ];
 }
 

@@ -13,6 +13,8 @@ export { NativeStorageAdapter } from './nativeStorageAdapter';
 export type { StorageAdapterOptions } from './nativeStorageAdapter';
 export type { StorageOwner } from './storageLifecycle';
 export type { ConversationReadOptions } from './conversationOps';
+export type { MessageKey } from './intakeBatchOps';
+export { isStorageFailure } from './storageFailure';
 export {
   normalizeConversation,
   normalizeDraft,
@@ -26,4 +28,5 @@ export type {
   FriendRecord,
   GroupRecord,
   MessageRecord,
+  MessageRow,
 } from './records';

@@ -6,6 +6,7 @@ import { isInvalidHandleError } from './handleErrors';
 import type { SqlRunner, SqliteConnection, SqliteDriver } from './platform/types';
 import { textForm } from './records';
 import { databaseNameFor, migrate } from './schema';
+import { asStorageFailure } from './storageFailure';
 
 /**
  * Proof of one `open`. Only the latest opener owns the connection, and only its
@@ -79,7 +80,9 @@ export class StorageLifecycle {
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
-    return this.queue.run(step);
+    return this.queue.run(step).catch((error: unknown) => {
+      throw asStorageFailure(error);
+    });
   }
 
   private async closeDatabase(): Promise<void> {

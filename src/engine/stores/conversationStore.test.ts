@@ -6,6 +6,7 @@ import {
 } from './conversationStore';
 import type { ConversationViewModel } from './conversationViewModel';
 import { GroupStore, selectGroups } from './groupStore';
+import { seededRandom } from '../../net/testing/randomText';
 
 const conversation = (
   key: string,
@@ -50,6 +51,39 @@ describe('conversation store', () => {
 
     store.remove('1-2');
     expect(keys(store.getSnapshot().data)).toEqual(['2-9', '1-1']);
+  });
+
+  it('upsertMany is upsert of each item in turn, in one change', () => {
+    // The rule of `upsert`, one item at a time: the first entry of that id or key.
+    const oneByOne = (list: ConversationViewModel[], items: ConversationViewModel[]) => {
+      let data = [...list];
+      for (const item of items) {
+        const index = data.findIndex((entry) => entry.id === item.id || entry.key === item.key);
+        if (index < 0) data = [item, ...data];
+        else data[index] = { ...data[index], ...item };
+      }
+      return data;
+    };
+    const random = seededRandom(7);
+    const pick = () => `1-${Math.floor(random() * 6)}`;
+    // Half of the rounds name some entries by an id other than their key.
+    let mixed = false;
+    const entry = (n: number) => {
+      const key = pick();
+      return conversation(key, { id: mixed && random() < 0.3 ? pick() : key, unreadCount: n });
+    };
+    for (let round = 0; round < 200; round++) {
+      mixed = round % 2 === 1;
+      const list = Array.from({ length: Math.floor(random() * 5) }, (_, n) => entry(n));
+      const items = Array.from({ length: 1 + Math.floor(random() * 6) }, (_, n) => entry(10 + n));
+      const store = new ConversationStore();
+      store.setData(list);
+      let changes = 0;
+      store.subscribe(() => (changes += 1));
+      store.upsertMany(items);
+      expect(store.getSnapshot().data).toEqual(oneByOne(list, items));
+      expect(changes).toBe(1);
+    }
   });
 
   it('markRead clears matching unread counts and notifies even when none matches', () => {

@@ -22,11 +22,29 @@ export class ConversationStore extends FeatureStore<ConversationViewModel, Query
 
   /** Merges into the first entry with the same id or key; a new entry goes to the front. */
   upsert(item: ConversationViewModel): void {
+    this.upsertMany([item]);
+  }
+
+  /** `upsert` of each item in turn, as one change of the store. */
+  upsertMany(items: readonly ConversationViewModel[]): void {
+    if (items.length === 0) return;
     this.updateData((data) => {
-      const index = data.findIndex((entry) => entry.id === item.id || entry.key === item.key);
-      if (index < 0) return [item, ...data];
-      data[index] = { ...data[index], ...item };
-      return data;
+      const keyed = (entry: ConversationViewModel) => entry.id === entry.key;
+      if (!items.every(keyed) || !data.every(keyed)) return upsertOneByOne(data, items);
+      // Every entry is named by its key alone: one look-up table does.
+      const at = new Map<string, number>();
+      data.forEach((entry, index) => {
+        if (!at.has(entry.key)) at.set(entry.key, index);
+      });
+      const fresh = new Map<string, ConversationViewModel>();
+      for (const item of items) {
+        const index = at.get(item.key);
+        const known = fresh.get(item.key);
+        if (known) fresh.set(item.key, { ...known, ...item });
+        else if (index !== undefined) data[index] = { ...data[index], ...item };
+        else fresh.set(item.key, item);
+      }
+      return fresh.size === 0 ? data : [...[...fresh.values()].reverse(), ...data];
     });
   }
 
@@ -40,6 +58,19 @@ export class ConversationStore extends FeatureStore<ConversationViewModel, Query
       data.map((item) => (matches(item, idOrKey) ? { ...item, unreadCount: 0 } : item)),
     );
   }
+}
+
+function upsertOneByOne(
+  list: ConversationViewModel[],
+  items: readonly ConversationViewModel[],
+): ConversationViewModel[] {
+  let data = list;
+  for (const item of items) {
+    const index = data.findIndex((entry) => entry.id === item.id || entry.key === item.key);
+    if (index < 0) data = [item, ...data];
+    else data[index] = { ...data[index], ...item };
+  }
+  return data;
 }
 
 export const conversationStore = new ConversationStore();

@@ -12,6 +12,7 @@ import { FakeServer } from './fakeServer';
 import { FakeSocket } from './fakeSocket';
 
 export const SELF = '1001';
+export const GROUP = '3003';
 
 export interface Scenario {
   runtime: ImRuntime;
@@ -46,6 +47,8 @@ export function scenario(): Scenario {
   const socket = new FakeSocket();
   const server = new FakeServer();
   server.user = { id: SELF, nickName: '我' };
+  // The group of `groupMessage`: messages of groups the user is not in are set aside.
+  server.groups = [{ id: GROUP }];
   const stores = {
     contactStore: new ContactStore(),
     conversationStore: new ConversationStore(),
@@ -142,7 +145,7 @@ export function privateMessage(fields: Record<string, unknown> = {}): Record<str
 }
 
 export function groupMessage(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return privateMessage({ groupId: '3003', recvId: undefined, ...fields });
+  return privateMessage({ groupId: GROUP, recvId: undefined, ...fields });
 }
 
 export const messageEvents = (events: RuntimeEvent[]) =>

@@ -1,0 +1,104 @@
+// A batch on the worker's chain: frames that waited together, a drained buffer or an
+// offline pull. Each item is processed in order against the batch's staged writes;
+// the messages are committed together, then the stores and the listeners hear of them.
+import type { SyncCursor } from '../model/syncCursor';
+import type { ConversationRecord } from '../storage/storageAdapter';
+import { conversationRecordToViewModel } from '../stores/conversationViewModel';
+import { processMessage } from './intake';
+import { isRetryable, TransientFailure } from './rejection';
+import { describeItem } from './setAside';
+import { StagedWrites, type Committed } from './stagedWrites';
+import type { MessageSource } from './types';
+import type { ImRuntimeWorker } from './worker';
+
+export interface Frame {
+  cmd: number;
+  data: unknown;
+}
+
+/** How far a batch got: its first `committed` frames have all their writes done. */
+export interface BatchProgress {
+  committed: number;
+}
+
+// Messages of one batch committed together at most this many at a time.
+const STAGED_MESSAGES_MAX = 2000;
+
+/**
+ * Frames or offline items taken together: their messages are written in one
+ * transaction (at most `STAGED_MESSAGES_MAX` at a time), then each conversation's
+ * list entry is shown once and each message announced. A control among them commits
+ * what came before it and writes on its own. An offline pull's cursor is written in
+ * the last commit. Fails on the first failure of one; `progress` tells how many
+ * frames were committed by then.
+ */
+export async function processBatch(
+  worker: ImRuntimeWorker,
+  frames: readonly Frame[],
+  id: number,
+  source: MessageSource,
+  progress: BatchProgress,
+  pull?: { conversations: readonly ConversationRecord[]; cursor: SyncCursor },
+): Promise<void> {
+  const storage = worker.storage;
+  if (!storage || worker.isStopped(id)) return;
+  const staged = new StagedWrites(storage, pull?.conversations);
+  worker.staged = staged;
+  try {
+    for (let index = 0; index < frames.length; index++) {
+      if (staged.needsReadAhead(index)) {
+        await staged.readAhead(frames, index, STAGED_MESSAGES_MAX);
+        if (worker.isStopped(id)) return;
+      }
+      const frame = frames[index];
+      await processItem(worker, frame.cmd, frame.data, id, source);
+      if (worker.isStopped(id)) return;
+      if (staged.size >= STAGED_MESSAGES_MAX) await commit(worker, staged);
+      if (staged.size === 0) progress.committed = index + 1;
+    }
+    await commit(worker, staged, pull?.cursor);
+    progress.committed = frames.length;
+  } finally {
+    if (worker.staged === staged) worker.staged = undefined;
+  }
+}
+
+/** Commits what is staged, then shows and announces it unless the worker stopped. */
+export async function commit(
+  worker: ImRuntimeWorker,
+  staged: StagedWrites,
+  cursor?: SyncCursor,
+): Promise<void> {
+  let committed: Committed;
+  try {
+    committed = await staged.flush(cursor);
+  } catch (error) {
+    // The staged rows belong to many items: whatever failed, they are all tried again.
+    throw isRetryable(error) ? error : new TransientFailure('Batch could not be stored');
+  }
+  if (worker.disposed) return;
+  const { conversationStore } = worker.deps.stores;
+  worker.updateStores(() =>
+    conversationStore.upsertMany(committed.conversations.map(conversationRecordToViewModel)),
+  );
+  for (const event of committed.events) worker.emit(event);
+}
+
+/**
+ * One frame or offline item. One that fails of its own (anything but the database
+ * failing or the server being out of reach) is set aside with a warning, once.
+ */
+async function processItem(
+  worker: ImRuntimeWorker,
+  cmd: number,
+  data: unknown,
+  workerId: number,
+  source: MessageSource,
+): Promise<void> {
+  try {
+    await processMessage(worker, cmd, data, workerId, source);
+  } catch (error) {
+    if (worker.isStopped(workerId) || isRetryable(error)) throw error;
+    worker.deps.warn(describeItem(cmd, data, source, error));
+  }
+}
