@@ -2,13 +2,12 @@ import path from 'node:path';
 
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
-import { openSignedIn, signInOverRest } from './harness';
+import { HIKING as GROUP, openSignedIn, signInOverRest } from './harness';
 
 const browser = setUpBrowser();
 const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
-// 周末爬山小分队: owner 张三, with 李四, 小美 and 王五.
-const GROUP = '9007199254745001';
+// 周末爬山小分队 (GROUP): owner 张三, with 李四, 小美 and 王五.
 
 test('a receipt message read by two members: the page lists them as read and the third as unread', async () => {
   const a = await signInOverRest('zhangsan');
