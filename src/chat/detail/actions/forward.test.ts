@@ -1,28 +1,9 @@
-import type { ConversationViewModel } from '../../../engine/stores';
+import { conversationRecordToViewModel } from '../../../engine/stores';
 import { chatMessage } from '../testing/messages';
 import { forwardMessages, forwardTargets, prepareForward, type ForwardDeps } from './forward';
 
-function conversation(
-  key: string,
-  fields: Partial<ConversationViewModel> = {},
-): ConversationViewModel {
-  const [kind, targetId] = key.split('-');
-  return {
-    id: key,
-    key,
-    targetId,
-    type: kind === '2' ? 'group' : kind === '3' ? 'system' : 'private',
-    title: key,
-    preview: '',
-    updatedAt: 0,
-    unreadCount: 0,
-    pinned: false,
-    muted: false,
-    atMe: false,
-    atAll: false,
-    ...fields,
-  };
-}
+// The store's own reading of a stored conversation: the kind and target from its key.
+const conversation = (key: string) => conversationRecordToViewModel({ key });
 
 const DELAY_MS: Record<string, number> = { one: 12, two: 6, three: 0 };
 
