@@ -66,6 +66,35 @@ describe('uploads', () => {
     expect((await fetchBytes(url as string, { Range: 'bytes=10-' })).res.status).toBe(416);
   });
 
+  test.each<[string, Buffer, string, string]>([
+    [
+      'a browser recording sent as m4a',
+      Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]),
+      'audio/mp4',
+      'audio/webm',
+    ],
+    ['a WebM video', Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 9]), 'video/webm', 'video/webm'],
+    [
+      'an MP4 clip',
+      Buffer.from('\0\0\0\x18ftypmp42rest', 'latin1'),
+      'application/octet-stream',
+      'video/mp4',
+    ],
+    [
+      'a PNG without a type',
+      encodePng(1, 1, () => [0, 0, 0]),
+      'application/octet-stream',
+      'image/png',
+    ],
+    ['plain text', Buffer.from('hello'), 'text/plain', 'text/plain'],
+  ])('%s is served by what its bytes are', async (_case, bytes, declared, served) => {
+    const answer = await upload('/api/file/upload', form(bytes, 'clip.bin', declared));
+    const { res } = await fetchBytes((answer.body as { data: string }).data, {
+      Range: 'bytes=0-1',
+    });
+    expect([res.status, res.headers.get('content-type')]).toEqual([206, served]);
+  });
+
   test('a video answers its address and a PNG cover', async () => {
     const video = Buffer.from('not really a video, but bytes');
     const answer = await upload('/api/video/upload', form(video, 'clip.mp4', 'video/mp4'));

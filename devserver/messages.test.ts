@@ -3,7 +3,12 @@ import { GROUP_HIKING } from './seed/social';
 import { demoUser } from './seed';
 import { call, signIn } from './testkit';
 
-const world = setUpChatWorld();
+// Tests move the server's clock forward; each starts from the real time again.
+let clockOffsetMs = 0;
+const world = setUpChatWorld({ now: () => Date.now() + clockOffsetMs });
+afterEach(() => {
+  clockOffsetMs = 0;
+});
 
 const A = demoUser('zhangsan');
 const B = demoUser('lisi');
@@ -145,6 +150,32 @@ describe('control codes', () => {
       },
     })) as Record<string, unknown>[];
     expect(history).toMatchObject([{ id: message.id, type: 21, status: 2, content: content.tip }]);
+  });
+
+  test('recall time limit: the sender has 5 minutes; a group owner may recall a member at any time', async () => {
+    const { phone, message } = await setting();
+    const member = await device('lisi', 'phone-c');
+    const inGroup = (await api(world.server, member.token, '/message/group/send', {
+      method: 'POST',
+      body: { localId: 'g-old', groupId: GROUP_HIKING.toString(), content: '旧消息', type: 0 },
+    })) as Record<string, unknown>;
+    clockOffsetMs = 5 * 60 * 1000 + 1;
+    const late = await call(world.server, `/api/message/private/recall/${message.id}`, {
+      method: 'DELETE',
+      token: phone.token,
+    });
+    expect(late.body).toMatchObject({ code: 500, message: '消息已超过5分钟，不能撤回' });
+    const byMember = await call(world.server, `/api/message/group/recall/${inGroup.id}`, {
+      method: 'DELETE',
+      token: member.token,
+    });
+    expect(byMember.body).toMatchObject({ code: 500, message: '消息已超过5分钟，不能撤回' });
+    const byOwner = await api(world.server, phone.token, `/message/group/recall/${inGroup.id}`, {
+      method: 'DELETE',
+    });
+    expect(JSON.parse((byOwner as { content: string }).content).tip).toContain(
+      'tip.recall.byOther',
+    );
   });
 
   test('read: code 12 to the peer’s devices, code 11 to the reader’s other device', async () => {

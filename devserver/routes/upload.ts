@@ -2,6 +2,7 @@ import { businessError } from '../http/envelope';
 import type { SignedInContext } from '../http/context';
 import { readImageSize } from '../media/image-size';
 import { solidPng } from '../media/png';
+import { servedMediaType } from '../media/sniff';
 import type { RouteModule } from './types';
 import { storeUpload } from './files';
 
@@ -13,7 +14,7 @@ async function uploadedFile(ctx: SignedInContext) {
   if (!file) throw businessError('未找到上传的文件');
   if (file.bytes.length === 0) throw businessError('上传的文件为空');
   const name = file.name || 'file';
-  const mimeType = file.mimeType || 'application/octet-stream';
+  const mimeType = servedMediaType(file.bytes, file.mimeType || 'application/octet-stream');
   ctx.app.log(`[upload] user=${ctx.userId} bytes=${file.bytes.length} type=${mimeType}`);
   return { name, mimeType, bytes: file.bytes };
 }

@@ -24,7 +24,6 @@ export const SettingsRoute = placeholder('SettingsRoute', '设置');
 export const PasswordRoute = placeholder('PasswordRoute', '修改密码');
 
 // Chats.
-export const ChatReadMembersRoute = placeholder('ChatReadMembersRoute', '已读成员');
 export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
 export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息');
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');

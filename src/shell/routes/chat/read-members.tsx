@@ -1,1 +1,1 @@
-export { ChatReadMembersRoute as default } from '../../placeholders/routes';
+export { default } from '../../../chat/readMembers/ChatReadMembersRoute';

@@ -1,0 +1,45 @@
+// What the message actions use in the running app.
+import { requestRecall } from '../../../engine/model/chatDetailService';
+import { nextLocalId } from '../../../engine/model/localId';
+import { imRuntime } from '../../../engine/runtime';
+import type { LinkOpener } from '../../../net/platform/linking';
+import { platformCapabilities as platform } from '../../../net/platform/media';
+import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
+import { groupsService, messageService } from '../../../net/services';
+import { resolveApiAssetUrl } from '../../../ui/assetUrl';
+import { toast } from '../media/defaultDeps';
+import type { MediaSaver } from '../media/mediaSaver';
+import { openFileMessage } from '../media/openFile';
+import { fileOpener } from '../media/platform/fileOpener';
+import type { MessageActionsDeps } from './messageActions';
+
+const capabilities: PlatformCapabilities = platform;
+const opener: LinkOpener = fileOpener;
+
+const resolve = (value: string) => resolveApiAssetUrl(value);
+
+export function defaultMessageActionsDeps(saver: MediaSaver): MessageActionsDeps {
+  return {
+    requestRecall: (kind, id) => requestRecall(kind, id),
+    applyRecallNotice: (convKey, notice) => imRuntime.applyRecallNotice(convKey, notice),
+    deletion: messageService,
+    deleteLocalMessages: (convKey, keys) => imRuntime.deleteLocalMessages(convKey, keys),
+    setTopMessage: (groupId, messageId) => groupsService.setTopMessage(groupId, messageId),
+    findGroup: async (groupId) => (await groupsService.find(groupId)) as Record<string, unknown>,
+    persistGroupMetadata: (group, generation) => imRuntime.persistGroupMetadata(group, generation),
+    sessionGeneration: () => imRuntime.captureSessionGeneration(),
+    sendPrivate: (body) => messageService.sendPrivate(body),
+    sendGroup: (body) => messageService.sendGroup(body),
+    saveOutgoingMessage: (convKey, message) => imRuntime.saveOutgoingMessage(convKey, message),
+    nextLocalId,
+    now: Date.now,
+    favoriteAdd: (item) => messageService.favoriteAdd(item),
+    writeClipboard: (text) => capabilities.writeClipboard(text),
+    openFile: (message) =>
+      openFileMessage(message, { resolve, openURL: (url) => opener.openURL(url), toast }),
+    saveMedia: (address, kind, allowLocal) => saver.saveMessageMedia(address, kind, allowLocal),
+    nextFrame: (run) => requestAnimationFrame(() => run()),
+    toast,
+    log: (message, error) => console.error(message, error),
+  };
+}

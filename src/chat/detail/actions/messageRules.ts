@@ -1,0 +1,45 @@
+// What a message allows. The long-press menu and the handlers behind its entries ask
+// these same questions, so the menu never offers an entry that would do nothing.
+import { decimalString } from '../../../engine/model/decimal';
+import { MESSAGE_STATUS, MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
+
+export interface ChatRoles {
+  isGroup: boolean;
+  isOwner?: boolean;
+  isManager?: boolean;
+}
+
+/** Kinds from text to merged forward, not deleted: what multi-select and forwarding take. */
+export function isSelectableMessage(message: ChatMessage): boolean {
+  const { type } = message;
+  return (
+    Number.isInteger(type) &&
+    type >= MESSAGE_TYPE.TEXT &&
+    type <= MESSAGE_TYPE.MERGE_FORWARD &&
+    message.deleted !== true
+  );
+}
+
+/** Neither sending nor failed: the server has the message. */
+export function isSettled(message: ChatMessage): boolean {
+  return message.status !== MESSAGE_STATUS.sending && message.status !== MESSAGE_STATUS.failed;
+}
+
+/**
+ * The server's id of the message. An entry still sending carries its client id, which is
+ * decimal too, so the status decides.
+ */
+export function serverMessageId(message: ChatMessage): string | undefined {
+  const id = decimalString(message.id);
+  return id !== undefined && id !== '0' && isSettled(message) ? id : undefined;
+}
+
+/** Forwarding and favorites: a sent message of an ordinary kind, cards excepted. */
+export function isForwardable(message: ChatMessage): boolean {
+  return (
+    isSelectableMessage(message) &&
+    serverMessageId(message) !== undefined &&
+    message.type !== MESSAGE_TYPE.USER_CARD &&
+    message.type !== MESSAGE_TYPE.GROUP_CARD
+  );
+}

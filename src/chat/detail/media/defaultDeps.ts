@@ -1,0 +1,54 @@
+// What the media sending and the tool entries use in the running app.
+import { chatDetailService } from '../../../engine/model/chatDetailService';
+import { nextLocalId } from '../../../engine/model/localId';
+import { imRuntime } from '../../../engine/runtime';
+import { platformCapabilities as platform } from '../../../net/platform/media';
+import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
+import { messageService, uploadFile, uploadImage, uploadVideo } from '../../../net/services';
+import { confirm } from '../../../ui/confirm';
+import { showToast, TOAST_LONG } from '../../../ui/toast';
+import type { Toast } from '../actions/seam';
+import type { MediaSendDeps } from './mediaSender';
+import { cameraPicker, pickerDurationSource } from './platform/cameraPicker';
+import type { ToolActionDeps } from './toolActions';
+
+const capabilities: PlatformCapabilities = platform;
+
+export const toast: Toast = (text, long) =>
+  showToast(text, long ? { duration: TOAST_LONG } : undefined);
+
+export function defaultMediaSendDeps(): MediaSendDeps {
+  return {
+    uploadImage,
+    uploadVideo,
+    uploadFile,
+    sendPrivate: (body) => messageService.sendPrivate(body),
+    sendGroup: (body) => messageService.sendGroup(body),
+    sendChat: (target, payload) => chatDetailService.send(target, payload),
+    saveOutgoingMessage: (convKey, message) => imRuntime.saveOutgoingMessage(convKey, message),
+    nextLocalId,
+    now: Date.now,
+    toast,
+    durationSource: pickerDurationSource,
+  };
+}
+
+export function defaultToolActionDeps(): Omit<
+  ToolActionDeps,
+  | 'sender'
+  | 'enterVoiceMode'
+  | 'startPrivateCall'
+  | 'startGroupCall'
+  | 'openFavorites'
+  | 'toggleReceipt'
+> {
+  return {
+    pickMedia: (options) => capabilities.pickMedia(options),
+    pickFile: () => capabilities.pickFile(),
+    camera: cameraPicker,
+    durationSource: pickerDurationSource,
+    confirm,
+    toast,
+    log: (message, detail) => console.log(message, detail),
+  };
+}

@@ -1,0 +1,341 @@
+// Sending pictures, videos, files and voice clips: a pending entry at once, the upload
+// (pictures and videos with progress), the post, and the server's record over the
+// pending entry. The picked file stays with a failed entry, so a resend uploads it again
+// instead of posting a location that only exists on this device.
+import { buildAudioContent } from '../../../engine/model/audio';
+import {
+  MESSAGE_STATUS,
+  MESSAGE_TYPE,
+  type ChatMessage,
+  type ChatSendPayload,
+  type ChatTarget,
+} from '../../../engine/model/messageTypes';
+import type { MediaAsset, PickedFile } from '../../../net/platform/mediaTypes';
+import type {
+  GroupSend,
+  PrivateSend,
+  UploadedFile,
+  UploadedImage,
+  UploadedVideo,
+  UploadInput,
+} from '../../../net/services';
+import { errorText, prefixedErrorText } from '../actions/errorText';
+import type { ChatScreenSeam, Toast } from '../actions/seam';
+import { outgoingRecord, sentEntry } from '../actions/sentEntry';
+import {
+  fileContent,
+  pendingImageContent,
+  pendingVideoContent,
+  postedImageContent,
+  postedVideoContent,
+} from './mediaContent';
+import {
+  imagePickerAssetToMediaAsset,
+  oversizeRefusal,
+  type DurationSource,
+  type PickerAsset,
+} from './pickerAsset';
+
+export interface MediaScreenSeam extends Pick<
+  ChatScreenSeam,
+  'target' | 'merge' | 'update' | 'isShowing'
+> {
+  /** Notes the conversation and its load now; the answer tells whether both still hold. */
+  captureLoad(): () => boolean;
+  setLoadReady(): void;
+  /** Voice input off and the open panel closed. */
+  leaveVoiceAndPanels(): void;
+}
+
+export interface MediaSendDeps {
+  uploadImage(
+    input: UploadInput,
+    permanent: boolean,
+    onProgress: (percent: number) => void,
+  ): Promise<UploadedImage>;
+  uploadVideo(input: UploadInput, onProgress: (percent: number) => void): Promise<UploadedVideo>;
+  uploadFile(input: UploadInput): Promise<UploadedFile>;
+  sendPrivate(body: PrivateSend): Promise<unknown>;
+  sendGroup(body: GroupSend): Promise<unknown>;
+  /** The chat's send (`chatDetailService.send`). */
+  sendChat(target: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage>;
+  saveOutgoingMessage(convKey: string, message: Record<string, unknown>): Promise<void>;
+  nextLocalId(): string;
+  now(): number;
+  toast: Toast;
+  durationSource: DurationSource;
+}
+
+type Kept =
+  | { type: typeof MESSAGE_TYPE.IMAGE; asset: MediaAsset }
+  | { type: typeof MESSAGE_TYPE.VIDEO; asset: PickerAsset }
+  | { type: typeof MESSAGE_TYPE.FILE; file: PickedFile }
+  | { type: typeof MESSAGE_TYPE.AUDIO; uri: string; seconds: number };
+
+export const SOURCE_GONE = '原文件已不可用，请重新选择后发送';
+
+interface Send {
+  target: ChatTarget;
+  localId: string;
+  type: number;
+  pending: string;
+  /** Whether the result may still change the list (and, but for files, show a toast). */
+  current: () => boolean;
+  progress: boolean;
+  /** Uploads and gives the posted content. */
+  upload(onProgress: (percent: number) => void): Promise<string>;
+  post(content: string): Promise<ChatMessage>;
+  failure(error: unknown): string;
+  /** Files: the failure marks the entry and toasts even after the screen moved on. */
+  always?: boolean;
+}
+
+export class MediaSender {
+  private readonly kept = new Map<string, Kept>();
+
+  constructor(
+    private readonly seam: MediaScreenSeam,
+    private readonly deps: MediaSendDeps,
+  ) {}
+
+  private openTarget(): ChatTarget | undefined {
+    const target = this.seam.target();
+    return target && target.kind !== 'system' ? target : undefined;
+  }
+
+  private entry(localId: string, type: number, content: string, progress: boolean): ChatMessage {
+    const entry: ChatMessage = {
+      id: localId,
+      localId,
+      content,
+      type,
+      status: MESSAGE_STATUS.sending,
+      sendTime: this.deps.now(),
+      isMine: true,
+      deleted: false,
+      raw: {},
+    };
+    if (progress) entry.uploadProgress = 0;
+    return entry;
+  }
+
+  private patch(localId: string, change: Partial<ChatMessage>): void {
+    this.seam.update((list) => list.map((m) => (m.localId === localId ? { ...m, ...change } : m)));
+  }
+
+  private postRecord(target: ChatTarget, localId: string, type: number) {
+    return async (content: string): Promise<ChatMessage> => {
+      const answer =
+        target.kind === 'group'
+          ? await this.deps.sendGroup({ localId, groupId: target.targetId, content, type })
+          : await this.deps.sendPrivate({ localId, recvId: target.targetId, content, type });
+      return sentEntry(answer, localId, { content, type }, this.deps.now());
+    };
+  }
+
+  private postChat(target: ChatTarget, localId: string, type: number) {
+    return async (content: string): Promise<ChatMessage> => {
+      const sent = await this.deps.sendChat(target, { localId, content, type });
+      return {
+        ...sent,
+        localId,
+        content: sent.content || content,
+        type,
+        status: typeof sent.status === 'number' ? sent.status : MESSAGE_STATUS.pending,
+        isMine: true,
+      };
+    };
+  }
+
+  /** Uploads and posts; progress reaches the entry while the send is current. */
+  private async transfer(send: Send): Promise<ChatMessage> {
+    const posted = await send.upload((percent) => {
+      if (send.current()) this.patch(send.localId, { uploadProgress: percent });
+    });
+    const confirmed = await send.post(posted);
+    this.kept.delete(send.localId);
+    return { ...confirmed, uploadProgress: undefined };
+  }
+
+  /** Runs one send from its pending entry on. */
+  private async run(send: Send): Promise<void> {
+    const { target, localId, type, pending, current } = send;
+    this.seam.merge([this.entry(localId, type, pending, send.progress)], true);
+    this.seam.setLoadReady();
+    try {
+      const confirmed = await this.transfer(send);
+      if (current()) this.seam.merge([confirmed], true);
+      const saved = outgoingRecord(confirmed);
+      await this.deps.saveOutgoingMessage(target.convKey, saved).catch(() => undefined);
+    } catch (error) {
+      if (send.always || current()) {
+        this.patch(localId, {
+          status: MESSAGE_STATUS.failed,
+          content: pending,
+          uploadProgress: undefined,
+        });
+        this.deps.toast(send.failure(error));
+      }
+    }
+  }
+
+  private imageSend(
+    target: ChatTarget,
+    localId: string,
+    current: () => boolean,
+    asset: MediaAsset,
+  ): Send {
+    return {
+      target,
+      localId,
+      type: MESSAGE_TYPE.IMAGE,
+      pending: pendingImageContent(asset.uri, asset.width, asset.height),
+      current,
+      progress: true,
+      upload: async (onProgress) =>
+        postedImageContent(await this.deps.uploadImage(asset, false, onProgress)),
+      post: this.postRecord(target, localId, MESSAGE_TYPE.IMAGE),
+      failure: (error) => prefixedErrorText('图片发送失败：', error),
+    };
+  }
+
+  /** A picked item: refused over its limit, else kept for a resend and sent. */
+  private async sendPicked(
+    limit: 'image' | 'video' | 'file',
+    size: unknown,
+    kept: Kept,
+    build: (target: ChatTarget, localId: string, current: () => boolean) => Send,
+  ): Promise<void> {
+    const target = this.openTarget();
+    if (!target) return;
+    const current = this.seam.captureLoad();
+    const refusal = oversizeRefusal(limit, size);
+    if (refusal) {
+      this.deps.toast(refusal);
+      return;
+    }
+    const localId = this.deps.nextLocalId();
+    this.kept.set(localId, kept);
+    await this.run(build(target, localId, current));
+  }
+
+  sendImageMessage(asset: MediaAsset): Promise<void> {
+    return this.sendPicked('image', asset.fileSize, { type: MESSAGE_TYPE.IMAGE, asset }, (...at) =>
+      this.imageSend(...at, asset),
+    );
+  }
+
+  private videoSend(
+    target: ChatTarget,
+    localId: string,
+    current: () => boolean,
+    asset: PickerAsset,
+  ): Send {
+    const media = imagePickerAssetToMediaAsset(asset, this.deps.durationSource);
+    return {
+      target,
+      localId,
+      type: MESSAGE_TYPE.VIDEO,
+      pending: pendingVideoContent(asset.uri, media.duration ?? 0),
+      current,
+      progress: true,
+      upload: async (onProgress) =>
+        postedVideoContent(await this.deps.uploadVideo(media, onProgress)),
+      post: this.postChat(target, localId, MESSAGE_TYPE.VIDEO),
+      failure: (error) => prefixedErrorText('视频发送失败：', error, '请稍后重试。'),
+    };
+  }
+
+  sendVideoMessage(asset: PickerAsset): Promise<void> {
+    return this.sendPicked('video', asset.fileSize, { type: MESSAGE_TYPE.VIDEO, asset }, (...at) =>
+      this.videoSend(...at, asset),
+    );
+  }
+
+  private voiceSend(target: ChatTarget, localId: string, uri: string, seconds: number): Send {
+    return {
+      target,
+      localId,
+      type: MESSAGE_TYPE.AUDIO,
+      pending: buildAudioContent(seconds),
+      // Voice compares the conversation only, not its load.
+      current: () => this.seam.isShowing(target.convKey),
+      progress: false,
+      upload: async () => {
+        const uploaded = await this.deps.uploadFile({
+          uri,
+          type: undefined,
+          fileName: `audio_${this.deps.now()}.m4a`,
+          mimeType: 'audio/mp4',
+          fileSize: undefined,
+          width: 0,
+          height: 0,
+          duration: seconds,
+        });
+        return buildAudioContent(seconds, uploaded.url);
+      },
+      post: this.postChat(target, localId, MESSAGE_TYPE.AUDIO),
+      failure: (error) => prefixedErrorText('语音发送失败：', error, '请稍后重试。'),
+    };
+  }
+
+  async sendVoiceMessage(uri: string, seconds: number): Promise<void> {
+    const target = this.seam.target();
+    if (!target) return;
+    this.seam.leaveVoiceAndPanels();
+    const localId = this.deps.nextLocalId();
+    this.kept.set(localId, { type: MESSAGE_TYPE.AUDIO, uri, seconds });
+    await this.run(this.voiceSend(target, localId, uri, seconds));
+  }
+
+  private fileSend(
+    target: ChatTarget,
+    localId: string,
+    current: () => boolean,
+    file: PickedFile,
+  ): Send {
+    return {
+      target,
+      localId,
+      type: MESSAGE_TYPE.FILE,
+      pending: fileContent({ name: file.name, size: file.size, url: '' }),
+      current,
+      progress: false,
+      upload: async () =>
+        fileContent(await this.deps.uploadFile(file.file ?? (file as UploadInput))),
+      post: this.postChat(target, localId, MESSAGE_TYPE.FILE),
+      failure: (error) => errorText(error, '文件发送失败'),
+      always: true,
+    };
+  }
+
+  /** Sends a file the picker gave; nothing for a cancelled pick. */
+  async sendFileMessage(file: PickedFile | null | undefined): Promise<void> {
+    if (!file) return;
+    await this.sendPicked('file', file.size, { type: MESSAGE_TYPE.FILE, file }, (...at) =>
+      this.fileSend(...at, file),
+    );
+  }
+
+  /**
+   * A failed picture, video, file or voice clip sent again under its client id: the kept
+   * file is uploaded again and posted; resolves the server's record. A file no longer at
+   * hand fails, and nothing is posted.
+   */
+  async repostMedia(message: ChatMessage, target: ChatTarget): Promise<ChatMessage> {
+    const kept = this.kept.get(message.localId);
+    if (!kept || kept.type !== message.type) throw new Error(SOURCE_GONE);
+    const { localId } = message;
+    const current = this.seam.captureLoad();
+    if (message.type === MESSAGE_TYPE.IMAGE || message.type === MESSAGE_TYPE.VIDEO) {
+      this.patch(localId, { uploadProgress: 0 });
+    }
+    if (kept.type === MESSAGE_TYPE.IMAGE)
+      return this.transfer(this.imageSend(target, localId, current, kept.asset));
+    if (kept.type === MESSAGE_TYPE.VIDEO)
+      return this.transfer(this.videoSend(target, localId, current, kept.asset));
+    if (kept.type === MESSAGE_TYPE.FILE)
+      return this.transfer(this.fileSend(target, localId, current, kept.file));
+    return this.transfer(this.voiceSend(target, localId, kept.uri, kept.seconds));
+  }
+}

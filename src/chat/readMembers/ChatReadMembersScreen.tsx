@@ -1,0 +1,58 @@
+// The read-members screen: its loader over the group and message services.
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { groupsService, messageService } from '../../net/services';
+import { showToast, TOAST_LONG, useLoadingToast } from '../../ui/toast';
+import { useStoreState } from '../detail/actions/useStoreState';
+import { ChatReadMembersView } from './ChatReadMembersView';
+import { ReadMembersLoader, type ReadMembersDeps } from './readMembersLoader';
+
+export type ChatReadMembersScreenProps = {
+  groupId?: string;
+  messageId?: string;
+  sendId?: string;
+  onReadedCount?: (count: number) => void;
+  deps?: ReadMembersDeps;
+};
+
+const defaultDeps: ReadMembersDeps = {
+  loadMembers: (groupId) => groupsService.members(groupId),
+  loadReadIds: (groupId, messageId) => messageService.groupReadUserIds(groupId, messageId),
+  toast: (text, long) => showToast(text, long ? { duration: TOAST_LONG } : undefined),
+};
+
+export function ChatReadMembersScreen({
+  groupId,
+  messageId,
+  sendId,
+  onReadedCount,
+  deps = defaultDeps,
+}: ChatReadMembersScreenProps) {
+  const router = useRouter();
+  const loader = useMemo(() => new ReadMembersLoader(deps), [deps]);
+  const state = useStoreState(loader.state);
+  const report = useRef(onReadedCount);
+  useEffect(() => {
+    report.current = onReadedCount;
+  });
+
+  useEffect(() => {
+    void loader.load({
+      groupId,
+      messageId,
+      sendId,
+      onReadedCount: (count) => report.current?.(count),
+    });
+    return () => loader.leave();
+  }, [loader, groupId, messageId, sendId]);
+  useLoadingToast(state.loading, '正在加载已读成员...');
+
+  return (
+    <ChatReadMembersView
+      {...state}
+      onBack={() => router.back()}
+      onSelectTab={(tab) => loader.selectTab(tab)}
+    />
+  );
+}

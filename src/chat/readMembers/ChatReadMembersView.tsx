@@ -1,0 +1,125 @@
+// The read-members page: who has read one receipt message, and who has not.
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ReadMember } from '../../engine/model/receipts';
+import { readedSegmentLabels } from '../../engine/model/receipts';
+import { Avatar } from '../../ui/Avatar';
+import { EmptyState } from '../../ui/EmptyState';
+import { IconFont } from '../../ui/IconFont';
+import { PageHeader } from '../../ui/PageHeader';
+import { Screen } from '../../ui/Screen';
+import { colors } from '../../ui/theme';
+import type { ReadMembersState } from './readMembersLoader';
+
+export type ChatReadMembersViewProps = ReadMembersState & {
+  onBack(): void;
+  onSelectTab(tab: 0 | 1): void;
+};
+
+const EMPTY = [
+  { title: '还没有人已读', description: '群成员读过这条消息后会显示在这里。' },
+  { title: '全部成员已读', description: '这条回执消息已被所有群成员读取。' },
+];
+
+function MemberRow({ member }: { member: ReadMember }) {
+  return (
+    <View style={styles.row} testID={`read-member-${member.userId}`}>
+      <Avatar
+        name={member.showNickName}
+        url={member.headImage}
+        id={member.userId}
+        kind="person"
+        size={46}
+        accessibilityLabel={`${member.showNickName}的头像`}
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {member.showNickName}
+      </Text>
+    </View>
+  );
+}
+
+export function ChatReadMembersView(props: ChatReadMembersViewProps) {
+  const { tab, read, unread, loading, error } = props;
+  const labels = readedSegmentLabels(read.length, unread.length);
+  const list = tab === 0 ? read : unread;
+  const back = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回会话"
+      onPress={props.onBack}
+      style={styles.back}
+    >
+      <IconFont name="nav-arrow" size={16} color={colors.ink} style={styles.arrow} />
+      <Text style={styles.backText}>返回</Text>
+    </Pressable>
+  );
+  return (
+    <Screen>
+      <PageHeader title="消息回执" left={back} right={<View style={styles.spacer} />} />
+      <View style={styles.segments} accessibilityRole="tablist">
+        {[labels.read, labels.unread].map((label, index) => (
+          <Pressable
+            key={label}
+            testID={`read-members-tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === index }}
+            style={[styles.segment, tab === index && styles.segmentActive]}
+            onPress={() => props.onSelectTab(index as 0 | 1)}
+          >
+            <Text style={[styles.segmentText, tab === index && styles.segmentTextActive]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {loading ? null : (
+        <FlatList
+          data={list}
+          keyExtractor={(member) => member.userId}
+          renderItem={({ item }) => <MemberRow member={item} />}
+          contentContainerStyle={list.length === 0 ? styles.emptyList : undefined}
+          ListEmptyComponent={
+            error ? null : (
+              <EmptyState
+                icon="receipt"
+                title={EMPTY[tab].title}
+                description={EMPTY[tab].description}
+              />
+            )
+          }
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 8 },
+  arrow: { transform: [{ rotate: '180deg' }] },
+  backText: { fontSize: 15, color: colors.ink },
+  spacer: { width: 56 },
+  segments: {
+    flexDirection: 'row',
+    margin: 12,
+    padding: 3,
+    borderRadius: 10,
+    backgroundColor: colors.surfaceMuted,
+  },
+  segment: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  segmentActive: { backgroundColor: colors.surface },
+  segmentText: { fontSize: 14, color: colors.muted },
+  segmentTextActive: { color: colors.primary, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  name: { flex: 1, fontSize: 15, color: colors.ink },
+  emptyList: { flexGrow: 1, justifyContent: 'center' },
+});
