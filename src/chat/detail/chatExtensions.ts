@@ -8,6 +8,7 @@ import type { GroupMember } from '../../engine/model/groupRules';
 import type { ChatMessage, ChatTarget, QuoteMessage } from '../../engine/model/messageTypes';
 import type { JsonRecord } from '../../engine/model/readers';
 import type { ConversationViewModel } from '../../engine/stores';
+import { useChatMediaExtension } from './media/useChatMediaExtension';
 import type { ChatToolAction } from './panels/chatToolActions';
 import type { VoicePlayback } from './rows/bubbles';
 import type { RowHandlers } from './rows/MessageRow';
@@ -97,7 +98,7 @@ export interface ChatExtensionParts {
 export type ChatScreenExtension = (api: ChatScreenApi) => ChatExtensionParts;
 
 /** The extensions the screen runs, in order. Fixed for the life of the app. */
-export const chatScreenExtensions: readonly ChatScreenExtension[] = [];
+export const chatScreenExtensions: readonly ChatScreenExtension[] = [useChatMediaExtension];
 
 function both(first: ReactNode, second: ReactNode): ReactNode {
   if (first === undefined || first === null) return second;

@@ -2,14 +2,21 @@
 import { chatDetailService } from '../../../engine/model/chatDetailService';
 import { nextLocalId } from '../../../engine/model/localId';
 import { imRuntime } from '../../../engine/runtime';
+import type { LinkOpener } from '../../../net/platform/linking';
 import { platformCapabilities as platform } from '../../../net/platform/media';
 import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
 import { messageService, uploadFile, uploadImage, uploadVideo } from '../../../net/services';
+import { resolveApiAssetUrl } from '../../../ui/assetUrl';
 import { confirm } from '../../../ui/confirm';
 import { showToast, TOAST_LONG } from '../../../ui/toast';
 import type { Toast } from '../actions/seam';
+import type { ChatMediaDeps } from './chatMedia';
+import { MediaSaver } from './mediaSaver';
 import type { MediaSendDeps } from './mediaSender';
 import { cameraPicker, pickerDurationSource } from './platform/cameraPicker';
+import { fileOpener } from './platform/fileOpener';
+import { mediaLibrary } from './platform/mediaLibrary';
+import { saveChatMedia } from './saveChatMedia';
 import type { ToolActionDeps } from './toolActions';
 
 const capabilities: PlatformCapabilities = platform;
@@ -51,4 +58,28 @@ export function defaultToolActionDeps(): Omit<
     toast,
     log: (message, detail) => console.log(message, detail),
   };
+}
+
+const resolve = (value: string) => resolveApiAssetUrl(value);
+const opener: LinkOpener = fileOpener;
+
+export function defaultChatMediaDeps(): ChatMediaDeps {
+  return {
+    send: defaultMediaSendDeps(),
+    pickers: defaultToolActionDeps(),
+    openFile: { resolve, openURL: (url) => opener.openURL(url), toast },
+    now: Date.now,
+  };
+}
+
+let saver: MediaSaver | undefined;
+
+/** One save to the photo library at a time: the menu, the image preview and the player share it. */
+export function chatMediaSaver(): MediaSaver {
+  saver ??= new MediaSaver({
+    save: (address, kind, options) => saveChatMedia(mediaLibrary, address, kind, options),
+    resolve,
+    toast,
+  });
+  return saver;
 }

@@ -1,0 +1,31 @@
+// The image preview and the video player over the chat screen. They read the media
+// state themselves, so opening, paging and saving redraw only them.
+import { useStoreState } from '../actions/useStoreState';
+import type { ChatMedia } from './chatMedia';
+import { ImagePreviewModal } from './preview/ImagePreviewModal';
+import { VideoPlayer } from './video/VideoPlayer';
+
+export function MediaOverlays({ media }: { media: ChatMedia }) {
+  const { imagePreview, video } = useStoreState(media.viewing.state);
+  const { saving } = useStoreState(media.saver.state);
+  return (
+    <>
+      <ImagePreviewModal
+        preview={imagePreview}
+        saving={saving}
+        onSave={media.saveImage}
+        onClose={media.closeImagePreview}
+      />
+      {video ? (
+        <VideoPlayer
+          key={video.url}
+          visible
+          videoUrl={video.url}
+          saving={saving}
+          onSave={media.saveVideo}
+          onClose={media.closeVideo}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,101 @@
+// The media of one chat screen over the screen's extension seam: what the media tool
+// entries, the voice recorder, the resend of a failed upload, the bubble taps and the
+// save buttons do. The rules live in the objects it holds; this only connects them.
+import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
+import type { ChatScreenApi } from '../chatExtensions';
+import type { MediaSaver } from './mediaSaver';
+import { mediaScreenSeam } from './mediaScreenSeam';
+import { MediaSender, type MediaSendDeps } from './mediaSender';
+import { MediaViewing } from './mediaViewing';
+import { openFileMessage, type OpenFileDeps } from './openFile';
+import type { PreviewImage } from './preview/imagePreview';
+import { handleToolAction, type ToolActionDeps } from './toolActions';
+
+/** The tool entries that send media; the screen and the call extension answer the others. */
+export const MEDIA_TOOL_ACTIONS = ['file', 'album', 'camera', 'video'] as const;
+export type MediaToolAction = (typeof MEDIA_TOOL_ACTIONS)[number];
+
+export type PickerDeps = Pick<
+  ToolActionDeps,
+  'pickMedia' | 'pickFile' | 'camera' | 'durationSource' | 'confirm' | 'toast' | 'log'
+>;
+
+export interface ChatMediaDeps {
+  send: MediaSendDeps;
+  pickers: PickerDeps;
+  openFile: OpenFileDeps;
+  now(): number;
+}
+
+export class ChatMedia {
+  readonly sender: MediaSender;
+  readonly viewing: MediaViewing;
+  private readonly tools: ToolActionDeps;
+
+  constructor(
+    private api: ChatScreenApi,
+    private readonly deps: ChatMediaDeps,
+    readonly saver: MediaSaver,
+  ) {
+    this.sender = new MediaSender(
+      mediaScreenSeam(() => this.api),
+      deps.send,
+    );
+    this.viewing = new MediaViewing({ resolve: deps.openFile.resolve, now: deps.now });
+    const notHere = (action: string) => () => deps.pickers.log('[chat] tool action', action);
+    this.tools = {
+      ...deps.pickers,
+      sender: this.sender,
+      enterVoiceMode: () => this.api.enterVoiceMode(),
+      startPrivateCall: notHere('call'),
+      startGroupCall: notHere('groupCall'),
+      openFavorites: notHere('favorite'),
+      toggleReceipt: notHere('receipt'),
+    };
+  }
+
+  /** The screen's offer of its latest render; work that finishes later reads it. */
+  attach(api: ChatScreenApi): void {
+    this.api = api;
+  }
+
+  readonly runTool = (action: MediaToolAction): Promise<void> =>
+    handleToolAction(action, this.tools);
+
+  /** A finished recording; the composer leaves voice mode as the send starts. */
+  readonly sendVoice = (uri: string, durationSeconds: number): void => {
+    void this.sender.sendVoiceMessage(uri, durationSeconds);
+  };
+
+  readonly cancelVoice = (): void => this.api.leaveVoiceMode();
+
+  readonly resend = (message: ChatMessage, target: ChatTarget): Promise<ChatMessage> =>
+    this.sender.repostMedia(message, target);
+
+  readonly openImage = (message: ChatMessage): void =>
+    this.viewing.openImagePreview(this.api.getDisplayedMessages(), message);
+
+  readonly openVideo = (message: ChatMessage): void => this.viewing.openVideo(message);
+
+  readonly openFile = (message: ChatMessage): void => {
+    void openFileMessage(message, this.deps.openFile);
+  };
+
+  readonly toggleVoice = (_message: ChatMessage, url: string): void =>
+    this.viewing.toggleAudio(url);
+
+  readonly finishVoice = (): void => this.viewing.finishAudio();
+
+  readonly saveImage = (image: PreviewImage): void => {
+    void this.saver.saveMessageMedia(image.uri, 'image', image.local);
+  };
+
+  readonly saveVideo = (): void => {
+    const video = this.viewing.state.get().video;
+    if (video) void this.saver.saveMessageMedia(video.url, 'video', video.local);
+  };
+
+  readonly closeImagePreview = (): void => this.viewing.closeImagePreview();
+
+  readonly closeVideo = (): void => this.viewing.closeVideo();
+}

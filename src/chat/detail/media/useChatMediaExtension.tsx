@@ -1,0 +1,71 @@
+// The chat screen's media extension: the media tool entries, voice mode with its
+// recorder, upload progress and the resend of failed uploads, the image preview, the
+// video player, file opening and the one voice player.
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import type { ChatExtensionParts, ChatScreenApi } from '../chatExtensions';
+import type { VoicePlayback } from '../rows/bubbles';
+import { ChatMedia, MEDIA_TOOL_ACTIONS } from './chatMedia';
+import { chatMediaSaver, defaultChatMediaDeps } from './defaultDeps';
+import { MediaOverlays } from './MediaOverlays';
+import { requestAudioRecordingPermission } from './platform/audioRecording';
+import { ChatRecorder } from './voice/ChatRecorder';
+import { useSingleAudioPlayback } from './voice/useSingleAudioPlayback';
+
+/** What stays the same for the life of the screen. */
+function fixedParts(media: ChatMedia): ChatExtensionParts {
+  return {
+    toolActions: Object.fromEntries(
+      MEDIA_TOOL_ACTIONS.map((action) => [action, () => void media.runTool(action)]),
+    ),
+    rowHandlers: {
+      onImagePress: media.openImage,
+      onVideoPress: media.openVideo,
+      onFilePress: media.openFile,
+      onVoicePress: media.toggleVoice,
+    },
+    requestRecordingPermission: requestAudioRecordingPermission,
+    resendMedia: media.resend,
+    overlays: <MediaOverlays media={media} />,
+  };
+}
+
+export function useChatMediaExtension(api: ChatScreenApi): ChatExtensionParts {
+  const [media] = useState(() => new ChatMedia(api, defaultChatMediaDeps(), chatMediaSaver()));
+  const [fixed] = useState(() => fixedParts(media));
+  useLayoutEffect(() => media.attach(api));
+  // Another conversation closes what the last one showed and stops its clip.
+  const { convKey } = api;
+  useEffect(() => () => media.viewing.reset(), [media, convKey]);
+
+  const { state } = media.viewing;
+  const playingUrl = useSyncExternalStore(
+    state.subscribe,
+    () => state.get().playingAudioUrl,
+    () => state.get().playingAudioUrl,
+  );
+  const playback = useSingleAudioPlayback(playingUrl, media.finishVoice);
+  const voicePlayback: VoicePlayback = useMemo(
+    () => ({
+      url: playingUrl ?? undefined,
+      playing: playback.playing,
+      position: playback.positionSeconds,
+      duration: playback.durationSeconds,
+      buffering: playback.isBuffering,
+    }),
+    [
+      playingUrl,
+      playback.playing,
+      playback.positionSeconds,
+      playback.durationSeconds,
+      playback.isBuffering,
+    ],
+  );
+
+  return {
+    ...fixed,
+    voicePlayback,
+    // Made anew each time voice mode opens: one bar serves one recording.
+    recorder: <ChatRecorder onRecordComplete={media.sendVoice} onCancel={media.cancelVoice} />,
+  };
+}
