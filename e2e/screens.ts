@@ -20,6 +20,14 @@ const tab = (name: string, title: string, placeholder: string): SignedInScreen =
   },
 });
 
+/** The chat with a seeded picture, file, voice clip and quote, drawn. */
+async function openChatWithLisi(page: Page): Promise<void> {
+  await page.getByTestId(`conversation-row-1-${LISI}`).click();
+  const list = page.getByTestId('message-list');
+  await list.getByText('明早八点地铁站见！').waitFor();
+  await list.getByLabel('文件：行程安排.txt').waitFor();
+}
+
 // The signed-in screens built so far; a new screen joins the walk here.
 export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
   {
@@ -119,10 +127,17 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
   tab('moments', '朋友圈', 'MomentsRoute'),
   tab('me', '我的', 'MineRoute'),
   {
-    name: 'chat placeholder',
+    name: 'chat with media',
     async open(page) {
-      await page.locator('[data-testid^="conversation-row-"]').first().click();
-      await page.getByTestId('placeholder-ChatDetailRoute').waitFor();
+      await openChatWithLisi(page);
+    },
+  },
+  {
+    name: 'chat tool panel',
+    async open(page) {
+      await openChatWithLisi(page);
+      await page.getByTestId('composer-tools').click();
+      await page.getByTestId('tool-file').waitFor();
     },
   },
   {

@@ -7,13 +7,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import type { AtMember } from '../../../engine/model/mentions';
 import type { TextSelection } from '../../../engine/model/emoji';
-import { colors, IconFont, type IconFontName } from '../../../ui';
+import { colors, IconFont, TextField, type IconFontName } from '../../../ui';
 import { MentionAvatar } from '../panels/MentionAvatar';
 import type { ComposerSnapshot } from './chatComposer';
 
@@ -192,7 +191,7 @@ export function ComposerBar(props: ComposerBarProps) {
         {state.voiceMode && props.recorder !== undefined ? (
           <View style={styles.inputArea}>{props.recorder}</View>
         ) : (
-          <TextInput
+          <TextField
             testID="composer-input"
             accessibilityLabel="消息输入框"
             multiline

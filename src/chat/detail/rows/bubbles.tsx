@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { audioBubbleWidth, parseAudioContent } from '../../../engine/model/audio';
+import { parseAudioContent } from '../../../engine/model/audio';
 import { MESSAGE_STATUS, MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import {
   rtcActionIcon,
@@ -20,6 +20,8 @@ import {
 } from '../../../engine/model/rtcEntry';
 import { formatVideoDuration } from '../../../net/uploadDuration';
 import { colors, IconFont, resolveApiAssetUrl } from '../../../ui';
+import { ChatAudioPlayer } from '../media/voice/ChatAudioPlayer';
+import { playbackProgress } from '../media/voice/playback';
 import { EmojiText } from '../panels/EmojiText';
 import { contentRecord, fileSizeLabel, firstText, imageBubbleSize } from './rowFormat';
 
@@ -238,43 +240,19 @@ export function VoiceBubble({
 }) {
   const { duration, url } = parseAudioContent(message.content);
   const resolved = resolveApiAssetUrl(url) ?? '';
+  // Only the clip the one player holds shows its state.
   const current = !!resolved && playback?.url === resolved;
-  const playing = current && playback!.playing;
-  const buffering = current && playback!.buffering;
-  const progress = playing && playback!.duration > 0 ? playback!.position / playback!.duration : 0;
-  const mine = message.isMine;
-  const label = `${Math.round(duration)}"`;
-  const press = onPress && resolved ? () => onPress(resolved) : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`语音消息 ${label}${playing ? '，正在播放' : ''}`}
-      onPress={press}
-      disabled={!press && !onLongPress}
-      {...longPressProps(onLongPress)}
-      style={[
-        styles.voice,
-        { width: audioBubbleWidth(duration) },
-        mine ? styles.textMine : styles.textOther,
-        !resolved && styles.voiceDisabled,
-      ]}
-    >
-      <IconFont
-        name={buffering ? 'voice-circle' : playing ? 'pause' : 'play'}
-        size={18}
-        color={mine ? colors.white : colors.primary}
-      />
-      <View style={[styles.voiceTrack, mine && styles.voiceTrackMine]}>
-        <View
-          style={[
-            styles.voiceFill,
-            mine && styles.voiceFillMine,
-            { width: `${Math.min(1, Math.max(0, progress)) * 100}%` },
-          ]}
-        />
-      </View>
-      <Text style={[styles.voiceLabel, mine && styles.textContentMine]}>{label}</Text>
-    </Pressable>
+    <ChatAudioPlayer
+      url={resolved}
+      duration={duration}
+      isMine={message.isMine}
+      isPlaying={current && playback.playing}
+      isBuffering={current && playback.buffering}
+      progress={current ? playbackProgress(playback.position, playback.duration) : 0}
+      onTogglePlay={() => onPress?.(resolved)}
+      onLongPress={onLongPress ? (event) => onLongPress(pointOf(event)) : undefined}
+    />
   );
 }
 
@@ -368,25 +346,5 @@ const styles = StyleSheet.create({
   fileName: { fontSize: 15, color: colors.ink },
   fileSize: { marginTop: 4, fontSize: 12, color: colors.muted },
   fileVeil: { backgroundColor: 'rgba(255,255,255,0.6)' },
-  voice: {
-    borderRadius: 7,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  voiceDisabled: { opacity: 0.6 },
-  voiceTrack: {
-    flex: 1,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-    overflow: 'hidden',
-  },
-  voiceTrackMine: { backgroundColor: 'rgba(255,255,255,0.35)' },
-  voiceFill: { height: 3, backgroundColor: colors.primary },
-  voiceFillMine: { backgroundColor: colors.white },
-  voiceLabel: { fontSize: 14, color: colors.ink },
   call: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
