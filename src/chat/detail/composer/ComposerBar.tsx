@@ -1,14 +1,7 @@
 // The bottom of the chat screen: the multi-select toolbar, the mention and quote bars,
 // and the composer row with its restriction mask.
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AtMember } from '../../../engine/model/mentions';
 import type { TextSelection } from '../../../engine/model/emoji';
@@ -361,7 +354,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
     maxHeight: 112,
     paddingHorizontal: 12,
-    paddingVertical: 9,
+    // 9 less the border the focused look draws.
+    paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: colors.background,
     fontSize: 15,
