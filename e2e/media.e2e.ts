@@ -8,7 +8,7 @@ import { imageBubbleSize } from '../src/chat/detail/rows/rowFormat';
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
 import { artifact, ID, openChatFromList } from './chatScreen';
-import { apiOrigin, openSignedIn, signInOverRest } from './harness';
+import { apiOrigin, control, openSignedIn, signInOverRest } from './harness';
 import {
   objectUrls,
   playedMedia,
@@ -171,6 +171,34 @@ test('A sends two pictures from the album with upload progress; B sees them in o
   expect(b.errors).toEqual([]);
 });
 
+test('a picture whose upload failed is uploaded again by the retry; B gets it from the server', async () => {
+  const { a, b } = await bothInChat();
+  const before = (await imageBubbles(b.page)).length;
+  await control('/request-faults', 'PUT', {
+    method: 'POST',
+    path: '/api/image/upload',
+    userId: ID.zhangsan,
+    failWith: '上传失败（模拟故障）',
+  });
+  await sendThroughTool(a.page, 'album', [pngFixture('retry.png', 320, 240, [90, 160, 90])]);
+  await a.page.getByText('图片发送失败：上传失败（模拟故障）').waitFor();
+  const retry = a.page.locator('[data-testid^="retry-"]');
+  await retry.waitFor();
+  // The list follows the new row a few frames later.
+  await a.page.waitForTimeout(300);
+  await a.page.screenshot({ path: artifact('media-picture-failed.png') });
+  await retry.click();
+  await a.page.getByText('消息已重新发送').waitFor();
+  await b.page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="image-bubble-"]').length === count + 1,
+    before,
+  );
+  const src = await b.page.locator('[data-testid^="image-bubble-"] img').last().getAttribute('src');
+  expect(src).toMatch(new RegExp(`^${apiOrigin()}/api/files/`));
+  expect(a.errors).toEqual([]);
+  expect(b.errors).toEqual([]);
+});
+
 test('A sends a file; B opens it as a web address; crafted intent: and file: addresses open nothing', async () => {
   const { a, b } = await bothInChat();
   const report: FilePayload = {
@@ -262,6 +290,15 @@ test('A holds the voice bar about 3 s and B plays the clip; a hold slid up or to
   const played = await playedMedia(b.page);
   expect(played.some((m) => m.currentTime > 0.5)).toBe(true);
   await b.page.screenshot({ path: artifact('media-voice-playing.png') });
+  // At its end the clip stops by itself, back at its start.
+  await b.page.waitForFunction(
+    () => document.querySelector('[aria-label="语音消息 3\\"，正在播放"]') === null,
+    undefined,
+    { timeout: 6000 },
+  );
+  expect(await clip.getAttribute('aria-label')).toBe('语音消息 3"');
+  await b.page.waitForTimeout(1000);
+  expect((await playedMedia(b.page)).every((m) => m.paused)).toBe(true);
 
   const blobsBefore = (await objectUrls(a.page)).created.length;
   const aRows = await voiceRows(a.page);
