@@ -160,6 +160,20 @@ describe('pictures', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('in a group the picture is posted to the group', async () => {
+    const { sender, deps, screen } = setUp(fakeMediaScreen('2-9007199254745001'));
+    await sender.sendImageMessage(picture());
+    expect(deps.sendPrivate).not.toHaveBeenCalled();
+    expect(deps.sendGroup).toHaveBeenCalledWith(
+      expect.objectContaining({
+        groupId: '9007199254745001',
+        type: 1,
+        localId: '1700000000000001',
+      }),
+    );
+    expect(screen.list[0]).toMatchObject({ status: 0, id: '9007199254750001' });
+  });
+
   test('nothing is sent in the system conversation', async () => {
     const { sender, screen } = setUp(fakeMediaScreen('3-0'));
     await sender.sendImageMessage(picture());
