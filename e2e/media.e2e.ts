@@ -2,6 +2,8 @@
 // with their upload progress and the preview, files and the addresses they may open,
 // voice clips held and slid away, and a video in the player. The side under test drives
 // the real screens only; a peer's crafted message goes through the backend's API.
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from 'playwright-core';
 
 import { imageBubbleSize } from '../src/chat/detail/rows/rowFormat';
@@ -159,11 +161,17 @@ test('A sends two pictures from the album with upload progress; B sees them in o
   );
   await b.page.waitForTimeout(400);
   await b.page.screenshot({ path: artifact('media-preview-second.png') });
+  await b.page.mouse.wheel(-window, 0);
+  await b.page.waitForFunction(
+    () => document.querySelector('[data-testid="image-preview-counter"]')?.textContent === '1 / 2',
+  );
 
   const download = b.page.waitForEvent('download');
   await b.page.getByTestId('image-preview-save').click();
   const saved = await download;
   expect(saved.suggestedFilename()).toMatch(/^chat-\d+-[0-9a-z]+\.png$/);
+  // The picture on show: the first one, as it was sent.
+  expect((await readFile((await saved.path())!)).equals(wide.buffer)).toBe(true);
   await b.page.getByText('图片已保存到相册').waitFor();
   await b.page.getByTestId('image-preview-close').click();
   await b.page.getByTestId('image-preview').waitFor({ state: 'detached' });
