@@ -18,7 +18,7 @@ import { colors, EmptyState } from '../../../ui';
 import { MessageRow, type RowEnv } from '../rows/MessageRow';
 import type { ScrollEventData } from '../timeline/chatScroll';
 import type { LoadStatus } from '../timeline/chatTimeline';
-import { AffordancePill } from './AffordancePill';
+import { AffordancePill, PILL_CLEARANCE } from './AffordancePill';
 
 export type MessageAreaProps = {
   loadStatus: LoadStatus;
@@ -42,6 +42,7 @@ export type MessageAreaProps = {
 };
 
 const keyOf = (message: ChatMessage) => message.localId;
+const CONTENT_BOTTOM = 18;
 
 export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
   function MessageArea(props, ref) {
@@ -101,6 +102,8 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
           contentContainerStyle={[
             styles.content,
             props.displayed.length === 0 && styles.emptyContent,
+            // The mention pill shows at the end of the list too: the last row can scroll above it.
+            props.affordance === 'atMe' && styles.clearOfPill,
           ]}
           data={props.displayed}
           keyExtractor={keyOf}
@@ -137,7 +140,8 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 18 },
+  content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: CONTENT_BOTTOM },
+  clearOfPill: { paddingBottom: CONTENT_BOTTOM + PILL_CLEARANCE },
   emptyContent: { flexGrow: 1 },
   reload: {
     paddingHorizontal: 20,
