@@ -102,8 +102,6 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
           contentContainerStyle={[
             styles.content,
             props.displayed.length === 0 && styles.emptyContent,
-            // The mention pill shows at the end of the list too: the last row can scroll above it.
-            props.affordance === 'atMe' && styles.clearOfPill,
           ]}
           data={props.displayed}
           keyExtractor={keyOf}
@@ -116,6 +114,11 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
           disableVirtualization={web}
           ListHeaderComponent={props.paged ? <>{props.header}</> : null}
           ListEmptyComponent={<Text style={styles.empty}>暂无消息</Text>}
+          // The bottom spacing is a footer: a scroll to the end reaches a footer, not a padding.
+          // The mention pill shows at the end of the list too, so the newest row stays above it.
+          ListFooterComponent={
+            <View style={props.affordance === 'atMe' ? styles.footerClearOfPill : styles.footer} />
+          }
           onLayout={props.onLayout}
           onContentSizeChange={props.onContentSizeChange}
           onScroll={handleScroll}
@@ -140,8 +143,9 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: CONTENT_BOTTOM },
-  clearOfPill: { paddingBottom: CONTENT_BOTTOM + PILL_CLEARANCE },
+  content: { paddingHorizontal: 14, paddingTop: 8 },
+  footer: { height: CONTENT_BOTTOM },
+  footerClearOfPill: { height: CONTENT_BOTTOM + PILL_CLEARANCE },
   emptyContent: { flexGrow: 1 },
   reload: {
     paddingHorizontal: 20,
