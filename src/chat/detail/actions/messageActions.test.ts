@@ -83,7 +83,10 @@ describe('recall', () => {
       selfSend: true,
     });
     expect(screen.list[0]).toMatchObject({ type: MESSAGE_TYPE.TIP_TEXT, status: 0, content: tip });
-    expect(actions.state.get()).toMatchObject({ recallTarget: undefined, recalling: false });
+    expect(actions.state.getSnapshot()).toMatchObject({
+      recallTarget: undefined,
+      recalling: false,
+    });
     expect(toasts).toEqual(['已撤回']);
   });
 
@@ -95,7 +98,7 @@ describe('recall', () => {
     actions.handleMenuAction('recall', message);
     await actions.confirmRecall();
     expect(screen.list[0].type).toBe(MESSAGE_TYPE.TIP_TEXT);
-    expect(actions.state.get().recallTarget).toBeUndefined();
+    expect(actions.state.getSnapshot().recallTarget).toBeUndefined();
     expect(toasts).toEqual(['已撤回']);
     expect(logged).toEqual(['[chat] recall stored locally failed']);
   });
@@ -108,7 +111,7 @@ describe('recall', () => {
     actions.handleMenuAction('recall', message);
     await actions.confirmRecall();
     expect(toasts).toEqual(['撤回失败：消息已超过5分钟，不能撤回']);
-    expect(actions.state.get()).toMatchObject({ recallTarget: message, recalling: false });
+    expect(actions.state.getSnapshot()).toMatchObject({ recallTarget: message, recalling: false });
     expect(screen.list[0].type).toBe(MESSAGE_TYPE.TEXT);
   });
 
@@ -120,12 +123,12 @@ describe('recall', () => {
     });
     actions.handleMenuAction('recall', message);
     const running = actions.confirmRecall();
-    expect(actions.state.get().recalling).toBe(true);
+    expect(actions.state.getSnapshot().recalling).toBe(true);
     actions.cancelRecall();
     answer.resolve({ content: '{"id":"77","tip":"server tip"}' });
     await running;
     expect(toasts).toEqual(['已撤回']);
-    expect(actions.state.get().recallTarget).toBeUndefined();
+    expect(actions.state.getSnapshot().recallTarget).toBeUndefined();
   });
 });
 
@@ -138,7 +141,7 @@ describe('delete', () => {
     expect(calls).toEqual([`local ${PRIVATE_KEY} 1700000000000001,1700000000000001`]);
     expect(screen.list).toEqual([]);
     expect(toasts).toEqual(['删除成功']);
-    expect(actions.state.get().deleteTarget).toBeUndefined();
+    expect(actions.state.getSnapshot().deleteTarget).toBeUndefined();
   });
 
   test('a sent message: the server first, with the sync choice, then the local rows', async () => {
@@ -205,7 +208,10 @@ describe('delete', () => {
     await actions.confirmDelete(true);
     expect(toasts).toEqual([toast]);
     expect(screen.list).toEqual([message]);
-    expect(actions.state.get()).toMatchObject({ deleteTarget: { message }, deleting: false });
+    expect(actions.state.getSnapshot()).toMatchObject({
+      deleteTarget: { message },
+      deleting: false,
+    });
   });
 
   test('in the system conversation the confirmation does nothing', async () => {
@@ -321,7 +327,7 @@ describe('multi-select and forwarding', () => {
     const { actions, toasts } = setUp();
     actions.startForward([chatMessage({ status: -1 }), chatMessage({ type: 5 })]);
     expect(toasts).toEqual(['请等待消息发送完成']);
-    expect(actions.state.get().pickerVisible).toBe(false);
+    expect(actions.state.getSnapshot().pickerVisible).toBe(false);
   });
 
   test('the selection forwarded: the open conversation gets its copies, then multi-select ends', async () => {
@@ -332,12 +338,12 @@ describe('multi-select and forwarding', () => {
     actions.handleMenuAction('multiSelect', b);
     actions.toggleMessageSelection(a);
     actions.startForward(actions.selectedMessages());
-    expect(actions.state.get()).toMatchObject({ pickerVisible: true, forwardList: [b, a] });
+    expect(actions.state.getSnapshot()).toMatchObject({ pickerVisible: true, forwardList: [b, a] });
     const open = { id: PRIVATE_KEY, key: PRIVATE_KEY, targetId: FRIEND, type: 'private' } as never;
     await actions.forwardTo([open]);
     expect(screen.list.map((m) => m.content)).toEqual(['A', 'B', 'B', 'A']);
     expect(screen.scrollRequests).toBe(2);
-    expect(actions.state.get()).toMatchObject({
+    expect(actions.state.getSnapshot()).toMatchObject({
       pickerVisible: false,
       forwardList: [],
       selection: { on: false },
@@ -351,7 +357,7 @@ describe('multi-select and forwarding', () => {
     actions.enterMultiSelect(a);
     actions.startForward([a]);
     actions.cancelForward();
-    expect(actions.state.get()).toMatchObject({
+    expect(actions.state.getSnapshot()).toMatchObject({
       pickerVisible: false,
       forwardList: [a],
       selection: { on: true, ids: ['a'] },
@@ -366,7 +372,7 @@ describe('multi-select and forwarding', () => {
     actions.enterMultiSelect(a);
     actions.startForward([a]);
     actions.resetForConversation();
-    expect(actions.state.get()).toMatchObject({
+    expect(actions.state.getSnapshot()).toMatchObject({
       recallTarget: undefined,
       deleteTarget: { message: a },
       selection: { on: false, ids: [] },
