@@ -20,7 +20,8 @@ import {
   toggleMessageSelection,
   type Selection,
 } from './multiSelect';
-import { messageSenderId, recallMessage, type RecallDeps } from './recall';
+import { messageSenderId } from '../rows/rowContext';
+import { recallMessage, type RecallDeps } from './recall';
 import type { ChatScreenSeam, ComposerSeam, Toast } from './seam';
 import { addFavorite, copyMessage, pinMessage, type PinDeps } from './simpleActions';
 import { ObservableState } from '../../../engine/stores/observableState';
