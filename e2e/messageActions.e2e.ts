@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { parseJsonSafely } from '../src/net/json';
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
+import { findClippedText } from './clipping';
 import {
   artifact,
   bubbleOf,
@@ -62,11 +63,13 @@ test('A recalls its own message from the menu; both sides show the notice within
   expect(Math.abs(menu.x - Math.max(10, touch.x - 84))).toBeLessThanOrEqual(1);
   expect(menu.width).toBeGreaterThanOrEqual(84);
   await a.page.screenshot({ path: artifact('actions-menu.png') });
+  expect(await findClippedText(a.page)).toEqual([]);
 
   await a.page.getByTestId('message-menu-recall').click();
   await a.page.getByTestId('recall-dialog').waitFor();
   await a.page.waitForTimeout(400);
   await a.page.screenshot({ path: artifact('actions-recall-dialog.png') });
+  expect(await findClippedText(a.page)).toEqual([]);
   const confirmed = Date.now();
   await a.page.getByLabel('确认撤回').click();
   const [ownSide, peerSide] = await Promise.all([
@@ -121,6 +124,7 @@ test('A forwards three selected messages to two conversations; each gets them in
   await page.getByTestId(`conversation-picker-row-2-${ID.hiking}`).click();
   await page.waitForTimeout(400);
   await page.screenshot({ path: artifact('actions-forward-picker.png') });
+  expect(await findClippedText(page)).toEqual([]);
   await page.getByTestId('conversation-picker-confirm').click();
   await page.getByText('转发成功').waitFor();
   // Forwarding ends multi-select.
@@ -165,6 +169,7 @@ test("A deletes a message for both sides; it goes on A's other device too", asyn
   expect(await sync.isChecked()).toBe(true);
   await first.page.waitForTimeout(400);
   await first.page.screenshot({ path: artifact('actions-delete-dialog.png') });
+  expect(await findClippedText(first.page)).toEqual([]);
   await first.page.getByLabel('确认删除').click();
   await first.page.getByText('删除成功').waitFor();
   expect(await bubbleOf(first.page, '发错人了，删掉').count()).toBe(0);

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { apiOrigin, LISI, webUrl, ZHAOLIU } from './harness';
+import {
+  longPressMessage,
+  openChatFromList,
+  pressSend,
+  typeMessage,
+  waitForRowText,
+} from './chatScreen';
+import { apiOrigin, HIKING, LISI, webUrl, ZHAOLIU } from './harness';
 
 /**
  * A signed-in screen as a user reaches it from the chat tab, where signing in lands.
@@ -19,6 +26,11 @@ const tab = (name: string, title: string, placeholder: string): SignedInScreen =
     await page.getByTestId(`placeholder-${placeholder}`).waitFor();
   },
 });
+
+async function openLisiChat(page: Page): Promise<void> {
+  await openChatFromList(page, `1-${LISI}`);
+  await waitForRowText(page, '明早八点地铁站见！');
+}
 
 // The signed-in screens built so far; a new screen joins the walk here.
 export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
@@ -119,10 +131,28 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
   tab('moments', '朋友圈', 'MomentsRoute'),
   tab('me', '我的', 'MineRoute'),
   {
-    name: 'chat placeholder',
+    name: 'chat screen',
+    open: openLisiChat,
+  },
+  {
+    name: 'chat multi-select',
     async open(page) {
-      await page.locator('[data-testid^="conversation-row-"]').first().click();
-      await page.getByTestId('placeholder-ChatDetailRoute').waitFor();
+      await openLisiChat(page);
+      await longPressMessage(page, '明早八点地铁站见！');
+      await page.getByTestId('message-menu-multiSelect').click();
+      await page.getByText('已选 1/20').waitFor();
+    },
+  },
+  {
+    name: 'read-members page',
+    async open(page) {
+      await openChatFromList(page, `2-${HIKING}`);
+      await page.getByTestId('composer-tools').click();
+      await page.getByTestId('tool-receipt').click();
+      await typeMessage(page, '周六七点集合');
+      await pressSend(page);
+      await page.getByLabel('0人已读，查看已读成员').click();
+      await page.getByText('未读(3)').waitFor();
     },
   },
   {

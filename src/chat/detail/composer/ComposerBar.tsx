@@ -1,19 +1,11 @@
 // The bottom of the chat screen: the multi-select toolbar, the mention and quote bars,
 // and the composer row with its restriction mask.
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AtMember } from '../../../engine/model/mentions';
 import type { TextSelection } from '../../../engine/model/emoji';
-import { colors, IconFont, type IconFontName } from '../../../ui';
+import { colors, IconFont, TextField, type IconFontName } from '../../../ui';
 import { MentionAvatar } from '../panels/MentionAvatar';
 import type { ComposerSnapshot } from './chatComposer';
 
@@ -192,7 +184,7 @@ export function ComposerBar(props: ComposerBarProps) {
         {state.voiceMode && props.recorder !== undefined ? (
           <View style={styles.inputArea}>{props.recorder}</View>
         ) : (
-          <TextInput
+          <TextField
             testID="composer-input"
             accessibilityLabel="消息输入框"
             multiline
