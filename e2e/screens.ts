@@ -132,7 +132,27 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
   tab('me', '我的', 'MineRoute'),
   {
     name: 'chat screen',
-    open: openLisiChat,
+    async open(page) {
+      await page.locator('[data-testid^="conversation-row-"]').first().click();
+      await page.getByTestId('composer-input').waitFor();
+      await page.locator('[data-testid^="row-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'chat emoji picker',
+    async open(page) {
+      await page.locator('[data-testid^="conversation-row-"]').first().click();
+      await page.locator('[data-testid^="row-"]').first().waitFor();
+      await page.getByTestId('composer-emoji').click();
+      await page.getByTestId('emoji-panel').waitFor();
+    },
+  },
+  {
+    name: 'chat history page size',
+    async open(page) {
+      await page.goto(webUrl('/settings/chat-history'));
+      await page.getByTestId('page-size-30').waitFor();
+    },
   },
   {
     name: 'chat multi-select',

@@ -12,6 +12,7 @@ export { Pill, type PillProps } from './Pill';
 export { countBadgeText } from './countBadge';
 export { useFocusFlag, WITHOUT_BROWSER_OUTLINE } from './fieldFocus';
 export { TextField, type TextFieldProps } from './TextField';
+export { HeaderSearchButton, SearchBar } from './SearchBar';
 export { ListRefreshControl } from './listRefresh/ListRefreshControl';
 export {
   resolveApiAssetUrl,

@@ -6,11 +6,11 @@ import type { ConversationViewModel } from '../../engine/stores';
 import {
   colors,
   EmptyState,
-  IconFont,
   ListRefreshControl,
+  HeaderSearchButton,
   PageHeader,
   Screen,
-  TextField,
+  SearchBar,
 } from '../../ui';
 import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import type { ConversationRowModel } from './conversationRows';
@@ -109,50 +109,23 @@ export function ConversationListView(props: ConversationListViewProps) {
       <PageHeader
         title="消息"
         right={
-          <Pressable
+          <HeaderSearchButton
             testID="conversation-search-button"
-            accessibilityRole="button"
             accessibilityLabel="搜索消息"
-            accessibilityState={{ expanded: props.searchOpen }}
+            expanded={props.searchOpen}
             onPress={props.onToggleSearch}
-            style={styles.headerButton}
-          >
-            <IconFont
-              name="search"
-              size={20}
-              color={colors.text}
-              accessible={false}
-              allowFontScaling={false}
-            />
-          </Pressable>
+          />
         }
       />
       {props.searchOpen ? (
-        <View style={styles.search}>
-          <TextField
-            testID="conversation-search-input"
-            accessibilityLabel="搜索会话"
-            placeholder="搜索会话"
-            placeholderTextColor={colors.muted}
-            value={props.query}
-            onChangeText={props.onQueryChange}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.searchInput}
-            focusedStyle={styles.searchInputFocused}
-          />
-          <Pressable
-            testID="conversation-search-cancel"
-            accessibilityRole="button"
-            accessibilityLabel="关闭搜索"
-            onPress={props.onCloseSearch}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
+        <SearchBar
+          testID="conversation-search-input"
+          placeholder="搜索会话"
+          value={props.query}
+          onChangeText={props.onQueryChange}
+          onCancel={props.onCloseSearch}
+          cancelTestID="conversation-search-cancel"
+        />
       ) : null}
       <View style={styles.body}>{body}</View>
     </Screen>
@@ -160,29 +133,6 @@ export function ConversationListView(props: ConversationListViewProps) {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 8,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  searchInput: {
-    flex: 1,
-    height: 36,
-    paddingHorizontal: 12,
-    borderRadius: 18,
-    fontSize: 14,
-    color: colors.ink,
-    backgroundColor: colors.surfaceMuted,
-  },
-  searchInputFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
-  cancel: { paddingHorizontal: 4, paddingVertical: 6 },
-  cancelText: { fontSize: 15, color: colors.primary },
   body: { flex: 1 },
   reload: {
     paddingHorizontal: 20,

@@ -10,11 +10,12 @@ import {
   EmptyState,
   IconButton,
   IconFont,
+  HeaderSearchButton,
   PageHeader,
   Pill,
   Screen,
   type IconFontName,
-  TextField,
+  SearchBar,
 } from '../../ui';
 import { IndexedSectionList } from '../../ui/indexedList';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
@@ -131,22 +132,12 @@ export function ContactsView(props: ContactsViewProps) {
         title="联系人"
         right={
           <>
-            <Pressable
+            <HeaderSearchButton
               testID="contacts-search-toggle"
-              accessibilityRole="button"
               accessibilityLabel="搜索联系人"
-              accessibilityState={{ expanded: props.searchOpen }}
+              expanded={props.searchOpen}
               onPress={props.onToggleSearch}
-              style={styles.headerButton}
-            >
-              <IconFont
-                name="search"
-                size={20}
-                color={colors.text}
-                accessible={false}
-                allowFontScaling={false}
-              />
-            </Pressable>
+            />
             <IconButton
               icon="add-friend"
               accessibilityLabel="添加好友"
@@ -156,21 +147,12 @@ export function ContactsView(props: ContactsViewProps) {
         }
       />
       {props.searchOpen ? (
-        <View style={styles.search}>
-          <TextField
-            testID="contacts-search-input"
-            accessibilityLabel="搜索联系人"
-            placeholder="搜索联系人"
-            placeholderTextColor={colors.muted}
-            value={props.query}
-            onChangeText={props.onQueryChange}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-        </View>
+        <SearchBar
+          testID="contacts-search-input"
+          placeholder="搜索联系人"
+          value={props.query}
+          onChangeText={props.onQueryChange}
+        />
       ) : null}
       <ManagementRow
         testID="contacts-requests"
@@ -193,22 +175,6 @@ export function ContactsView(props: ContactsViewProps) {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  search: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  searchInput: {
-    height: 36,
-    paddingHorizontal: 12,
-    borderRadius: 18,
-    fontSize: 14,
-    color: colors.ink,
-    backgroundColor: colors.surfaceMuted,
-  },
   manage: {
     height: 62,
     flexDirection: 'row',

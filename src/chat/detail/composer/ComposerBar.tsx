@@ -354,7 +354,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
     maxHeight: 112,
     paddingHorizontal: 12,
-    paddingVertical: 9,
+    // 9 less the border the focused look draws.
+    paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: colors.background,
     fontSize: 15,
