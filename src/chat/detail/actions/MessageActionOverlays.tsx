@@ -1,5 +1,7 @@
 // What the message actions draw over the chat screen: the long-press menu, the recall
 // and delete confirmations and the forward picker.
+import { memo } from 'react';
+
 import type { ConversationViewModel } from '../../../engine/stores';
 import { ConversationPicker } from '../../../ui/conversationPicker';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
@@ -16,7 +18,7 @@ export type MessageActionOverlaysProps = {
   forwardTargets: readonly ConversationViewModel[];
 };
 
-export function MessageActionOverlays({
+export const MessageActionOverlays = memo(function MessageActionOverlays({
   state,
   actions,
   permissions,
@@ -54,4 +56,4 @@ export function MessageActionOverlays({
       />
     </>
   );
-}
+});
