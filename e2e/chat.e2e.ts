@@ -241,6 +241,13 @@ test('in a group the owner mentions everybody; a member sees the mention', async
   await row.click();
   await member.page.getByTestId('chat-affordance').waitFor();
   expect(await member.page.getByTestId('chat-affordance').innerText()).toContain('有人@我');
+  // The pill shows at the end of the list too; the newest row scrolls clear above it.
+  await member.page.waitForFunction(() => {
+    const pill = document.querySelector('[data-testid="chat-affordance"]')!;
+    const rows = document.querySelectorAll('[data-testid^="row-"]');
+    const last = rows[rows.length - 1];
+    return !!last && last.getBoundingClientRect().bottom <= pill.getBoundingClientRect().top;
+  });
   await member.page.screenshot({ path: artifact('chat-mention-member.png') });
   await member.page.getByTestId('chat-affordance').click();
   await member.page.waitForFunction(

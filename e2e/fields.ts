@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-// Focuses every text field on the page in turn and names those that draw the
-// browser's outline, or that look no different focused (no border, shadow or
-// background of the field or the box around it changes).
+// Focuses every text field on the page (or in its open modal) in turn and names those
+// that draw the browser's outline, or that look no different focused (no border, shadow
+// or background of the field or the box around it changes).
 // A string, so the test's own transpiling never reaches the page.
 const FIND_FOCUS_FAULTS = `(async () => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -16,7 +16,10 @@ const FIND_FOCUS_FAULTS = `(async () => {
     .map((type) => 'input[type="' + type + '"]')
     .concat(['input:not([type])', 'textarea'])
     .join(', ');
-  for (const field of document.querySelectorAll(textFields)) {
+  // An open modal takes the focus to itself: the fields behind it cannot be reached.
+  const modals = document.querySelectorAll('[aria-modal="true"]');
+  const scope = modals.length > 0 ? modals[modals.length - 1] : document;
+  for (const field of scope.querySelectorAll(textFields)) {
     if (!field.checkVisibility({ visibilityProperty: true }) || field.disabled) continue;
     const name = field.getAttribute('data-testid') || field.getAttribute('aria-label') || field.tagName;
     field.blur();

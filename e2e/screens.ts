@@ -1,12 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  longPressMessage,
-  openChatFromList,
-  pressSend,
-  typeMessage,
-  waitForRowText,
-} from './chatScreen';
+import { longPressMessage, pressSend, typeMessage, waitForRowText } from './chatScreen';
 import { apiOrigin, HIKING, LISI, webUrl, ZHAOLIU } from './harness';
 
 /**
@@ -27,9 +21,9 @@ const tab = (name: string, title: string, placeholder: string): SignedInScreen =
   },
 });
 
-async function openLisiChat(page: Page): Promise<void> {
-  await openChatFromList(page, `1-${LISI}`);
-  await waitForRowText(page, '明早八点地铁站见！');
+async function openChat(page: Page, convKey: string): Promise<void> {
+  await page.getByTestId(`conversation-row-${convKey}`).click();
+  await page.locator('[data-testid^="row-"]').first().waitFor();
 }
 
 // The signed-in screens built so far; a new screen joins the walk here.
@@ -131,33 +125,83 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
   tab('moments', '朋友圈', 'MomentsRoute'),
   tab('me', '我的', 'MineRoute'),
   {
-    name: 'chat screen',
+    name: 'private chat',
     async open(page) {
-      await page.locator('[data-testid^="conversation-row-"]').first().click();
-      await page.getByTestId('composer-input').waitFor();
+      await openChat(page, `1-${LISI}`);
+    },
+  },
+  {
+    name: 'private chat emoji panel',
+    async open(page) {
+      await openChat(page, `1-${LISI}`);
+      await page.getByTestId('composer-emoji').click();
+      await page.getByTestId('emoji-panel').waitFor();
+    },
+  },
+  {
+    name: 'group chat with its mention pill',
+    async open(page) {
+      await openChat(page, `2-${HIKING}`);
+      await page.getByTestId('chat-affordance').waitFor();
+    },
+  },
+  {
+    name: 'group chat tool panel',
+    async open(page) {
+      await openChat(page, `2-${HIKING}`);
+      await page.getByTestId('composer-tools').click();
+      await page.getByTestId('tool-panel').waitFor();
+    },
+  },
+  {
+    name: 'group chat mention picker',
+    async open(page) {
+      await openChat(page, `2-${HIKING}`);
+      await page.getByTestId('composer-at').click();
+      await page.getByTestId('at-box').waitFor();
+      // The sheet slides up; it is looked at once it stands.
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'group chat mention bar',
+    async open(page) {
+      await openChat(page, `2-${HIKING}`);
+      await page.getByTestId('composer-at').click();
+      await page.getByTestId('at-member--1').click();
+      await page.getByTestId('mention-bar').waitFor();
+      await page.getByTestId('at-box').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'system notices chat',
+    async open(page) {
+      await page.goto(webUrl('/chat/3-0'));
       await page.locator('[data-testid^="row-"]').first().waitFor();
     },
   },
   {
-    name: 'chat emoji picker',
+    name: 'chat with an invalid key',
     async open(page) {
-      await page.locator('[data-testid^="conversation-row-"]').first().click();
-      await page.locator('[data-testid^="row-"]').first().waitFor();
-      await page.getByTestId('composer-emoji').click();
-      await page.getByTestId('emoji-panel').waitFor();
+      await page.goto(webUrl('/chat/abc'));
+      await page.getByText('会话参数无效或暂不支持该会话类型').waitFor();
     },
   },
   {
     name: 'chat history page size',
     async open(page) {
       await page.goto(webUrl('/settings/chat-history'));
-      await page.getByTestId('page-size-30').waitFor();
+      await page.waitForFunction(() => {
+        const option = document.querySelector('[data-testid="page-size-30"]');
+        return !!option && option.getAttribute('aria-disabled') !== 'true';
+      });
     },
   },
   {
     name: 'chat multi-select',
     async open(page) {
-      await openLisiChat(page);
+      await openChat(page, `1-${LISI}`);
+      await waitForRowText(page, '明早八点地铁站见！');
       await longPressMessage(page, '明早八点地铁站见！');
       await page.getByTestId('message-menu-multiSelect').click();
       await page.getByText('已选 1/20').waitFor();
@@ -166,7 +210,7 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
   {
     name: 'read-members page',
     async open(page) {
-      await openChatFromList(page, `2-${HIKING}`);
+      await openChat(page, `2-${HIKING}`);
       await page.getByTestId('composer-tools').click();
       await page.getByTestId('tool-receipt').click();
       await typeMessage(page, '周六七点集合');

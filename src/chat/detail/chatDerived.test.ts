@@ -5,6 +5,7 @@ import {
   composerPlaceholder,
   headerSubtitle,
   membersById,
+  readMembersParams,
   senderMention,
   userProfileErrorMessage,
 } from './chatDerived';
@@ -96,6 +97,20 @@ describe('chat screen derivations', () => {
     ['not an error', '无法打开用户资料，请稍后重试'],
   ])('profile failure %p reads %p', (failure, text) => {
     expect(userProfileErrorMessage(failure)).toBe(text);
+  });
+
+  it.each<[Partial<ChatMessage>, boolean]>([
+    [{ id: '9001', status: 0 }, true],
+    [{ id: '9001', status: 3 }, true],
+    [{ id: '1700000000000123', status: -1 }, false],
+    [{ id: '1700000000000123', status: -2 }, false],
+    [{ id: '0', status: 0 }, false],
+  ])('the receipt line of %p opens the read members: %p', (fields, opens) => {
+    const message = { localId: 'L', isMine: true, receipt: true, ...fields } as ChatMessage;
+    const params = readMembersParams(message, parseChatTarget('2-3'), '7');
+    expect(params).toEqual(
+      opens ? { convKey: '2-3', groupId: '3', messageId: fields.id, sendId: '7' } : undefined,
+    );
   });
 
   it('the tool panel shows the entries of the chat kind that have a handler, in table order', () => {

@@ -8,7 +8,7 @@ import {
   type GroupMember,
 } from '../../engine/model/groupRules';
 import type { AtMember } from '../../engine/model/mentions';
-import type { ChatMessage, ChatTarget } from '../../engine/model/messageTypes';
+import { MESSAGE_STATUS, type ChatMessage, type ChatTarget } from '../../engine/model/messageTypes';
 import { chatHeaderSubtitle } from '../../engine/model/chatHeader';
 import { asRecord, type JsonRecord } from '../../engine/model/readers';
 import { receiptInputPlaceholder } from '../../engine/model/receipts';
@@ -98,4 +98,26 @@ export function userProfileErrorMessage(failure: unknown): string {
   if (message.includes('memberProfilePrivate')) return '当前群聊不允许普通成员查看该成员资料';
   if (message.includes('group.notMember')) return '你已不在该群聊中，无法查看成员资料';
   return message || '无法打开用户资料，请稍后重试';
+}
+
+/**
+ * The read-members page of an own receipt message, or none: an entry the server has not
+ * taken yet (sending, failed) carries its client id, which no server message has.
+ */
+export function readMembersParams(
+  message: ChatMessage,
+  target: ChatTarget | undefined,
+  selfId: string | undefined,
+): Record<string, string> | undefined {
+  const messageId = decimalString(message.id);
+  if (!target || !messageId || messageId === '0') return undefined;
+  if (message.status === MESSAGE_STATUS.sending || message.status === MESSAGE_STATUS.failed) {
+    return undefined;
+  }
+  return {
+    convKey: target.convKey,
+    groupId: target.targetId,
+    messageId,
+    ...(selfId ? { sendId: selfId } : {}),
+  };
 }

@@ -29,6 +29,7 @@ import {
   friendAvatars,
   headerSubtitle,
   membersById,
+  readMembersParams,
   senderMention,
   userProfileErrorMessage,
 } from './chatDerived';
@@ -323,18 +324,8 @@ export function useChatDetailScreen(
       },
       onRetry: (message: ChatMessage) => void resendMessage(sendDepsRef(), message),
       onReceiptPress: (message: ChatMessage) => {
-        const current = mirror.latest.target;
-        const messageId = decimalString(message.id);
-        if (!current || !messageId || messageId === '0') return;
-        router.push({
-          pathname: '/chat/read-members',
-          params: {
-            convKey: current.convKey,
-            groupId: current.targetId,
-            messageId,
-            ...(roles.selfId ? { sendId: roles.selfId } : {}),
-          },
-        });
+        const params = readMembersParams(message, mirror.latest.target, roles.selfId);
+        if (params) router.push({ pathname: '/chat/read-members', params });
       },
     };
   }, [offered, mirror, openUserProfile, roles.selfId, byId, composer, router, sendDepsRef]);
@@ -393,7 +384,7 @@ export function useChatDetailScreen(
       loadStatus: timelineState.loadStatus,
       loadError: timelineState.loadError,
       canReload: !!target,
-      onReload: () => void timeline.loadInitial(),
+      onReload: () => void timeline.loadInitialMessages(),
       displayed,
       env,
       paged: target?.kind === 'private' || isGroup,
@@ -403,7 +394,7 @@ export function useChatDetailScreen(
         olderError: timelineState.olderError,
         progress: timelineState.historyProgress,
         t,
-        onLoadOlder: () => void timeline.loadOlder(),
+        onLoadOlder: () => void timeline.loadOlderMessages(),
       },
       aboveList: parts.aboveList,
       affordance,

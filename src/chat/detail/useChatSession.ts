@@ -62,7 +62,7 @@ function createSession(): ChatSession {
   const scroll = new ChatScroll({
     frames: animationFrames,
     canLoadOlder: () => timeline?.canLoadOlder() ?? false,
-    loadOlder: () => void timeline?.loadOlder(),
+    loadOlder: () => void timeline?.loadOlderMessages(),
   });
   const composer = new ChatComposer({
     loadDraft: (key) => imRuntime.loadDraft(key),
@@ -134,7 +134,7 @@ export function useChatSession(
   }, [convKey, kind, targetId, composer, context, timeline]);
 
   useEffect(() => {
-    void timeline.loadInitial();
+    void timeline.loadInitialMessages();
     return () => timeline.end();
   }, [convKey, pageSize, searchSeqNo, service, timeline]);
 

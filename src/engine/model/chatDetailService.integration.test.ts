@@ -13,6 +13,7 @@ let model: {
 
 const LISI = '9007199254741234';
 const ZHANGSAN = '9007199254740993';
+const HIKING = '9007199254745001';
 
 beforeAll(async () => {
   backend = await startLocalBackend();
@@ -54,6 +55,17 @@ test('a private chat without a window asks nothing; the system notices ignore th
   await expect(
     service.chatDetailService.send(model.parseChatTarget('3-0')!, { localId: '1', content: 'x' }),
   ).rejects.toThrow('系统通知不支持发送消息');
+});
+
+test('regression: a mention of everybody ("-1" in atUserIds) passes the client and is sent', async () => {
+  const target = model.parseChatTarget(`2-${HIKING}`)!;
+  const sent = await service.chatDetailService.send(target, {
+    localId: '1700000000000125',
+    content: ' @全体成员',
+    atUserIds: ['-1'],
+  });
+  expect(sent).toMatchObject({ isMine: true, content: ' @全体成员' });
+  expect(sent.raw.atUserIds).toEqual(['-1']);
 });
 
 test('a recall answers with the recall notice of the message', async () => {

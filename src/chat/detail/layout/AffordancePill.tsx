@@ -4,6 +4,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { affordanceLabel, type AffordanceKind } from '../../../engine/model/affordance';
 import { colors, IconFont } from '../../../ui';
 
+const PILL_BOTTOM = 16;
+const PILL_MIN_HEIGHT = 32;
+/** Room the pill takes at the bottom of the list area. */
+export const PILL_CLEARANCE = PILL_BOTTOM + PILL_MIN_HEIGHT;
+
 export function AffordancePill({
   kind,
   count,
@@ -32,8 +37,8 @@ const styles = StyleSheet.create({
   pill: {
     position: 'absolute',
     right: 12,
-    bottom: 16,
-    minHeight: 32,
+    bottom: PILL_BOTTOM,
+    minHeight: PILL_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -18,7 +18,7 @@ import { colors, EmptyState } from '../../../ui';
 import { MessageRow, type RowEnv } from '../rows/MessageRow';
 import type { ScrollEventData } from '../timeline/chatScroll';
 import type { LoadStatus } from '../timeline/chatTimeline';
-import { AffordancePill } from './AffordancePill';
+import { AffordancePill, PILL_CLEARANCE } from './AffordancePill';
 
 export type MessageAreaProps = {
   loadStatus: LoadStatus;
@@ -42,6 +42,7 @@ export type MessageAreaProps = {
 };
 
 const keyOf = (message: ChatMessage) => message.localId;
+const CONTENT_BOTTOM = 18;
 
 export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
   function MessageArea(props, ref) {
@@ -113,6 +114,11 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
           disableVirtualization={web}
           ListHeaderComponent={props.paged ? <>{props.header}</> : null}
           ListEmptyComponent={<Text style={styles.empty}>暂无消息</Text>}
+          // The bottom spacing is a footer: a scroll to the end reaches a footer, not a padding.
+          // The mention pill shows at the end of the list too, so the newest row stays above it.
+          ListFooterComponent={
+            <View style={props.affordance === 'atMe' ? styles.footerClearOfPill : styles.footer} />
+          }
           onLayout={props.onLayout}
           onContentSizeChange={props.onContentSizeChange}
           onScroll={handleScroll}
@@ -137,7 +143,9 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 18 },
+  content: { paddingHorizontal: 14, paddingTop: 8 },
+  footer: { height: CONTENT_BOTTOM },
+  footerClearOfPill: { height: CONTENT_BOTTOM + PILL_CLEARANCE },
   emptyContent: { flexGrow: 1 },
   reload: {
     paddingHorizontal: 20,

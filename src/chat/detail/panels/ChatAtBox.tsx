@@ -1,9 +1,9 @@
 // The bottom sheet where a group member (or everybody) is picked for a mention.
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { atCandidateMembers, filterAtMembers, type AtMember } from '../../../engine/model/mentions';
-import { colors, IconFont } from '../../../ui';
+import { colors, IconFont, TextField } from '../../../ui';
 import { MentionAvatar } from './MentionAvatar';
 
 export type ChatAtBoxProps = {
@@ -54,7 +54,7 @@ export function ChatAtBox({
               <IconFont name="remove" size={18} color={colors.muted} />
             </Pressable>
           </View>
-          <TextInput
+          <TextField
             value={query}
             onChangeText={setQuery}
             placeholder="搜索"

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { parseChatTarget } from '../../../engine/model/chatTarget';
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
@@ -134,6 +134,38 @@ describe('row controls', () => {
       <MessageRow message={entry({ localId: 'S', senderName: '系统' })} env={env({}, '3-0')} />,
     );
     expect(screen.queryByLabelText(/的资料$/)).toBeNull();
+  });
+
+  it('a quote shows its sender over its text; a recalled quote only its tip, in italics', () => {
+    render(
+      <MessageRow
+        message={entry({
+          content: '收到',
+          quoteMessage: {
+            id: '8',
+            type: MESSAGE_TYPE.AUDIO,
+            sendId: '7',
+            content: '{"duration":3.6}',
+          },
+        })}
+        env={env()}
+      />,
+    );
+    expect(screen.getByLabelText('引用消息：[语音] 4"')).toBeTruthy();
+    expect(screen.getByText('张三:')).toBeTruthy();
+    render(
+      <MessageRow
+        message={entry({
+          localId: 'L4',
+          content: '好的',
+          quoteMessage: { id: '9', type: MESSAGE_TYPE.TIP_TEXT, sendId: '7', content: '' },
+        })}
+        env={env()}
+      />,
+    );
+    const recalled = screen.getByLabelText('引用内容已撤回');
+    expect(screen.queryByText(/:$/)).toBeNull();
+    expect(within(recalled).getByText('引用内容已撤回')).toHaveStyle({ fontStyle: 'italic' });
   });
 
   it('a bubble without a handler for its tap stays inert, with one it reports the tap', () => {

@@ -128,7 +128,7 @@ function setUp(options: {
 }
 
 async function loadAllOlder(timeline: ChatTimeline) {
-  while (timeline.getSnapshot().hasOlder) await timeline.loadOlder();
+  while (timeline.getSnapshot().hasOlder) await timeline.loadOlderMessages();
 }
 
 describe('ChatTimeline windows', () => {
@@ -164,7 +164,7 @@ describe('ChatTimeline windows', () => {
       const runtime = fakeRuntime([storedRow(last)]);
       const service = fakeService(first, last);
       const { timeline, seqNos } = setUp({ runtime, service, pageSize });
-      await timeline.loadInitial();
+      await timeline.loadInitialMessages();
       await loadAllOlder(timeline);
       expect(service.windows).toEqual(expected);
       expect(timeline.getSnapshot().hasOlder).toBe(false);
@@ -186,7 +186,7 @@ describe('ChatTimeline windows', () => {
       return load(target, range);
     };
     const { timeline, seqNos, scroll } = setUp({ runtime, service });
-    const done = timeline.loadInitial();
+    const done = timeline.loadInitialMessages();
     await new Promise((r) => setImmediate(r));
     expect(timeline.getSnapshot()).toMatchObject({ loadStatus: 'ready', loadingOlder: true });
     expect(seqNos()).toEqual(['99', '100']);
@@ -204,7 +204,7 @@ describe('ChatTimeline windows', () => {
   it('opens a searched message in the one window ending there', async () => {
     const service = fakeService(1n, 50n);
     const { timeline, seqNos } = setUp({ service, searchSeqNo: '5' });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     expect(service.windows).toEqual(['1-5']);
     expect(seqNos().at(-1)).toBe('5');
     expect(timeline.getSnapshot().hasOlder).toBe(false);
@@ -212,7 +212,7 @@ describe('ChatTimeline windows', () => {
 
   it('a conversation without any sequence number is empty, unasked and unread', async () => {
     const { timeline, service, runtime } = setUp({});
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     expect(timeline.getSnapshot().loadStatus).toBe('empty');
     expect(service.windows).toEqual([]);
     expect(runtime.reads).toEqual([]);
@@ -221,7 +221,7 @@ describe('ChatTimeline windows', () => {
   it('a conversation numbered only after the load (first sync) opens its window then', async () => {
     const service = fakeService(1n, 100n);
     const { timeline, seqNos } = setUp({ service });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     expect(service.windows).toEqual([]);
     timeline.handleRuntimeEvent({
       convKey: KEY,
@@ -238,7 +238,7 @@ describe('ChatTimeline windows', () => {
 
   it('an invalid key is the error state and asks nothing', async () => {
     const { timeline, service } = setUp({ target: undefined });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     expect(timeline.getSnapshot().loadStatus).toBe('error');
     expect(timeline.getSnapshot().loadError?.message).toBe(INVALID_CONVERSATION);
     expect(service.windows).toEqual([]);
@@ -249,13 +249,13 @@ describe('ChatTimeline windows', () => {
     const service = fakeService(1n, 100n);
     service.failNext(new Error(''));
     const { timeline } = setUp({ runtime, service });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     expect(timeline.getSnapshot()).toMatchObject({
       loadStatus: 'ready',
       hasOlder: true,
       olderError: '加载历史消息失败',
     });
-    await timeline.loadOlder();
+    await timeline.loadOlderMessages();
     expect(service.windows).toEqual(['71-100', '71-100']);
     expect(timeline.getSnapshot().olderError).toBeUndefined();
   });
@@ -265,7 +265,7 @@ describe('ChatTimeline windows', () => {
     service.failNext(new Error('网络不可用'));
     const target = { ...parseChatTarget(KEY)!, maxSeqNo: '100' };
     const { timeline } = setUp({ service, target });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     expect(timeline.getSnapshot()).toMatchObject({ loadStatus: 'error' });
     expect(timeline.getSnapshot().loadError?.message).toBe('网络不可用');
   });
@@ -277,7 +277,7 @@ describe('ChatTimeline windows', () => {
       service: fakeService(1n, 10n),
       count: () => Promise.reject(new Error('count down')),
     });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     expect(log).toHaveBeenCalledWith('获取历史消息总数失败:', expect.any(Error));
     expect(timeline.getSnapshot()).toMatchObject({
       historyProgress: undefined,
@@ -289,9 +289,9 @@ describe('ChatTimeline windows', () => {
     const runtime = fakeRuntime([storedRow(100n)]);
     const service = fakeService(1n, 100n);
     const { timeline, seqNos } = setUp({ runtime, service });
-    const first = timeline.loadInitial();
+    const first = timeline.loadInitialMessages();
     timeline.setInputs({ target: timeline.target, service, pageSize: 50, searchSeqNo: undefined });
-    await Promise.all([first, timeline.loadInitial()]);
+    await Promise.all([first, timeline.loadInitialMessages()]);
     expect(seqNos()).toHaveLength(50);
     expect(seqNos()[0]).toBe('51');
   });
@@ -299,11 +299,11 @@ describe('ChatTimeline windows', () => {
   it('a message deleted during the visit stays out when an older window brings it again', async () => {
     const runtime = fakeRuntime([storedRow(100n)]);
     const { timeline, seqNos } = setUp({ runtime, service: fakeService(1n, 100n), pageSize: 10 });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     timeline.handleRuntimeEvent({ convKey: KEY, type: 'delete', messageIds: ['1095'] });
     expect(seqNos()).not.toContain('95');
     timeline.setInputs({ ...timelineInputs(timeline), pageSize: 10 });
-    await timeline.loadOlder();
+    await timeline.loadOlderMessages();
     await timeline.refreshOnFocus(() => true);
     expect(seqNos()).not.toContain('95');
     expect(seqNos()).toContain('81');
@@ -312,7 +312,7 @@ describe('ChatTimeline windows', () => {
   it('a message deleted locally before the visit stays out through its stored tombstone', async () => {
     const runtime = fakeRuntime([storedRow(100n), storedRow(99n, { deleted: true })]);
     const { timeline, seqNos } = setUp({ runtime, service: fakeService(1n, 100n) });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     expect(seqNos()).not.toContain('99');
     expect(seqNos()).toContain('98');
   });
@@ -339,7 +339,7 @@ describe('ChatTimeline live events', () => {
 
   it('counts a peer message while scrolled up, not an own one, and scrolls at the end', async () => {
     const { timeline, scroll } = setUp({});
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     scroll.handleDragStart();
     scroll.handleScroll({ offset: 0, contentHeight: 2000, layoutHeight: 600 });
     timeline.handleRuntimeEvent({ convKey: KEY, message: record('1'), source: 'realtime' });
@@ -359,7 +359,7 @@ describe('ChatTimeline live events', () => {
 
   it('ignores other conversations and receipts for unknown entries; applies recall and receipts', async () => {
     const { timeline } = setUp({});
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     timeline.handleRuntimeEvent({ convKey: '1-7', message: record('x'), source: 'realtime' });
     expect(timeline.getSnapshot().messages).toEqual([]);
     timeline.handleRuntimeEvent({ convKey: KEY, message: record('a'), source: 'realtime' });
@@ -378,7 +378,7 @@ describe('ChatTimeline live events', () => {
   it('regression: live messages mark read only while the chat is seen, and once on return', async () => {
     let attended = true;
     const { timeline, runtime } = setUp({ attended: () => attended });
-    await timeline.loadInitial();
+    await timeline.loadInitialMessages();
     timeline.handleRuntimeEvent({ convKey: KEY, message: record('1'), source: 'realtime' });
     expect(runtime.reads).toEqual([KEY]);
     attended = false;

@@ -215,7 +215,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     return this.getSnapshot().messages.length > 0 ? 'ready' : 'empty';
   }
 
-  async loadInitial(): Promise<void> {
+  async loadInitialMessages(): Promise<void> {
     this.loadGeneration += 1;
     this.olderGeneration += 1;
     const generation = this.loadGeneration;
@@ -423,7 +423,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     return hasOlder && !loadingOlder;
   }
 
-  async loadOlder(): Promise<void> {
+  async loadOlderMessages(): Promise<void> {
     const { target, service, pageSize } = this.inputs;
     if (!target || target.kind === 'system' || !this.olderCursor || this.olderInFlight) return;
     const window = chatHistoryRangeEndingAt(this.olderCursor, pageSize);
