@@ -102,3 +102,30 @@ export function failNextGroupSends(userId: string, count: number): Promise<unkno
     count,
   });
 }
+
+/** The bubble of the message row that shows the text. */
+export function bubbleOf(page: Page, text: string) {
+  return page
+    .locator('[data-testid^="row-"]', { hasText: text })
+    .last()
+    .getByLabel('消息内容，长按打开菜单');
+}
+
+/**
+ * Holds the pointer on the message's bubble past the long-press delay, as a finger does,
+ * and waits for the menu; answers the touch point in window coordinates.
+ */
+export async function longPressMessage(
+  page: Page,
+  text: string,
+): Promise<{ x: number; y: number }> {
+  const box = await bubbleOf(page, text).boundingBox();
+  if (!box) throw new Error(`no bubble shows ${text}`);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+  await page.getByTestId('message-menu').waitFor();
+  return point;
+}

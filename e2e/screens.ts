@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { longPressMessage, pressSend, typeMessage, waitForRowText } from './chatScreen';
 import { apiOrigin, HIKING, LISI, webUrl, ZHAOLIU } from './harness';
 
 /**
@@ -194,6 +195,28 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
         const option = document.querySelector('[data-testid="page-size-30"]');
         return !!option && option.getAttribute('aria-disabled') !== 'true';
       });
+    },
+  },
+  {
+    name: 'chat multi-select',
+    async open(page) {
+      await openChat(page, `1-${LISI}`);
+      await waitForRowText(page, '明早八点地铁站见！');
+      await longPressMessage(page, '明早八点地铁站见！');
+      await page.getByTestId('message-menu-multiSelect').click();
+      await page.getByText('已选 1/20').waitFor();
+    },
+  },
+  {
+    name: 'read-members page',
+    async open(page) {
+      await openChat(page, `2-${HIKING}`);
+      await page.getByTestId('composer-tools').click();
+      await page.getByTestId('tool-receipt').click();
+      await typeMessage(page, '周六七点集合');
+      await pressSend(page);
+      await page.getByLabel('0人已读，查看已读成员').click();
+      await page.getByText('未读(3)').waitFor();
     },
   },
   {

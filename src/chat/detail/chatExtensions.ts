@@ -8,6 +8,7 @@ import type { GroupMember } from '../../engine/model/groupRules';
 import type { ChatMessage, ChatTarget, QuoteMessage } from '../../engine/model/messageTypes';
 import type { JsonRecord } from '../../engine/model/readers';
 import type { ConversationViewModel } from '../../engine/stores';
+import { useMessageActionsExtension } from './actions/useMessageActionsExtension';
 import { useChatMediaExtension } from './media/useChatMediaExtension';
 import type { ChatToolAction } from './panels/chatToolActions';
 import type { VoicePlayback } from './rows/bubbles';
@@ -32,6 +33,8 @@ export interface ChatScreenApi {
   selfProfile: SelfProfile | undefined;
   members: GroupMember[];
   group: JsonRecord | undefined;
+  /** A fresh record of the group on show; one of another group is dropped. */
+  applyGroup(groupId: string, group: unknown): void;
   conversation: ConversationViewModel | undefined;
   /** The conversation's title, else "群聊 …", "用户 …", "系统通知" or "会话". */
   fallbackName: string;
@@ -98,7 +101,10 @@ export interface ChatExtensionParts {
 export type ChatScreenExtension = (api: ChatScreenApi) => ChatExtensionParts;
 
 /** The extensions the screen runs, in order. Fixed for the life of the app. */
-export const chatScreenExtensions: readonly ChatScreenExtension[] = [useChatMediaExtension];
+export const chatScreenExtensions: readonly ChatScreenExtension[] = [
+  useMessageActionsExtension,
+  useChatMediaExtension,
+];
 
 function both(first: ReactNode, second: ReactNode): ReactNode {
   if (first === undefined || first === null) return second;

@@ -232,6 +232,7 @@ export function useChatDetailScreen(
     selfProfile,
     members,
     group,
+    applyGroup: (groupId, record) => context.applyGroup(groupId, record),
     conversation,
     fallbackName: fallback,
     service,

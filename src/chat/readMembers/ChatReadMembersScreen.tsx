@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { groupsService, messageService } from '../../net/services';
 import { showToast, TOAST_LONG, useLoadingToast } from '../../ui/toast';
-import { useStoreState } from '../detail/actions/useStoreState';
+import { useObservableState } from '../../engine/stores/useStores';
 import { ChatReadMembersView } from './ChatReadMembersView';
 import { ReadMembersLoader, type ReadMembersDeps } from './readMembersLoader';
 
@@ -31,7 +31,7 @@ export function ChatReadMembersScreen({
 }: ChatReadMembersScreenProps) {
   const router = useRouter();
   const loader = useMemo(() => new ReadMembersLoader(deps), [deps]);
-  const state = useStoreState(loader.state);
+  const state = useObservableState(loader.state);
   const report = useRef(onReadedCount);
   useEffect(() => {
     report.current = onReadedCount;

@@ -31,7 +31,7 @@ function setUp(overrides: Partial<ReadMembersDeps> = {}) {
       onReadedCount: (n) => counts.push(n),
       ...fields,
     });
-  return { loader, deps, toasts, counts, load, state: () => loader.state.get() };
+  return { loader, deps, toasts, counts, load, state: () => loader.state.getSnapshot() };
 }
 
 test('six active members, the sender among them, two have read: 2 and 3, in member order', async () => {

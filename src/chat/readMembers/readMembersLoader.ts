@@ -2,7 +2,7 @@
 // read it, loaded together; a later load or leaving the screen drops an earlier answer.
 import { groupErrorMessage } from '../../engine/model/groupRules';
 import { splitReadedMembers, type ReadMember } from '../../engine/model/receipts';
-import { StateStore } from '../detail/actions/stateStore';
+import { ObservableState } from '../../engine/stores/observableState';
 
 export const INVALID_MESSAGE = '消息编号无效。';
 export const LOAD_FAILED = '已读列表加载失败，请检查网络后重试。';
@@ -29,7 +29,7 @@ export interface ReadMembersInputs {
 }
 
 export class ReadMembersLoader {
-  readonly state = new StateStore<ReadMembersState>({
+  readonly state = new ObservableState<ReadMembersState>({
     tab: 0,
     read: [],
     unread: [],
@@ -41,7 +41,7 @@ export class ReadMembersLoader {
   constructor(private readonly deps: ReadMembersDeps) {}
 
   selectTab(tab: 0 | 1): void {
-    this.state.set({ tab });
+    this.state.patch({ tab });
   }
 
   /** Leaving the screen: answers still on their way change nothing. */
@@ -54,11 +54,11 @@ export class ReadMembersLoader {
     const operation = this.operation;
     const latest = () => operation === this.operation;
     if (!groupId || groupId === '0' || !messageId || messageId === '0') {
-      this.state.set({ error: INVALID_MESSAGE, loading: false });
+      this.state.patch({ error: INVALID_MESSAGE, loading: false });
       this.deps.toast(INVALID_MESSAGE);
       return;
     }
-    this.state.set({ loading: true, error: '' });
+    this.state.patch({ loading: true, error: '' });
     try {
       const [members, readIds] = await Promise.all([
         this.deps.loadMembers(groupId),
@@ -70,15 +70,15 @@ export class ReadMembersLoader {
         Array.isArray(readIds) ? readIds : [],
         sendId,
       );
-      this.state.set({ read: readMembers, unread: unreadMembers });
+      this.state.patch({ read: readMembers, unread: unreadMembers });
       onReadedCount?.(readMembers.length);
     } catch (error) {
       if (!latest()) return;
       const text = groupErrorMessage(error, LOAD_FAILED);
-      this.state.set({ error: text });
+      this.state.patch({ error: text });
       this.deps.toast(text, true);
     } finally {
-      if (latest()) this.state.set({ loading: false });
+      if (latest()) this.state.patch({ loading: false });
     }
   }
 }

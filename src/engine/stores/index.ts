@@ -48,4 +48,9 @@ export {
   type FriendRequest,
 } from '../model/friendRequest';
 export type { GroupViewModel } from '../model/groupViewModel';
-export { useContactStore, useConversationStore, useGroupStore } from './useStores';
+export {
+  useContactStore,
+  useConversationStore,
+  useGroupStore,
+  useObservableState,
+} from './useStores';

@@ -1,5 +1,6 @@
 // The state of one screen's controller: one record, replaced on every change, that the
-// screen reads through `useSyncExternalStore` and tests read without a renderer.
+// screen reads through `useSyncExternalStore` (`useObservableState`) and tests read
+// without a renderer.
 export class ObservableState<S extends object> {
   private state: S;
   private readonly listeners = new Set<() => void>();
@@ -17,8 +18,10 @@ export class ObservableState<S extends object> {
 
   readonly getSnapshot = (): S => this.state;
 
-  patch(fields: Partial<S>): void {
-    this.state = { ...this.state, ...fields };
+  /** Fields to replace, or a function of the current record that gives them. */
+  patch(fields: Partial<S> | ((state: S) => Partial<S>)): void {
+    const changed = typeof fields === 'function' ? fields(this.state) : fields;
+    this.state = { ...this.state, ...changed };
     for (const listener of [...this.listeners]) listener();
   }
 }

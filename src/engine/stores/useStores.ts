@@ -6,16 +6,21 @@ import { contactStore, type ContactState } from './contactStore';
 import { conversationStore, type ConversationState } from './conversationStore';
 import { groupStore, type GroupState } from './groupStore';
 
-interface ObservableState<S> {
+interface Observable<S> {
   subscribe(listener: () => void): () => void;
   getSnapshot(): S;
+}
+
+/** The record of a controller's `ObservableState`, rendered again on every change. */
+export function useObservableState<S>(state: Observable<S>): S {
+  return useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 }
 
 /**
  * Renders again on every change of the store; the selection is worked out once per state
  * record (and selector), so the screen gets the same value back until the store changes.
  */
-export function useStoreSelection<S, R>(store: ObservableState<S>, selector: (state: S) => R): R {
+export function useStoreSelection<S, R>(store: Observable<S>, selector: (state: S) => R): R {
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return useMemo(() => selector(state), [state, selector]);
 }

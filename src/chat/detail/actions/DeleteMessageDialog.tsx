@@ -45,7 +45,10 @@ export function DeleteMessageDialog({
       <Text style={confirmCardStyles.body}>确定删除这条消息吗？</Text>
       {allowSyncDelete ? (
         <View style={styles.sync} testID="delete-dialog-sync">
-          <UiCheckbox label="同步删除对方消息" value={sync} onValueChange={setSync} />
+          {/* The box takes its content's width; this row centres it under the text. */}
+          <View>
+            <UiCheckbox label="同步删除对方消息" value={sync} onValueChange={setSync} />
+          </View>
         </View>
       ) : null}
     </ConfirmCard>

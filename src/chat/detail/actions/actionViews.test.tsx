@@ -4,7 +4,6 @@ import { Modal, StyleSheet } from 'react-native';
 import { chatMessage } from '../testing/messages';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import { LongPressMenu } from './LongPressMenu';
-import { MultiSelectBar } from './MultiSelectBar';
 import { RecallMessageDialog } from './RecallMessageDialog';
 
 test('the menu: an entry closes the menu before its action; the mask closes it', () => {
@@ -70,14 +69,4 @@ test('busy dialogs: both buttons disabled; the back action still cancels a recal
   });
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   expect(cancel).toHaveBeenCalledTimes(1);
-});
-
-test('the multi-select bar: the count, and forwarding only with a selection', () => {
-  const forward = jest.fn();
-  const view = render(<MultiSelectBar count={0} onCancel={jest.fn()} onForward={forward} />);
-  fireEvent.press(screen.getByLabelText('转发已选0条消息'));
-  view.rerender(<MultiSelectBar count={3} onCancel={jest.fn()} onForward={forward} />);
-  expect(screen.getByText('已选 3/20')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('转发已选3条消息'));
-  expect(forward).toHaveBeenCalledTimes(1);
 });

@@ -8,9 +8,11 @@ import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
 import { groupsService, messageService } from '../../../net/services';
 import { resolveApiAssetUrl } from '../../../ui/assetUrl';
 import { toast } from '../media/defaultDeps';
-import type { MediaSaver } from '../media/mediaSaver';
+import { MediaSaver } from '../media/mediaSaver';
 import { openFileMessage } from '../media/openFile';
 import { fileOpener } from '../media/platform/fileOpener';
+import { mediaLibrary } from '../media/platform/mediaLibrary';
+import { saveChatMedia } from '../media/saveChatMedia';
 import type { MessageActionsDeps } from './messageActions';
 
 const capabilities: PlatformCapabilities = platform;
@@ -18,7 +20,14 @@ const opener: LinkOpener = fileOpener;
 
 const resolve = (value: string) => resolveApiAssetUrl(value);
 
-export function defaultMessageActionsDeps(saver: MediaSaver): MessageActionsDeps {
+/** One save to the photo library at a time: the menu, the image preview and the video player share it. */
+export const chatMediaSaver = new MediaSaver({
+  save: (address, kind, options) => saveChatMedia(mediaLibrary, address, kind, options),
+  resolve,
+  toast,
+});
+
+export function defaultMessageActionsDeps(saver: MediaSaver = chatMediaSaver): MessageActionsDeps {
   return {
     requestRecall: (kind, id) => requestRecall(kind, id),
     applyRecallNotice: (convKey, notice) => imRuntime.applyRecallNotice(convKey, notice),

@@ -74,12 +74,14 @@ test('regression: forwarded messages reach each conversation in their original o
   }
 });
 
-test('two messages to three conversations: six sends; failures are counted, the rest still go', async () => {
-  const { deps, sent, toasts } = fakeDeps((target) => target === '2-404');
+test('two messages to three, one of them gone: six sends; the failures are counted, the rest sent and stored', async () => {
+  // The group was dissolved after the picker listed it: the server refuses both sends.
+  const { deps, sent, saved, toasts } = fakeDeps((target) => target === '2-404');
   const messages = [chatMessage({ content: 'a' }), chatMessage({ content: 'b' })];
   const targets = [conversation('1-5'), conversation('2-404'), conversation('1-6')];
   expect(await forwardMessages(targets, messages, deps)).toBe(2);
   expect(sent.sort()).toEqual(['1-5:a', '1-5:b', '1-6:a', '1-6:b']);
+  expect(saved.sort()).toEqual(['1-5:a', '1-5:b', '1-6:a', '1-6:b']);
   expect(toasts).toEqual([['转发完成，2条消息失败', true]]);
 });
 

@@ -1,12 +1,17 @@
-import { MESSAGE_TYPE } from '../../../engine/model/messageTypes';
+import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { deferred } from '../../../net/testing/deferred';
 import { chatMessage } from '../testing/messages';
 import { fakeScreen, type FakeScreen } from '../testing/fakeSeam';
 import { MessageActions, type MessageActionsDeps } from './messageActions';
+import { longPressMenuItems } from './menuItems';
+import type { ChatRoles } from './messageRules';
 
 const FRIEND = '9007199254741234';
 const PRIVATE_KEY = `1-${FRIEND}`;
 const GROUP_KEY = '2-9007199254745001';
+const IMAGE = '{"originUrl":"files/a/a.png","thumbUrl":"files/a/t.png"}';
+const FILE = '{"url":"files/b/plan.txt","name":"plan.txt","size":76}';
+const VIDEO = '{"videoUrl":"files/c/v.mp4","coverUrl":"files/c/v.png"}';
 
 let localIds = 100;
 
@@ -83,7 +88,10 @@ describe('recall', () => {
       selfSend: true,
     });
     expect(screen.list[0]).toMatchObject({ type: MESSAGE_TYPE.TIP_TEXT, status: 0, content: tip });
-    expect(actions.state.get()).toMatchObject({ recallTarget: undefined, recalling: false });
+    expect(actions.state.getSnapshot()).toMatchObject({
+      recallTarget: undefined,
+      recalling: false,
+    });
     expect(toasts).toEqual(['已撤回']);
   });
 
@@ -95,21 +103,22 @@ describe('recall', () => {
     actions.handleMenuAction('recall', message);
     await actions.confirmRecall();
     expect(screen.list[0].type).toBe(MESSAGE_TYPE.TIP_TEXT);
-    expect(actions.state.get().recallTarget).toBeUndefined();
+    expect(actions.state.getSnapshot().recallTarget).toBeUndefined();
     expect(toasts).toEqual(['已撤回']);
     expect(logged).toEqual(['[chat] recall stored locally failed']);
   });
 
-  test('a refusal (past the time limit) keeps the dialog open with its target', async () => {
+  test('a refusal (past the time limit) keeps the dialog open and the message as it was', async () => {
     const message = chatMessage({ id: '77' });
-    const { actions, screen, toasts } = setUp(fakeScreen(PRIVATE_KEY, [message]), {
+    const { actions, screen, deps, toasts } = setUp(fakeScreen(PRIVATE_KEY, [message]), {
       requestRecall: async () => Promise.reject(new Error('消息已超过5分钟，不能撤回')),
     });
     actions.handleMenuAction('recall', message);
     await actions.confirmRecall();
     expect(toasts).toEqual(['撤回失败：消息已超过5分钟，不能撤回']);
-    expect(actions.state.get()).toMatchObject({ recallTarget: message, recalling: false });
-    expect(screen.list[0].type).toBe(MESSAGE_TYPE.TEXT);
+    expect(actions.state.getSnapshot()).toMatchObject({ recallTarget: message, recalling: false });
+    expect(screen.list).toEqual([message]);
+    expect(deps.applyRecallNotice).not.toHaveBeenCalled();
   });
 
   test('the back action during a recall closes the dialog; the recall still completes', async () => {
@@ -120,12 +129,12 @@ describe('recall', () => {
     });
     actions.handleMenuAction('recall', message);
     const running = actions.confirmRecall();
-    expect(actions.state.get().recalling).toBe(true);
+    expect(actions.state.getSnapshot().recalling).toBe(true);
     actions.cancelRecall();
     answer.resolve({ content: '{"id":"77","tip":"server tip"}' });
     await running;
     expect(toasts).toEqual(['已撤回']);
-    expect(actions.state.get().recallTarget).toBeUndefined();
+    expect(actions.state.getSnapshot().recallTarget).toBeUndefined();
   });
 });
 
@@ -138,7 +147,7 @@ describe('delete', () => {
     expect(calls).toEqual([`local ${PRIVATE_KEY} 1700000000000001,1700000000000001`]);
     expect(screen.list).toEqual([]);
     expect(toasts).toEqual(['删除成功']);
-    expect(actions.state.get().deleteTarget).toBeUndefined();
+    expect(actions.state.getSnapshot().deleteTarget).toBeUndefined();
   });
 
   test('a sent message: the server first, with the sync choice, then the local rows', async () => {
@@ -205,7 +214,10 @@ describe('delete', () => {
     await actions.confirmDelete(true);
     expect(toasts).toEqual([toast]);
     expect(screen.list).toEqual([message]);
-    expect(actions.state.get()).toMatchObject({ deleteTarget: { message }, deleting: false });
+    expect(actions.state.getSnapshot()).toMatchObject({
+      deleteTarget: { message },
+      deleting: false,
+    });
   });
 
   test('in the system conversation the confirmation does nothing', async () => {
@@ -321,7 +333,7 @@ describe('multi-select and forwarding', () => {
     const { actions, toasts } = setUp();
     actions.startForward([chatMessage({ status: -1 }), chatMessage({ type: 5 })]);
     expect(toasts).toEqual(['请等待消息发送完成']);
-    expect(actions.state.get().pickerVisible).toBe(false);
+    expect(actions.state.getSnapshot().pickerVisible).toBe(false);
   });
 
   test('the selection forwarded: the open conversation gets its copies, then multi-select ends', async () => {
@@ -332,12 +344,12 @@ describe('multi-select and forwarding', () => {
     actions.handleMenuAction('multiSelect', b);
     actions.toggleMessageSelection(a);
     actions.startForward(actions.selectedMessages());
-    expect(actions.state.get()).toMatchObject({ pickerVisible: true, forwardList: [b, a] });
+    expect(actions.state.getSnapshot()).toMatchObject({ pickerVisible: true, forwardList: [b, a] });
     const open = { id: PRIVATE_KEY, key: PRIVATE_KEY, targetId: FRIEND, type: 'private' } as never;
     await actions.forwardTo([open]);
     expect(screen.list.map((m) => m.content)).toEqual(['A', 'B', 'B', 'A']);
     expect(screen.scrollRequests).toBe(2);
-    expect(actions.state.get()).toMatchObject({
+    expect(actions.state.getSnapshot()).toMatchObject({
       pickerVisible: false,
       forwardList: [],
       selection: { on: false },
@@ -351,7 +363,7 @@ describe('multi-select and forwarding', () => {
     actions.enterMultiSelect(a);
     actions.startForward([a]);
     actions.cancelForward();
-    expect(actions.state.get()).toMatchObject({
+    expect(actions.state.getSnapshot()).toMatchObject({
       pickerVisible: false,
       forwardList: [a],
       selection: { on: true, ids: ['a'] },
@@ -366,12 +378,49 @@ describe('multi-select and forwarding', () => {
     actions.enterMultiSelect(a);
     actions.startForward([a]);
     actions.resetForConversation();
-    expect(actions.state.get()).toMatchObject({
+    expect(actions.state.getSnapshot()).toMatchObject({
       recallTarget: undefined,
       deleteTarget: { message: a },
       selection: { on: false, ids: [] },
       forwardList: [],
       pickerVisible: false,
     });
+  });
+});
+
+describe('regression: every entry the menu offers does what it says', () => {
+  const OWNER = { isGroup: true, isOwner: true };
+  const dead = ['请等待消息发送完成', '请等待消息发送成功'];
+  test.each<[string, Partial<ChatMessage>, string, ChatRoles]>([
+    ['own delivered text', {}, PRIVATE_KEY, { isGroup: false }],
+    ['a text still sending', { status: -1, id: '1700000000000001' }, GROUP_KEY, OWNER],
+    ['an own image that failed', { status: -2, type: 1, content: IMAGE }, GROUP_KEY, OWNER],
+    ["a member's file", { type: 2, isMine: false, content: FILE }, GROUP_KEY, OWNER],
+    ["a member's video", { type: 4, isMine: false, content: VIDEO }, GROUP_KEY, { isGroup: true }],
+    ['a user card', { type: 5 }, PRIVATE_KEY, { isGroup: false }],
+    ['a group card', { type: 6, isMine: false }, GROUP_KEY, OWNER],
+    ['kind 9', { type: 9 }, GROUP_KEY, OWNER],
+    ['a deleted text', { deleted: true }, GROUP_KEY, OWNER],
+    ['a text without a server id', { id: '' }, GROUP_KEY, OWNER],
+    ['a call record', { type: 40 }, PRIVATE_KEY, { isGroup: false }],
+  ])('%s', async (_case, fields, key, roles) => {
+    const message = chatMessage({ raw: { sendId: FRIEND }, ...fields });
+    for (const { action } of longPressMenuItems(message, roles)) {
+      const screen = fakeScreen(key, [message]);
+      screen.setRoles(roles);
+      const { actions, deps, toasts, quotes } = setUp(screen);
+      let changes = 0;
+      actions.state.subscribe(() => (changes += 1));
+      actions.handleMenuAction(action, message);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const reached = [...Object.values(deps), ...Object.values(deps.deletion)].some(
+        (dep) => jest.isMockFunction(dep) && dep.mock.calls.length > 0,
+      );
+      expect({ action, acted: reached || changes > 0 || quotes.length > 0 }).toEqual({
+        action,
+        acted: true,
+      });
+      expect(toasts.filter((text) => dead.includes(text))).toEqual([]);
+    }
   });
 });

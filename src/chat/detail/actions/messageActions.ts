@@ -20,10 +20,11 @@ import {
   toggleMessageSelection,
   type Selection,
 } from './multiSelect';
-import { messageSenderId, recallMessage, type RecallDeps } from './recall';
+import { messageSenderId } from '../rows/rowContext';
+import { recallMessage, type RecallDeps } from './recall';
 import type { ChatScreenSeam, ComposerSeam, Toast } from './seam';
 import { addFavorite, copyMessage, pinMessage, type PinDeps } from './simpleActions';
-import { StateStore } from './stateStore';
+import { ObservableState } from '../../../engine/stores/observableState';
 
 export interface MessageActionsState {
   menu?: { message: ChatMessage; position: { x: number; y: number } };
@@ -64,7 +65,7 @@ const INITIAL: MessageActionsState = {
 const isOwnUnsent = (message: ChatMessage) => message.isMine && !isSettled(message);
 
 export class MessageActions {
-  readonly state = new StateStore<MessageActionsState>(INITIAL);
+  readonly state = new ObservableState<MessageActionsState>(INITIAL);
 
   constructor(
     private readonly seam: ChatScreenSeam,
@@ -73,11 +74,11 @@ export class MessageActions {
   ) {}
 
   openMessageMenu(message: ChatMessage, x: number, y: number): void {
-    this.state.set({ menu: { message, position: { x, y } } });
+    this.state.patch({ menu: { message, position: { x, y } } });
   }
 
   closeMessageMenu(): void {
-    this.state.set({ menu: undefined });
+    this.state.patch({ menu: undefined });
   }
 
   /** What a menu entry does; the menu has closed itself first. */
@@ -87,7 +88,7 @@ export class MessageActions {
         void copyMessage(message, this.deps);
         return;
       case 'recall':
-        this.state.set({ recallTarget: message });
+        this.state.patch({ recallTarget: message });
         return;
       case 'delete':
         this.deps.nextFrame(() => this.promptDelete(message));
@@ -137,63 +138,63 @@ export class MessageActions {
   }
 
   cancelRecall(): void {
-    this.state.set({ recallTarget: undefined });
+    this.state.patch({ recallTarget: undefined });
   }
 
   async confirmRecall(): Promise<void> {
-    const message = this.state.get().recallTarget;
-    if (!message || this.state.get().recalling) return;
-    this.state.set({ recalling: true });
+    const message = this.state.getSnapshot().recallTarget;
+    if (!message || this.state.getSnapshot().recalling) return;
+    this.state.patch({ recalling: true });
     try {
       const recalled = await recallMessage(message, this.seam, this.deps);
       // Closed meanwhile (back action) or another target: leave it as it is.
-      if (recalled && this.state.get().recallTarget === message) {
-        this.state.set({ recallTarget: undefined });
+      if (recalled && this.state.getSnapshot().recallTarget === message) {
+        this.state.patch({ recallTarget: undefined });
       }
     } finally {
-      this.state.set({ recalling: false });
+      this.state.patch({ recalling: false });
     }
   }
 
   private promptDelete(message: ChatMessage): void {
     const target = this.seam.target();
-    if (target) this.state.set({ deleteTarget: { message, target } });
+    if (target) this.state.patch({ deleteTarget: { message, target } });
   }
 
   cancelDelete(): void {
-    this.state.set({ deleteTarget: undefined });
+    this.state.patch({ deleteTarget: undefined });
   }
 
   async confirmDelete(syncDelete: boolean): Promise<void> {
-    const bound = this.state.get().deleteTarget;
-    if (!bound || this.state.get().deleting) return;
-    this.state.set({ deleting: true });
+    const bound = this.state.getSnapshot().deleteTarget;
+    if (!bound || this.state.getSnapshot().deleting) return;
+    this.state.patch({ deleting: true });
     try {
       const deleted = await deleteChatMessage(bound, syncDelete, this.seam, this.deps);
-      if (deleted && this.state.get().deleteTarget === bound) {
-        this.state.set({ deleteTarget: undefined });
+      if (deleted && this.state.getSnapshot().deleteTarget === bound) {
+        this.state.patch({ deleteTarget: undefined });
       }
     } finally {
-      this.state.set({ deleting: false });
+      this.state.patch({ deleting: false });
     }
   }
 
   enterMultiSelect(message: ChatMessage): void {
-    this.state.set((s) => ({ selection: enterMultiSelect(s.selection, message) }));
+    this.state.patch((s) => ({ selection: enterMultiSelect(s.selection, message) }));
   }
 
   toggleMessageSelection(message: ChatMessage): void {
-    const { selection, full } = toggleMessageSelection(this.state.get().selection, message);
+    const { selection, full } = toggleMessageSelection(this.state.getSnapshot().selection, message);
     if (full) this.deps.toast(SELECTION_FULL);
-    else this.state.set({ selection });
+    else this.state.patch({ selection });
   }
 
   exitMultiSelect(): void {
-    this.state.set({ selection: NO_SELECTION });
+    this.state.patch({ selection: NO_SELECTION });
   }
 
   selectedMessages(): ChatMessage[] {
-    return selectedMessages(this.state.get().selection.ids, this.seam.messages());
+    return selectedMessages(this.state.getSnapshot().selection.ids, this.seam.messages());
   }
 
   startForward(messages: ChatMessage[]): void {
@@ -202,16 +203,16 @@ export class MessageActions {
       this.deps.toast(WAIT_FOR_SENT);
       return;
     }
-    this.state.set({ forwardList: list, pickerVisible: true });
+    this.state.patch({ forwardList: list, pickerVisible: true });
   }
 
   cancelForward(): void {
-    this.state.set({ pickerVisible: false });
+    this.state.patch({ pickerVisible: false });
   }
 
   async forwardTo(conversations: ConversationViewModel[]): Promise<void> {
-    const list = this.state.get().forwardList;
-    this.state.set({ pickerVisible: false });
+    const list = this.state.getSnapshot().forwardList;
+    this.state.patch({ pickerVisible: false });
     if (list.length === 0 || conversations.length === 0) return;
     await forwardMessages(conversations, list, {
       ...this.deps,
@@ -219,12 +220,12 @@ export class MessageActions {
         if (this.seam.isShowing(convKey)) this.seam.merge([entry], true);
       },
     });
-    this.state.set({ forwardList: [], selection: NO_SELECTION });
+    this.state.patch({ forwardList: [], selection: NO_SELECTION });
   }
 
   /** Another conversation opened: its recall target, selection and forward list go. */
   resetForConversation(): void {
-    this.state.set({
+    this.state.patch({
       recallTarget: undefined,
       selection: NO_SELECTION,
       forwardList: [],

@@ -2,22 +2,15 @@
 // these same questions, so the menu never offers an entry that would do nothing.
 import { decimalString } from '../../../engine/model/decimal';
 import { MESSAGE_STATUS, MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
+import { isSelectableMessage } from '../rows/rowFormat';
+
+// The rows draw the selection box by the same rule.
+export { isSelectableMessage };
 
 export interface ChatRoles {
   isGroup: boolean;
   isOwner?: boolean;
   isManager?: boolean;
-}
-
-/** Kinds from text to merged forward, not deleted: what multi-select and forwarding take. */
-export function isSelectableMessage(message: ChatMessage): boolean {
-  const { type } = message;
-  return (
-    Number.isInteger(type) &&
-    type >= MESSAGE_TYPE.TEXT &&
-    type <= MESSAGE_TYPE.MERGE_FORWARD &&
-    message.deleted !== true
-  );
 }
 
 /** Neither sending nor failed: the server has the message. */

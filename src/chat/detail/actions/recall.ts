@@ -9,6 +9,7 @@ import {
   buildRecallNoticeContent,
   buildRecallTip,
 } from '../../../engine/model/recall';
+import { messageSenderId } from '../rows/rowContext';
 import { prefixedErrorText } from './errorText';
 import type { ChatScreenSeam, Toast } from './seam';
 
@@ -23,11 +24,6 @@ export interface RecallDeps {
 export function extractRecallTip(content: unknown): string | undefined {
   const tip = jsonRecord(content)?.tip;
   return typeof tip === 'string' && tip.trim() !== '' ? tip : undefined;
-}
-
-/** The decimal sender of the message as the server recorded it. */
-export function messageSenderId(message: ChatMessage): string | undefined {
-  return decimalString(message.raw?.sendId);
 }
 
 /** Resolves true when the message was recalled (the dialog may close). */

@@ -34,6 +34,7 @@ const EMPTY: ContextSnapshot = {
 
 export class ConversationContext extends SnapshotState<ContextSnapshot> {
   private generation = 0;
+  private groupId: string | undefined;
 
   constructor(private readonly services: ContextServices) {
     super(EMPTY);
@@ -41,12 +42,19 @@ export class ConversationContext extends SnapshotState<ContextSnapshot> {
 
   end(): void {
     this.generation += 1;
+    this.groupId = undefined;
+  }
+
+  /** A record of the group fetched after a change (a pin), while that group is on show. */
+  applyGroup(groupId: string, group: unknown): void {
+    if (groupId === this.groupId) this.update({ group: asRecord(group) });
   }
 
   load(target: ChatTarget | undefined): void {
     this.generation += 1;
     const generation = this.generation;
     const account = this.services.accountGeneration();
+    this.groupId = target?.kind === 'group' ? target.targetId : undefined;
     this.update(EMPTY);
     if (!target || target.kind === 'system') return;
     const apply = <T>(request: () => Promise<T>, patch: (value: T) => Partial<ContextSnapshot>) => {

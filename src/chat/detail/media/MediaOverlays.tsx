@@ -1,13 +1,13 @@
 // The image preview and the video player over the chat screen. They read the media
 // state themselves, so opening, paging and saving redraw only them.
-import { useStoreState } from '../actions/useStoreState';
+import { useObservableState } from '../../../engine/stores';
 import type { ChatMedia } from './chatMedia';
 import { ImagePreviewModal } from './preview/ImagePreviewModal';
 import { VideoPlayer } from './video/VideoPlayer';
 
 export function MediaOverlays({ media }: { media: ChatMedia }) {
-  const { imagePreview, video } = useStoreState(media.viewing.state);
-  const { saving } = useStoreState(media.saver.state);
+  const { imagePreview, video } = useObservableState(media.viewing.state);
+  const { saving } = useObservableState(media.saver.state);
   return (
     <>
       <ImagePreviewModal

@@ -298,7 +298,7 @@ test('regression: the preview saves the own unsent picture from its file, a rece
   const { media, screen, photos, toasts } = setUp();
   screen.displayed = [own, crafted, fine];
   media.openImage(crafted);
-  const preview = media.viewing.state.get().imagePreview!;
+  const preview = media.viewing.state.getSnapshot().imagePreview!;
   expect(preview.images.map((image) => image.uri)).toEqual([
     'blob:http://app/own',
     'file:///data/data/app/databases/im.db',
@@ -330,7 +330,7 @@ test('a finished recording leaves voice mode, closes the panel and shows the cli
   expect(posted).toEqual(['{"duration":3,"url":"https://s/rec.m4a"}']);
 
   const clip = screen.list[0];
-  const playing = () => media.viewing.state.get().playingAudioUrl;
+  const playing = () => media.viewing.state.getSnapshot().playingAudioUrl;
   media.toggleVoice(clip, 'https://s/rec.m4a');
   expect(playing()).toBe('https://s/rec.m4a');
   media.toggleVoice(clip, 'https://s/other.m4a');
@@ -350,7 +350,7 @@ test('a video opens the player with its resolved address and saves as a video; a
     content: '{"videoUrl":"files/k/clip.webm","coverUrl":"","duration":4}',
   });
   media.openVideo(video);
-  expect(media.viewing.state.get().video).toEqual({
+  expect(media.viewing.state.getSnapshot().video).toEqual({
     url: 'https://im.example.com/api/files/k/clip.webm',
     local: false,
   });
@@ -359,7 +359,7 @@ test('a video opens the player with its resolved address and saves as a video; a
   expect(photos.added).toEqual([expect.stringMatching(/\.webm$/)]);
   expect(toasts).toEqual(['视频已保存到相册']);
   media.closeVideo();
-  expect(media.viewing.state.get().video).toBeUndefined();
+  expect(media.viewing.state.getSnapshot().video).toBeUndefined();
 
   for (const url of ['files/k/a.pdf', 'intent://scan/#Intent;end', 'file:///etc/passwd']) {
     media.openFile(chatMessage({ type: 2, isMine: false, content: JSON.stringify({ url }) }));

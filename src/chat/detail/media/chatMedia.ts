@@ -2,10 +2,10 @@
 // entries, the voice recorder, the resend of a failed upload, the bubble taps and the
 // save buttons do. The rules live in the objects it holds; this only connects them.
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
+import { chatScreenSeam, composerSeam } from '../actions/screenSeam';
 import type { ChatScreenApi } from '../chatExtensions';
 import type { MediaSaver } from './mediaSaver';
-import { mediaScreenSeam } from './mediaScreenSeam';
-import { MediaSender, type MediaSendDeps } from './mediaSender';
+import { MediaSender, type MediaScreenSeam, type MediaSendDeps } from './mediaSender';
 import { MediaViewing } from './mediaViewing';
 import { openFileMessage, type OpenFileDeps } from './openFile';
 import type { PreviewImage } from './preview/imagePreview';
@@ -37,10 +37,14 @@ export class ChatMedia {
     private readonly deps: ChatMediaDeps,
     readonly saver: MediaSaver,
   ) {
-    this.sender = new MediaSender(
-      mediaScreenSeam(() => this.api),
-      deps.send,
-    );
+    const latest = () => this.api;
+    const seam: MediaScreenSeam = {
+      ...chatScreenSeam(latest),
+      leaveVoiceAndPanels: composerSeam(latest).leaveVoiceAndPanels,
+      captureLoad: () => this.api.captureCurrent(),
+      setLoadReady: () => this.api.markReady(),
+    };
+    this.sender = new MediaSender(seam, deps.send);
     this.viewing = new MediaViewing({ resolve: deps.openFile.resolve, now: deps.now });
     const notHere = (action: string) => () => deps.pickers.log('[chat] tool action', action);
     this.tools = {
@@ -91,7 +95,7 @@ export class ChatMedia {
   };
 
   readonly saveVideo = (): void => {
-    const video = this.viewing.state.get().video;
+    const video = this.viewing.state.getSnapshot().video;
     if (video) void this.saver.saveMessageMedia(video.url, 'video', video.local);
   };
 

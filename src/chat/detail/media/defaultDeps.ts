@@ -11,12 +11,9 @@ import { confirm } from '../../../ui/confirm';
 import { showToast, TOAST_LONG } from '../../../ui/toast';
 import type { Toast } from '../actions/seam';
 import type { ChatMediaDeps } from './chatMedia';
-import { MediaSaver } from './mediaSaver';
 import type { MediaSendDeps } from './mediaSender';
 import { cameraPicker, pickerDurationSource } from './platform/cameraPicker';
 import { fileOpener } from './platform/fileOpener';
-import { mediaLibrary } from './platform/mediaLibrary';
-import { saveChatMedia } from './saveChatMedia';
 import type { ToolActionDeps } from './toolActions';
 
 const capabilities: PlatformCapabilities = platform;
@@ -70,16 +67,4 @@ export function defaultChatMediaDeps(): ChatMediaDeps {
     openFile: { resolve, openURL: (url) => opener.openURL(url), toast },
     now: Date.now,
   };
-}
-
-let saver: MediaSaver | undefined;
-
-/** One save to the photo library at a time: the menu, the image preview and the player share it. */
-export function chatMediaSaver(): MediaSaver {
-  saver ??= new MediaSaver({
-    save: (address, kind, options) => saveChatMedia(mediaLibrary, address, kind, options),
-    resolve,
-    toast,
-  });
-  return saver;
 }

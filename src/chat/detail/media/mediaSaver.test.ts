@@ -16,13 +16,13 @@ test('one save at a time: a second request while one runs is dropped without a w
   const pending = deferred<void>();
   const { media, toasts, save } = saver(jest.fn(() => pending.promise));
   const first = media.saveMessageMedia('files/a.jpg', 'image');
-  expect(media.state.get().saving).toBe(true);
+  expect(media.state.getSnapshot().saving).toBe(true);
   await media.saveMessageMedia('files/b.jpg', 'image');
   expect(save).toHaveBeenCalledTimes(1);
   expect(save).toHaveBeenCalledWith('https://api/files/a.jpg', 'image', { allowLocal: false });
   pending.resolve();
   await first;
-  expect(media.state.get().saving).toBe(false);
+  expect(media.state.getSnapshot().saving).toBe(false);
   expect(toasts).toEqual(['图片已保存到相册']);
 });
 
@@ -36,7 +36,7 @@ test.each<[string, Error | undefined, string]>([
   );
   await media.saveMessageMedia('https://s/v.mp4', 'video', true);
   expect(toasts).toEqual([toast]);
-  expect(media.state.get().saving).toBe(false);
+  expect(media.state.getSnapshot().saving).toBe(false);
 });
 
 test('no address: "媒体地址不可用" and nothing saved', async () => {

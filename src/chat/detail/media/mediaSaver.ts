@@ -1,7 +1,7 @@
 // One save to the photo library at a time for the whole chat screen: the menu, the
 // image preview and the video player share this flag.
 import { errorText } from '../actions/errorText';
-import { StateStore } from '../actions/stateStore';
+import { ObservableState } from '../../../engine/stores/observableState';
 import { mediaSaveAddress, type Resolve } from './mediaAddress';
 import type { MediaKind } from './saveChatMedia';
 
@@ -15,7 +15,7 @@ export interface MediaSaverDeps {
 }
 
 export class MediaSaver {
-  readonly state = new StateStore({ saving: false });
+  readonly state = new ObservableState({ saving: false });
 
   constructor(private readonly deps: MediaSaverDeps) {}
 
@@ -26,15 +26,15 @@ export class MediaSaver {
       this.deps.toast(MEDIA_ADDRESS_UNAVAILABLE);
       return;
     }
-    if (this.state.get().saving) return;
-    this.state.set({ saving: true });
+    if (this.state.getSnapshot().saving) return;
+    this.state.patch({ saving: true });
     try {
       await this.deps.save(address, kind, { allowLocal });
       this.deps.toast(kind === 'image' ? '图片已保存到相册' : '视频已保存到相册');
     } catch (error) {
       this.deps.toast(errorText(error, SAVE_FAILED));
     } finally {
-      this.state.set({ saving: false });
+      this.state.patch({ saving: false });
     }
   }
 }

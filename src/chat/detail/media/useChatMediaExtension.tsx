@@ -3,10 +3,11 @@
 // video player, file opening and the one voice player.
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { chatMediaSaver } from '../actions/defaultDeps';
 import type { ChatExtensionParts, ChatScreenApi } from '../chatExtensions';
 import type { VoicePlayback } from '../rows/bubbles';
 import { ChatMedia, MEDIA_TOOL_ACTIONS } from './chatMedia';
-import { chatMediaSaver, defaultChatMediaDeps } from './defaultDeps';
+import { defaultChatMediaDeps } from './defaultDeps';
 import { MediaOverlays } from './MediaOverlays';
 import { requestAudioRecordingPermission } from './platform/audioRecording';
 import { ChatRecorder } from './voice/ChatRecorder';
@@ -31,7 +32,7 @@ function fixedParts(media: ChatMedia): ChatExtensionParts {
 }
 
 export function useChatMediaExtension(api: ChatScreenApi): ChatExtensionParts {
-  const [media] = useState(() => new ChatMedia(api, defaultChatMediaDeps(), chatMediaSaver()));
+  const [media] = useState(() => new ChatMedia(api, defaultChatMediaDeps(), chatMediaSaver));
   const [fixed] = useState(() => fixedParts(media));
   useLayoutEffect(() => media.attach(api));
   // Another conversation closes what the last one showed and stops its clip.
@@ -41,8 +42,8 @@ export function useChatMediaExtension(api: ChatScreenApi): ChatExtensionParts {
   const { state } = media.viewing;
   const playingUrl = useSyncExternalStore(
     state.subscribe,
-    () => state.get().playingAudioUrl,
-    () => state.get().playingAudioUrl,
+    () => state.getSnapshot().playingAudioUrl,
+    () => state.getSnapshot().playingAudioUrl,
   );
   const playback = useSingleAudioPlayback(playingUrl, media.finishVoice);
   const voicePlayback: VoicePlayback = useMemo(

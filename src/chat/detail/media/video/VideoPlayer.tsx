@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '../../../../ui/IconFont';
 import { colors } from '../../../../ui/theme';
-import { useStoreState } from '../../actions/useStoreState';
+import { useObservableState } from '../../../../engine/stores/useStores';
 import { OverlayCloseButton, OverlaySaveButton } from '../OverlayButtons';
 import { formatPlaybackTime, VideoPlayerModel } from './videoPlayerModel';
 
@@ -56,7 +56,7 @@ export function VideoPlayer({
     model.onTimeUpdate(currentTime, player.duration),
   );
   useEventListener(player, 'playToEnd', () => model.onPlayToEnd());
-  const state = useStoreState(model.state);
+  const state = useObservableState(model.state);
   const insets = useSafeAreaInsets();
 
   const close = () => {

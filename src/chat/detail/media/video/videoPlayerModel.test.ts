@@ -7,7 +7,7 @@ function setUp() {
     pause: () => commands.push('pause'),
     seekTo: (seconds) => commands.push(`seek ${seconds}`),
   });
-  return { model, commands, state: () => model.state.get() };
+  return { model, commands, state: () => model.state.getSnapshot() };
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 // The video player's own controls: play and pause, seeking with the slider, and
 // controls that hide 3000 ms after the video started playing.
-import { StateStore } from '../../actions/stateStore';
+import { ObservableState } from '../../../../engine/stores/observableState';
 
 export const HIDE_CONTROLS_MS = 3000;
 
@@ -33,27 +33,27 @@ const INITIAL: VideoPlayerState = {
 const known = (seconds: number) => Number.isFinite(seconds) && seconds > 0;
 
 export class VideoPlayerModel {
-  readonly state = new StateStore<VideoPlayerState>(INITIAL);
+  readonly state = new ObservableState<VideoPlayerState>(INITIAL);
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly player: VideoCommands) {}
 
   // Player events.
   onPlayingChange(playing: boolean): void {
-    this.state.set({ playing });
+    this.state.patch({ playing });
   }
 
   onStatusChange(status: string): void {
-    if (status === 'loading') this.state.set({ loading: true });
-    else if (status === 'readyToPlay' || status === 'error') this.state.set({ loading: false });
+    if (status === 'loading') this.state.patch({ loading: true });
+    else if (status === 'readyToPlay' || status === 'error') this.state.patch({ loading: false });
   }
 
   onSourceLoad(durationSeconds: number): void {
-    if (known(durationSeconds)) this.state.set({ lengthMs: durationSeconds * 1000 });
+    if (known(durationSeconds)) this.state.patch({ lengthMs: durationSeconds * 1000 });
   }
 
   onTimeUpdate(currentTimeSeconds: number, durationSeconds: number): void {
-    this.state.set((s) => ({
+    this.state.patch((s) => ({
       loading: false,
       positionMs: s.seeking ? s.positionMs : currentTimeSeconds * 1000,
       lengthMs: known(durationSeconds) ? durationSeconds * 1000 : s.lengthMs,
@@ -62,34 +62,34 @@ export class VideoPlayerModel {
 
   onPlayToEnd(): void {
     this.clearHideTimer();
-    this.state.set({ playing: false, controlsShown: true });
+    this.state.patch({ playing: false, controlsShown: true });
   }
 
   // User actions.
   tapVideo(): void {
-    this.state.set({ controlsShown: true });
+    this.state.patch({ controlsShown: true });
     this.armHideTimer();
   }
 
   togglePlay(): void {
-    if (this.state.get().playing) {
+    if (this.state.getSnapshot().playing) {
       this.player.pause();
       this.clearHideTimer();
-      this.state.set({ playing: false, controlsShown: true });
+      this.state.patch({ playing: false, controlsShown: true });
     } else {
       this.player.play();
-      this.state.set({ playing: true });
+      this.state.patch({ playing: true });
       this.armHideTimer();
     }
   }
 
   slide(valueMs: number): void {
-    this.state.set({ seeking: true, positionMs: valueMs });
+    this.state.patch({ seeking: true, positionMs: valueMs });
   }
 
   release(valueMs: number): void {
     this.player.seekTo(valueMs / 1000);
-    this.state.set({ seeking: false, positionMs: valueMs, controlsShown: true });
+    this.state.patch({ seeking: false, positionMs: valueMs, controlsShown: true });
     this.armHideTimer();
   }
 
@@ -97,7 +97,7 @@ export class VideoPlayerModel {
   close(): void {
     this.player.pause();
     this.clearHideTimer();
-    this.state.set({ playing: false, positionMs: 0, controlsShown: true });
+    this.state.patch({ playing: false, positionMs: 0, controlsShown: true });
   }
 
   dispose(): void {
@@ -108,7 +108,7 @@ export class VideoPlayerModel {
     this.clearHideTimer();
     this.hideTimer = setTimeout(() => {
       this.hideTimer = undefined;
-      if (this.state.get().playing) this.state.set({ controlsShown: false });
+      if (this.state.getSnapshot().playing) this.state.patch({ controlsShown: false });
     }, HIDE_CONTROLS_MS);
   }
 

@@ -14,7 +14,7 @@ import {
 import { IconFont } from '../../../../ui/IconFont';
 import { colors } from '../../../../ui/theme';
 import { showToast } from '../../../../ui/toast';
-import { useStoreState } from '../../actions/useStoreState';
+import { useObservableState } from '../../../../engine/stores/useStores';
 import { HoldToTalk, recordingTimeTexts } from './holdToTalk';
 import { RecordingOverlay } from './RecordingOverlay';
 import type { RecordingController } from './recordingController';
@@ -34,7 +34,7 @@ export function HoldToTalkBar({
   onCancel,
   toast = showToast,
 }: HoldToTalkBarProps) {
-  const { isRecording, preparing, durationMs } = useStoreState(controller.state);
+  const { isRecording, preparing, durationMs } = useObservableState(controller.state);
   const [inCancelZone, setCancelZone] = useState(false);
   const [pulse] = useState(() => new Animated.Value(0));
   const loop = useRef<Animated.CompositeAnimation | undefined>(undefined);

@@ -2,7 +2,7 @@
 // every caller shares, cancel, and the automatic stop at 60 s. Clips that are cancelled
 // or too short are deleted, so no private audio stays behind.
 import { audioDurationSeconds } from '../../../../engine/model/audio';
-import { StateStore } from '../../actions/stateStore';
+import { ObservableState } from '../../../../engine/stores/observableState';
 
 export const MAX_DURATION_MS = 60000;
 export const MIN_DURATION_MS = 1000;
@@ -48,7 +48,7 @@ export interface RecordingState {
 }
 
 export class RecordingController {
-  readonly state = new StateStore<RecordingState>({
+  readonly state = new ObservableState<RecordingState>({
     isRecording: false,
     durationMs: 0,
     preparing: false,
@@ -73,9 +73,9 @@ export class RecordingController {
 
   private poll(): void {
     const { isRecording, durationMillis } = this.platform.recorder.status();
-    const before = this.state.get();
+    const before = this.state.getSnapshot();
     if (before.isRecording === isRecording && before.durationMs === durationMillis) return;
-    this.state.set({ isRecording, durationMs: durationMillis });
+    this.state.patch({ isRecording, durationMs: durationMillis });
     if (isRecording && durationMillis >= MAX_DURATION_MS && !this.autoStopFired) {
       this.autoStopFired = true;
       this.stopRecording().then(
@@ -91,7 +91,7 @@ export class RecordingController {
 
   async startRecording(): Promise<void> {
     if (this.platform.recorder.status().isRecording) return;
-    this.state.set({ preparing: true });
+    this.state.patch({ preparing: true });
     this.autoStopFired = false;
     this.pendingStop = undefined;
     try {
@@ -109,7 +109,7 @@ export class RecordingController {
       await this.resetAudioMode();
       throw error;
     } finally {
-      this.state.set({ preparing: false });
+      this.state.patch({ preparing: false });
     }
   }
 
@@ -121,7 +121,7 @@ export class RecordingController {
   stopRecording(): Promise<Clip | null> {
     if (this.pendingStop) return this.pendingStop;
     // The length of the last poll: it may lag the recorder by up to 100 ms.
-    const lengthMs = this.state.get().durationMs;
+    const lengthMs = this.state.getSnapshot().durationMs;
     this.pendingStop = (async () => {
       try {
         await this.platform.recorder.stop();

@@ -3,7 +3,7 @@
 import { useAudioRecorder } from 'expo-audio';
 import { useEffect, useMemo } from 'react';
 
-import { useStoreState } from '../../actions/useStoreState';
+import { useObservableState } from '../../../../engine/stores/useStores';
 import { deleteLocalFile } from '../platform/localFiles';
 import {
   RECORDING_OPTIONS,
@@ -26,5 +26,5 @@ export function useAudioRecording(): RecordingState & { controller: RecordingCon
     [recorder],
   );
   useEffect(() => () => controller.dispose(), [controller]);
-  return { ...useStoreState(controller.state), controller };
+  return { ...useObservableState(controller.state), controller };
 }
