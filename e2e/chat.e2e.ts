@@ -9,15 +9,17 @@ import {
   firstVisibleRow,
   historyHeaderText,
   ID,
+  openChatAs,
   openChatFromList,
   pressSend,
   rowTexts,
   rowTop,
+  sendFromChat,
   typeMessage,
   waitForRowText,
 } from './chatScreen';
-import { parseJsonSafely } from '../src/net/json';
-import { apiOrigin, control, openSignedIn, webUrl } from './harness';
+import { pushesTo } from './chatApi';
+import { control, openSignedIn, webUrl } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 
@@ -149,10 +151,8 @@ test('A pages from the newest window back to the seeded beginning; the row read 
 test('A sends text with a picked emoji; B, in the chat, sees it at once and in its list', async () => {
   const a = await browser.openPage();
   const b = await browser.openPage();
-  await openSignedIn(b.page, 'lisi', '/chat');
-  await openChatFromList(b.page, `1-${ID.zhangsan}`);
-  await openSignedIn(a.page, 'zhangsan', '/chat');
-  await openChatFromList(a.page, `1-${ID.lisi}`);
+  await openChatAs(b.page, 'lisi', `1-${ID.zhangsan}`);
+  await openChatAs(a.page, 'zhangsan', `1-${ID.lisi}`);
   await waitForRowText(a.page, '明早八点地铁站见！');
 
   await typeMessage(a.page, '收到，周六见');
@@ -183,20 +183,10 @@ test('A sends text with a picked emoji; B, in the chat, sees it at once and in i
 
 test('B replies quoting A; A sees the quote block over the reply', async () => {
   const a = await browser.openPage();
-  await openSignedIn(a.page, 'zhangsan', '/chat');
-  await openChatFromList(a.page, `1-${ID.lisi}`);
-  await typeMessage(a.page, '下午三点开会');
-  await pressSend(a.page);
-  await a.page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid^="status-"]')).some(
-      (s) => s.textContent === '已发送',
-    ),
-  );
+  await openChatAs(a.page, 'zhangsan', `1-${ID.lisi}`);
+  await sendFromChat(a.page, '下午三点开会');
   // Ids pass 2^53: the push log is read with big integers kept as text.
-  const history = parseJsonSafely(
-    await (await fetch(`${apiOrigin()}/__control/users/${ID.lisi}/pushes`)).text(),
-  ) as { data: { data: { id: unknown; content: string } }[] };
-  const quoted = history.data.map((p) => p.data).find((m) => m.content === '下午三点开会');
+  const quoted = (await pushesTo(ID.lisi)).find((m) => m.content === '下午三点开会');
   // B answers from its phone, quoting the message.
   await control(`/users/${ID.lisi}/messages`, 'POST', {
     recvId: ID.zhangsan,
@@ -213,8 +203,7 @@ test('B replies quoting A; A sees the quote block over the reply', async () => {
 test('in a group the owner mentions everybody; a member sees the mention', async () => {
   const owner = await browser.openPage();
   const member = await browser.openPage();
-  await openSignedIn(owner.page, 'zhangsan', '/chat');
-  await openChatFromList(owner.page, `2-${ID.hiking}`);
+  await openChatAs(owner.page, 'zhangsan', `2-${ID.hiking}`);
   await owner.page.getByTestId('composer-at').click();
   await owner.page.getByTestId('at-box').waitFor();
   // The sheet slides up; the picture is taken once it stands.
@@ -222,14 +211,8 @@ test('in a group the owner mentions everybody; a member sees the mention', async
   await owner.page.screenshot({ path: artifact('chat-at-box.png') });
   await owner.page.getByTestId('at-member--1').click();
   await owner.page.getByTestId('mention-bar').waitFor();
-  await typeMessage(owner.page, '集合时间改到七点半');
-  await pressSend(owner.page);
+  await sendFromChat(owner.page, '集合时间改到七点半');
   await waitForRowText(owner.page, '集合时间改到七点半 @全体成员');
-  await owner.page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid^="status-"]')).some(
-      (s) => s.textContent === '已发送',
-    ),
-  );
 
   await openSignedIn(member.page, 'lisi', '/chat');
   const row = member.page.getByTestId(`conversation-row-2-${ID.hiking}`);
@@ -260,8 +243,7 @@ test('in a group the owner mentions everybody; a member sees the mention', async
 
 test('a draft comes back after leaving the chat and after reloading the page', async () => {
   const { page, errors } = await browser.openPage();
-  await openSignedIn(page, 'zhangsan', '/chat');
-  await openChatFromList(page, `1-${ID.xiaomei}`);
+  await openChatAs(page, 'zhangsan', `1-${ID.xiaomei}`);
   await typeMessage(page, '还没写完的话');
   await page.getByTestId('chat-back').click();
   await openChatFromList(page, `1-${ID.xiaomei}`);
@@ -283,10 +265,8 @@ test('a draft comes back after leaving the chat and after reloading the page', a
 test('a refused send shows the failed mark; the resend delivers one copy with its receipt flag', async () => {
   const a = await browser.openPage();
   const b = await browser.openPage();
-  await openSignedIn(b.page, 'lisi', '/chat');
-  await openChatFromList(b.page, `2-${ID.hiking}`);
-  await openSignedIn(a.page, 'zhangsan', '/chat');
-  await openChatFromList(a.page, `2-${ID.hiking}`);
+  await openChatAs(b.page, 'lisi', `2-${ID.hiking}`);
+  await openChatAs(a.page, 'zhangsan', `2-${ID.hiking}`);
 
   await a.page.getByTestId('composer-tools').click();
   await a.page.getByTestId('tool-panel').waitFor();

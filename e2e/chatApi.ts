@@ -1,6 +1,22 @@
-// REST calls of the other side of a browser test (a peer's phone), with ids kept as text.
+// REST calls of the other side of a browser test (a peer's phone) and what the server
+// pushed to it, with ids kept as text.
 import { parseJsonSafely } from '../src/net/json';
 import { apiOrigin } from './harness';
+
+export interface PushedMessage {
+  id?: unknown;
+  seqNo?: unknown;
+  content?: unknown;
+  groupId?: unknown;
+}
+
+/** What the server pushed to a user, oldest first, with big ids kept as text. */
+export async function pushesTo(userId: string): Promise<PushedMessage[]> {
+  const answer = parseJsonSafely(
+    await (await fetch(`${apiOrigin()}/__control/users/${userId}/pushes`)).text(),
+  ) as { data: { data: PushedMessage }[] };
+  return answer.data.map((push) => push.data);
+}
 
 export async function peerApi(
   path: string,

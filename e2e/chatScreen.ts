@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { control, webUrl } from './harness';
+import { control, openSignedIn, webUrl } from './harness';
 
 export const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
@@ -23,6 +23,12 @@ export async function openChatFromList(page: Page, convKey: string): Promise<voi
   await row.waitFor();
   await row.click();
   await page.getByTestId('message-list').waitFor();
+}
+
+/** Signs the user in and opens the chat from the list. */
+export async function openChatAs(page: Page, userName: string, convKey: string): Promise<void> {
+  await openSignedIn(page, userName, '/chat');
+  await openChatFromList(page, convKey);
 }
 
 /** The texts of the message rows drawn now, top to bottom. */
@@ -90,6 +96,14 @@ export async function typeMessage(page: Page, text: string): Promise<void> {
 
 export async function pressSend(page: Page): Promise<void> {
   await page.getByTestId('composer-send').click();
+}
+
+/** Types the text, sends it, and waits until its row says it was sent. */
+export async function sendFromChat(page: Page, text: string): Promise<void> {
+  await typeMessage(page, text);
+  await pressSend(page);
+  const row = page.locator('[data-testid^="row-"]', { hasText: text }).last();
+  await row.locator('[data-testid^="status-"]', { hasText: '已发送' }).waitFor();
 }
 
 /** The backend refuses the user's next group sends. */

@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { imageBubbleSize } from '../src/chat/detail/rows/rowFormat';
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
-import { artifact, ID, openChatFromList } from './chatScreen';
-import { apiOrigin, control, openSignedIn, signInOverRest } from './harness';
+import { artifact, ID, openChatAs } from './chatScreen';
+import { apiOrigin, control, signInOverRest } from './harness';
 import {
   objectUrls,
   playedMedia,
@@ -28,10 +28,8 @@ async function bothInChat() {
   const b = await browser.openPage();
   await watchMedia(a.page);
   await watchMedia(b.page);
-  await openSignedIn(b.page, 'lisi', '/chat');
-  await openChatFromList(b.page, `1-${ID.zhangsan}`);
-  await openSignedIn(a.page, 'zhangsan', '/chat');
-  await openChatFromList(a.page, `1-${ID.lisi}`);
+  await openChatAs(b.page, 'lisi', `1-${ID.zhangsan}`);
+  await openChatAs(a.page, 'zhangsan', `1-${ID.lisi}`);
   return { a, b };
 }
 

@@ -2,51 +2,29 @@
 // local backend: recall, forwarding a selection, deletion for both sides, favorites.
 // The side under test drives the real screens; the other side is a phone over REST
 // or a second browser.
-import type { Page } from 'playwright-core';
-
-import { parseJsonSafely } from '../src/net/json';
 import { setUpBrowser } from './browser';
-import { peerApi } from './chatApi';
+import { peerApi, pushesTo } from './chatApi';
 import { findClippedText } from './clipping';
 import {
   artifact,
   bubbleOf,
   ID,
   longPressMessage,
+  openChatAs,
   openChatFromList,
-  pressSend,
   rowTexts,
-  typeMessage,
+  sendFromChat,
   waitForRowText,
 } from './chatScreen';
-import { apiOrigin, control, openSignedIn, signInOverRest } from './harness';
+import { control, signInOverRest } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
-
-async function sendFromChat(page: Page, text: string): Promise<void> {
-  await typeMessage(page, text);
-  await pressSend(page);
-  const row = page.locator('[data-testid^="row-"]', { hasText: text }).last();
-  await row.locator('[data-testid^="status-"]', { hasText: '已发送' }).waitFor();
-}
-
-/** What the server pushed to a user, oldest first, with big ids kept as text. */
-async function pushesTo(
-  userId: string,
-): Promise<{ seqNo?: unknown; content?: unknown; groupId?: unknown }[]> {
-  const answer = parseJsonSafely(
-    await (await fetch(`${apiOrigin()}/__control/users/${userId}/pushes`)).text(),
-  ) as { data: { data: { seqNo?: unknown; content?: unknown; groupId?: unknown } }[] };
-  return answer.data.map((push) => push.data);
-}
 
 test('A recalls its own message from the menu; both sides show the notice within a second', async () => {
   const a = await browser.openPage();
   const b = await browser.openPage();
-  await openSignedIn(b.page, 'lisi', '/chat');
-  await openChatFromList(b.page, `1-${ID.zhangsan}`);
-  await openSignedIn(a.page, 'zhangsan', '/chat');
-  await openChatFromList(a.page, `1-${ID.lisi}`);
+  await openChatAs(b.page, 'lisi', `1-${ID.zhangsan}`);
+  await openChatAs(a.page, 'zhangsan', `1-${ID.lisi}`);
   await sendFromChat(a.page, '这句话说错了');
   await waitForRowText(b.page, '这句话说错了');
 
@@ -101,8 +79,7 @@ test('A forwards three selected messages to two conversations; each gets them in
     await control(`/users/${ID.lisi}/messages`, 'POST', { recvId: ID.zhangsan, content });
   }
   const { page, errors } = await browser.openPage();
-  await openSignedIn(page, 'zhangsan', '/chat');
-  await openChatFromList(page, `1-${ID.lisi}`);
+  await openChatAs(page, 'zhangsan', `1-${ID.lisi}`);
   await waitForRowText(page, texts[2]);
 
   await longPressMessage(page, texts[0]);
@@ -154,10 +131,8 @@ test('A forwards three selected messages to two conversations; each gets them in
 test("A deletes a message for both sides; it goes on A's other device too", async () => {
   const first = await browser.openPage();
   const second = await browser.openPage();
-  await openSignedIn(second.page, 'zhangsan', '/chat');
-  await openChatFromList(second.page, `1-${ID.lisi}`);
-  await openSignedIn(first.page, 'zhangsan', '/chat');
-  await openChatFromList(first.page, `1-${ID.lisi}`);
+  await openChatAs(second.page, 'zhangsan', `1-${ID.lisi}`);
+  await openChatAs(first.page, 'zhangsan', `1-${ID.lisi}`);
   await sendFromChat(first.page, '发错人了，删掉');
   await waitForRowText(second.page, '发错人了，删掉');
 
@@ -195,8 +170,7 @@ test("A deletes a message for both sides; it goes on A's other device too", asyn
 
 test('A saves a message to favorites; the server lists it', async () => {
   const { page, errors } = await browser.openPage();
-  await openSignedIn(page, 'zhangsan', '/chat');
-  await openChatFromList(page, `1-${ID.lisi}`);
+  await openChatAs(page, 'zhangsan', `1-${ID.lisi}`);
   await waitForRowText(page, '明早八点地铁站见！');
   await longPressMessage(page, '明早八点地铁站见！');
   await page.getByTestId('message-menu-favorite').click();

@@ -1,7 +1,7 @@
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
-import { artifact, openChatFromList, pressSend, typeMessage } from './chatScreen';
-import { HIKING as GROUP, LISI, openSignedIn, signInOverRest, WANGWU, XIAOMEI } from './harness';
+import { artifact, openChatAs, pressSend, typeMessage } from './chatScreen';
+import { HIKING as GROUP, LISI, signInOverRest, WANGWU, XIAOMEI } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 
@@ -9,8 +9,7 @@ const browser = setUpBrowser({ locale: 'zh-CN' });
 
 test('a receipt message read by two members: from the chat, the page lists them as read and the third as unread', async () => {
   const { page, errors } = await browser.openPage();
-  await openSignedIn(page, 'zhangsan', '/chat');
-  await openChatFromList(page, `2-${GROUP}`);
+  await openChatAs(page, 'zhangsan', `2-${GROUP}`);
   await page.getByTestId('composer-tools').click();
   await page.getByTestId('tool-receipt').click();
   await typeMessage(page, '周六七点集合');

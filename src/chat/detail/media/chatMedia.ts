@@ -4,6 +4,7 @@
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import { chatScreenSeam, composerSeam } from '../actions/screenSeam';
 import type { ChatScreenApi } from '../chatExtensions';
+import type { ChatToolAction } from '../panels/chatToolActions';
 import type { MediaSaver } from './mediaSaver';
 import { MediaSender, type MediaScreenSeam, type MediaSendDeps } from './mediaSender';
 import { MediaViewing } from './mediaViewing';
@@ -12,7 +13,7 @@ import type { PreviewImage } from './preview/imagePreview';
 import { handleToolAction, type ToolActionDeps } from './toolActions';
 
 /** The tool entries that send media; the screen and the call extension answer the others. */
-export const MEDIA_TOOL_ACTIONS = ['file', 'album', 'camera', 'video'] as const;
+export const MEDIA_TOOL_ACTIONS = ['file', 'album', 'camera', 'video'] as const satisfies readonly ChatToolAction[];
 export type MediaToolAction = (typeof MEDIA_TOOL_ACTIONS)[number];
 
 export type PickerDeps = Pick<

@@ -6,18 +6,6 @@ import type { Toast } from '../actions/seam';
 import type { MediaSender } from './mediaSender';
 import { imagePickerAssetToMediaAsset, type DurationSource, type PickerAsset } from './pickerAsset';
 
-export type ToolAction =
-  | 'file'
-  | 'album'
-  | 'camera'
-  | 'video'
-  | 'voice'
-  | 'favorite'
-  | 'receipt'
-  | 'videoCall'
-  | 'voiceCall'
-  | 'groupCall';
-
 /** The picker with camera capture; each pick resolves nothing when cancelled. */
 export interface CameraPicker {
   requestCameraPermission(): Promise<{ granted: boolean; canAskAgain: boolean }>;
