@@ -9,6 +9,7 @@ export { UiCheckbox, type UiCheckboxProps } from './UiCheckbox';
 export { UiCircleCheckbox, type UiCircleCheckboxProps } from './UiCircleCheckbox';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Pill, type PillProps } from './Pill';
+export { ReloadButton, type ReloadButtonProps } from './ReloadButton';
 export { countBadgeText } from './countBadge';
 export { useFocusFlag, WITHOUT_BROWSER_OUTLINE } from './fieldFocus';
 export { TextField, type TextFieldProps } from './TextField';

@@ -1,14 +1,14 @@
 // The conversation tab as it looks: header with search, then the list or a state.
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ConversationViewModel } from '../../engine/stores';
 import {
-  colors,
   EmptyState,
   ListRefreshControl,
   HeaderSearchButton,
   PageHeader,
+  ReloadButton,
   Screen,
   SearchBar,
 } from '../../ui';
@@ -43,19 +43,6 @@ const rowLayout = (_rows: ArrayLike<ConversationViewModel> | null | undefined, i
   index,
 });
 
-function ReloadButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="conversation-reload"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.reload}
-    >
-      <Text style={styles.reloadText}>重新加载</Text>
-    </Pressable>
-  );
-}
-
 export function ConversationListView(props: ConversationListViewProps) {
   const { onOpenConversation, rowAt } = props;
   const renderRow: ListRenderItem<ConversationViewModel> = useCallback(
@@ -70,7 +57,7 @@ export function ConversationListView(props: ConversationListViewProps) {
         icon="error"
         title="会话加载失败"
         description={props.errorMessage}
-        action={<ReloadButton onPress={props.onRefresh} />}
+        action={<ReloadButton testID="conversation-reload" onPress={props.onRefresh} />}
       />
     );
   } else if (props.body === 'no-results') {
@@ -81,7 +68,7 @@ export function ConversationListView(props: ConversationListViewProps) {
         icon="chat"
         title="暂无会话"
         description="收到消息或从联系人发起聊天后，会话会显示在这里。"
-        action={<ReloadButton onPress={props.onRefresh} />}
+        action={<ReloadButton testID="conversation-reload" onPress={props.onRefresh} />}
       />
     );
   } else if (props.body === 'list') {
@@ -134,11 +121,4 @@ export function ConversationListView(props: ConversationListViewProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  reload: {
-    paddingHorizontal: 20,
-    paddingVertical: 9,
-    borderRadius: 18,
-    backgroundColor: colors.primary,
-  },
-  reloadText: { fontSize: 14, fontWeight: '600', color: colors.white },
 });

@@ -4,7 +4,6 @@ import { forwardRef, useCallback, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,7 @@ import {
 
 import type { AffordanceKind } from '../../../engine/model/affordance';
 import type { ChatMessage } from '../../../engine/model/messageTypes';
-import { colors, EmptyState } from '../../../ui';
+import { colors, EmptyState, ReloadButton } from '../../../ui';
 import { MessageRow, type RowEnv } from '../rows/MessageRow';
 import type { ScrollEventData } from '../timeline/chatScroll';
 import type { LoadStatus } from '../timeline/chatTimeline';
@@ -73,14 +72,7 @@ export const MessageArea = forwardRef<FlatList<ChatMessage>, MessageAreaProps>(
             description={props.loadError?.message || '请稍后重试。'}
             action={
               props.canReload ? (
-                <Pressable
-                  accessibilityRole="button"
-                  testID="chat-reload"
-                  onPress={props.onReload}
-                  style={styles.reload}
-                >
-                  <Text style={styles.reloadText}>重新加载</Text>
-                </Pressable>
+                <ReloadButton testID="chat-reload" onPress={props.onReload} />
               ) : undefined
             }
           />
@@ -147,13 +139,6 @@ const styles = StyleSheet.create({
   footer: { height: CONTENT_BOTTOM },
   footerClearOfPill: { height: CONTENT_BOTTOM + PILL_CLEARANCE },
   emptyContent: { flexGrow: 1 },
-  reload: {
-    paddingHorizontal: 20,
-    paddingVertical: 9,
-    borderRadius: 18,
-    backgroundColor: colors.primary,
-  },
-  reloadText: { fontSize: 14, fontWeight: '600', color: colors.white },
   empty: {
     flex: 1,
     textAlign: 'center',
