@@ -1,40 +1,33 @@
 import { api } from './chatTestkit';
 import { demoUser } from './seed';
 import { GROUP_HIKING } from './seed/social';
-import { startDevServer, type DevServer } from './server';
-import { call, signIn } from './testkit';
+import { call, setUpSignedInServer } from './testkit';
 
 // What the contact screens' browser tests lean on: search by number or phone, a remark
 // as long as the app allows, and request faults that fail or hold one call.
-let server: DevServer;
-let zhangsan: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.controls.reset();
-  zhangsan = (await signIn(server, 'zhangsan')).accessToken;
-});
+const dev = setUpSignedInServer('zhangsan');
 
 const B = demoUser('lisi');
 const E = demoUser('zhaoliu');
 const idsOf = (list: unknown) => (list as { id: unknown }[]).map((user) => String(user.id));
 
 test('search finds a user by id or by the registered phone, and nobody for an unknown number', async () => {
-  expect(idsOf(await api(server, zhangsan, `/user/search?id=${E.id}`))).toEqual([String(E.id)]);
-  expect(idsOf(await api(server, zhangsan, '/user/search?id=13800000005'))).toEqual([String(E.id)]);
-  expect(await api(server, zhangsan, '/user/search?id=13900000000')).toEqual([]);
-  const answer = await call(server, '/api/user/search?id=0', { token: zhangsan });
+  expect(idsOf(await api(dev.server, dev.token, `/user/search?id=${E.id}`))).toEqual([
+    String(E.id),
+  ]);
+  expect(idsOf(await api(dev.server, dev.token, '/user/search?id=13800000005'))).toEqual([
+    String(E.id),
+  ]);
+  expect(await api(dev.server, dev.token, '/user/search?id=13900000000')).toEqual([]);
+  const answer = await call(dev.server, '/api/user/search?id=0', { token: dev.token });
   expect(answer.body).toMatchObject({ code: 500, message: '参数 id 无效' });
 });
 
 test('a remark of 32 characters is taken, a longer one refused', async () => {
   const remark = (remarkNickName: string) =>
-    call(server, '/api/friend/update/remark', {
+    call(dev.server, '/api/friend/update/remark', {
       method: 'PUT',
-      token: zhangsan,
+      token: dev.token,
       body: { friendId: B.id.toString(), remarkNickName },
     });
   expect((await remark('李'.repeat(32))).body).toMatchObject({
@@ -46,12 +39,12 @@ test('a remark of 32 characters is taken, a longer one refused', async () => {
 
 test('a request fault fails the next send to one conversation only, once', async () => {
   const send = (groupId: bigint, localId: string) =>
-    call(server, '/api/message/group/send', {
+    call(dev.server, '/api/message/group/send', {
       method: 'POST',
-      token: zhangsan,
+      token: dev.token,
       body: { localId, groupId: groupId.toString(), content: '名片', type: 0 },
     });
-  await call(server, '/__control/request-faults', {
+  await call(dev.server, '/__control/request-faults', {
     method: 'PUT',
     body: {
       method: 'post',
@@ -60,7 +53,7 @@ test('a request fault fails the next send to one conversation only, once', async
       failWith: '群聊暂时无法发送消息',
     },
   });
-  const other = await api(server, zhangsan, `/group/list?version=0`);
+  const other = await api(dev.server, dev.token, `/group/list?version=0`);
   const otherGroup = (other as { id: bigint }[]).find((group) => group.id !== GROUP_HIKING)!.id;
   expect((await send(otherGroup, 'a')).body).toMatchObject({ code: 200 });
   expect((await send(GROUP_HIKING, 'b')).body).toMatchObject({
@@ -71,15 +64,15 @@ test('a request fault fails the next send to one conversation only, once', async
 });
 
 test('a delay holds the answer, and a cleared fault holds nothing', async () => {
-  server.domain.requestFault({ method: 'GET', path: '/api/user/self', delayMs: 300, count: 2 });
+  dev.server.domain.requestFault({ method: 'GET', path: '/api/user/self', delayMs: 300, count: 2 });
   const started = Date.now();
-  await api(server, zhangsan, '/user/self');
+  await api(dev.server, dev.token, '/user/self');
   expect(Date.now() - started).toBeGreaterThanOrEqual(280);
-  await call(server, '/__control/request-faults', { method: 'DELETE' });
+  await call(dev.server, '/__control/request-faults', { method: 'DELETE' });
   const again = Date.now();
-  await api(server, zhangsan, '/user/self');
+  await api(dev.server, dev.token, '/user/self');
   expect(Date.now() - again).toBeLessThan(280);
-  const refused = await call(server, '/__control/request-faults', {
+  const refused = await call(dev.server, '/__control/request-faults', {
     method: 'PUT',
     body: { method: 'GET', path: '/api/user/self' },
   });

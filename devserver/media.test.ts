@@ -1,19 +1,8 @@
 import { readImageSize } from './media/image-size';
 import { encodePng } from './media/png';
-import { startDevServer, type DevServer } from './server';
-import { call, signIn } from './testkit';
+import { call, setUpSignedInServer, signIn } from './testkit';
 
-let server: DevServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  server.controls.reset();
-  token = (await signIn(server, 'zhangsan')).accessToken;
-});
+const dev = setUpSignedInServer('zhangsan');
 
 function form(bytes: Buffer, name: string, type: string): FormData {
   const data = new FormData();
@@ -21,8 +10,8 @@ function form(bytes: Buffer, name: string, type: string): FormData {
   return data;
 }
 
-async function upload(path: string, body: FormData, accessToken = token) {
-  return call(server, path, { method: 'POST', body, token: accessToken });
+async function upload(path: string, body: FormData, accessToken = dev.token) {
+  return call(dev.server, path, { method: 'POST', body, token: accessToken });
 }
 
 async function fetchBytes(url: string, headers: Record<string, string> = {}) {
@@ -44,7 +33,7 @@ describe('uploads', () => {
       width: 7,
       height: 5,
     });
-    expect(data.originUrl).toMatch(new RegExp(`^${server.apiBaseUrl}/files/`));
+    expect(data.originUrl).toMatch(new RegExp(`^${dev.server.apiBaseUrl}/files/`));
     const { res, bytes } = await fetchBytes(data.originUrl as string);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(bytes.equals(png)).toBe(true);
@@ -114,10 +103,12 @@ describe('uploads', () => {
     expect(
       (await upload('/api/file/upload', form(png, 'a.png', 'image/png'), '')).body,
     ).toMatchObject({ code: 400 });
-    server.controls.expireAccessTokens(server.state.sessionsByAccess.get(token)!.userId);
+    dev.server.controls.expireAccessTokens(
+      dev.server.state.sessionsByAccess.get(dev.token)!.userId,
+    );
     expect((await upload('/api/file/upload', form(png, 'a.png', 'image/png'))).status).toBe(401);
 
-    const fresh = (await signIn(server, 'zhangsan')).accessToken;
+    const fresh = (await signIn(dev.server, 'zhangsan')).accessToken;
     const other = new FormData();
     other.append('picture', new Blob([new Uint8Array(png)]), 'a.png');
     expect((await upload('/api/image/upload', other, fresh)).body).toEqual({
@@ -125,36 +116,36 @@ describe('uploads', () => {
       message: '未找到上传的文件',
       data: null,
     });
-    expect((await call(server, '/api/files/unknown/a.png')).status).toBe(404);
+    expect((await call(dev.server, '/api/files/unknown/a.png')).status).toBe(404);
   });
 });
 
 describe('static files', () => {
   test('default avatars exist for the configured type and count only', async () => {
-    const first = await fetchBytes(`${server.apiBaseUrl}/avatar/classic/0.png`);
+    const first = await fetchBytes(`${dev.server.apiBaseUrl}/avatar/classic/0.png`);
     expect(first.res.headers.get('content-type')).toBe('image/png');
     expect(readImageSize(first.bytes)).toEqual({ width: 120, height: 120 });
-    const last = await fetchBytes(`${server.apiBaseUrl}/avatar/classic/7.png`);
+    const last = await fetchBytes(`${dev.server.apiBaseUrl}/avatar/classic/7.png`);
     expect(last.bytes.equals(first.bytes)).toBe(false);
     for (const path of ['classic/8.png', 'classic/01.png', 'other/0.png']) {
-      expect((await fetchBytes(`${server.apiBaseUrl}/avatar/${path}`)).res.status).toBe(404);
+      expect((await fetchBytes(`${dev.server.apiBaseUrl}/avatar/${path}`)).res.status).toBe(404);
     }
-    server.controls.setSystemConfig({ defaultAvatar: { type: 'text', count: 8 } });
-    expect((await fetchBytes(`${server.apiBaseUrl}/avatar/text/0.png`)).res.status).toBe(404);
+    dev.server.controls.setSystemConfig({ defaultAvatar: { type: 'text', count: 8 } });
+    expect((await fetchBytes(`${dev.server.apiBaseUrl}/avatar/text/0.png`)).res.status).toBe(404);
   });
 
   test.each([
     ['/protocol/privacy.html', '用户协议'],
     ['/protocol/user.html', '隐私政策'],
   ])('%s is the page titled %s', async (path, title) => {
-    const page = await call(server, path);
+    const page = await call(dev.server, path);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(page.text).toContain(`<title>${title}</title>`);
   });
 });
 
 describe('release endpoint on the update host', () => {
-  const check = (query: string) => fetch(`${server.otaBaseUrl}/api/app-release?${query}`);
+  const check = (query: string) => fetch(`${dev.server.otaBaseUrl}/api/app-release?${query}`);
 
   test('204 until a release is set; then the bare record, per channel', async () => {
     expect((await check('platform=android&channel=production')).status).toBe(204);
@@ -164,12 +155,12 @@ describe('release endpoint on the update host', () => {
       downloadUrl: 'https://x.test/a.apk',
       forceUpdate: true,
     };
-    server.controls.setRelease(release, 'beta');
+    dev.server.controls.setRelease(release, 'beta');
     expect((await check('platform=android&channel=production')).status).toBe(204);
     const beta = await check('platform=android&channel=beta');
     expect([beta.status, await beta.json()]).toEqual([200, release]);
 
-    await call(server, '/__control/release', {
+    await call(dev.server, '/__control/release', {
       method: 'PUT',
       body: { release: { runtimeVersion: 2, downloadUrl: 'u' } },
     });
@@ -177,7 +168,7 @@ describe('release endpoint on the update host', () => {
       runtimeVersion: 2,
       downloadUrl: 'u',
     });
-    server.controls.setRelease(null);
+    dev.server.controls.setRelease(null);
     expect((await check('platform=android')).status).toBe(204);
     expect((await check('platform=ios')).status).toBe(400);
   });

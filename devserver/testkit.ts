@@ -2,7 +2,7 @@ import { WebSocket } from 'ws';
 
 import { readJson, type JsonValue } from './json';
 import { DEMO_PASSWORD } from './seed';
-import type { DevServer } from './server';
+import { startDevServer, type DevServer } from './server';
 
 // Helpers for tests that talk to a running dev server over real loopback HTTP and
 // WebSocket.
@@ -60,6 +60,28 @@ export async function signIn(server: DevServer, userName: string): Promise<Token
   const data = (answer.body as { data?: Tokens } | null)?.data;
   if (!data?.accessToken) throw new Error(`sign-in of ${userName} failed: ${answer.text}`);
   return data;
+}
+
+export interface SignedInServer {
+  // Started before the file's first test; valid from then on.
+  server: DevServer;
+  // The user's access token, fresh for each test.
+  token: string;
+}
+
+// One server for the test file, reset to the seed before each test, with the user
+// signed in afresh.
+export function setUpSignedInServer(userName: string): SignedInServer {
+  const dev: SignedInServer = { server: undefined as unknown as DevServer, token: '' };
+  beforeAll(async () => {
+    dev.server = await startDevServer();
+  });
+  afterAll(() => dev.server?.stop());
+  beforeEach(async () => {
+    dev.server.controls.reset();
+    dev.token = (await signIn(dev.server, userName)).accessToken;
+  });
+  return dev;
 }
 
 export interface ImClient {

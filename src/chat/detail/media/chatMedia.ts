@@ -13,7 +13,12 @@ import type { PreviewImage } from './preview/imagePreview';
 import { handleToolAction, type ToolActionDeps } from './toolActions';
 
 /** The tool entries that send media; the screen and the call extension answer the others. */
-export const MEDIA_TOOL_ACTIONS = ['file', 'album', 'camera', 'video'] as const satisfies readonly ChatToolAction[];
+export const MEDIA_TOOL_ACTIONS = [
+  'file',
+  'album',
+  'camera',
+  'video',
+] as const satisfies readonly ChatToolAction[];
 export type MediaToolAction = (typeof MEDIA_TOOL_ACTIONS)[number];
 
 export type PickerDeps = Pick<
