@@ -1,7 +1,7 @@
 // The chat screen's wiring: the route's conversation, the stores, the session objects,
 // the derived values and the handlers the view and the extensions get.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { useWindowDimensions, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +20,12 @@ import { quotePreviewText } from '../../engine/model/quote';
 import { firstParam } from '../../engine/model/routeParams';
 import { withTimeTipMessages } from '../../engine/model/timeTips';
 import { imRuntime } from '../../engine/runtime';
-import { selectConversationById, useContactStore, useConversationStore } from '../../engine/stores';
+import {
+  selectConversationById,
+  useContactStore,
+  useConversationStore,
+  useObservableState,
+} from '../../engine/stores';
 import { userService } from '../../net/services';
 import { showToast, TOAST_LONG, useLoadingToast } from '../../ui';
 import {
@@ -115,26 +120,10 @@ export function useChatDetailScreen(
 
   const session = useChatSession(convKey, target, service, searchSeqNo);
   const { timeline, composer, context, scroll } = session;
-  const timelineState = useSyncExternalStore(
-    timeline.subscribe,
-    timeline.getSnapshot,
-    timeline.getSnapshot,
-  );
-  const composerState = useSyncExternalStore(
-    composer.subscribe,
-    composer.getSnapshot,
-    composer.getSnapshot,
-  );
-  const contextState = useSyncExternalStore(
-    context.subscribe,
-    context.getSnapshot,
-    context.getSnapshot,
-  );
-  const scrollState = useSyncExternalStore(
-    scroll.subscribe,
-    scroll.getSnapshot,
-    scroll.getSnapshot,
-  );
+  const timelineState = useObservableState(timeline);
+  const composerState = useObservableState(composer);
+  const contextState = useObservableState(context);
+  const scrollState = useObservableState(scroll);
   useLoadingToast(timelineState.loadStatus === 'loading', '正在加载消息...');
 
   const attachList = useCallback(

@@ -1,10 +1,15 @@
 // The screen of "/contacts/apply": a friend application with a verification message.
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParam } from '../../engine/model/routeParams';
-import { contactStore, refreshContactDirectory, refreshFriendRequests } from '../../engine/stores';
+import {
+  contactStore,
+  refreshContactDirectory,
+  refreshFriendRequests,
+  useObservableState,
+} from '../../engine/stores';
 import { ApiError } from '../../net/apiError';
 import { contactsService, userService } from '../../net/services';
 import {
@@ -50,7 +55,7 @@ export function FriendApplyScreen() {
   const raw = useLocalSearchParams<{ userId?: RouteParam; groupId?: RouteParam }>();
   const params = applyParams(raw);
   const [page] = useState(() => new FriendApplyController(params, applyDeps()));
-  const state = useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
+  const state = useObservableState(page);
   useLoadingToast(state.loading, '正在加载用户信息...');
 
   const { friendId, groupId, invalid } = params;

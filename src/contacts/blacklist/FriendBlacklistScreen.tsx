@@ -1,6 +1,6 @@
 // The screen of "/contacts/blacklist": the blocked users, page by page, each removable.
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useObservableState } from '../../engine/stores';
 import { contactsService } from '../../net/services';
 import { colors, EmptyState, Screen, showToast, TOAST_LONG, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
@@ -35,7 +36,7 @@ const nickNameOf = (entry: BlacklistEntry) =>
 
 export function FriendBlacklistScreen() {
   const [pager] = useState(newPager);
-  const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const state = useObservableState(pager);
   useFocusEffect(
     useCallback(() => {
       void pager.loadFirst();

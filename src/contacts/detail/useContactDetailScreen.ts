@@ -1,7 +1,7 @@
 // The contact detail page's wiring: the route's ids, the page controller and its guard
 // following the focus, and what the stores add (pending request, stored chat, targets).
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { decimalString } from '../../engine/model/decimal';
 import { isPendingRequest } from '../../engine/model/friendRequest';
@@ -10,6 +10,7 @@ import {
   useConversationStore,
   useGroupStore,
   type ConversationViewModel,
+  useObservableState,
 } from '../../engine/stores';
 import type { RouteParam } from '../../engine/model/routeParams';
 import { useLoadingToast } from '../../ui';
@@ -40,7 +41,7 @@ export function useContactDetailScreen(makeDeps: () => ContactDetailDeps): Conta
   const [actions] = useState(() => createContactDetailActions(page));
   useEffect(() => page.changeParams({ friendId, groupId }), [page, friendId, groupId]);
 
-  const state = useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
+  const state = useObservableState(page);
   const contacts = useContactStore();
   const conversations = useConversationStore();
   const groups = useGroupStore((groupState) => groupState.data);

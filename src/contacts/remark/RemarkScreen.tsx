@@ -1,11 +1,11 @@
 // The screen of "/contacts/[id]/remark": one field for the friend's remark name.
 import { router, useLocalSearchParams } from 'expo-router';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imRuntime } from '../../engine/runtime';
 import { routeId, type RouteParam } from '../../engine/model/routeParams';
-import { conversationStore } from '../../engine/stores';
+import { conversationStore, useObservableState } from '../../engine/stores';
 import { contactsService } from '../../net/services';
 import {
   colors,
@@ -42,7 +42,7 @@ export function RemarkScreen() {
   const friendId = routeId(id);
   const guard = useScreenGuard({ source: runtimeGenerations, onFocus: () => void page.load() });
   const [page] = useState(() => new RemarkController(friendId, remarkDeps(), guard));
-  const state = useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
+  const state = useObservableState(page);
   useLoadingToast(state.loading, '正在加载好友备注...');
   const { friend, saving } = state;
 

@@ -1,6 +1,6 @@
 // The screen of "/contacts/requests": pending applications, received and sent.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +17,7 @@ import {
   refreshContactDirectory,
   refreshFriendRequests,
   useContactStore,
+  useObservableState,
 } from '../../engine/stores';
 import { contactsService } from '../../net/services';
 import { colors, EmptyState, Screen, showToast, TOAST_LONG, useLoadingToast } from '../../ui';
@@ -70,7 +71,7 @@ function TabButton(props: {
 
 export function FriendRequestsScreen() {
   const [inbox] = useState(newInbox);
-  const state = useSyncExternalStore(inbox.subscribe, inbox.getSnapshot, inbox.getSnapshot);
+  const state = useObservableState(inbox);
   const { requests, selfId } = useContactStore();
   const lists = useMemo(() => requestLists(requests, selfId), [requests, selfId]);
   useFocusEffect(

@@ -1,10 +1,15 @@
 // The screen of "/contacts/add": find a user by number and start an application.
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nonZeroId } from '../../engine/model/readers';
-import { contactStore, refreshFriendRequests, useContactStore } from '../../engine/stores';
+import {
+  contactStore,
+  refreshFriendRequests,
+  useContactStore,
+  useObservableState,
+} from '../../engine/stores';
 import { userService } from '../../net/services';
 import { colors, EmptyState, Screen, showToast, TextField, TOAST_LONG } from '../../ui';
 import { FriendManagementHeader } from '../friends/BackHeader';
@@ -31,7 +36,7 @@ const rowKey = (user: FoundUser, index: number) =>
 
 export function FriendSearchScreen() {
   const [page] = useState(newSearch);
-  const state = useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
+  const state = useObservableState(page);
   const { data: contacts, requests } = useContactStore();
   useFocusEffect(
     useCallback(() => {
