@@ -8,12 +8,13 @@ import { resolveAssetUrlOnBase } from '../../../ui/assetUrl';
 import type { ChatScreenApi } from '../chatExtensions';
 import { ChatComposer } from '../composer/chatComposer';
 import { resendMessage, RESENT, type SendDeps } from '../composer/sendText';
+import { fakeMediaLibrary } from '../testing/fakeMediaLibrary';
 import { chatMessage } from '../testing/messages';
 import { mergeChatMessages } from '../timeline/mergeChatMessages';
 import { ChatMedia, type ChatMediaDeps } from './chatMedia';
 import { MediaSaver } from './mediaSaver';
 import { SOURCE_GONE } from './mediaSender';
-import { NOT_SAVABLE, saveChatMedia, type MediaLibraryPort } from './saveChatMedia';
+import { NOT_SAVABLE, saveChatMedia } from './saveChatMedia';
 
 const FRIEND = '9007199254741234';
 const resolve = (value: string) => resolveAssetUrlOnBase('https://im.example.com/api', value);
@@ -59,21 +60,6 @@ function fakeScreen(convKey = `1-${FRIEND}`, initial: ChatMessage[] = []) {
     },
   } as Partial<ChatScreenApi> as ChatScreenApi;
   return { screen, api };
-}
-
-function library(): MediaLibraryPort & { added: string[] } {
-  const added: string[] = [];
-  return {
-    added,
-    requestWritePermission: async () => true,
-    cacheLocation: (name) => `file:///cache/${name}`,
-    download: async () => undefined,
-    exists: async () => true,
-    addToLibrary: async (uri) => {
-      added.push(uri);
-    },
-    remove: async () => undefined,
-  };
 }
 
 function setUp(
@@ -134,7 +120,7 @@ function setUp(
     openFile: { resolve, openURL: async (url) => void opened.push(url), toast },
     now: () => 1234,
   };
-  const photos = library();
+  const photos = fakeMediaLibrary();
   const saver = new MediaSaver({
     save: (address, kind, options) => saveChatMedia(photos, address, kind, options),
     resolve,

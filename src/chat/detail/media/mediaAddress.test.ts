@@ -1,6 +1,7 @@
 import { resolveAssetUrlOnBase } from '../../../ui/assetUrl';
+import { fakeMediaLibrary } from '../testing/fakeMediaLibrary';
 import { mediaSaveAddress, openableFileAddress } from './mediaAddress';
-import { NOT_SAVABLE, saveChatMedia, type MediaLibraryPort } from './saveChatMedia';
+import { NOT_SAVABLE, saveChatMedia } from './saveChatMedia';
 
 const resolve = (value: string) => resolveAssetUrlOnBase('https://im.example.com/api', value);
 
@@ -24,26 +25,11 @@ test.each(ADDRESSES)('a file message naming %j opens %j', (raw, expected) => {
   expect(openableFileAddress(raw, resolve)).toBe(expected);
 });
 
-function fakeLibrary(): MediaLibraryPort & { added: string[] } {
-  const added: string[] = [];
-  return {
-    added,
-    requestWritePermission: async () => true,
-    cacheLocation: (name) => `file:///cache/${name}`,
-    download: async () => undefined,
-    exists: async () => true,
-    addToLibrary: async (uri) => {
-      added.push(uri);
-    },
-    remove: async () => undefined,
-  };
-}
-
 describe('saving a picture named by a message', () => {
   test.each(ADDRESSES.filter(([raw]) => raw !== ''))(
     'from content: %j is saved only as a web address',
     async (raw, web) => {
-      const library = fakeLibrary();
+      const library = fakeMediaLibrary();
       const address = mediaSaveAddress(raw, resolve)!;
       const saving = saveChatMedia(library, address, 'image');
       if (web) {
@@ -59,7 +45,7 @@ describe('saving a picture named by a message', () => {
   test.each(['file:///cache/ImagePicker/a.jpg', 'blob:http://localhost/3f2a'])(
     'the own picked file %j is saved only for an entry not yet uploaded',
     async (local) => {
-      const library = fakeLibrary();
+      const library = fakeMediaLibrary();
       await expect(saveChatMedia(library, local, 'image')).rejects.toThrow(NOT_SAVABLE);
       await saveChatMedia(library, local, 'image', { allowLocal: true });
       expect(library.added).toEqual([local]);
@@ -68,7 +54,7 @@ describe('saving a picture named by a message', () => {
 
   test('a content address is refused even for an own entry', async () => {
     await expect(
-      saveChatMedia(fakeLibrary(), 'content://media/1', 'video', { allowLocal: true }),
+      saveChatMedia(fakeMediaLibrary(), 'content://media/1', 'video', { allowLocal: true }),
     ).rejects.toThrow(NOT_SAVABLE);
   });
 });
