@@ -1,11 +1,7 @@
-import path from 'node:path';
-
 import { setUpBrowser } from './browser';
-import { apiOrigin, HIKING, LISI, openSignedIn, WANGWU, XIAOMEI } from './harness';
+import { artifact, apiOrigin, HIKING, LISI, openSignedIn, WANGWU, XIAOMEI } from './harness';
 
 const browser = setUpBrowser();
-
-const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
 const PER_CONVERSATION = 50;
 

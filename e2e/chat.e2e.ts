@@ -3,7 +3,6 @@
 // and its resend. The side under test drives the real screens only.
 import { setUpBrowser } from './browser';
 import {
-  artifact,
   countRowsWith,
   failNextGroupSends,
   firstVisibleRow,
@@ -19,7 +18,7 @@ import {
   waitForRowText,
 } from './chatScreen';
 import { pushesTo } from './chatApi';
-import { control, openSignedIn, webUrl } from './harness';
+import { artifact, control, openSignedIn, webUrl } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 

@@ -1,12 +1,8 @@
 // Helpers of the chat screen's browser tests: opening a chat from the list, reading rows,
 // composing and sending through the real controls.
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { control, openSignedIn, webUrl } from './harness';
-
-export const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
 export const ID = {
   zhangsan: '9007199254740993',

@@ -1,11 +1,10 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { parseJsonSafely } from '../src/net/json';
 import { setUpBrowser } from './browser';
+import { peerApi } from './chatApi';
 import {
-  apiOrigin,
+  artifact,
+  control,
   HIKING,
   LISI,
   openSignedIn,
@@ -18,26 +17,10 @@ import {
 
 const browser = setUpBrowser();
 
-const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
+const api = (token: string, path: string, init: { method?: string; body?: unknown } = {}) =>
+  peerApi(path, token, { ...init, devId: 'e2e-rest' });
 
-async function api(token: string, path: string, init: RequestInit = {}): Promise<unknown> {
-  const res = await fetch(`${apiOrigin()}/api${path}`, {
-    ...init,
-    headers: { accessToken: token, devId: 'e2e-rest', 'Content-Type': 'application/json' },
-  });
-  const answer = parseJsonSafely(await res.text()) as { code: number; data: unknown };
-  if (answer.code !== 200) throw new Error(`${path} answered ${answer.code}`);
-  return answer.data;
-}
-
-async function requestFault(fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${apiOrigin()}/__control/request-faults`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!res.ok) throw new Error(`request fault refused: ${res.status}`);
-}
+const requestFault = (fault: Record<string, unknown>) => control('/request-faults', 'PUT', fault);
 
 /** The section header each contact row stands under, in page order. */
 function contactSections(page: Page): Promise<Record<string, string>> {
@@ -349,7 +332,7 @@ test('"发送消息" on a friend without a conversation creates it and opens the
   const rest = await signInOverRest('zhangsan');
   await api(rest.tokens.accessToken, '/message/private/deleteChat', {
     method: 'DELETE',
-    body: JSON.stringify({ chatId: WANGWU }),
+    body: { chatId: WANGWU },
   });
   await openSignedIn(page, 'zhangsan', '/chat');
   await page.getByTestId(`conversation-row-1-${XIAOMEI}`).waitFor();

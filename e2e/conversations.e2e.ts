@@ -1,14 +1,10 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { parseJsonSafely } from '../src/net/json';
 import { setUpBrowser } from './browser';
-import { apiOrigin, DEMO_PASSWORD, signInOverRest, webUrl } from './harness';
+import { peerApi } from './chatApi';
+import { artifact, DEMO_PASSWORD, signInOverRest, webUrl } from './harness';
 
 const browser = setUpBrowser();
-
-const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
 async function signInThroughForm(page: Page, userName: string): Promise<void> {
   await page.goto(webUrl('/'));
@@ -30,15 +26,8 @@ function rowKeys(page: Page): Promise<string[]> {
   );
 }
 
-async function api(path: string, token: string, init: RequestInit = {}): Promise<unknown> {
-  const res = await fetch(`${apiOrigin()}/api${path}`, {
-    ...init,
-    headers: { accessToken: token, devId: 'e2e-phone', 'Content-Type': 'application/json' },
-  });
-  const answer = parseJsonSafely(await res.text()) as { code: number; data: unknown };
-  if (answer.code !== 200) throw new Error(`${path} answered ${answer.code}`);
-  return answer.data;
-}
+const api = (path: string, token: string, init: { method?: string; body?: unknown } = {}) =>
+  peerApi(path, token, { ...init, devId: 'e2e-phone' });
 
 type Wire = Record<string, unknown>;
 const CONTROL_OR_SIGNAL = (type: number) => (type >= 10 && type <= 13) || type >= 70;
@@ -85,7 +74,7 @@ test('A signs in, sees the seeded conversations, and a message from B moves to t
   const text = '周五下午三点评审，记得带原型';
   await api('/message/private/send', b.tokens.accessToken, {
     method: 'POST',
-    body: JSON.stringify({ localId: String(Date.now()), recvId: a.userId, content: text, type: 0 }),
+    body: { localId: String(Date.now()), recvId: a.userId, content: text, type: 0 },
   });
 
   await page.waitForFunction(

@@ -1,4 +1,9 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
+/** Where a test's screenshot goes (not committed). */
+export const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
 /** Where the build and the backend of this run live, and a reset for each test. */
 export function webUrl(route = '/'): string {

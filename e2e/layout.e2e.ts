@@ -5,12 +5,12 @@ import { setUpBrowser } from './browser';
 import { findClippedText } from './clipping';
 import { findFocusFaults } from './fields';
 import { fontsDrawing } from './fonts';
-import { openSignedIn, webUrl } from './harness';
+import { artifact, openSignedIn, webUrl } from './harness';
 import { SIGNED_IN_SCREENS } from './screens';
 
 const browser = setUpBrowser();
 
-const shots = path.join(__dirname, 'artifacts', 'screens');
+const shots = artifact('screens');
 
 test('no signed-in screen cuts off any of its text, and every field shows its focus as designed', async () => {
   mkdirSync(shots, { recursive: true });
@@ -63,7 +63,7 @@ test("a focused field shows the design's border, not the browser's outline", asy
     outline: 'none',
     border: 'rgb(62, 69, 215)',
   });
-  await page.screenshot({ path: path.join(__dirname, 'artifacts', 'login-focused.png') });
+  await page.screenshot({ path: artifact('login-focused.png') });
 
   await openSignedIn(page, 'zhangsan', '/chat');
   await page.locator('[data-testid^="conversation-row-"]').first().waitFor();
@@ -74,6 +74,6 @@ test("a focused field shows the design's border, not the browser's outline", asy
     outline: 'none',
     border: 'rgb(47, 107, 255)',
   });
-  await page.screenshot({ path: path.join(__dirname, 'artifacts', 'search-focused.png') });
+  await page.screenshot({ path: artifact('search-focused.png') });
   expect(errors).toEqual([]);
 });

@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { imageBubbleSize } from '../src/chat/detail/rows/rowFormat';
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
-import { artifact, ID, openChatAs } from './chatScreen';
-import { apiOrigin, control, signInOverRest } from './harness';
+import { ID, openChatAs } from './chatScreen';
+import { artifact, apiOrigin, control, signInOverRest } from './harness';
 import {
   objectUrls,
   playedMedia,

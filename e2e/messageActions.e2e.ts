@@ -6,7 +6,6 @@ import { setUpBrowser } from './browser';
 import { peerApi, pushesTo } from './chatApi';
 import { findClippedText } from './clipping';
 import {
-  artifact,
   bubbleOf,
   ID,
   longPressMessage,
@@ -16,7 +15,7 @@ import {
   sendFromChat,
   waitForRowText,
 } from './chatScreen';
-import { control, signInOverRest } from './harness';
+import { artifact, control, signInOverRest } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 

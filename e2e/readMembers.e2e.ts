@@ -1,7 +1,7 @@
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
-import { artifact, openChatAs, pressSend, typeMessage } from './chatScreen';
-import { HIKING as GROUP, LISI, signInOverRest, WANGWU, XIAOMEI } from './harness';
+import { openChatAs, pressSend, typeMessage } from './chatScreen';
+import { artifact, HIKING as GROUP, LISI, signInOverRest, WANGWU, XIAOMEI } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 

@@ -1,13 +1,10 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
-import { openSignedIn } from './harness';
+import { artifact, openSignedIn } from './harness';
 
 const browser = setUpBrowser();
 
-const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 const SPINNER = 'list-refresh-spinner';
 
 /** A finger pressed at `from`, drawn down to `to` in steps, and lifted. */

@@ -1,9 +1,7 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
-import { control, openSignedIn, SESSION_KEY, webUrl } from './harness';
+import { artifact, control, openSignedIn, SESSION_KEY, webUrl } from './harness';
 
 const browser = setUpBrowser();
 
@@ -30,7 +28,7 @@ test('a stored session lands on the chat tab with the tab bar, and a forced logo
   for (const title of ['消息', '联系人', '群聊', '朋友圈', '我的']) {
     expect(await page.getByRole('tab', { name: title }).isVisible()).toBe(true);
   }
-  await page.screenshot({ path: path.join(__dirname, 'artifacts', 'tab-bar.png') });
+  await page.screenshot({ path: artifact('tab-bar.png') });
 
   // The guard connected the socket once signed in: the server's forced logout reaches it.
   let reached = 0;

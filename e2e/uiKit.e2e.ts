@@ -1,13 +1,9 @@
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
-import { openSignedIn } from './harness';
+import { artifact, openSignedIn } from './harness';
 
 const browser = setUpBrowser();
-
-const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
 /** Whether the page has loaded the app's own icon font, and how many glyphs use it. */
 // A string, so the test's own transpiling never reaches the page.
