@@ -1,5 +1,5 @@
-// What the chat screen shows of its media: the voice clip playing and how far, the image preview
-// and the video player, one of each at a time.
+// What the chat screen shows of its media: the voice clip playing and how far, the
+// image preview and the video player, one of each at a time.
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { ObservableState } from '../../../engine/stores/observableState';
 import { isSettled } from '../actions/messageRules';
