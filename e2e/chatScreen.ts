@@ -139,3 +139,37 @@ export async function longPressMessage(
   await page.getByTestId('message-menu').waitFor();
   return point;
 }
+
+export interface ListEndSample {
+  /** The floating pill's text, or null when none is drawn. */
+  pill: string | null;
+  /** How far the list is from its end. */
+  gap: number;
+  rows: number;
+}
+
+/** From now on, notes in every display frame the pill and the list's distance from its end. */
+export async function watchListEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const samples: ListEndSample[] = [];
+    (window as unknown as { listEndSamples: ListEndSample[] }).listEndSamples = samples;
+    const tick = () => {
+      const list = document.querySelector<HTMLElement>('[data-testid="message-list"]');
+      if (list) {
+        samples.push({
+          pill: document.querySelector('[data-testid="chat-affordance"]')?.textContent ?? null,
+          gap: Math.round(list.scrollHeight - list.clientHeight - list.scrollTop),
+          rows: list.querySelectorAll('[data-testid^="row-"]').length,
+        });
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export function listEndSamples(page: Page): Promise<ListEndSample[]> {
+  return page.evaluate(
+    () => (window as unknown as { listEndSamples: ListEndSample[] }).listEndSamples,
+  );
+}

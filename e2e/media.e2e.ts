@@ -7,9 +7,10 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import { imageBubbleSize } from '../src/chat/detail/rows/rowFormat';
+import { AT_BOTTOM_DISTANCE } from '../src/chat/detail/timeline/chatScroll';
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
-import { ID, openChatAs } from './chatScreen';
+import { ID, listEndSamples, openChatAs, watchListEnd } from './chatScreen';
 import { artifact, apiOrigin, control, signInOverRest } from './harness';
 import {
   objectUrls,
@@ -78,6 +79,8 @@ test('A sends two pictures from the album with upload progress; B sees them in o
   const wide = pngFixture('wide.png', 1600, 1200, [220, 80, 60], true);
   const tall = pngFixture('tall.png', 300, 600, [40, 120, 200]);
   await watchBubbleTexts(a.page);
+  // B reads at the end of the list while the pictures come in.
+  await watchListEnd(b.page);
   // A slow uplink, so the percentages can be watched.
   const cdp = await a.page.context().newCDPSession(a.page);
   await cdp.send('Network.emulateNetworkConditions', {
@@ -137,6 +140,12 @@ test('A sends two pictures from the album with upload progress; B sees them in o
     Array.from(
       document.querySelectorAll<HTMLImageElement>('[data-testid^="image-bubble-"] img'),
     ).every((img) => img.complete && img.naturalWidth > 0),
+  );
+  // In every frame B stayed at the end, and the pill never showed.
+  const frames = await listEndSamples(b.page);
+  expect(frames.at(-1)!.rows).toBe(frames[0]!.rows + 2);
+  expect(frames.filter((frame) => frame.pill !== null || frame.gap >= AT_BOTTOM_DISTANCE)).toEqual(
+    [],
   );
   const received = (await imageBubbles(b.page)).slice(before);
   expect(received).toEqual(

@@ -11,7 +11,7 @@ import type { ConversationViewModel } from '../../engine/stores';
 import { useMessageActionsExtension } from './actions/useMessageActionsExtension';
 import { useChatMediaExtension } from './media/useChatMediaExtension';
 import type { ChatToolAction } from './panels/chatToolActions';
-import type { VoicePlayback } from './rows/bubbles';
+import type { VoicePlaybackSource } from './rows/voicePlayback';
 import type { RowHandlers } from './rows/MessageRow';
 import type { SelfProfile } from './rows/rowContext';
 import type { ChatHistoryService } from './timeline/chatTimeline';
@@ -76,8 +76,8 @@ export type ExtensionRowHandlers = Pick<
 
 export interface ChatExtensionParts {
   rowHandlers?: Partial<ExtensionRowHandlers>;
-  /** Which voice clip plays, for the voice bubbles. */
-  voicePlayback?: VoicePlayback;
+  /** Which voice clip plays and how far, for the voice bubbles to follow. */
+  voicePlayback?: VoicePlaybackSource;
   toolActions?: Partial<Record<ChatToolAction, () => void>>;
   /** Drawn in place of the text input in voice mode; the voice toggle shows only with one. */
   recorder?: ReactNode;

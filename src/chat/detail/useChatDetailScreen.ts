@@ -1,7 +1,7 @@
 // The chat screen's wiring: the route's conversation, the stores, the session objects,
 // the derived values and the handlers the view and the extensions get.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +57,7 @@ import {
 import type { ChatHistoryService } from './timeline/chatTimeline';
 import { t } from './timeline/historyText';
 import { captureListAnchor, restoreListAnchor, type ListAnchor } from './timeline/listAnchor';
+import { followListEnd, scrollToListEnd } from './timeline/listEnd';
 import { ScreenMirror } from './screenMirror';
 import { useChatSession } from './useChatSession';
 
@@ -126,17 +127,30 @@ export function useChatDetailScreen(
   const scrollState = useObservableState(scroll);
   useLoadingToast(timelineState.loadStatus === 'loading', '正在加载消息...');
 
+  // The web list's following of its end, stopped when the list goes.
+  const stopFollowing = useRef<() => void>(() => undefined);
   const attachList = useCallback(
     (list: FlatList<ChatMessage> | null) => {
+      stopFollowing.current();
+      stopFollowing.current = () => undefined;
       if (!list) {
         scroll.attachList(undefined);
         return;
       }
       const scrollable = () => list.getScrollableNode();
-      scroll.attachList(list, {
-        capture: () => captureListAnchor(scrollable()),
-        restore: (anchor) => restoreListAnchor(scrollable(), anchor as ListAnchor),
-      });
+      scroll.attachList(
+        {
+          scrollToEnd: (options) => {
+            if (!scrollToListEnd(scrollable(), options.animated)) list.scrollToEnd(options);
+          },
+          scrollToIndex: (params) => list.scrollToIndex(params),
+        },
+        {
+          capture: () => captureListAnchor(scrollable()),
+          restore: (anchor) => restoreListAnchor(scrollable(), anchor as ListAnchor),
+        },
+      );
+      stopFollowing.current = followListEnd(scrollable(), scroll.followsEnd);
     },
     [scroll],
   );

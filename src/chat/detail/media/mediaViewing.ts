@@ -1,8 +1,13 @@
-// What the chat screen shows of its media: the voice clip playing, the image preview
-// and the video player, one of each at a time.
+// What the chat screen shows of its media: the voice clip playing and how far, the
+// image preview and the video player, one of each at a time.
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { ObservableState } from '../../../engine/stores/observableState';
 import { isSettled } from '../actions/messageRules';
+import {
+  NO_VOICE_PLAYBACK,
+  type VoicePlayback,
+  type VoicePlaybackSource,
+} from '../rows/voicePlayback';
 import type { Resolve } from './mediaAddress';
 import { parseVideoContent } from './mediaContent';
 import { buildImagePreview, type ImagePreviewState } from './preview/imagePreview';
@@ -17,6 +22,8 @@ export interface MediaViewingState {
 
 export class MediaViewing {
   readonly state = new ObservableState<MediaViewingState>({ playingAudioUrl: null });
+  /** How the clip playing plays, told by the one player on each of its ticks. */
+  readonly playback: VoicePlaybackSource = new ObservableState<VoicePlayback>(NO_VOICE_PLAYBACK);
 
   constructor(private readonly deps: { resolve: Resolve; now(): number }) {}
 

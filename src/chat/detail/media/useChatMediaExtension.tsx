@@ -1,17 +1,16 @@
 // The chat screen's media extension: the media tool entries, voice mode with its
 // recorder, upload progress and the resend of failed uploads, the image preview, the
 // video player, file opening and the one voice player.
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { chatMediaSaver } from '../actions/defaultDeps';
 import type { ChatExtensionParts, ChatScreenApi } from '../chatExtensions';
-import type { VoicePlayback } from '../rows/bubbles';
 import { ChatMedia, MEDIA_TOOL_ACTIONS } from './chatMedia';
 import { defaultChatMediaDeps } from './defaultDeps';
 import { MediaOverlays } from './MediaOverlays';
 import { requestAudioRecordingPermission } from './platform/audioRecording';
 import { ChatRecorder } from './voice/ChatRecorder';
-import { useSingleAudioPlayback } from './voice/useSingleAudioPlayback';
+import { VoicePlayer } from './voice/VoicePlayer';
 
 /** What stays the same for the life of the screen. */
 function fixedParts(media: ChatMedia): ChatExtensionParts {
@@ -27,7 +26,13 @@ function fixedParts(media: ChatMedia): ChatExtensionParts {
     },
     requestRecordingPermission: requestAudioRecordingPermission,
     resendMedia: media.resend,
-    overlays: <MediaOverlays media={media} />,
+    voicePlayback: media.viewing.playback,
+    overlays: (
+      <>
+        <MediaOverlays media={media} />
+        <VoicePlayer viewing={media.viewing} onFinish={media.finishVoice} />
+      </>
+    ),
   };
 }
 
@@ -39,33 +44,8 @@ export function useChatMediaExtension(api: ChatScreenApi): ChatExtensionParts {
   const { convKey } = api;
   useEffect(() => () => media.viewing.reset(), [media, convKey]);
 
-  const { state } = media.viewing;
-  const playingUrl = useSyncExternalStore(
-    state.subscribe,
-    () => state.getSnapshot().playingAudioUrl,
-    () => state.getSnapshot().playingAudioUrl,
-  );
-  const playback = useSingleAudioPlayback(playingUrl, media.finishVoice);
-  const voicePlayback: VoicePlayback = useMemo(
-    () => ({
-      url: playingUrl ?? undefined,
-      playing: playback.playing,
-      position: playback.positionSeconds,
-      duration: playback.durationSeconds,
-      buffering: playback.isBuffering,
-    }),
-    [
-      playingUrl,
-      playback.playing,
-      playback.positionSeconds,
-      playback.durationSeconds,
-      playback.isBuffering,
-    ],
-  );
-
   return {
     ...fixed,
-    voicePlayback,
     // Made anew each time voice mode opens: one bar serves one recording.
     recorder: <ChatRecorder onRecordComplete={media.sendVoice} onCancel={media.cancelVoice} />,
   };

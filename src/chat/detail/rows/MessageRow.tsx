@@ -23,12 +23,12 @@ import {
   VoiceBubble,
   type LongPress,
   type TouchPoint,
-  type VoicePlayback,
 } from './bubbles';
 import { QuoteMessagePreview } from './QuoteMessagePreview';
 import { quoteSenderName, rowAvatar, type RowContext } from './rowContext';
 import { isSelectableMessage, messageTime, statusText } from './rowFormat';
 import { UserCardBubble } from './UserCardBubble';
+import type { VoicePlaybackSource } from './voicePlayback';
 
 /** Where the taps and long presses of a row go; a missing handler leaves its control inert. */
 export interface RowHandlers {
@@ -53,7 +53,8 @@ export interface RowSelection {
 export interface RowEnv {
   ctx: RowContext;
   handlers: RowHandlers;
-  playback: VoicePlayback | undefined;
+  /** Stays the same while a clip plays: the voice bubbles follow it themselves. */
+  playback: VoicePlaybackSource | undefined;
   selection: RowSelection | undefined;
 }
 

@@ -21,9 +21,9 @@ import {
 import { formatVideoDuration } from '../../../net/uploadDuration';
 import { colors, IconFont, resolveApiAssetUrl } from '../../../ui';
 import { ChatAudioPlayer } from '../media/voice/ChatAudioPlayer';
-import { playbackProgress } from '../media/voice/playback';
 import { EmojiText } from '../panels/EmojiText';
 import { contentRecord, fileSizeLabel, firstText, imageBubbleSize } from './rowFormat';
+import { useClipPlayback, type VoicePlaybackSource } from './voicePlayback';
 
 export type TouchPoint = { x: number; y: number };
 export type LongPress = ((point: TouchPoint) => void) | undefined;
@@ -218,15 +218,6 @@ export function FileBubble({
   );
 }
 
-export interface VoicePlayback {
-  url: string | undefined;
-  playing: boolean;
-  /** Seconds. */
-  position: number;
-  duration: number;
-  buffering: boolean;
-}
-
 export function VoiceBubble({
   message,
   playback,
@@ -234,22 +225,21 @@ export function VoiceBubble({
   onLongPress,
 }: {
   message: ChatMessage;
-  playback: VoicePlayback | undefined;
+  playback: VoicePlaybackSource | undefined;
   onPress?: (url: string) => void;
   onLongPress: LongPress;
 }) {
   const { duration, url } = parseAudioContent(message.content);
   const resolved = resolveApiAssetUrl(url) ?? '';
-  // Only the clip the one player holds shows its state.
-  const current = !!resolved && playback?.url === resolved;
+  const clip = useClipPlayback(playback, resolved);
   return (
     <ChatAudioPlayer
       url={resolved}
       duration={duration}
       isMine={message.isMine}
-      isPlaying={current && playback.playing}
-      isBuffering={current && playback.buffering}
-      progress={current ? playbackProgress(playback.position, playback.duration) : 0}
+      isPlaying={clip.playing}
+      isBuffering={clip.buffering}
+      progress={clip.progress}
       onTogglePlay={() => onPress?.(resolved)}
       onLongPress={onLongPress ? (event) => onLongPress(pointOf(event)) : undefined}
     />

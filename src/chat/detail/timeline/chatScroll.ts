@@ -66,6 +66,7 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
 
   /** Back to the state of a fresh visit (each initial load). */
   reset(): void {
+    this.scrollOffset = 0;
     this.atBottom = true;
     this.stickToBottom = true;
     this.userDragged = false;
@@ -134,9 +135,19 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
     this.stickToBottom = false;
   };
 
+  /** Whether the list is to follow its end when its content changes size now. */
+  followsEnd = (): boolean =>
+    this.scrollAnchor === undefined && (this.pendingScrollToEnd || this.stickToBottom);
+
   handleScroll = ({ offset, contentHeight, layoutHeight }: ScrollEventData): void => {
+    const previousOffset = this.scrollOffset;
     this.scrollOffset = offset;
-    const atBottom = contentHeight - layoutHeight - offset < AT_BOTTOM_DISTANCE;
+    // A row that joined below a reader at the end moves the end away until the list has
+    // caught up with it; only a move upwards, or an end the list no longer follows, is
+    // the reader leaving it.
+    const atBottom =
+      contentHeight - layoutHeight - offset < AT_BOTTOM_DISTANCE ||
+      (this.atBottom && this.followsEnd() && offset >= previousOffset);
     this.atBottom = atBottom;
     if (atBottom) this.update({ isInBottom: true, newMessageSize: 0 });
     else {
