@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
-import { artifact, DEMO_PASSWORD, signInOverRest, webUrl } from './harness';
+import { animationsSettled, artifact, DEMO_PASSWORD, signInOverRest, webUrl } from './harness';
 
 const browser = setUpBrowser();
 
@@ -11,8 +11,17 @@ async function signInThroughForm(page: Page, userName: string): Promise<void> {
   await page.getByTestId('login-account').fill(userName);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.screenshot({ path: artifact('login.png') });
+  await page.getByTestId('login-forgot-password').click();
+  await page.getByTestId('reset-sheet-phone').waitFor();
+  await animationsSettled(page);
+  await page.screenshot({ path: artifact('login-reset-sheet.png') });
+  await page.getByTestId('reset-sheet-cancel').click();
+  await page.getByTestId('reset-sheet-phone').waitFor({ state: 'detached' });
   await page.getByTestId('login-submit').click();
   // First start on this browser: the agreement is asked for before signing in.
+  await page.getByTestId('agreement-dialog').waitFor();
+  await animationsSettled(page);
+  await page.screenshot({ path: artifact('login-agreement-dialog.png') });
   await page.getByTestId('agreement-dialog-confirm').click();
   await page.waitForFunction(() => location.pathname === '/chat');
 }

@@ -5,6 +5,13 @@ import type { Page } from 'playwright-core';
 /** Where a test's screenshot goes (not committed). */
 export const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
+/** Waits until no fade or slide of the page is still running, so a screenshot shows the end state. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 /** Where the build and the backend of this run live, and a reset for each test. */
 export function webUrl(route = '/'): string {
   return `${process.env.E2E_WEB_URL}${route}`;
