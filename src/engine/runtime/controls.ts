@@ -69,10 +69,9 @@ export async function handleControl(
   payload: Payload,
   kind: ControlKind,
 ): Promise<boolean> {
-  if (!worker.storage) return true;
   const code = asNumber(payload.type);
-  const isControl = code !== undefined && CONTROL_TYPES.has(code);
-  if (!isControl) return false;
+  if (code === undefined || !CONTROL_TYPES.has(code)) return false;
+  if (!worker.storage) return true;
   // Controls read and write storage directly: what an offline pull gathered goes first.
   await worker.flushStaged();
   if (!worker.storage || worker.disposed) return true;

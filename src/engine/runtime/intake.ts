@@ -9,7 +9,6 @@ import {
 } from '../storage/storageAdapter';
 import { handleControl, hideDeletedMessage, persistConversationRead } from './controls';
 import {
-  CONTROL_TYPES,
   IGNORED_SIGNAL_TYPES,
   MESSAGE_STATUS_READ,
   MESSAGE_STATUS_RECALLED,
@@ -63,11 +62,6 @@ export async function processMessage(
   }
 }
 
-function isControl(payload: Payload): boolean {
-  const type = asNumber(payload.type);
-  return type !== undefined && CONTROL_TYPES.has(type);
-}
-
 /** The payload's fields but the three the intake replaces by their normal forms. */
 export function payloadFields(payload: Payload): Payload {
   const fields: Payload = {};
@@ -103,7 +97,7 @@ export async function processPrivate(
     throw new ItemRejected('Private message is not addressed to this user');
   }
   const key = `1-${peer}`;
-  if (isControl(payload) && (await handleControl(worker, key, payload, 'private'))) return;
+  if (await handleControl(worker, key, payload, 'private')) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
   requireStorable(payload, 'private');
   const name = friendName(worker.friends.get(peer), peer);
@@ -119,7 +113,7 @@ export async function processGroup(
   if (group === undefined) throw new ItemRejected('Group message has no valid conversation target');
   const key = `2-${group}`;
   // Controls and directory notices of a group still count after the user left it.
-  if (isControl(payload) && (await handleControl(worker, key, payload, 'group'))) return;
+  if (await handleControl(worker, key, payload, 'group')) return;
   const cached = worker.groups.get(group) ?? (await groupJustJoined(worker, group));
   if (!cached) throw new ItemRejected('Group message is for a group not in the group list');
   if (asBoolean(cached.quit) || asBoolean(cached.deleted)) return;

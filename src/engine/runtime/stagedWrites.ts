@@ -79,15 +79,15 @@ export class StagedWrites implements IntakeStorage {
     return this.rows.size;
   }
 
-  /**
-   * Reads ahead whether the messages of the frames from `index` on are stored, up to
-   * the next frame that writes directly (its writes would make the answers stale).
-   */
   /** Whether the frame at `index` needs `readAhead` first. */
   needsReadAhead(index: number): boolean {
     return index >= this.readAheadTo;
   }
 
+  /**
+   * Reads ahead whether the messages of the frames from `index` on are stored, up to
+   * the next frame that writes directly (its writes would make the answers stale).
+   */
   async readAhead(frames: readonly { data: unknown }[], index: number, max: number) {
     const ids: string[] = [];
     const localIds: string[] = [];

@@ -4,12 +4,13 @@
 // one is added or removed) moves just those entries into place in both; any other
 // change sorts the list again.
 import type { ConversationViewModel } from './conversationViewModel';
+import { pinnedFirst } from './listSelection';
 
 /** Past this many changed entries a new sort is cheaper than moving them one by one. */
 const MAX_MOVED = 16;
 
 function inListOrder(a: ConversationViewModel, b: ConversationViewModel): number {
-  return Number(b.pinned) - Number(a.pinned) || b.updatedAt - a.updatedAt;
+  return pinnedFirst(a, b) || b.updatedAt - a.updatedAt;
 }
 
 interface Change {
