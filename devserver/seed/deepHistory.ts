@@ -6,7 +6,7 @@ import type { SeedMedia } from './media';
 // chat row draws, in bursts a few hours apart over two months, so time tips and older
 // windows all show. The same lines for the same ids, every time.
 
-export const DEEP_HISTORY_LENGTH = 1200;
+const DEEP_HISTORY_LENGTH = 1200;
 // A server keeps only the recent part in a user's offline log; older history comes in
 // windows when the chat pages back.
 export const DEEP_HISTORY_OFFLINE_TAIL = 40;

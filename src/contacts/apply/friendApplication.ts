@@ -55,8 +55,8 @@ export function loadOutcome(
   return outcome;
 }
 
-export const INVALID_APPLY_PARAMS = '用户编号无效，无法发送好友申请。';
-export const UNKNOWN_APPLY_STATUS = '好友申请返回了无法识别的处理状态。';
+const INVALID_APPLY_PARAMS = '用户编号无效，无法发送好友申请。';
+const UNKNOWN_APPLY_STATUS = '好友申请返回了无法识别的处理状态。';
 
 export interface ApplyState {
   profile?: Profile;

@@ -28,7 +28,7 @@ export function recommendationTargets(
   });
 }
 
-export const CARD_INCOMPLETE = '联系人资料不完整，请刷新后重试。';
+const CARD_INCOMPLETE = '联系人资料不完整，请刷新后重试。';
 const TARGET_UNAVAILABLE = '发送对象不可用';
 
 const nonBlank = (value: unknown): string | undefined =>

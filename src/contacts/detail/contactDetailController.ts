@@ -70,8 +70,8 @@ export interface ContactDetailDeps {
   now(): number;
 }
 
-export const INVALID_CONTACT_ID_TEXT = '联系人编号无效。';
-export const DETAIL_LOAD_FAILED = '联系人详情加载失败，请检查网络后重试。';
+const INVALID_CONTACT_ID_TEXT = '联系人编号无效。';
+const DETAIL_LOAD_FAILED = '联系人详情加载失败，请检查网络后重试。';
 
 const initialState = (): ContactDetailState => ({
   loading: true,

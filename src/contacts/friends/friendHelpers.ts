@@ -11,7 +11,7 @@ import {
 export type FriendRecord = Record<string, unknown>;
 export type UserProfile = Record<string, unknown>;
 
-export const INVALID_FRIEND_ID = '联系人编号无效';
+const INVALID_FRIEND_ID = '联系人编号无效';
 
 /** The runtime's writes and the conversation list, as the step sequences need them. */
 export interface FriendWrites {

@@ -10,7 +10,7 @@ import { ObservableState } from '../../engine/stores/observableState';
 export type FoundUser = Record<string, unknown>;
 
 /** One or more of the ASCII digits; anything else never reaches the server. */
-export const isUserNumber = (text: string) => /^[0-9]+$/.test(text);
+const isUserNumber = (text: string) => /^[0-9]+$/.test(text);
 
 export type SearchRelation = 'added' | 'awaiting' | 'add';
 

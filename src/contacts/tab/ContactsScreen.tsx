@@ -4,7 +4,7 @@ import { friendToContact, type Contact, type LoadService } from '../../engine/st
 import { ContactsView } from './ContactsView';
 import { useContactsScreen } from './useContactsScreen';
 
-export const defaultContactsService: LoadService<Contact> = {
+const defaultContactsService: LoadService<Contact> = {
   async load() {
     return (await contactsService.list()).map(friendToContact);
   },

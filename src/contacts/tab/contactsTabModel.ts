@@ -1,7 +1,7 @@
 // What the contacts tab shows for a store state, apart from how it looks.
 import type { ContactState } from '../../engine/stores/contactStore';
 
-export const CONTACTS_LOAD_FAILED = '联系人加载失败，请检查网络后重试。';
+const CONTACTS_LOAD_FAILED = '联系人加载失败，请检查网络后重试。';
 
 export type ContactsBody = 'blank' | 'error' | 'no-results' | 'empty' | 'list';
 

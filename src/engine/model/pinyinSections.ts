@@ -35,7 +35,7 @@ export const PINYIN_SECTION_BOUNDARIES: readonly (readonly [string, string])[] =
   ['Z', '匝'],
 ];
 
-export const OTHER_SECTION = '#';
+const OTHER_SECTION = '#';
 
 export interface PinyinCollator {
   compare(a: string, b: string): number;

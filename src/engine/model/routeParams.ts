@@ -11,7 +11,7 @@ export function firstParamText(value: unknown): string {
 }
 
 /** URI component decoding; a text that is not validly encoded stays as it is. */
-export function decodeParam(text: string): string {
+function decodeParam(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {

@@ -20,7 +20,7 @@ export function useObservableState<S>(state: Observable<S>): S {
  * Renders again on every change of the store; the selection is worked out once per state
  * record (and selector), so the screen gets the same value back until the store changes.
  */
-export function useStoreSelection<S, R>(store: Observable<S>, selector: (state: S) => R): R {
+function useStoreSelection<S, R>(store: Observable<S>, selector: (state: S) => R): R {
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return useMemo(() => selector(state), [state, selector]);
 }

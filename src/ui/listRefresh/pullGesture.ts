@@ -9,7 +9,7 @@ export const PULL_THRESHOLD = 64;
 export const WHEEL_THRESHOLD = 150;
 export const WHEEL_WINDOW_MS = 600;
 /** The content follows a drag at half its distance, up to this many pixels. */
-export const MOST_PULL_OFFSET = 96;
+const MOST_PULL_OFFSET = 96;
 
 /** How far the content moves down for a drag of `distance`. */
 export function pullOffset(distance: number): number {
