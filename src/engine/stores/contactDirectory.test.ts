@@ -1,6 +1,5 @@
 import {
   createContactDirectory,
-  friendRequestError,
   friendToContact,
   type ContactDirectoryDeps,
 } from './contactDirectory';
@@ -139,16 +138,5 @@ describe('refreshFriendRequests', () => {
     server.requests.resolve([pending('1')]);
     await refresh;
     expect(store.getSnapshot()).toMatchObject({ selfId: null, requests: [] });
-  });
-});
-
-describe('friendRequestError', () => {
-  it.each<[unknown, string]>([
-    [new Error('已经是好友'), '已经是好友'],
-    [new Error(''), '操作失败'],
-    ['text', '操作失败'],
-    [undefined, '操作失败'],
-  ])('%p', (failure, text) => {
-    expect(friendRequestError(failure, '操作失败')).toBe(text);
   });
 });

@@ -2,7 +2,6 @@
 // server into `contactStore`.
 import { authService } from '../../net/auth';
 import { contactsService, userService } from '../../net/services';
-import { errorText } from '../model/errorText';
 import type { FriendRequest } from '../model/friendRequest';
 import { isRecord, nonZeroId } from '../model/readers';
 import { contactStore, type Contact, type ContactStore } from './contactStore';
@@ -33,9 +32,6 @@ function firstNonEmpty(...values: unknown[]): string | undefined {
   for (const value of values) if (typeof value === 'string' && value !== '') return value;
   return undefined;
 }
-
-/** The failure's own message when it has one, else the screen's text. */
-export const friendRequestError = errorText;
 
 export interface ContactDirectoryDeps {
   store: ContactStore;

@@ -35,7 +35,6 @@ export {
 export { conversationService, createConversationService } from './conversationService';
 export {
   createContactDirectory,
-  friendRequestError,
   friendToContact,
   refreshContactDirectory,
   refreshFriendRequests,
