@@ -1,9 +1,3 @@
-export {
-  ANY_GENERATION,
-  BusyFlag,
-  OperationGuard,
-  type GenerationSource,
-  type Operation,
-} from './operationGuard';
-export { accountGenerations, runtimeGenerations } from './generations';
+export { OperationGuard, type GenerationSource, type Operation } from './operationGuard';
+export { runtimeGenerations } from './generations';
 export { useScreenGuard, type ScreenGuardOptions } from './useScreenGuard';

@@ -1,4 +1,4 @@
-import { BusyFlag, OperationGuard, type GenerationSource } from './operationGuard';
+import { OperationGuard, type GenerationSource } from './operationGuard';
 
 function session() {
   let generation = 1;
@@ -48,11 +48,4 @@ describe('OperationGuard', () => {
     const guard = new OperationGuard();
     expect(guard.isCurrent(guard.begin())).toBe(false);
   });
-});
-
-test('BusyFlag lets one taker in until it is released', () => {
-  const busy = new BusyFlag();
-  expect([busy.take(), busy.take(), busy.held]).toEqual([true, false, true]);
-  busy.release();
-  expect([busy.held, busy.take()]).toEqual([false, true]);
 });

@@ -57,23 +57,3 @@ export class OperationGuard {
     return this.source.isCurrent(operation.generation);
   }
 }
-
-/** One action at a time, read and taken synchronously before anything awaits. */
-export class BusyFlag {
-  private heldFlag = false;
-
-  get held(): boolean {
-    return this.heldFlag;
-  }
-
-  /** Takes the flag; false when it is taken already. */
-  take(): boolean {
-    if (this.heldFlag) return false;
-    this.heldFlag = true;
-    return true;
-  }
-
-  release(): void {
-    this.heldFlag = false;
-  }
-}
