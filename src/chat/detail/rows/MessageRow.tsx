@@ -13,7 +13,8 @@ import { rtcCallModeOfMessageType, type RtcCallMode } from '../../../engine/mode
 import { formatTimeTip } from '../../../engine/model/timeLabel';
 import { formatTipText } from '../../../engine/model/tipText';
 import { parseUserCardContent } from '../../../engine/model/userCard';
-import { Avatar, colors, IconFont } from '../../../ui';
+import { colors, IconFont } from '../../../ui';
+import { PersonAvatar } from '../../../ui/PersonAvatar';
 import {
   CallBubble,
   FileBubble,
@@ -130,14 +131,7 @@ function RowAvatarView({ message, env }: { message: ChatMessage; env: RowEnv }) 
   const avatar = rowAvatar(message, env.ctx);
   if (!avatar) return null;
   const picture = (
-    <Avatar
-      kind="person"
-      size={42}
-      id={avatar.identity}
-      name={avatar.name}
-      url={avatar.url}
-      accessibilityLabel={`${avatar.name}的头像`}
-    />
+    <PersonAvatar size={42} id={avatar.identity} name={avatar.name} url={avatar.url} />
   );
   if (!avatar.profileId) return picture;
   const profileId = avatar.profileId;
