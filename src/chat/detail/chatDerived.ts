@@ -8,11 +8,12 @@ import {
   type GroupMember,
 } from '../../engine/model/groupRules';
 import type { AtMember } from '../../engine/model/mentions';
-import { MESSAGE_STATUS, type ChatMessage, type ChatTarget } from '../../engine/model/messageTypes';
+import type { ChatMessage, ChatTarget } from '../../engine/model/messageTypes';
 import { chatHeaderSubtitle } from '../../engine/model/chatHeader';
 import { asRecord, type JsonRecord } from '../../engine/model/readers';
 import { receiptInputPlaceholder } from '../../engine/model/receipts';
 import type { ConversationViewModel } from '../../engine/stores';
+import { serverMessageId } from './actions/messageRules';
 import { messageSenderId } from './rows/rowContext';
 
 export function membersById(members: readonly GroupMember[]): Map<string, GroupMember> {
@@ -109,11 +110,8 @@ export function readMembersParams(
   target: ChatTarget | undefined,
   selfId: string | undefined,
 ): Record<string, string> | undefined {
-  const messageId = decimalString(message.id);
-  if (!target || !messageId || messageId === '0') return undefined;
-  if (message.status === MESSAGE_STATUS.sending || message.status === MESSAGE_STATUS.failed) {
-    return undefined;
-  }
+  const messageId = serverMessageId(message);
+  if (!target || !messageId) return undefined;
   return {
     convKey: target.convKey,
     groupId: target.targetId,

@@ -107,12 +107,18 @@ export function useChatSession(
 ): ChatSession {
   const [session] = useState(createSession);
   const { timeline, composer, context, scroll, focus } = session;
-  const [pageSize, setPageSize] = useState(DEFAULT_CHAT_PAGE_SIZE);
+  // Unknown until the stored preference is read, so the first load already uses it.
+  const [pageSize, setPageSize] = useState<number | undefined>(undefined);
 
   // Operations read the inputs of the moment they start; layout effects run before the
   // effects that start them.
   useLayoutEffect(() => {
-    timeline.setInputs({ target, service, pageSize, searchSeqNo });
+    timeline.setInputs({
+      target,
+      service,
+      pageSize: pageSize ?? DEFAULT_CHAT_PAGE_SIZE,
+      searchSeqNo,
+    });
   });
 
   useEffect(() => {
@@ -134,6 +140,7 @@ export function useChatSession(
   }, [convKey, kind, targetId, composer, context, timeline]);
 
   useEffect(() => {
+    if (pageSize === undefined) return undefined;
     void timeline.loadInitialMessages();
     return () => timeline.end();
   }, [convKey, pageSize, searchSeqNo, service, timeline]);

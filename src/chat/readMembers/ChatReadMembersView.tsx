@@ -3,10 +3,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReadMember } from '../../engine/model/receipts';
 import { readedSegmentLabels } from '../../engine/model/receipts';
-import { Avatar } from '../../ui/Avatar';
 import { EmptyState } from '../../ui/EmptyState';
 import { IconFont } from '../../ui/IconFont';
 import { PageHeader } from '../../ui/PageHeader';
+import { PersonAvatar } from '../../ui/PersonAvatar';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import type { ReadMembersState } from './readMembersLoader';
@@ -24,13 +24,11 @@ const EMPTY = [
 function MemberRow({ member }: { member: ReadMember }) {
   return (
     <View style={styles.row} testID={`read-member-${member.userId}`}>
-      <Avatar
+      <PersonAvatar
+        id={member.userId}
         name={member.showNickName}
         url={member.headImage}
-        id={member.userId}
-        kind="person"
         size={46}
-        accessibilityLabel={`${member.showNickName}的头像`}
       />
       <Text style={styles.name} numberOfLines={1}>
         {member.showNickName}

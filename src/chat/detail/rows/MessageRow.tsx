@@ -12,8 +12,9 @@ import {
 import { rtcCallModeOfMessageType, type RtcCallMode } from '../../../engine/model/rtcEntry';
 import { formatTimeTip } from '../../../engine/model/timeLabel';
 import { formatTipText } from '../../../engine/model/tipText';
-import { parseUserCardContent } from '../../../engine/model/userCard';
-import { Avatar, colors, IconFont } from '../../../ui';
+import { parseUserCardContent, type UserCard } from '../../../engine/model/userCard';
+import { colors, IconFont } from '../../../ui';
+import { PersonAvatar } from '../../../ui/PersonAvatar';
 import {
   CallBubble,
   FileBubble,
@@ -130,14 +131,7 @@ function RowAvatarView({ message, env }: { message: ChatMessage; env: RowEnv }) 
   const avatar = rowAvatar(message, env.ctx);
   if (!avatar) return null;
   const picture = (
-    <Avatar
-      kind="person"
-      size={42}
-      id={avatar.identity}
-      name={avatar.name}
-      url={avatar.url}
-      accessibilityLabel={`${avatar.name}的头像`}
-    />
+    <PersonAvatar size={42} id={avatar.identity} name={avatar.name} url={avatar.url} />
   );
   if (!avatar.profileId) return picture;
   const profileId = avatar.profileId;
@@ -154,7 +148,12 @@ function RowAvatarView({ message, env }: { message: ChatMessage; env: RowEnv }) 
   );
 }
 
-function bubbleOf(message: ChatMessage, env: RowEnv, quote: ReactNode): ReactNode {
+function bubbleOf(
+  message: ChatMessage,
+  env: RowEnv,
+  quote: ReactNode,
+  card: UserCard | undefined,
+): ReactNode {
   const { handlers, ctx } = env;
   const longPress: LongPress = handlers.onMessageLongPress
     ? (point) => handlers.onMessageLongPress!(message, point)
@@ -198,8 +197,7 @@ function bubbleOf(message: ChatMessage, env: RowEnv, quote: ReactNode): ReactNod
           onLongPress={longPress}
         />
       );
-    case MESSAGE_TYPE.USER_CARD: {
-      const card = parseUserCardContent(message.content);
+    case MESSAGE_TYPE.USER_CARD:
       if (card) {
         return (
           <UserCardBubble
@@ -211,7 +209,6 @@ function bubbleOf(message: ChatMessage, env: RowEnv, quote: ReactNode): ReactNod
         );
       }
       break;
-    }
     default:
       break;
   }
@@ -225,9 +222,8 @@ const OWN_BUBBLE_TYPES: readonly number[] = [
   MESSAGE_TYPE.VIDEO,
 ];
 
-function isTextBubble(message: ChatMessage): boolean {
-  if (OWN_BUBBLE_TYPES.includes(message.type)) return false;
-  return !(message.type === MESSAGE_TYPE.USER_CARD && parseUserCardContent(message.content));
+function isTextBubble(message: ChatMessage, card: UserCard | undefined): boolean {
+  return !OWN_BUBBLE_TYPES.includes(message.type) && card === undefined;
 }
 
 function isCall(message: ChatMessage): boolean {
@@ -291,9 +287,11 @@ function MessageBody({ message, env }: { message: ChatMessage; env: RowEnv }) {
       senderName={quoteSenderName(message.quoteMessage, ctx)}
     />
   ) : null;
-  const bubble = bubbleOf(message, env, quote);
+  const card =
+    message.type === MESSAGE_TYPE.USER_CARD ? parseUserCardContent(message.content) : undefined;
+  const bubble = bubbleOf(message, env, quote, card);
   // The text bubble holds its quote inside; every other bubble has it above.
-  const textBubble = isTextBubble(message);
+  const textBubble = isTextBubble(message, card);
   return (
     <View style={styles.row} testID={`row-${message.localId}`}>
       <SenderLine message={message} env={env} />

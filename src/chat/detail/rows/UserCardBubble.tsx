@@ -2,7 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserCard } from '../../../engine/model/userCard';
-import { Avatar, colors } from '../../../ui';
+import { colors } from '../../../ui';
+import { PersonAvatar } from '../../../ui/PersonAvatar';
 
 export type UserCardBubbleProps = {
   data: UserCard;
@@ -31,14 +32,7 @@ export function UserCardBubble({
       style={({ pressed }) => [styles.card, failed && styles.failed, pressed && styles.pressed]}
     >
       <View style={styles.body}>
-        <Avatar
-          kind="person"
-          size={42}
-          id={data.userId}
-          name={data.nickName}
-          url={data.headImage}
-          accessibilityLabel={`${data.nickName}的头像`}
-        />
+        <PersonAvatar size={42} id={data.userId} name={data.nickName} url={data.headImage} />
         <Text style={styles.name} numberOfLines={1}>
           {data.nickName}
         </Text>

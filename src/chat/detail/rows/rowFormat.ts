@@ -39,11 +39,6 @@ export function messageTime(sendTime: unknown): string {
   return TIME_OF_DAY.format(date);
 }
 
-/** The parsed JSON object of a media content; an empty object when it does not parse. */
-export function parseImageContent(content: unknown): JsonRecord | undefined {
-  return jsonRecord(content);
-}
-
 export function contentRecord(content: unknown): JsonRecord {
   return jsonRecord(content) ?? {};
 }
