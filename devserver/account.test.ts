@@ -81,7 +81,9 @@ describe('slider captcha', () => {
       }
     }
     expect(opaque.length).toBeGreaterThan(1000);
-    let best = { x: -1, error: Infinity };
+    // Where the texture is flat across the piece, a shift of one pixel still
+    // lands every inner pixel inside the hole, so the fit may be two wide.
+    const fits: number[] = [];
     for (let offset = 0; offset <= PUZZLE_WIDTH - PIECE_SIZE; offset++) {
       let error = 0;
       for (const [x, y] of opaque) {
@@ -89,18 +91,19 @@ describe('slider captcha', () => {
         const q = background.pixel(x + offset, y);
         for (let c = 0; c < 3; c++) error += Math.abs((p[c] >> 1) - q[c]);
       }
-      if (error < best.error) best = { x: offset, error };
+      if (error === 0) fits.push(offset);
     }
-    expect(best.error).toBe(0);
-    expect(server.controls.captchaAnswer(token)).toBe(best.x);
+    const answer = server.controls.captchaAnswer(token) as number;
+    expect(fits).toContain(answer);
+    expect(Math.max(...fits.map((x) => Math.abs(x - answer)))).toBeLessThanOrEqual(1);
 
-    await expect(check(token, best.x + 4)).resolves.toEqual({
+    await expect(check(token, fits[0] + 4)).resolves.toEqual({
       repCode: '0000',
       repMsg: null,
       repData: { token, result: true },
     });
     // One check per token.
-    await expect(check(token, best.x)).resolves.toMatchObject({ repCode: '6110' });
+    await expect(check(token, answer)).resolves.toMatchObject({ repCode: '6110' });
   });
 
   test.each([
