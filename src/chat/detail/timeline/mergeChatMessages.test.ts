@@ -1,6 +1,7 @@
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import { normalizeMessage } from '../../../engine/model/normalizeMessage';
+import { seededRandom } from '../../../net/testing/randomText';
 import { maximumHistoryCursor } from './historyCursor';
 import { mergeChatMessages } from './mergeChatMessages';
 import { compareMessageOrder } from './messageOrder';
@@ -117,8 +118,9 @@ describe('mergeChatMessages', () => {
   it('keeps the list sorted like a full sort when a page lands in a long list', () => {
     let list: ChatMessage[] = [];
     const hidden = new Set<string>();
+    const random = seededRandom(11);
     const shuffled = Array.from({ length: 300 }, (_, i) => text(`m${i}`, String(1000 + i))).sort(
-      () => Math.random() - 0.5,
+      () => random() - 0.5,
     );
     for (let start = 0; start < shuffled.length; start += 37) {
       list = mergeChatMessages(list, shuffled.slice(start, start + 37), hidden);
