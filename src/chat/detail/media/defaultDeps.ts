@@ -10,11 +10,10 @@ import { resolveApiAssetUrl } from '../../../ui/assetUrl';
 import { confirm } from '../../../ui/confirm';
 import { showToast, TOAST_LONG } from '../../../ui/toast';
 import type { Toast } from '../actions/seam';
-import type { ChatMediaDeps } from './chatMedia';
+import type { ChatMediaDeps, PickerDeps } from './chatMedia';
 import type { MediaSendDeps } from './mediaSender';
 import { cameraPicker, pickerDurationSource } from './platform/cameraPicker';
 import { fileOpener } from './platform/fileOpener';
-import type { ToolActionDeps } from './toolActions';
 
 const capabilities: PlatformCapabilities = platform;
 
@@ -37,15 +36,7 @@ export function defaultMediaSendDeps(): MediaSendDeps {
   };
 }
 
-export function defaultToolActionDeps(): Omit<
-  ToolActionDeps,
-  | 'sender'
-  | 'enterVoiceMode'
-  | 'startPrivateCall'
-  | 'startGroupCall'
-  | 'openFavorites'
-  | 'toggleReceipt'
-> {
+export function defaultToolActionDeps(): PickerDeps {
   return {
     pickMedia: (options) => capabilities.pickMedia(options),
     pickFile: () => capabilities.pickFile(),
@@ -53,7 +44,6 @@ export function defaultToolActionDeps(): Omit<
     durationSource: pickerDurationSource,
     confirm,
     toast,
-    log: (message, detail) => console.log(message, detail),
   };
 }
 

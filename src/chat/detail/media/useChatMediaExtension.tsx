@@ -5,10 +5,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { chatMediaSaver } from '../actions/defaultDeps';
 import type { ChatExtensionParts, ChatScreenApi } from '../chatExtensions';
-import { ChatMedia, MEDIA_TOOL_ACTIONS } from './chatMedia';
+import { ChatMedia } from './chatMedia';
 import { defaultChatMediaDeps } from './defaultDeps';
 import { MediaOverlays } from './MediaOverlays';
 import { requestAudioRecordingPermission } from './platform/audioRecording';
+import { MEDIA_TOOL_ACTIONS } from './toolActions';
 import { ChatRecorder } from './voice/ChatRecorder';
 import { VoicePlayer } from './voice/VoicePlayer';
 
