@@ -19,7 +19,8 @@ import type {
   UploadedVideo,
   UploadInput,
 } from '../../../net/services';
-import { errorText, prefixedErrorText } from '../actions/errorText';
+import { errorText } from '../../../engine/model/errorText';
+import { prefixedErrorText } from '../actions/errorText';
 import type { ChatScreenSeam, Toast } from '../actions/seam';
 import { outgoingRecord, sentEntry } from '../actions/sentEntry';
 import {

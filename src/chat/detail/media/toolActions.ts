@@ -2,7 +2,7 @@
 // call extension answer the other entries.
 import type { ConfirmRequest } from '../../../ui/confirm/confirmRequests';
 import type { PickedFile, PickMediaOptions, MediaAsset } from '../../../net/platform/mediaTypes';
-import { errorText } from '../actions/errorText';
+import { errorText } from '../../../engine/model/errorText';
 import type { Toast } from '../actions/seam';
 import type { ChatToolAction } from '../panels/chatToolActions';
 import type { MediaSender } from './mediaSender';
