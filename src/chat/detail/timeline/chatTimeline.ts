@@ -16,6 +16,7 @@ import type {
 import { applyRecallToMessages } from '../../../engine/model/recall';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import type { RuntimeEvent } from '../../../engine/runtime/types';
+import { toError } from '../../../engine/stores/featureStore';
 import { SnapshotState, type FrameScheduler } from '../snapshotState';
 import type { ChatScroll } from './chatScroll';
 import { maximumHistoryCursor } from './historyCursor';
@@ -88,10 +89,6 @@ export interface TimelineInputs {
   service: ChatHistoryService;
   pageSize: number;
   searchSeqNo: string | undefined;
-}
-
-function toError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
 }
 
 function failureText(failure: unknown): string {
