@@ -1,6 +1,7 @@
 // Sending the composed text with an optimistic entry, and resending a failed own
 // message under its client id. Every change of the screen after a post waits for
 // `isCurrent`: the same conversation and load generation as when the send began.
+import { errorText } from '../../../engine/model/errorText';
 import { atUserIdsPayload, composeTextContent } from '../../../engine/model/mentions';
 import {
   MESSAGE_STATUS,
@@ -41,10 +42,6 @@ export interface SendDeps {
   toast(text: string): void;
   nextLocalId(): string;
   now(): number;
-}
-
-function errorText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : '';
 }
 
 function currentTest(deps: SendDeps, convKey: string): () => boolean {
@@ -138,7 +135,7 @@ export async function sendComposedText(deps: SendDeps): Promise<void> {
   } catch (failure) {
     if (isCurrent()) {
       deps.timeline.mergeMessages([{ ...pending, status: MESSAGE_STATUS.failed }]);
-      deps.toast(errorText(failure) || SEND_FAILED);
+      deps.toast(errorText(failure, SEND_FAILED));
     }
   } finally {
     if (isCurrent()) deps.composer.setSending(false);
@@ -192,7 +189,7 @@ export async function resendMessage(deps: SendDeps, message: ChatMessage): Promi
   } catch (failure) {
     if (isCurrent()) {
       deps.timeline.mergeMessages([{ ...entry, status: MESSAGE_STATUS.failed }]);
-      deps.toast(errorText(failure) || RESEND_FAILED);
+      deps.toast(errorText(failure, RESEND_FAILED));
     }
   } finally {
     if (isCurrent()) deps.composer.setSending(false);
