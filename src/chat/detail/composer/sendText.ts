@@ -11,7 +11,11 @@ import {
 } from '../../../engine/model/messageTypes';
 import { quoteMessageIdOf } from '../../../engine/model/quote';
 import { receiptSendPayload } from '../../../engine/model/receipts';
-import type { ChatHistoryService, ChatTimeline } from '../timeline/chatTimeline';
+import {
+  captureCurrentLoad,
+  type ChatHistoryService,
+  type ChatTimeline,
+} from '../timeline/chatTimeline';
 import type { ChatComposer } from './chatComposer';
 
 export const SEND_FAILED = '消息发送失败';
@@ -42,12 +46,6 @@ export interface SendDeps {
   toast(text: string): void;
   nextLocalId(): string;
   now(): number;
-}
-
-function currentTest(deps: SendDeps, convKey: string): () => boolean {
-  const generation = deps.timeline.currentLoadGeneration();
-  return () =>
-    deps.timeline.currentLoadGeneration() === generation && deps.target()?.convKey === convKey;
 }
 
 /** The record `saveOutgoingMessage` stores for a confirmed own message. */
@@ -88,7 +86,7 @@ export async function sendComposedText(deps: SendDeps): Promise<void> {
   const quote = state.quoteMessage;
   const quoteMessageId = quoteMessageIdOf(quote);
   const convKey = target.convKey;
-  const isCurrent = currentTest(deps, convKey);
+  const isCurrent = captureCurrentLoad(deps.timeline, () => deps.target(), convKey);
   const capture = deps.composer.beginSend(isCurrent);
 
   const localId = deps.nextLocalId();
@@ -167,7 +165,7 @@ export async function resendMessage(deps: SendDeps, message: ChatMessage): Promi
   const entry =
     deps.timeline.getSnapshot().messages.find((m) => m.localId === message.localId) ?? message;
   const convKey = target.convKey;
-  const isCurrent = currentTest(deps, convKey);
+  const isCurrent = captureCurrentLoad(deps.timeline, () => deps.target(), convKey);
   deps.timeline.mergeMessages([{ ...entry, status: MESSAGE_STATUS.sending }]);
   deps.composer.setSending(true);
   try {

@@ -531,6 +531,19 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
   }
 }
 
+/**
+ * A test that stays true while the timeline keeps the load it has now and `shown()` is
+ * still the conversation `convKey`: what a send or a media result checks before it lands.
+ */
+export function captureCurrentLoad(
+  timeline: Pick<ChatTimeline, 'currentLoadGeneration'>,
+  shown: () => ChatTarget | undefined,
+  convKey: string,
+): () => boolean {
+  const generation = timeline.currentLoadGeneration();
+  return () => timeline.currentLoadGeneration() === generation && shown()?.convKey === convKey;
+}
+
 /** A server message as the record `saveHistoryMessages` stores. */
 export function historyRecord(target: ChatTarget, message: ChatMessage): Record<string, unknown> {
   const raw = message.raw ?? {};
