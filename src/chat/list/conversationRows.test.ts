@@ -6,7 +6,7 @@ import {
   groupsByIdOf,
   type ConversationRowModel,
 } from './conversationRows';
-import { conversationTimeLabel } from './conversationTimeLabel';
+import { timeLabelOn, todayOf } from './conversationTimeLabel';
 
 const buildConversationRows = (
   conversations: readonly ConversationViewModel[],
@@ -32,7 +32,7 @@ test.each([
   ['NaN', Number.NaN, ''],
   ['beyond the date range', 9e15, ''],
 ])('updated %s', (_case, updatedAt, label) => {
-  expect(conversationTimeLabel(updatedAt, NOW)).toBe(label);
+  expect(timeLabelOn(updatedAt, todayOf(NOW))).toBe(label);
 });
 
 const contact = (id: string, fields: Partial<Contact> = {}): Contact => ({

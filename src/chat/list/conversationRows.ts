@@ -42,7 +42,7 @@ function avatarKindOf(type: ConversationKind): RowAvatarKind {
 }
 
 /** The row of one conversation; `day` tells today and yesterday apart from other days. */
-export function buildConversationRow(
+function buildConversationRow(
   conversation: ConversationViewModel,
   contact: Contact | undefined,
   group: GroupViewModel | undefined,

@@ -17,7 +17,7 @@ export function todayOf(now: number): Today {
   return { yesterday: midnight(-1), today: midnight(0), tomorrow: midnight(1) };
 }
 
-/** As `conversationTimeLabel`, with the day's bounds given. */
+/** "HH:mm" today, "昨天HH:mm" yesterday, "MM/DD" otherwise; "" for 0 or no valid date. */
 export function timeLabelOn(updatedAt: number, day: Today): string {
   if (updatedAt === 0 || !Number.isFinite(updatedAt)) return '';
   const date = new Date(updatedAt);
@@ -27,9 +27,4 @@ export function timeLabelOn(updatedAt: number, day: Today): string {
     return updatedAt >= day.today ? time : `昨天${time}`;
   }
   return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
-}
-
-/** "HH:mm" today, "昨天HH:mm" yesterday, "MM/DD" otherwise; "" for 0 or no valid date. */
-export function conversationTimeLabel(updatedAt: number, now: number = Date.now()): string {
-  return timeLabelOn(updatedAt, todayOf(now));
 }

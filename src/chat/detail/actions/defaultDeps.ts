@@ -2,30 +2,15 @@
 import { requestRecall } from '../../../engine/model/chatDetailService';
 import { nextLocalId } from '../../../engine/model/localId';
 import { imRuntime } from '../../../engine/runtime';
-import type { LinkOpener } from '../../../net/platform/linking';
 import { platformCapabilities as platform } from '../../../net/platform/media';
 import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
 import { groupsService, messageService } from '../../../net/services';
-import { resolveApiAssetUrl } from '../../../ui/assetUrl';
-import { toast } from '../media/defaultDeps';
-import { MediaSaver } from '../media/mediaSaver';
+import { chatMediaSaver, openFileDeps, toast } from '../media/defaultDeps';
+import type { MediaSaver } from '../media/mediaSaver';
 import { openFileMessage } from '../media/openFile';
-import { fileOpener } from '../media/platform/fileOpener';
-import { mediaLibrary } from '../media/platform/mediaLibrary';
-import { saveChatMedia } from '../media/saveChatMedia';
 import type { MessageActionsDeps } from './messageActions';
 
 const capabilities: PlatformCapabilities = platform;
-const opener: LinkOpener = fileOpener;
-
-const resolve = (value: string) => resolveApiAssetUrl(value);
-
-/** One save to the photo library at a time: the menu, the image preview and the video player share it. */
-export const chatMediaSaver = new MediaSaver({
-  save: (address, kind, options) => saveChatMedia(mediaLibrary, address, kind, options),
-  resolve,
-  toast,
-});
 
 export function defaultMessageActionsDeps(saver: MediaSaver = chatMediaSaver): MessageActionsDeps {
   return {
@@ -44,8 +29,7 @@ export function defaultMessageActionsDeps(saver: MediaSaver = chatMediaSaver): M
     now: Date.now,
     favoriteAdd: (item) => messageService.favoriteAdd(item),
     writeClipboard: (text) => capabilities.writeClipboard(text),
-    openFile: (message) =>
-      openFileMessage(message, { resolve, openURL: (url) => opener.openURL(url), toast }),
+    openFile: (message) => openFileMessage(message, openFileDeps),
     saveMedia: (address, kind, allowLocal) => saver.saveMessageMedia(address, kind, allowLocal),
     nextFrame: (run) => requestAnimationFrame(() => run()),
     toast,

@@ -11,7 +11,7 @@ import type { MediaKind } from '../media/saveChatMedia';
 import { deleteChatMessage, type DeleteDeps, type DeleteTarget } from './deleteMessage';
 import { forwardMessages, prepareForward, WAIT_FOR_SENT, type ForwardDeps } from './forward';
 import type { MenuAction } from './menuItems';
-import { isSettled } from './messageRules';
+import { isOwnUnsent } from './messageRules';
 import {
   enterMultiSelect,
   NO_SELECTION,
@@ -60,9 +60,6 @@ const INITIAL: MessageActionsState = {
   forwardList: [],
   pickerVisible: false,
 };
-
-/** The user's own picture or video that has not reached the server yet: its file is local. */
-const isOwnUnsent = (message: ChatMessage) => message.isMine && !isSettled(message);
 
 export class MessageActions {
   readonly state = new ObservableState<MessageActionsState>(INITIAL);

@@ -18,6 +18,11 @@ export function isSettled(message: ChatMessage): boolean {
   return message.status !== MESSAGE_STATUS.sending && message.status !== MESSAGE_STATUS.failed;
 }
 
+/** The user's own entry that has not reached the server: its picture or video is a local file. */
+export function isOwnUnsent(message: ChatMessage): boolean {
+  return message.isMine && !isSettled(message);
+}
+
 /**
  * The server's id of the message. An entry still sending carries its client id, which is
  * decimal too, so the status decides.

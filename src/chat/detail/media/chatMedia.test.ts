@@ -55,9 +55,6 @@ function fakeScreen(convKey = `1-${FRIEND}`, initial: ChatMessage[] = []) {
     closePanel: () => {
       screen.panel = 'none';
     },
-    enterVoiceMode: () => {
-      screen.voiceMode = true;
-    },
   } as Partial<ChatScreenApi> as ChatScreenApi;
   return { screen, api };
 }
@@ -114,7 +111,6 @@ function setUp(
       durationSource: 'native',
       confirm: () => undefined,
       toast,
-      log: () => undefined,
       ...overrides.pickers,
     },
     openFile: { resolve, openURL: async (url) => void opened.push(url), toast },

@@ -4,27 +4,14 @@
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import { chatScreenSeam, composerSeam } from '../actions/screenSeam';
 import type { ChatScreenApi } from '../chatExtensions';
-import type { ChatToolAction } from '../panels/chatToolActions';
 import type { MediaSaver } from './mediaSaver';
 import { MediaSender, type MediaScreenSeam, type MediaSendDeps } from './mediaSender';
 import { MediaViewing } from './mediaViewing';
 import { openFileMessage, type OpenFileDeps } from './openFile';
 import type { PreviewImage } from './preview/imagePreview';
-import { handleToolAction, type ToolActionDeps } from './toolActions';
+import { handleToolAction, type MediaToolAction, type ToolActionDeps } from './toolActions';
 
-/** The tool entries that send media; the screen and the call extension answer the others. */
-export const MEDIA_TOOL_ACTIONS = [
-  'file',
-  'album',
-  'camera',
-  'video',
-] as const satisfies readonly ChatToolAction[];
-export type MediaToolAction = (typeof MEDIA_TOOL_ACTIONS)[number];
-
-export type PickerDeps = Pick<
-  ToolActionDeps,
-  'pickMedia' | 'pickFile' | 'camera' | 'durationSource' | 'confirm' | 'toast' | 'log'
->;
+export type PickerDeps = Omit<ToolActionDeps, 'sender'>;
 
 export interface ChatMediaDeps {
   send: MediaSendDeps;
@@ -52,16 +39,7 @@ export class ChatMedia {
     };
     this.sender = new MediaSender(seam, deps.send);
     this.viewing = new MediaViewing({ resolve: deps.openFile.resolve, now: deps.now });
-    const notHere = (action: string) => () => deps.pickers.log('[chat] tool action', action);
-    this.tools = {
-      ...deps.pickers,
-      sender: this.sender,
-      enterVoiceMode: () => this.api.enterVoiceMode(),
-      startPrivateCall: notHere('call'),
-      startGroupCall: notHere('groupCall'),
-      openFavorites: notHere('favorite'),
-      toggleReceipt: notHere('receipt'),
-    };
+    this.tools = { ...deps.pickers, sender: this.sender };
   }
 
   /** The screen's offer of its latest render; work that finishes later reads it. */

@@ -1,4 +1,4 @@
-// What the media sending and the tool entries use in the running app.
+// What the media sending, the tool entries, file opening and saving use in the running app.
 import { chatDetailService } from '../../../engine/model/chatDetailService';
 import { nextLocalId } from '../../../engine/model/localId';
 import { imRuntime } from '../../../engine/runtime';
@@ -10,16 +10,36 @@ import { resolveApiAssetUrl } from '../../../ui/assetUrl';
 import { confirm } from '../../../ui/confirm';
 import { showToast, TOAST_LONG } from '../../../ui/toast';
 import type { Toast } from '../actions/seam';
-import type { ChatMediaDeps } from './chatMedia';
+import type { ChatMediaDeps, PickerDeps } from './chatMedia';
+import { MediaSaver } from './mediaSaver';
 import type { MediaSendDeps } from './mediaSender';
+import type { OpenFileDeps } from './openFile';
 import { cameraPicker, pickerDurationSource } from './platform/cameraPicker';
 import { fileOpener } from './platform/fileOpener';
-import type { ToolActionDeps } from './toolActions';
+import { mediaLibrary } from './platform/mediaLibrary';
+import { saveChatMedia } from './saveChatMedia';
 
 const capabilities: PlatformCapabilities = platform;
 
 export const toast: Toast = (text, long) =>
   showToast(text, long ? { duration: TOAST_LONG } : undefined);
+
+const resolve = (value: string) => resolveApiAssetUrl(value);
+const opener: LinkOpener = fileOpener;
+
+/** A file message's address goes to the system's handler (a tab of its own in the browser). */
+export const openFileDeps: OpenFileDeps = {
+  resolve,
+  openURL: (url) => opener.openURL(url),
+  toast,
+};
+
+/** One save to the photo library at a time: the menu, the image preview and the video player share it. */
+export const chatMediaSaver = new MediaSaver({
+  save: (address, kind, options) => saveChatMedia(mediaLibrary, address, kind, options),
+  resolve,
+  toast,
+});
 
 export function defaultMediaSendDeps(): MediaSendDeps {
   return {
@@ -37,15 +57,7 @@ export function defaultMediaSendDeps(): MediaSendDeps {
   };
 }
 
-export function defaultToolActionDeps(): Omit<
-  ToolActionDeps,
-  | 'sender'
-  | 'enterVoiceMode'
-  | 'startPrivateCall'
-  | 'startGroupCall'
-  | 'openFavorites'
-  | 'toggleReceipt'
-> {
+export function defaultToolActionDeps(): PickerDeps {
   return {
     pickMedia: (options) => capabilities.pickMedia(options),
     pickFile: () => capabilities.pickFile(),
@@ -53,18 +65,14 @@ export function defaultToolActionDeps(): Omit<
     durationSource: pickerDurationSource,
     confirm,
     toast,
-    log: (message, detail) => console.log(message, detail),
   };
 }
-
-const resolve = (value: string) => resolveApiAssetUrl(value);
-const opener: LinkOpener = fileOpener;
 
 export function defaultChatMediaDeps(): ChatMediaDeps {
   return {
     send: defaultMediaSendDeps(),
     pickers: defaultToolActionDeps(),
-    openFile: { resolve, openURL: (url) => opener.openURL(url), toast },
+    openFile: openFileDeps,
     now: Date.now,
   };
 }

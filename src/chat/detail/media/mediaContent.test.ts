@@ -2,8 +2,6 @@ import {
   downloadAddress,
   fileContent,
   imageFullAddress,
-  imagePixelSize,
-  parseFileContent,
   parseImageContent,
   parseVideoContent,
   pendingImageContent,
@@ -69,7 +67,6 @@ test('round trips: what is written reads back the same', () => {
     height: 5,
   });
   expect(imageFullAddress(image)).toBe('https://s/a.jpg');
-  expect(imagePixelSize(image)).toEqual({ width: 9, height: 5 });
   expect(
     parseVideoContent(
       postedVideoContent({ videoUrl: 'https://v', coverUrl: 'https://c', duration: 12 }),
@@ -80,7 +77,7 @@ test('round trips: what is written reads back the same', () => {
     duration: 12,
   });
   const name = 'a "b"\r\n.txt';
-  expect(parseFileContent(fileContent({ name, size: 10, url: 'https://f' }))).toEqual({
+  expect(JSON.parse(fileContent({ name, size: 10, url: 'https://f' }))).toEqual({
     name,
     size: 10,
     url: 'https://f',
@@ -97,9 +94,7 @@ describe('readers take any content without throwing', () => {
     (content) => {
       expect(parseImageContent(content)).toBeUndefined();
       expect(imageFullAddress(content)).toBeUndefined();
-      expect(imagePixelSize(content)).toBeUndefined();
       expect(parseVideoContent(content)).toBeUndefined();
-      expect(parseFileContent(content)).toBeUndefined();
       expect(downloadAddress(content)).toBe('');
       expect(parseAudioContent(content)).toEqual({ duration: 0, url: '' });
     },
@@ -123,9 +118,7 @@ describe('readers take any content without throwing', () => {
     expect(downloadAddress(content)).toBe(expected);
   });
 
-  test('sizes of zero, negative or non-number are unknown', () => {
-    expect(imagePixelSize('{"width":0,"height":0}')).toBeUndefined();
-    expect(imagePixelSize('{"width":100,"height":"50"}')).toBeUndefined();
+  test('a negative video duration is unknown (0), a fraction rounds', () => {
     expect(parseVideoContent('{"videoUrl":"v","duration":-3}')?.duration).toBe(0);
     expect(parseVideoContent('{"videoUrl":"v","duration":2.6}')?.duration).toBe(3);
   });

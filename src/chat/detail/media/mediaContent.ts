@@ -18,11 +18,6 @@ function contentText(entries: [string, unknown][]): string {
   return JSON.stringify(content);
 }
 
-export interface PixelSize {
-  width: number;
-  height: number;
-}
-
 export function pendingImageContent(uri: string, width?: number, height?: number): string {
   return contentText([
     ['originUrl', uri],
@@ -56,14 +51,6 @@ export function imageFullAddress(content: unknown): string | undefined {
   const image = parseImageContent(content);
   if (!image) return undefined;
   return text(image.originUrl) ?? text(image.url) ?? text(image.thumbUrl);
-}
-
-/** The picture's size when both sides are known. */
-export function imagePixelSize(content: unknown): PixelSize | undefined {
-  const image = parseImageContent(content);
-  const width = positive(image?.width);
-  const height = positive(image?.height);
-  return width !== undefined && height !== undefined ? { width, height } : undefined;
 }
 
 export interface VideoContent {
@@ -119,16 +106,6 @@ export function fileContent({ name, size, url }: FileContent): string {
     ['size', Number.isFinite(size) && size > 0 ? size : 0],
     ['url', url],
   ]);
-}
-
-export function parseFileContent(content: unknown): Partial<FileContent> | undefined {
-  const file = typeof content === 'string' ? jsonRecord(content) : undefined;
-  if (!file) return undefined;
-  return {
-    name: typeof file.name === 'string' ? file.name : undefined,
-    size: positive(file.size),
-    url: typeof file.url === 'string' ? file.url : undefined,
-  };
 }
 
 /** What the file action opens: `url` when it is text, else `videoUrl`, else "". */

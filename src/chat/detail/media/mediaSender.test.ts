@@ -230,6 +230,55 @@ describe('resending a failed upload', () => {
     await expect(again.sender.repostMedia(failed, screen.target()!)).rejects.toThrow(SOURCE_GONE);
     expect(again.posted).toEqual([]);
   });
+
+  test.each<[string, (sender: MediaSender) => Promise<void>, number, string]>([
+    [
+      'video',
+      (sender) => sender.sendVideoMessage({ uri: 'file:///v.mp4', type: 'video', duration: 2000 }),
+      4,
+      'file:///v.mp4',
+    ],
+    [
+      'file',
+      (sender) => sender.sendFileMessage({ name: 'a.pdf', size: 3, uri: 'file:///a.pdf' }),
+      2,
+      'file:///a.pdf',
+    ],
+    ['voice clip', (sender) => sender.sendVoiceMessage('file:///rec.m4a', 3), 3, 'file:///rec.m4a'],
+  ])(
+    'a failed %s is uploaded again from its own file and posted once',
+    async (_kind, send, type, uri) => {
+      let fail = true;
+      const uploaded: string[] = [];
+      const uploadOf = (input: unknown) => {
+        uploaded.push((input as { uri: string }).uri);
+        if (fail) throw new Error('Network request failed');
+      };
+      const { sender, screen, posted } = setUp(fakeMediaScreen(KEY), {
+        uploadVideo: async (input) => {
+          uploadOf(input);
+          return { videoUrl: 'https://s/v.mp4', duration: 2 };
+        },
+        uploadFile: async (input) => {
+          uploadOf(input);
+          return { name: 'a.pdf', size: 3, url: 'https://s/a' };
+        },
+      });
+      await send(sender);
+      const failed = screen.list[0];
+      expect(failed).toMatchObject({ status: -2, type });
+      fail = false;
+      // An entry of another kind under the same client id has nothing kept.
+      await expect(sender.repostMedia({ ...failed, type: 1 }, screen.target()!)).rejects.toThrow(
+        SOURCE_GONE,
+      );
+      expect(uploaded).toEqual([uri]);
+      const record = await sender.repostMedia(failed, screen.target()!);
+      expect(uploaded).toEqual([uri, uri]);
+      expect(posted.map((body) => [body.localId, body.type])).toEqual([[failed.localId, type]]);
+      expect(record).toMatchObject({ localId: failed.localId, status: 0, type });
+    },
+  );
 });
 
 test('a video: duration from the picker in whole seconds, then the chat send of type 4', async () => {

@@ -19,7 +19,8 @@ import type {
   UploadedVideo,
   UploadInput,
 } from '../../../net/services';
-import { errorText, prefixedErrorText } from '../actions/errorText';
+import { errorText } from '../../../engine/model/errorText';
+import { prefixedErrorText } from '../actions/errorText';
 import type { ChatScreenSeam, Toast } from '../actions/seam';
 import { outgoingRecord, sentEntry } from '../actions/sentEntry';
 import {
@@ -66,12 +67,6 @@ export interface MediaSendDeps {
   durationSource: DurationSource;
 }
 
-type Kept =
-  | { type: typeof MESSAGE_TYPE.IMAGE; asset: MediaAsset }
-  | { type: typeof MESSAGE_TYPE.VIDEO; asset: PickerAsset }
-  | { type: typeof MESSAGE_TYPE.FILE; file: PickedFile }
-  | { type: typeof MESSAGE_TYPE.AUDIO; uri: string; seconds: number };
-
 export const SOURCE_GONE = '原文件已不可用，请重新选择后发送';
 
 interface Send {
@@ -90,8 +85,11 @@ interface Send {
   always?: boolean;
 }
 
+/** The send of one picked file or clip, made again for each attempt: kept for a resend. */
+type BuildSend = (target: ChatTarget, localId: string, current: () => boolean) => Send;
+
 export class MediaSender {
-  private readonly kept = new Map<string, Kept>();
+  private readonly kept = new Map<string, BuildSend>();
 
   constructor(
     private readonly seam: MediaScreenSeam,
@@ -203,8 +201,7 @@ export class MediaSender {
   private async sendPicked(
     limit: 'image' | 'video' | 'file',
     size: unknown,
-    kept: Kept,
-    build: (target: ChatTarget, localId: string, current: () => boolean) => Send,
+    build: BuildSend,
   ): Promise<void> {
     const target = this.openTarget();
     if (!target) return;
@@ -215,14 +212,12 @@ export class MediaSender {
       return;
     }
     const localId = this.deps.nextLocalId();
-    this.kept.set(localId, kept);
+    this.kept.set(localId, build);
     await this.run(build(target, localId, current));
   }
 
   sendImageMessage(asset: MediaAsset): Promise<void> {
-    return this.sendPicked('image', asset.fileSize, { type: MESSAGE_TYPE.IMAGE, asset }, (...at) =>
-      this.imageSend(...at, asset),
-    );
+    return this.sendPicked('image', asset.fileSize, (...at) => this.imageSend(...at, asset));
   }
 
   private videoSend(
@@ -247,9 +242,7 @@ export class MediaSender {
   }
 
   sendVideoMessage(asset: PickerAsset): Promise<void> {
-    return this.sendPicked('video', asset.fileSize, { type: MESSAGE_TYPE.VIDEO, asset }, (...at) =>
-      this.videoSend(...at, asset),
-    );
+    return this.sendPicked('video', asset.fileSize, (...at) => this.videoSend(...at, asset));
   }
 
   private voiceSend(target: ChatTarget, localId: string, uri: string, seconds: number): Send {
@@ -284,7 +277,7 @@ export class MediaSender {
     if (!target) return;
     this.seam.leaveVoiceAndPanels();
     const localId = this.deps.nextLocalId();
-    this.kept.set(localId, { type: MESSAGE_TYPE.AUDIO, uri, seconds });
+    this.kept.set(localId, (at, id) => this.voiceSend(at, id, uri, seconds));
     await this.run(this.voiceSend(target, localId, uri, seconds));
   }
 
@@ -312,9 +305,7 @@ export class MediaSender {
   /** Sends a file the picker gave; nothing for a cancelled pick. */
   async sendFileMessage(file: PickedFile | null | undefined): Promise<void> {
     if (!file) return;
-    await this.sendPicked('file', file.size, { type: MESSAGE_TYPE.FILE, file }, (...at) =>
-      this.fileSend(...at, file),
-    );
+    await this.sendPicked('file', file.size, (...at) => this.fileSend(...at, file));
   }
 
   /**
@@ -323,19 +314,10 @@ export class MediaSender {
    * hand fails, and nothing is posted.
    */
   async repostMedia(message: ChatMessage, target: ChatTarget): Promise<ChatMessage> {
-    const kept = this.kept.get(message.localId);
-    if (!kept || kept.type !== message.type) throw new Error(SOURCE_GONE);
-    const { localId } = message;
-    const current = this.seam.captureLoad();
-    if (message.type === MESSAGE_TYPE.IMAGE || message.type === MESSAGE_TYPE.VIDEO) {
-      this.patch(localId, { uploadProgress: 0 });
-    }
-    if (kept.type === MESSAGE_TYPE.IMAGE)
-      return this.transfer(this.imageSend(target, localId, current, kept.asset));
-    if (kept.type === MESSAGE_TYPE.VIDEO)
-      return this.transfer(this.videoSend(target, localId, current, kept.asset));
-    if (kept.type === MESSAGE_TYPE.FILE)
-      return this.transfer(this.fileSend(target, localId, current, kept.file));
-    return this.transfer(this.voiceSend(target, localId, kept.uri, kept.seconds));
+    const build = this.kept.get(message.localId);
+    const send = build?.(target, message.localId, this.seam.captureLoad());
+    if (!send || send.type !== message.type) throw new Error(SOURCE_GONE);
+    if (send.progress) this.patch(message.localId, { uploadProgress: 0 });
+    return this.transfer(send);
   }
 }

@@ -2,7 +2,7 @@
 // image preview and the video player, one of each at a time.
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { ObservableState } from '../../../engine/stores/observableState';
-import { isSettled } from '../actions/messageRules';
+import { isOwnUnsent } from '../actions/messageRules';
 import {
   NO_VOICE_PLAYBACK,
   type VoicePlayback,
@@ -51,7 +51,7 @@ export class MediaViewing {
     if (message.type !== MESSAGE_TYPE.VIDEO) return;
     const raw = parseVideoContent(message.content)?.videoUrl;
     const url = raw === undefined ? undefined : this.deps.resolve(raw);
-    if (url) this.state.patch({ video: { url, local: message.isMine && !isSettled(message) } });
+    if (url) this.state.patch({ video: { url, local: isOwnUnsent(message) } });
   }
 
   closeVideo(): void {

@@ -33,13 +33,7 @@ function setUp(overrides: Partial<ToolActionDeps> = {}, camera: Partial<CameraPi
     },
     durationSource: 'native',
     confirm: (request) => dialogs.push(request),
-    enterVoiceMode: () => calls.push('voice mode'),
-    startPrivateCall: (mode) => calls.push(`call ${mode}`),
-    startGroupCall: () => calls.push('group call'),
-    openFavorites: () => calls.push('favorites'),
-    toggleReceipt: () => calls.push('receipt'),
     toast: (text, long) => toasts.push([text, long]),
-    log: (message, detail) => calls.push(`${message} ${String(detail)}`),
     ...overrides,
   };
   const press = (label: string) =>
@@ -187,20 +181,6 @@ describe('video', () => {
     await settle();
     expect(toasts).toEqual([[toast, undefined]]);
   });
-});
-
-test.each<[string, string[]]>([
-  ['voice', ['voice mode']],
-  ['videoCall', ['call video']],
-  ['voiceCall', ['call voice']],
-  ['groupCall', ['group call']],
-  ['favorite', ['favorites']],
-  ['receipt', ['receipt']],
-  ['sticker', ['[chat] tool action sticker']],
-])('%s', async (action, calls) => {
-  const setup = setUp();
-  await handleToolAction(action, setup.deps);
-  expect(setup.calls).toEqual(calls);
 });
 
 test('file: the picked file goes to the sender; cancelling too', async () => {

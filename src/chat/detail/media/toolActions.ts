@@ -1,8 +1,10 @@
-// The tool panel's entries: what each one opens or starts.
+// The tool panel's media entries: what each one picks and sends. The screen and the
+// call extension answer the other entries.
 import type { ConfirmRequest } from '../../../ui/confirm/confirmRequests';
 import type { PickedFile, PickMediaOptions, MediaAsset } from '../../../net/platform/mediaTypes';
-import { errorText } from '../actions/errorText';
+import { errorText } from '../../../engine/model/errorText';
 import type { Toast } from '../actions/seam';
+import type { ChatToolAction } from '../panels/chatToolActions';
 import type { MediaSender } from './mediaSender';
 import { imagePickerAssetToMediaAsset, type DurationSource, type PickerAsset } from './pickerAsset';
 
@@ -14,6 +16,15 @@ export interface CameraPicker {
   pickVideo(): Promise<PickerAsset | null>;
 }
 
+/** The tool entries that send media. */
+export const MEDIA_TOOL_ACTIONS = [
+  'file',
+  'album',
+  'camera',
+  'video',
+] as const satisfies readonly ChatToolAction[];
+export type MediaToolAction = (typeof MEDIA_TOOL_ACTIONS)[number];
+
 export interface ToolActionDeps {
   sender: Pick<MediaSender, 'sendImageMessage' | 'sendVideoMessage' | 'sendFileMessage'>;
   pickMedia(options: PickMediaOptions): Promise<MediaAsset[] | null>;
@@ -21,13 +32,7 @@ export interface ToolActionDeps {
   camera: CameraPicker;
   durationSource: DurationSource;
   confirm(request: ConfirmRequest): void;
-  enterVoiceMode(): void;
-  startPrivateCall(mode: 'voice' | 'video'): void;
-  startGroupCall(): void;
-  openFavorites(): void;
-  toggleReceipt(): void;
   toast: Toast;
-  log(message: string, detail: unknown): void;
 }
 
 export const CAMERA_PERMISSION_NEEDED = '需要相机权限才能继续';
@@ -101,7 +106,7 @@ async function sendFile(deps: ToolActionDeps): Promise<void> {
   await deps.sender.sendFileMessage(file);
 }
 
-export function handleToolAction(action: string, deps: ToolActionDeps): Promise<void> {
+export function handleToolAction(action: MediaToolAction, deps: ToolActionDeps): Promise<void> {
   switch (action) {
     case 'file':
       return sendFile(deps);
@@ -120,25 +125,6 @@ export function handleToolAction(action: string, deps: ToolActionDeps): Promise<
           { text: '取消', style: 'cancel' },
         ],
       });
-      break;
-    case 'voice':
-      deps.enterVoiceMode();
-      break;
-    case 'videoCall':
-    case 'voiceCall':
-      deps.startPrivateCall(action === 'videoCall' ? 'video' : 'voice');
-      break;
-    case 'groupCall':
-      deps.startGroupCall();
-      break;
-    case 'favorite':
-      deps.openFavorites();
-      break;
-    case 'receipt':
-      deps.toggleReceipt();
-      break;
-    default:
-      deps.log('[chat] tool action', action);
+      return Promise.resolve();
   }
-  return Promise.resolve();
 }

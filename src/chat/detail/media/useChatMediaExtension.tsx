@@ -3,12 +3,12 @@
 // video player, file opening and the one voice player.
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { chatMediaSaver } from '../actions/defaultDeps';
 import type { ChatExtensionParts, ChatScreenApi } from '../chatExtensions';
-import { ChatMedia, MEDIA_TOOL_ACTIONS } from './chatMedia';
-import { defaultChatMediaDeps } from './defaultDeps';
+import { ChatMedia } from './chatMedia';
+import { chatMediaSaver, defaultChatMediaDeps } from './defaultDeps';
 import { MediaOverlays } from './MediaOverlays';
 import { requestAudioRecordingPermission } from './platform/audioRecording';
+import { MEDIA_TOOL_ACTIONS } from './toolActions';
 import { ChatRecorder } from './voice/ChatRecorder';
 import { VoicePlayer } from './voice/VoicePlayer';
 

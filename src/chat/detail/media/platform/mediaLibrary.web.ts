@@ -1,6 +1,6 @@
 // Browser: "saving" is a download. The fetched copy is an object address that stands
 // for the cache file, and is given up again like one.
-import type { MediaLibraryPort } from '../saveChatMedia';
+import { DOWNLOAD_FAILED, type MediaLibraryPort } from '../saveChatMedia';
 
 const cached = new Map<string, string>();
 
@@ -19,7 +19,7 @@ export const mediaLibrary: MediaLibraryPort = {
   cacheLocation: (name) => `cache:${name}`,
   async download(url, location) {
     const response = await fetch(url);
-    if (!response.ok) throw new Error('媒体下载失败');
+    if (!response.ok) throw new Error(DOWNLOAD_FAILED);
     cached.set(location, URL.createObjectURL(await response.blob()));
   },
   exists: async (location) => cached.has(location),

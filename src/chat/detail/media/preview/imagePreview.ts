@@ -5,7 +5,7 @@ import {
   MESSAGE_TYPE,
   type ChatMessage,
 } from '../../../../engine/model/messageTypes';
-import { isSettled } from '../../actions/messageRules';
+import { isOwnUnsent } from '../../actions/messageRules';
 import type { Resolve } from '../mediaAddress';
 import { imageFullAddress } from '../mediaContent';
 
@@ -44,7 +44,7 @@ export function buildImagePreview(
     const raw = imageFullAddress(item.content);
     const uri = raw === undefined ? undefined : resolve(raw);
     if (uri === undefined) continue;
-    images.push({ messageLocalId: item.localId, uri, local: item.isMine && !isSettled(item) });
+    images.push({ messageLocalId: item.localId, uri, local: isOwnUnsent(item) });
   }
   const index = images.findIndex((image) => image.messageLocalId === tapped.localId);
   if (index < 0) return undefined;

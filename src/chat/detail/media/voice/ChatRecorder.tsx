@@ -8,7 +8,7 @@ export type ChatRecorderProps = {
 };
 
 export function ChatRecorder({ onRecordComplete, onCancel }: ChatRecorderProps) {
-  const { controller } = useAudioRecording();
+  const controller = useAudioRecording();
   return (
     <HoldToTalkBar
       controller={controller}
@@ -17,5 +17,3 @@ export function ChatRecorder({ onRecordComplete, onCancel }: ChatRecorderProps) 
     />
   );
 }
-
-export { requestAudioRecordingPermission } from '../platform/audioRecording';

@@ -3,7 +3,6 @@
 import { useAudioRecorder } from 'expo-audio';
 import { useEffect, useMemo } from 'react';
 
-import { useObservableState } from '../../../../engine/stores/useStores';
 import { deleteLocalFile } from '../platform/localFiles';
 import {
   RECORDING_OPTIONS,
@@ -11,9 +10,10 @@ import {
   requestAudioRecordingPermission,
   setRecordingAllowed,
 } from '../platform/audioRecording';
-import { RecordingController, type RecordingState } from './recordingController';
+import { RecordingController } from './recordingController';
 
-export function useAudioRecording(): RecordingState & { controller: RecordingController } {
+/** The bar reads the recording's state from the controller itself. */
+export function useAudioRecording(): RecordingController {
   const recorder = useAudioRecorder(RECORDING_OPTIONS);
   const controller = useMemo(
     () =>
@@ -26,5 +26,5 @@ export function useAudioRecording(): RecordingState & { controller: RecordingCon
     [recorder],
   );
   useEffect(() => () => controller.dispose(), [controller]);
-  return { ...useObservableState(controller.state), controller };
+  return controller;
 }
