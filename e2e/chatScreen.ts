@@ -50,9 +50,26 @@ export function firstVisibleRow(page: Page): Promise<{ id: string; top: number }
   });
 }
 
-export function rowTop(page: Page, testId: string): Promise<number | undefined> {
+/**
+ * The row's top once it has stayed put for five display frames (at most two seconds), so
+ * whatever the list does after rows arrive is done, however slow the machine.
+ */
+export function settledRowTop(page: Page, testId: string): Promise<number | undefined> {
   return page.evaluate(
-    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top,
+    (id) =>
+      new Promise<number | undefined>((resolve) => {
+        const deadline = performance.now() + 2000;
+        let last: number | undefined;
+        let still = 0;
+        const tick = () => {
+          const top = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5 || performance.now() > deadline) resolve(top);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
     testId,
   );
 }
