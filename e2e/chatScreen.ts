@@ -2,14 +2,14 @@
 // composing and sending through the real controls.
 import type { Page } from 'playwright-core';
 
-import { control, openSignedIn, webUrl } from './harness';
+import { control, HIKING, LISI, openSignedIn, WANGWU, webUrl, XIAOMEI, ZHANGSAN } from './harness';
 
 export const ID = {
-  zhangsan: '9007199254740993',
-  lisi: '9007199254741234',
-  xiaomei: '18014398509481985',
-  wangwu: '9223372036854775807',
-  hiking: '9007199254745001',
+  zhangsan: ZHANGSAN,
+  lisi: LISI,
+  xiaomei: XIAOMEI,
+  wangwu: WANGWU,
+  hiking: HIKING,
 } as const;
 
 /** From the conversation list, the way a user opens a chat. */
