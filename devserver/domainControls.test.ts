@@ -65,11 +65,13 @@ test('duplicated frames arrive twice; a drop every N frames closes the sockets f
 });
 
 test('jittered frames can overtake each other; a drop on pull closes the sockets right after the answer', async () => {
-  const sender = await device('zhangsan');
   const receiver = await device('lisi');
   world.server.domain.setFaults(B.id, { jitterMs: 40 });
   const contents = Array.from({ length: 12 }, (_, n) => `第${n}条`);
-  for (const content of contents) await send(sender, content);
+  // Sent in one moment, so only the jitter orders the pushes, however slow the machine.
+  for (const content of contents) {
+    world.server.domain.sendAs(A.id, { recvId: B.id, content, localId: content });
+  }
   const arrived = (await receiver.drain(300)).map((f) => f.data.content);
   expect([...arrived].sort()).toEqual([...contents].sort());
   expect(arrived).not.toEqual(contents);

@@ -12,13 +12,13 @@ import {
   openChatFromList,
   pressSend,
   rowTexts,
-  rowTop,
   sendFromChat,
+  settledRowTop,
   typeMessage,
   waitForRowText,
 } from './chatScreen';
 import { pushesTo } from './chatApi';
-import { artifact, control, openSignedIn, webUrl } from './harness';
+import { animationsSettled, artifact, control, openSignedIn, webUrl } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 
@@ -128,9 +128,8 @@ test('A pages from the newest window back to the seeded beginning; the row read 
         `no page loaded after ${pages} pages; headers seen: ${seen.slice(-6).join(' | ')}`,
       );
     }
-    await page.waitForTimeout(150);
     if (anchor && byTrigger > 0) {
-      const after = await rowTop(page, anchor.id);
+      const after = await settledRowTop(page, anchor.id);
       if (after !== undefined) jumps.push(Math.abs(after - anchor.top));
     }
     pages += 1;
@@ -206,7 +205,7 @@ test('in a group the owner mentions everybody; a member sees the mention', async
   await owner.page.getByTestId('composer-at').click();
   await owner.page.getByTestId('at-box').waitFor();
   // The sheet slides up; the picture is taken once it stands.
-  await owner.page.waitForTimeout(500);
+  await animationsSettled(owner.page);
   await owner.page.screenshot({ path: artifact('chat-at-box.png') });
   await owner.page.getByTestId('at-member--1').click();
   await owner.page.getByTestId('mention-bar').waitFor();

@@ -2,14 +2,14 @@
 // composing and sending through the real controls.
 import type { Page } from 'playwright-core';
 
-import { control, openSignedIn, webUrl } from './harness';
+import { control, HIKING, LISI, openSignedIn, WANGWU, webUrl, XIAOMEI, ZHANGSAN } from './harness';
 
 export const ID = {
-  zhangsan: '9007199254740993',
-  lisi: '9007199254741234',
-  xiaomei: '18014398509481985',
-  wangwu: '9223372036854775807',
-  hiking: '9007199254745001',
+  zhangsan: ZHANGSAN,
+  lisi: LISI,
+  xiaomei: XIAOMEI,
+  wangwu: WANGWU,
+  hiking: HIKING,
 } as const;
 
 /** From the conversation list, the way a user opens a chat. */
@@ -50,9 +50,26 @@ export function firstVisibleRow(page: Page): Promise<{ id: string; top: number }
   });
 }
 
-export function rowTop(page: Page, testId: string): Promise<number | undefined> {
+/**
+ * The row's top once it has stayed put for five display frames (at most two seconds), so
+ * whatever the list does after rows arrive is done, however slow the machine.
+ */
+export function settledRowTop(page: Page, testId: string): Promise<number | undefined> {
   return page.evaluate(
-    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top,
+    (id) =>
+      new Promise<number | undefined>((resolve) => {
+        const deadline = performance.now() + 2000;
+        let last: number | undefined;
+        let still = 0;
+        const tick = () => {
+          const top = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5 || performance.now() > deadline) resolve(top);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
     testId,
   );
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
 import {
+  animationsSettled,
   artifact,
   control,
   HIKING,
@@ -307,7 +308,7 @@ test('the contact page: remark, chat switches, a card to two chats, blacklist, a
   await page.getByText('确认删除“李四”的好友关系吗？').waitFor();
   expect(await page.getByRole('switch', { name: '同时删除聊天记录' }).isChecked()).toBe(true);
   // The dialog fades in.
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: artifact('contact-delete-dialog.png') });
   await requestFault({ method: 'DELETE', path: `/api/friend/delete/${LISI}`, delayMs: 800 });
   await page.getByTestId('contact-delete-dialog-confirm').click();

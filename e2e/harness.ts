@@ -5,10 +5,19 @@ import type { Page } from 'playwright-core';
 /** Where a test's screenshot goes (not committed). */
 export const artifact = (name: string) => path.join(__dirname, 'artifacts', name);
 
-/** Waits until no fade or slide of the page is still running, so a screenshot shows the end state. */
+/**
+ * Waits until no fade or slide of the page is still running, so a screenshot shows the end
+ * state; one that never ends (a spinner's) does not count.
+ */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document.getAnimations().every((animation) => {
+      const effect = animation.effect;
+      return (
+        animation.playState !== 'running' ||
+        (effect !== null && effect.getComputedTiming().endTime === Infinity)
+      );
+    }),
   );
 }
 

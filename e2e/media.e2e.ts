@@ -11,7 +11,7 @@ import { AT_BOTTOM_DISTANCE } from '../src/chat/detail/timeline/chatScroll';
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
 import { ID, listEndSamples, openChatAs, watchListEnd } from './chatScreen';
-import { artifact, apiOrigin, control, signInOverRest } from './harness';
+import { animationsSettled, artifact, apiOrigin, control, signInOverRest } from './harness';
 import {
   objectUrls,
   playedMedia,
@@ -301,9 +301,12 @@ test('A holds the voice bar about 3 s and B plays the clip; a hold slid up or to
   await b.page.waitForFunction(
     () => document.querySelector('[aria-label="语音消息 3\\"，正在播放"]') !== null,
   );
-  await b.page.waitForTimeout(1000);
-  const played = await playedMedia(b.page);
-  expect(played.some((m) => m.currentTime > 0.5)).toBe(true);
+  // Playing: its position moves on, however long the clip takes to start.
+  await b.page.waitForFunction(() =>
+    (window as unknown as { __media: { playing: HTMLMediaElement[] } }).__media.playing.some(
+      (m) => m.currentTime > 0.5,
+    ),
+  );
   await b.page.screenshot({ path: artifact('media-voice-playing.png') });
   // At its end the clip stops by itself, back at its start.
   await b.page.waitForFunction(
@@ -347,7 +350,7 @@ test('A sends a short video; B plays it in the player and seeks', async () => {
   await a.page.getByTestId('tool-video').click();
   await a.page.getByTestId('confirm-dialog').waitFor();
   // The dialog fades in; the picture is taken once it stands.
-  await a.page.waitForTimeout(500);
+  await animationsSettled(a.page);
   await a.page.screenshot({ path: artifact('media-video-choice.png') });
   const chooser = a.page.waitForEvent('filechooser');
   // Its buttons: "相册", "拍摄", "取消".

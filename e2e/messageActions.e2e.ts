@@ -15,7 +15,7 @@ import {
   sendFromChat,
   waitForRowText,
 } from './chatScreen';
-import { artifact, control, signInOverRest } from './harness';
+import { animationsSettled, artifact, control, signInOverRest } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 
@@ -44,7 +44,7 @@ test('A recalls its own message from the menu; both sides show the notice within
 
   await a.page.getByTestId('message-menu-recall').click();
   await a.page.getByTestId('recall-dialog').waitFor();
-  await a.page.waitForTimeout(400);
+  await animationsSettled(a.page);
   await a.page.screenshot({ path: artifact('actions-recall-dialog.png') });
   expect(await findClippedText(a.page)).toEqual([]);
   const confirmed = Date.now();
@@ -98,7 +98,8 @@ test('A forwards three selected messages to two conversations; each gets them in
   await page.getByTestId('conversation-picker').waitFor();
   await page.getByTestId(`conversation-picker-row-1-${ID.xiaomei}`).click();
   await page.getByTestId(`conversation-picker-row-2-${ID.hiking}`).click();
-  await page.waitForTimeout(400);
+  // The picker slides up; it is looked at once it stands.
+  await animationsSettled(page);
   await page.screenshot({ path: artifact('actions-forward-picker.png') });
   expect(await findClippedText(page)).toEqual([]);
   await page.getByTestId('conversation-picker-confirm').click();
@@ -141,7 +142,7 @@ test("A deletes a message for both sides; it goes on A's other device too", asyn
   // In a private chat the other side can be included, and is by default.
   const sync = first.page.getByLabel('同步删除对方消息').locator('input[type="checkbox"]');
   expect(await sync.isChecked()).toBe(true);
-  await first.page.waitForTimeout(400);
+  await animationsSettled(first.page);
   await first.page.screenshot({ path: artifact('actions-delete-dialog.png') });
   expect(await findClippedText(first.page)).toEqual([]);
   await first.page.getByLabel('确认删除').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { longPressMessage, pressSend, typeMessage, waitForRowText } from './chatScreen';
-import { apiOrigin, HIKING, LISI, webUrl, ZHAOLIU } from './harness';
+import { animationsSettled, apiOrigin, HIKING, LISI, webUrl, ZHAOLIU } from './harness';
 
 /**
  * A signed-in screen as a user reaches it from the chat tab, where signing in lands.
@@ -160,7 +160,7 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
       await page.getByTestId('composer-at').click();
       await page.getByTestId('at-box').waitFor();
       // The sheet slides up; it is looked at once it stands.
-      await page.waitForTimeout(500);
+      await animationsSettled(page);
     },
   },
   {

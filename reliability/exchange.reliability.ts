@@ -124,6 +124,16 @@ async function serverMessages(token: string, userId: string): Promise<Map<string
 const visible = (rows: MessageRecord[]) =>
   rows.filter((row) => row.deleted !== true && Number(row.type) !== 13);
 
+/** What others sent that the server does not count as read (nor as a tip). */
+const serverUnread = (items: Wire[], userId: string) =>
+  items.filter(
+    (item) =>
+      decimalString(item.sendId) !== userId &&
+      Number(item.type) !== TIP &&
+      Number(item.status) !== 2 &&
+      Number(item.status) !== 3,
+  ).length;
+
 interface Tally {
   lost: number;
   duplicated: number;
@@ -145,16 +155,10 @@ async function compare(adapter: NativeStorageAdapter, token: string, userId: str
       tally.duplicated += count - (wanted.includes(id as string) ? 1 : 0);
     }
     if (stored.join() !== wanted.join()) tally.outOfOrder += 1;
-    // Unread: what others sent that the server does not count as read (nor as a tip).
-    const unread = items.filter(
-      (item) =>
-        decimalString(item.sendId) !== userId &&
-        Number(item.type) !== TIP &&
-        Number(item.status) !== 2 &&
-        Number(item.status) !== 3,
-    ).length;
     const conversation = await adapter.findConversationByKey(key);
-    if (Number(conversation?.unreadCount ?? 0) !== unread) tally.unreadWrong += 1;
+    if (Number(conversation?.unreadCount ?? 0) !== serverUnread(items, userId)) {
+      tally.unreadWrong += 1;
+    }
     // Own private messages are read exactly when the server says the peer read them.
     if (key.startsWith('1-')) {
       const readByPeer = new Map(items.map((item) => [decimalString(item.id), item.status === 3]));
@@ -275,7 +279,13 @@ test('two clients exchange messages through every fault, and end up with the ser
   await waitFor(bHasCaughtUp, 'B to catch up before reading', 30_000);
   await b.markRead(`1-${a.userId}`);
   await b.markRead(`2-${GROUP}`);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The client tells the server after its own mark: the next messages wait for that.
+  await waitFor(async () => {
+    const server = await serverMessages(bPhone, bUserId);
+    return [`1-${a.userId}`, `2-${GROUP}`].every(
+      (key) => serverUnread(server.get(key) ?? [], bUserId) === 0,
+    );
+  }, 'the server to hold B’s reads');
   await sendUpTo(0.65);
   backend.controls.dropSockets(bId);
   await sendUpTo(0.75);

@@ -14,10 +14,6 @@ export class ItemRejected extends Error {
   }
 }
 
-export function isItemRejected(error: unknown): error is ItemRejected {
-  return error instanceof ItemRejected;
-}
-
 /** An item could not be decided now because the server could not be asked. */
 export class TransientFailure extends Error {
   constructor(message: string) {

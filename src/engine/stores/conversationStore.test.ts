@@ -75,7 +75,8 @@ describe('conversation store', () => {
     for (let round = 0; round < 200; round++) {
       mixed = round % 2 === 1;
       const list = Array.from({ length: Math.floor(random() * 5) }, (_, n) => entry(n));
-      const items = Array.from({ length: 1 + Math.floor(random() * 6) }, (_, n) => entry(10 + n));
+      // Up to 40 items: past a few, entries named by their key alone take the look-up table.
+      const items = Array.from({ length: 1 + Math.floor(random() * 40) }, (_, n) => entry(10 + n));
       const store = new ConversationStore();
       store.setData(list);
       let changes = 0;
