@@ -13,7 +13,15 @@ import {
 
 import { useObservableState } from '../../engine/stores';
 import { contactsService } from '../../net/services';
-import { colors, EmptyState, Screen, showToast, TOAST_LONG, useLoadingToast } from '../../ui';
+import {
+  colors,
+  EmptyState,
+  ReloadButton,
+  Screen,
+  showToast,
+  TOAST_LONG,
+  useLoadingToast,
+} from '../../ui';
 import { confirm } from '../../ui/confirm';
 import { FriendManagementHeader } from '../friends/BackHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
@@ -100,13 +108,7 @@ export function FriendBlacklistScreen() {
         description="加入黑名单的用户会显示在这里。"
         action={
           state.errorText !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void pager.loadFirst()}
-              style={looks.primaryButton}
-            >
-              <Text style={looks.primaryText}>重新加载</Text>
-            </Pressable>
+            <ReloadButton testID="blacklist-reload" onPress={() => void pager.loadFirst()} />
           ) : undefined
         }
       />

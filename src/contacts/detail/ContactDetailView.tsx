@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { ConversationViewModel } from '../../engine/stores';
-import { colors, EmptyState, Screen } from '../../ui';
+import { colors, EmptyState, ReloadButton, Screen } from '../../ui';
 import { ConversationPicker } from '../../ui/conversationPicker';
 import { BackHeader } from '../friends/BackHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
@@ -52,15 +52,7 @@ export function ContactDetailView(props: ContactDetailViewProps) {
         icon="error"
         title="联系人详情加载失败"
         description={state.errorText}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={props.onReload}
-            style={looks.primaryButton}
-          >
-            <Text style={looks.primaryText}>重新加载</Text>
-          </Pressable>
-        }
+        action={<ReloadButton testID="contact-detail-reload" onPress={props.onReload} />}
       />
     );
   } else if (profile) {
