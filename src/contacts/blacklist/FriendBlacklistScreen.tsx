@@ -1,21 +1,14 @@
 // The screen of "/contacts/blacklist": the blocked users, page by page, each removable.
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObservableState } from '../../engine/stores';
 import { contactsService } from '../../net/services';
 import {
   colors,
   EmptyState,
+  ListRefreshControl,
   ReloadButton,
   Screen,
   showToast,
@@ -123,7 +116,7 @@ export function FriendBlacklistScreen() {
         onEndReached={() => void pager.loadNext()}
         onEndReachedThreshold={0.3}
         refreshControl={
-          <RefreshControl
+          <ListRefreshControl
             refreshing={state.refreshing}
             onRefresh={() => void pager.loadFirst(true)}
           />
