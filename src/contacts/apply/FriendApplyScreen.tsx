@@ -12,15 +12,7 @@ import {
 } from '../../engine/stores';
 import { ApiError } from '../../net/apiError';
 import { contactsService, userService } from '../../net/services';
-import {
-  colors,
-  EmptyState,
-  Screen,
-  showToast,
-  TextField,
-  TOAST_LONG,
-  useLoadingToast,
-} from '../../ui';
+import { colors, EmptyState, Screen, showTextToast, TextField, useLoadingToast } from '../../ui';
 import { PersonAvatar } from '../../ui/PersonAvatar';
 import { FriendManagementHeader } from '../friends/BackHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
@@ -44,9 +36,7 @@ const applyDeps = (): ApplyDeps => ({
   addRequest: (request) => contactStore.addRequest(request),
   refreshFriendRequests,
   refreshContactDirectory,
-  toast: (text, long) => {
-    showToast(text, long ? { duration: TOAST_LONG } : undefined);
-  },
+  toast: showTextToast,
 });
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);

@@ -11,8 +11,7 @@ import {
   ListRefreshControl,
   ReloadButton,
   Screen,
-  showToast,
-  TOAST_LONG,
+  showTextToast,
   useLoadingToast,
 } from '../../ui';
 import { confirm } from '../../ui/confirm';
@@ -25,9 +24,7 @@ const newPager = () =>
   new BlacklistPager({
     listBlacklist: (cursor) => contactsService.listBlacklist(cursor),
     removeBlacklist: (userId) => contactsService.removeBlacklist(userId),
-    toast: (text, long) => {
-      showToast(text, long ? { duration: TOAST_LONG } : undefined);
-    },
+    toast: showTextToast,
   });
 
 const entryKey = (entry: BlacklistEntry, index: number) =>

@@ -17,8 +17,7 @@ import {
   EmptyState,
   ListRefreshControl,
   Screen,
-  showToast,
-  TOAST_LONG,
+  showTextToast,
   useLoadingToast,
 } from '../../ui';
 import { FriendManagementHeader } from '../friends/BackHeader';
@@ -41,9 +40,7 @@ const newInbox = () =>
       recallRequest: (id) => contactsService.recallRequest(id),
       removeRequest: (id) => contactStore.removeRequest(id),
       refreshContactDirectory,
-      toast: (text, long) => {
-        showToast(text, long ? { duration: TOAST_LONG } : undefined);
-      },
+      toast: showTextToast,
     },
     contactStore.getSnapshot().selfId !== null,
   );
