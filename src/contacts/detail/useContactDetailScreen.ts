@@ -3,8 +3,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
-import { decimalString } from '../../engine/model/decimal';
-import { isPendingRequest } from '../../engine/model/friendRequest';
 import {
   useContactStore,
   useConversationStore,
@@ -15,7 +13,7 @@ import {
 import type { RouteParam } from '../../engine/model/routeParams';
 import { useLoadingToast } from '../../ui';
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
-import { friendDisplayName } from '../friends/friendHelpers';
+import { friendDisplayName, hasPendingRequestTo } from '../friends/friendHelpers';
 import { recommendationTargets, sendRecommendedContact } from './cardRecommendation';
 import { createContactDetailActions } from './contactDetailActions';
 import {
@@ -64,10 +62,7 @@ export function useContactDetailScreen(makeDeps: () => ContactDetailDeps): Conta
     remarkDetail: filled(friend?.showNickName) ?? filled(profile?.nickName),
     hasConversation: conversations.data.some((entry) => entry.key === key),
     awaitingVerification:
-      friendId !== undefined &&
-      contacts.requests.some(
-        (request) => isPendingRequest(request) && decimalString(request.recvId) === friendId,
-      ),
+      friendId !== undefined && hasPendingRequestTo(friendId, contacts.requests),
     targets,
     actions,
     onReload: () => void page.load(),

@@ -2,6 +2,11 @@
 // friend record, and the two step sequences that carry a friend into local storage and
 // into the friend's private conversation.
 import { decimalString } from '../../engine/model/decimal';
+import {
+  isPendingRequest,
+  requestUserIs,
+  type FriendRequest,
+} from '../../engine/model/friendRequest';
 import { nonZeroId } from '../../engine/model/readers';
 import {
   conversationRecordToViewModel,
@@ -36,6 +41,13 @@ export function friendDisplayName(friend: FriendRecord): string {
     if (filled(friend[field])) return friend[field] as string;
   }
   return `联系人 ${decimalString(friend.id) ?? ''}`;
+}
+
+/** Whether a request to `userId` still waits for that user's answer: "等待验证". */
+export function hasPendingRequestTo(userId: string, requests: readonly FriendRequest[]): boolean {
+  return requests.some(
+    (request) => isPendingRequest(request) && requestUserIs(request.recvId, userId),
+  );
 }
 
 export function friendWithCurrentProfile(
