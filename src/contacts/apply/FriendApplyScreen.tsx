@@ -15,6 +15,7 @@ import { contactsService, userService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, TextField, useLoadingToast } from '../../ui';
 import { PersonAvatar } from '../../ui/PersonAvatar';
 import { FriendManagementHeader } from '../friends/BackHeader';
+import { filledText } from '../friends/friendHelpers';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { applyParams, FriendApplyController, type ApplyDeps } from './friendApplication';
 
@@ -39,8 +40,6 @@ const applyDeps = (): ApplyDeps => ({
   toast: showTextToast,
 });
 
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-
 export function FriendApplyScreen() {
   const raw = useLocalSearchParams<{ userId?: RouteParam; groupId?: RouteParam }>();
   const params = applyParams(raw);
@@ -57,14 +56,14 @@ export function FriendApplyScreen() {
   const { profile, sending, done } = state;
   let body = null;
   if (!state.loading && profile && friendId) {
-    const name = text(profile.nickName) ?? `用户 ${friendId}`;
+    const name = filledText(profile.nickName) ?? `用户 ${friendId}`;
     body = (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.identity}>
           <PersonAvatar
             id={friendId}
             name={name}
-            url={text(profile.headImageThumb) ?? text(profile.headImage)}
+            url={filledText(profile.headImageThumb) ?? filledText(profile.headImage)}
             size={58}
           />
           <View style={styles.identityText}>

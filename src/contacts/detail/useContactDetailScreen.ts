@@ -13,7 +13,7 @@ import {
 import type { RouteParam } from '../../engine/model/routeParams';
 import { useLoadingToast } from '../../ui';
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
-import { friendDisplayName, hasPendingRequestTo } from '../friends/friendHelpers';
+import { filledText, friendDisplayName, hasPendingRequestTo } from '../friends/friendHelpers';
 import { recommendationTargets, sendRecommendedContact } from './cardRecommendation';
 import { createContactDetailActions } from './contactDetailActions';
 import {
@@ -22,9 +22,6 @@ import {
   type ContactDetailDeps,
 } from './contactDetailController';
 import type { ContactDetailViewProps } from './ContactDetailView';
-
-const filled = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 
 export function useContactDetailScreen(makeDeps: () => ContactDetailDeps): ContactDetailViewProps {
   const raw = useLocalSearchParams<{ id?: RouteParam; groupId?: RouteParam }>();
@@ -56,10 +53,14 @@ export function useContactDetailScreen(makeDeps: () => ContactDetailDeps): Conta
     state,
     friendId,
     displayName:
-      filled(profile?.nickName) ?? (friend ? friendDisplayName(friend) : undefined) ?? '用户信息',
+      filledText(profile?.nickName) ??
+      (friend ? friendDisplayName(friend) : undefined) ??
+      '用户信息',
     avatarUrl:
-      filled(profile?.headImageThumb) ?? filled(profile?.headImage) ?? filled(friend?.headImage),
-    remarkDetail: filled(friend?.showNickName) ?? filled(profile?.nickName),
+      filledText(profile?.headImageThumb) ??
+      filledText(profile?.headImage) ??
+      filledText(friend?.headImage),
+    remarkDetail: filledText(friend?.showNickName) ?? filledText(profile?.nickName),
     hasConversation: conversations.data.some((entry) => entry.key === key),
     awaitingVerification:
       friendId !== undefined && hasPendingRequestTo(friendId, contacts.requests),

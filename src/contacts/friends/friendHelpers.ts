@@ -36,6 +36,10 @@ export interface FriendOperation {
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** A text that is not empty, else nothing. */
+export const filledText = (value: unknown): string | undefined =>
+  filled(value) ? value : undefined;
+
 export function friendDisplayName(friend: FriendRecord): string {
   for (const field of ['remarkNickName', 'showNickName', 'nickName']) {
     if (filled(friend[field])) return friend[field] as string;
