@@ -10,7 +10,7 @@ import {
 import type { AtMember } from '../../engine/model/mentions';
 import type { ChatMessage, ChatTarget } from '../../engine/model/messageTypes';
 import { chatHeaderSubtitle } from '../../engine/model/chatHeader';
-import { asRecord, type JsonRecord } from '../../engine/model/readers';
+import type { JsonRecord } from '../../engine/model/readers';
 import { receiptInputPlaceholder } from '../../engine/model/receipts';
 import type { ConversationViewModel } from '../../engine/stores';
 import { serverMessageId } from './actions/messageRules';
@@ -90,7 +90,7 @@ export function senderMention(
     (typeof message.senderName === 'string' && message.senderName.trim()) ||
     `用户 ${userId}`;
   const entry: AtMember = { userId, showNickName };
-  if (member?.headImage !== undefined) entry.headImage = asRecord(member).headImage;
+  if (member?.headImage !== undefined) entry.headImage = member.headImage;
   return entry;
 }
 

@@ -54,7 +54,7 @@ import {
   quoteSenderName,
   type RowContext,
 } from './rows/rowContext';
-import type { ChatHistoryService } from './timeline/chatTimeline';
+import { captureCurrentLoad, type ChatHistoryService } from './timeline/chatTimeline';
 import { t } from './timeline/historyText';
 import { captureListAnchor, restoreListAnchor, type ListAnchor } from './timeline/listAnchor';
 import { followListEnd, scrollToListEnd } from './timeline/listEnd';
@@ -243,12 +243,7 @@ export function useChatDetailScreen(
     getDisplayedMessages: () => mirror.displayed(),
     mergeMessages: (batch, options) => timeline.mergeMessages(batch, options),
     markReady: () => timeline.markReady(),
-    captureCurrent: () => {
-      const generation = timeline.currentLoadGeneration();
-      const key = convKey;
-      return () =>
-        timeline.currentLoadGeneration() === generation && mirror.latest.target?.convKey === key;
-    },
+    captureCurrent: () => captureCurrentLoad(timeline, () => mirror.latest.target, convKey),
     setQuote: composer.setQuote,
     closePanel: composer.closePanel,
     leaveVoiceMode: composer.leaveVoiceMode,

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { AtMember } from '../../../engine/model/mentions';
 import type { TextSelection } from '../../../engine/model/emoji';
 import { colors, IconFont, TextField, type IconFontName } from '../../../ui';
+import { MAX_SELECTED } from '../actions/multiSelect';
 import { MentionAvatar } from '../panels/MentionAvatar';
 import type { ComposerSnapshot } from './chatComposer';
 
@@ -115,7 +116,9 @@ export function ComposerBar(props: ComposerBarProps) {
           >
             <Text style={styles.selectAction}>取消</Text>
           </Pressable>
-          <Text style={styles.selectCount}>{`已选 ${props.multiSelect.count}/20`}</Text>
+          <Text style={styles.selectCount}>
+            {`已选 ${props.multiSelect.count}/${MAX_SELECTED}`}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`转发已选${props.multiSelect.count}条消息`}

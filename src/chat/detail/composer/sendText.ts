@@ -1,6 +1,7 @@
 // Sending the composed text with an optimistic entry, and resending a failed own
 // message under its client id. Every change of the screen after a post waits for
 // `isCurrent`: the same conversation and load generation as when the send began.
+import { errorText } from '../../../engine/model/errorText';
 import { atUserIdsPayload, composeTextContent } from '../../../engine/model/mentions';
 import {
   MESSAGE_STATUS,
@@ -10,7 +11,11 @@ import {
 } from '../../../engine/model/messageTypes';
 import { quoteMessageIdOf } from '../../../engine/model/quote';
 import { receiptSendPayload } from '../../../engine/model/receipts';
-import type { ChatHistoryService, ChatTimeline } from '../timeline/chatTimeline';
+import {
+  captureCurrentLoad,
+  type ChatHistoryService,
+  type ChatTimeline,
+} from '../timeline/chatTimeline';
 import type { ChatComposer } from './chatComposer';
 
 export const SEND_FAILED = '消息发送失败';
@@ -41,16 +46,6 @@ export interface SendDeps {
   toast(text: string): void;
   nextLocalId(): string;
   now(): number;
-}
-
-function errorText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : '';
-}
-
-function currentTest(deps: SendDeps, convKey: string): () => boolean {
-  const generation = deps.timeline.currentLoadGeneration();
-  return () =>
-    deps.timeline.currentLoadGeneration() === generation && deps.target()?.convKey === convKey;
 }
 
 /** The record `saveOutgoingMessage` stores for a confirmed own message. */
@@ -91,7 +86,7 @@ export async function sendComposedText(deps: SendDeps): Promise<void> {
   const quote = state.quoteMessage;
   const quoteMessageId = quoteMessageIdOf(quote);
   const convKey = target.convKey;
-  const isCurrent = currentTest(deps, convKey);
+  const isCurrent = captureCurrentLoad(deps.timeline, () => deps.target(), convKey);
   const capture = deps.composer.beginSend(isCurrent);
 
   const localId = deps.nextLocalId();
@@ -138,7 +133,7 @@ export async function sendComposedText(deps: SendDeps): Promise<void> {
   } catch (failure) {
     if (isCurrent()) {
       deps.timeline.mergeMessages([{ ...pending, status: MESSAGE_STATUS.failed }]);
-      deps.toast(errorText(failure) || SEND_FAILED);
+      deps.toast(errorText(failure, SEND_FAILED));
     }
   } finally {
     if (isCurrent()) deps.composer.setSending(false);
@@ -170,7 +165,7 @@ export async function resendMessage(deps: SendDeps, message: ChatMessage): Promi
   const entry =
     deps.timeline.getSnapshot().messages.find((m) => m.localId === message.localId) ?? message;
   const convKey = target.convKey;
-  const isCurrent = currentTest(deps, convKey);
+  const isCurrent = captureCurrentLoad(deps.timeline, () => deps.target(), convKey);
   deps.timeline.mergeMessages([{ ...entry, status: MESSAGE_STATUS.sending }]);
   deps.composer.setSending(true);
   try {
@@ -192,7 +187,7 @@ export async function resendMessage(deps: SendDeps, message: ChatMessage): Promi
   } catch (failure) {
     if (isCurrent()) {
       deps.timeline.mergeMessages([{ ...entry, status: MESSAGE_STATUS.failed }]);
-      deps.toast(errorText(failure) || RESEND_FAILED);
+      deps.toast(errorText(failure, RESEND_FAILED));
     }
   } finally {
     if (isCurrent()) deps.composer.setSending(false);

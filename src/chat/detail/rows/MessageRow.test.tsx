@@ -173,8 +173,12 @@ describe('row controls', () => {
       type: MESSAGE_TYPE.IMAGE,
       content: '{"url":"/a.png","width":10,"height":10}',
     });
+    const inert = render(<MessageRow message={image} env={env()} />);
+    expect(inert.getByLabelText('查看图片')).toBeDisabled();
+    inert.unmount();
     const onImagePress = jest.fn();
     render(<MessageRow message={image} env={env({ onImagePress })} />);
+    expect(screen.getByLabelText('查看图片')).not.toBeDisabled();
     fireEvent.press(screen.getByLabelText('查看图片'));
     expect(onImagePress).toHaveBeenCalledWith(image);
   });

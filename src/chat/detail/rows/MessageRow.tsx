@@ -148,6 +148,12 @@ function RowAvatarView({ message, env }: { message: ChatMessage; env: RowEnv }) 
   );
 }
 
+/** The message menu's long press on the row's bubble; none without a handler. */
+function messageLongPress(message: ChatMessage, handlers: RowHandlers): LongPress {
+  const open = handlers.onMessageLongPress;
+  return open ? (point) => open(message, point) : undefined;
+}
+
 function bubbleOf(
   message: ChatMessage,
   env: RowEnv,
@@ -155,9 +161,7 @@ function bubbleOf(
   card: UserCard | undefined,
 ): ReactNode {
   const { handlers, ctx } = env;
-  const longPress: LongPress = handlers.onMessageLongPress
-    ? (point) => handlers.onMessageLongPress!(message, point)
-    : undefined;
+  const longPress = messageLongPress(message, handlers);
   switch (message.type) {
     case MESSAGE_TYPE.IMAGE:
       return (
@@ -266,11 +270,7 @@ function MessageBody({ message, env }: { message: ChatMessage; env: RowEnv }) {
             <CallBubble
               message={message}
               onPress={onPress}
-              onLongPress={
-                handlers.onMessageLongPress
-                  ? (p) => handlers.onMessageLongPress!(message, p)
-                  : undefined
-              }
+              onLongPress={messageLongPress(message, handlers)}
             />
             <View style={[styles.metaLine, mine && styles.metaLineMine]}>
               <Text style={styles.meta}>{messageTime(message.sendTime)}</Text>

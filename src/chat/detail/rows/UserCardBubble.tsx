@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserCard } from '../../../engine/model/userCard';
 import { colors } from '../../../ui';
 import { PersonAvatar } from '../../../ui/PersonAvatar';
+import { longPressProps, type LongPress } from './bubbles';
 
 export type UserCardBubbleProps = {
   data: UserCard;
   failed?: boolean;
   onPress?: () => void;
-  onLongPress?: (point: { x: number; y: number }) => void;
+  onLongPress?: LongPress;
 };
 
 export function UserCardBubble({
@@ -22,13 +23,8 @@ export function UserCardBubble({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`查看${data.nickName}的个人名片`}
-      delayLongPress={400}
       onPress={onPress}
-      onLongPress={
-        onLongPress
-          ? (e) => onLongPress({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })
-          : undefined
-      }
+      {...longPressProps(onLongPress)}
       style={({ pressed }) => [styles.card, failed && styles.failed, pressed && styles.pressed]}
     >
       <View style={styles.body}>

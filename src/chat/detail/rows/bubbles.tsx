@@ -34,7 +34,8 @@ function pointOf(event: GestureResponderEvent): TouchPoint {
   return { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
 }
 
-function longPressProps(onLongPress: LongPress) {
+/** The press props that report a long press with its touch point; none without a handler. */
+export function longPressProps(onLongPress: LongPress) {
   return onLongPress
     ? {
         delayLongPress: LONG_PRESS_MS,

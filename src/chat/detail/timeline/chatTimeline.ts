@@ -16,6 +16,7 @@ import type {
 import { applyRecallToMessages } from '../../../engine/model/recall';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import type { RuntimeEvent } from '../../../engine/runtime/types';
+import { toError } from '../../../engine/stores/featureStore';
 import { SnapshotState, type FrameScheduler } from '../snapshotState';
 import type { ChatScroll } from './chatScroll';
 import { maximumHistoryCursor } from './historyCursor';
@@ -88,10 +89,6 @@ export interface TimelineInputs {
   service: ChatHistoryService;
   pageSize: number;
   searchSeqNo: string | undefined;
-}
-
-function toError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
 }
 
 function failureText(failure: unknown): string {
@@ -532,6 +529,19 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       this.deps.log?.('返回会话后刷新本地消息失败:', failure);
     }
   }
+}
+
+/**
+ * A test that stays true while the timeline keeps the load it has now and `shown()` is
+ * still the conversation `convKey`: what a send or a media result checks before it lands.
+ */
+export function captureCurrentLoad(
+  timeline: Pick<ChatTimeline, 'currentLoadGeneration'>,
+  shown: () => ChatTarget | undefined,
+  convKey: string,
+): () => boolean {
+  const generation = timeline.currentLoadGeneration();
+  return () => timeline.currentLoadGeneration() === generation && shown()?.convKey === convKey;
 }
 
 /** A server message as the record `saveHistoryMessages` stores. */
