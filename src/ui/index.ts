@@ -24,6 +24,7 @@ export { useDefaultAvatarConfig } from './defaultAvatarConfig';
 export {
   hideLoading,
   showLoading,
+  showTextToast,
   showToast,
   TOAST_LONG,
   TOAST_SHORT,

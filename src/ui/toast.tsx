@@ -31,6 +31,11 @@ export function showToast(message: string, options?: { duration?: number }): Ove
   return current;
 }
 
+/** The `toast(text, long)` controllers are given: a notice, or with `long` a failure's longer toast. */
+export function showTextToast(text: string, long = false): void {
+  showToast(text, long ? { duration: TOAST_LONG } : undefined);
+}
+
 function LoadingBox({ label }: { label: string }): ReactNode {
   return (
     <View style={[styles.layer, { width: windowSize.width, height: windowSize.height }]}>

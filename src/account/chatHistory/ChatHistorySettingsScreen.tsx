@@ -1,6 +1,6 @@
 // "/settings/chat-history": reads the page size on every focus, writes a new choice.
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   CHAT_PAGE_SIZE_OPTIONS,
@@ -15,7 +15,6 @@ export function ChatHistorySettingsScreen() {
   const router = useRouter();
   const [selected, setSelected] = useState<number>(DEFAULT_CHAT_PAGE_SIZE);
   const [disabled, setDisabled] = useState(true);
-  const selectedRef = useRef(selected);
 
   useFocusEffect(
     useCallback(() => {
@@ -23,7 +22,6 @@ export function ChatHistorySettingsScreen() {
       setDisabled(true);
       loadChatHistoryPageSize().then((size) => {
         if (!active) return;
-        selectedRef.current = size;
         setSelected(size);
         setDisabled(false);
       });
@@ -33,17 +31,16 @@ export function ChatHistorySettingsScreen() {
     }, []),
   );
 
-  const select = useCallback((size: number) => {
-    if (size === selectedRef.current) return;
+  const select = (size: number) => {
+    if (size === selected) return;
     saveChatHistoryPageSize(size).then(
       () => {
-        selectedRef.current = size;
         setSelected(size);
         showToast('设置已保存');
       },
       () => showToast('保存失败，请重试'),
     );
-  }, []);
+  };
 
   return (
     <ChatHistorySettingsView

@@ -12,17 +12,10 @@ import {
 } from '../../engine/stores';
 import { ApiError } from '../../net/apiError';
 import { contactsService, userService } from '../../net/services';
-import {
-  colors,
-  EmptyState,
-  Screen,
-  showToast,
-  TextField,
-  TOAST_LONG,
-  useLoadingToast,
-} from '../../ui';
+import { colors, EmptyState, Screen, showTextToast, TextField, useLoadingToast } from '../../ui';
 import { PersonAvatar } from '../../ui/PersonAvatar';
 import { FriendManagementHeader } from '../friends/BackHeader';
+import { filledText } from '../friends/friendHelpers';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { applyParams, FriendApplyController, type ApplyDeps } from './friendApplication';
 
@@ -44,12 +37,8 @@ const applyDeps = (): ApplyDeps => ({
   addRequest: (request) => contactStore.addRequest(request),
   refreshFriendRequests,
   refreshContactDirectory,
-  toast: (text, long) => {
-    showToast(text, long ? { duration: TOAST_LONG } : undefined);
-  },
+  toast: showTextToast,
 });
-
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export function FriendApplyScreen() {
   const raw = useLocalSearchParams<{ userId?: RouteParam; groupId?: RouteParam }>();
@@ -67,14 +56,14 @@ export function FriendApplyScreen() {
   const { profile, sending, done } = state;
   let body = null;
   if (!state.loading && profile && friendId) {
-    const name = text(profile.nickName) ?? `用户 ${friendId}`;
+    const name = filledText(profile.nickName) ?? `用户 ${friendId}`;
     body = (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.identity}>
           <PersonAvatar
             id={friendId}
             name={name}
-            url={text(profile.headImageThumb) ?? text(profile.headImage)}
+            url={filledText(profile.headImageThumb) ?? filledText(profile.headImage)}
             size={58}
           />
           <View style={styles.identityText}>

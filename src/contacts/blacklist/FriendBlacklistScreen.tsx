@@ -1,19 +1,19 @@
 // The screen of "/contacts/blacklist": the blocked users, page by page, each removable.
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObservableState } from '../../engine/stores';
 import { contactsService } from '../../net/services';
-import { colors, EmptyState, Screen, showToast, TOAST_LONG, useLoadingToast } from '../../ui';
+import {
+  colors,
+  EmptyState,
+  ListRefreshControl,
+  ReloadButton,
+  Screen,
+  showTextToast,
+  useLoadingToast,
+} from '../../ui';
 import { confirm } from '../../ui/confirm';
 import { FriendManagementHeader } from '../friends/BackHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
@@ -24,9 +24,7 @@ const newPager = () =>
   new BlacklistPager({
     listBlacklist: (cursor) => contactsService.listBlacklist(cursor),
     removeBlacklist: (userId) => contactsService.removeBlacklist(userId),
-    toast: (text, long) => {
-      showToast(text, long ? { duration: TOAST_LONG } : undefined);
-    },
+    toast: showTextToast,
   });
 
 const entryKey = (entry: BlacklistEntry, index: number) =>
@@ -100,13 +98,7 @@ export function FriendBlacklistScreen() {
         description="加入黑名单的用户会显示在这里。"
         action={
           state.errorText !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void pager.loadFirst()}
-              style={looks.primaryButton}
-            >
-              <Text style={looks.primaryText}>重新加载</Text>
-            </Pressable>
+            <ReloadButton testID="blacklist-reload" onPress={() => void pager.loadFirst()} />
           ) : undefined
         }
       />
@@ -121,7 +113,7 @@ export function FriendBlacklistScreen() {
         onEndReached={() => void pager.loadNext()}
         onEndReachedThreshold={0.3}
         refreshControl={
-          <RefreshControl
+          <ListRefreshControl
             refreshing={state.refreshing}
             onRefresh={() => void pager.loadFirst(true)}
           />

@@ -1,16 +1,8 @@
 // The contact detail page as it looks, from the page state and what is derived from it.
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationViewModel } from '../../engine/stores';
-import { colors, EmptyState, Screen } from '../../ui';
+import { colors, EmptyState, ListRefreshControl, ReloadButton, Screen } from '../../ui';
 import { ConversationPicker } from '../../ui/conversationPicker';
 import { BackHeader } from '../friends/BackHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
@@ -52,15 +44,7 @@ export function ContactDetailView(props: ContactDetailViewProps) {
         icon="error"
         title="联系人详情加载失败"
         description={state.errorText}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={props.onReload}
-            style={looks.primaryButton}
-          >
-            <Text style={looks.primaryText}>重新加载</Text>
-          </Pressable>
-        }
+        action={<ReloadButton testID="contact-detail-reload" onPress={props.onReload} />}
       />
     );
   } else if (profile) {
@@ -69,7 +53,7 @@ export function ContactDetailView(props: ContactDetailViewProps) {
         testID="contact-detail-scroll"
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
+          <ListRefreshControl
             refreshing={state.refreshing}
             enabled={!locked}
             onRefresh={props.onPullToRefresh}

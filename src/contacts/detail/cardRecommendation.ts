@@ -8,7 +8,7 @@ import type { Contact, ContactState } from '../../engine/stores/contactStore';
 import { selectConversations, type ConversationState } from '../../engine/stores/conversationStore';
 import type { ConversationViewModel } from '../../engine/stores/conversationViewModel';
 import type { GroupState } from '../../engine/stores/groupStore';
-import { friendDisplayName, friendWithCurrentProfile } from '../friends/friendHelpers';
+import { filledText, friendDisplayName, friendWithCurrentProfile } from '../friends/friendHelpers';
 import type { ContactDetailController } from './contactDetailController';
 
 /** Chats with current friends and groups the user is still in; never the system notices. */
@@ -33,8 +33,6 @@ const TARGET_UNAVAILABLE = '发送对象不可用';
 
 const nonBlank = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-const filled = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 
 export async function sendRecommendedContact(
   page: ContactDetailController,
@@ -58,7 +56,8 @@ export async function sendRecommendedContact(
     const content = serializeUserCardContent({
       userId,
       nickName: cardName,
-      headImage: filled(profile.headImageThumb) ?? filled(profile.headImage) ?? merged.headImage,
+      headImage:
+        filledText(profile.headImageThumb) ?? filledText(profile.headImage) ?? merged.headImage,
     });
     // Ids are drawn in the order of the chosen conversations, before any request goes out.
     const sends = chosen.map((conversation) => {
@@ -99,7 +98,7 @@ async function sendOne(
   const message = {
     id: answer.id,
     localId,
-    content: filled(answer.content) ?? content,
+    content: filledText(answer.content) ?? content,
     type: typeof answer.type === 'number' ? answer.type : type,
     status: answer.status ?? MESSAGE_STATUS.pending,
     seqNo: answer.seqNo,

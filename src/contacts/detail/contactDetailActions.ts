@@ -4,6 +4,7 @@
 // runtime session even when the page is left meanwhile: only what shows is dropped.
 import { errorText } from '../../engine/model/errorText';
 import {
+  filledText,
   friendDisplayName,
   initializePrivateChatMetadata,
   type FriendRecord,
@@ -11,10 +12,6 @@ import {
 import type { ContactDetailController } from './contactDetailController';
 
 const ignore = () => {};
-
-function filledText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 export function createContactDetailActions(page: ContactDetailController) {
   const { deps } = page;

@@ -13,7 +13,7 @@ import {
   type GroupSend,
   type PrivateSend,
 } from '../../net/services';
-import { showToast, TOAST_LONG } from '../../ui';
+import { showTextToast } from '../../ui';
 import type { ContactDetailDeps } from './contactDetailController';
 
 const media: PlatformCapabilities = platformCapabilities;
@@ -42,9 +42,7 @@ export function contactDetailDeps(): ContactDetailDeps {
       conversations: () => conversationStore.getSnapshot().data,
     },
     writeClipboard: (text) => media.writeClipboard(text),
-    toast: (text, long) => {
-      showToast(text, long ? { duration: TOAST_LONG } : undefined);
-    },
+    toast: showTextToast,
     open: (route) => router.push(route as Href),
     nextLocalId,
     now: Date.now,

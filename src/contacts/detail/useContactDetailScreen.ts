@@ -3,8 +3,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
-import { decimalString } from '../../engine/model/decimal';
-import { isPendingRequest } from '../../engine/model/friendRequest';
 import {
   useContactStore,
   useConversationStore,
@@ -15,7 +13,7 @@ import {
 import type { RouteParam } from '../../engine/model/routeParams';
 import { useLoadingToast } from '../../ui';
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
-import { friendDisplayName } from '../friends/friendHelpers';
+import { filledText, friendDisplayName, hasPendingRequestTo } from '../friends/friendHelpers';
 import { recommendationTargets, sendRecommendedContact } from './cardRecommendation';
 import { createContactDetailActions } from './contactDetailActions';
 import {
@@ -24,9 +22,6 @@ import {
   type ContactDetailDeps,
 } from './contactDetailController';
 import type { ContactDetailViewProps } from './ContactDetailView';
-
-const filled = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 
 export function useContactDetailScreen(makeDeps: () => ContactDetailDeps): ContactDetailViewProps {
   const raw = useLocalSearchParams<{ id?: RouteParam; groupId?: RouteParam }>();
@@ -58,16 +53,17 @@ export function useContactDetailScreen(makeDeps: () => ContactDetailDeps): Conta
     state,
     friendId,
     displayName:
-      filled(profile?.nickName) ?? (friend ? friendDisplayName(friend) : undefined) ?? '用户信息',
+      filledText(profile?.nickName) ??
+      (friend ? friendDisplayName(friend) : undefined) ??
+      '用户信息',
     avatarUrl:
-      filled(profile?.headImageThumb) ?? filled(profile?.headImage) ?? filled(friend?.headImage),
-    remarkDetail: filled(friend?.showNickName) ?? filled(profile?.nickName),
+      filledText(profile?.headImageThumb) ??
+      filledText(profile?.headImage) ??
+      filledText(friend?.headImage),
+    remarkDetail: filledText(friend?.showNickName) ?? filledText(profile?.nickName),
     hasConversation: conversations.data.some((entry) => entry.key === key),
     awaitingVerification:
-      friendId !== undefined &&
-      contacts.requests.some(
-        (request) => isPendingRequest(request) && decimalString(request.recvId) === friendId,
-      ),
+      friendId !== undefined && hasPendingRequestTo(friendId, contacts.requests),
     targets,
     actions,
     onReload: () => void page.load(),

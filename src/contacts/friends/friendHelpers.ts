@@ -2,6 +2,11 @@
 // friend record, and the two step sequences that carry a friend into local storage and
 // into the friend's private conversation.
 import { decimalString } from '../../engine/model/decimal';
+import {
+  isPendingRequest,
+  requestUserIs,
+  type FriendRequest,
+} from '../../engine/model/friendRequest';
 import { nonZeroId } from '../../engine/model/readers';
 import {
   conversationRecordToViewModel,
@@ -31,11 +36,22 @@ export interface FriendOperation {
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** A text that is not empty, else nothing. */
+export const filledText = (value: unknown): string | undefined =>
+  filled(value) ? value : undefined;
+
 export function friendDisplayName(friend: FriendRecord): string {
   for (const field of ['remarkNickName', 'showNickName', 'nickName']) {
     if (filled(friend[field])) return friend[field] as string;
   }
   return `联系人 ${decimalString(friend.id) ?? ''}`;
+}
+
+/** Whether a request to `userId` still waits for that user's answer: "等待验证". */
+export function hasPendingRequestTo(userId: string, requests: readonly FriendRequest[]): boolean {
+  return requests.some(
+    (request) => isPendingRequest(request) && requestUserIs(request.recvId, userId),
+  );
 }
 
 export function friendWithCurrentProfile(

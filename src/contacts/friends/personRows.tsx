@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui';
 import { PersonAvatar } from '../../ui/PersonAvatar';
+import { filledText } from './friendHelpers';
 
 export type PersonRowProps = {
   id: string;
@@ -20,13 +21,11 @@ export type PersonRowProps = {
   accessibilityLabel?: string;
 };
 
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-
 export function PersonRow(props: PersonRowProps) {
-  const company = text(props.company);
+  const company = filledText(props.company);
   const person = (
     <>
-      <PersonAvatar id={props.id} name={props.name} url={text(props.avatarUrl)} size={46} />
+      <PersonAvatar id={props.id} name={props.name} url={filledText(props.avatarUrl)} size={46} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
           {props.name}

@@ -7,15 +7,7 @@ import { imRuntime } from '../../engine/runtime';
 import { routeId, type RouteParam } from '../../engine/model/routeParams';
 import { conversationStore, useObservableState } from '../../engine/stores';
 import { contactsService } from '../../net/services';
-import {
-  colors,
-  EmptyState,
-  Screen,
-  showToast,
-  TextField,
-  TOAST_LONG,
-  useLoadingToast,
-} from '../../ui';
+import { colors, EmptyState, Screen, showTextToast, TextField, useLoadingToast } from '../../ui';
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
 import { BackHeader } from '../friends/BackHeader';
 import { friendDisplayName } from '../friends/friendHelpers';
@@ -32,9 +24,7 @@ const remarkDeps = (): RemarkDeps => ({
       imRuntime.persistConversationMetadata(patch, generation),
     conversations: () => conversationStore.getSnapshot().data,
   },
-  toast: (text, long) => {
-    showToast(text, long ? { duration: TOAST_LONG } : undefined);
-  },
+  toast: showTextToast,
 });
 
 export function RemarkScreen() {

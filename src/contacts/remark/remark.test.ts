@@ -145,4 +145,6 @@ it('a failed load shows its reason; typing clears a description', async () => {
     friend: undefined,
     description: '对方不是你的好友',
   });
+  p.page.setRemarkText('老李');
+  expect(p.page.getSnapshot().description).toBe('');
 });

@@ -1,15 +1,7 @@
 // The screen of "/contacts/requests": pending applications, received and sent.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requestId, type FriendRequest } from '../../engine/model/friendRequest';
 import {
@@ -20,7 +12,14 @@ import {
   useObservableState,
 } from '../../engine/stores';
 import { contactsService } from '../../net/services';
-import { colors, EmptyState, Screen, showToast, TOAST_LONG, useLoadingToast } from '../../ui';
+import {
+  colors,
+  EmptyState,
+  ListRefreshControl,
+  Screen,
+  showTextToast,
+  useLoadingToast,
+} from '../../ui';
 import { FriendManagementHeader } from '../friends/BackHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { PersonRow } from '../friends/personRows';
@@ -41,9 +40,7 @@ const newInbox = () =>
       recallRequest: (id) => contactsService.recallRequest(id),
       removeRequest: (id) => contactStore.removeRequest(id),
       refreshContactDirectory,
-      toast: (text, long) => {
-        showToast(text, long ? { duration: TOAST_LONG } : undefined);
-      },
+      toast: showTextToast,
     },
     contactStore.getSnapshot().selfId !== null,
   );
@@ -178,7 +175,10 @@ export function FriendRequestsScreen() {
           testID="requests-list"
           contentContainerStyle={shown.length === 0 ? styles.emptyBox : undefined}
           refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={() => void inbox.load(true)} />
+            <ListRefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => void inbox.load(true)}
+            />
           }
         >
           {shown.length > 0 ? (

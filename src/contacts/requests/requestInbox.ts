@@ -2,7 +2,12 @@
 // other side of each request, and answering one request at a time.
 import { decimalString } from '../../engine/model/decimal';
 import { errorText } from '../../engine/model/errorText';
-import { isPendingRequest, requestId, type FriendRequest } from '../../engine/model/friendRequest';
+import {
+  isPendingRequest,
+  requestId,
+  requestUserIs,
+  type FriendRequest,
+} from '../../engine/model/friendRequest';
 import { parseDateTimeText } from '../../engine/model/dateText';
 import { ObservableState } from '../../engine/stores/observableState';
 
@@ -22,8 +27,8 @@ export function requestLists(
   if (selfId === null) return lists;
   for (const request of requests) {
     if (!isPendingRequest(request)) continue;
-    if (decimalString(request.recvId) === selfId) lists.received.push(request);
-    else if (decimalString(request.sendId) === selfId) lists.sent.push(request);
+    if (requestUserIs(request.recvId, selfId)) lists.received.push(request);
+    else if (requestUserIs(request.sendId, selfId)) lists.sent.push(request);
   }
   return lists;
 }

@@ -11,7 +11,7 @@ import {
   useObservableState,
 } from '../../engine/stores';
 import { userService } from '../../net/services';
-import { colors, EmptyState, Screen, showToast, TextField, TOAST_LONG } from '../../ui';
+import { colors, EmptyState, Screen, showTextToast, TextField } from '../../ui';
 import { FriendManagementHeader } from '../friends/BackHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { PersonRow } from '../friends/personRows';
@@ -25,9 +25,7 @@ function newSearch() {
     self: () => userService.self(),
     selfId: () => contactStore.getSnapshot().selfId,
     setSelfId: (id) => contactStore.setSelfId(id),
-    toast: (text, long) => {
-      showToast(text, long ? { duration: TOAST_LONG } : undefined);
-    },
+    toast: showTextToast,
   });
 }
 

@@ -2,10 +2,11 @@
 // and the search itself, where only the latest search may change the screen.
 import { decimalString } from '../../engine/model/decimal';
 import { errorText } from '../../engine/model/errorText';
-import { isPendingRequest, type FriendRequest } from '../../engine/model/friendRequest';
+import type { FriendRequest } from '../../engine/model/friendRequest';
 import { isRecord, nonZeroId } from '../../engine/model/readers';
 import type { Contact } from '../../engine/stores/contactStore';
 import { ObservableState } from '../../engine/stores/observableState';
+import { hasPendingRequestTo } from '../friends/friendHelpers';
 
 export type FoundUser = Record<string, unknown>;
 
@@ -20,14 +21,7 @@ export function searchRelation(
   requests: readonly FriendRequest[],
 ): SearchRelation {
   if (contacts.some((contact) => contact.id === userId && !contact.deleted)) return 'added';
-  if (
-    requests.some(
-      (request) => isPendingRequest(request) && decimalString(request.recvId) === userId,
-    )
-  ) {
-    return 'awaiting';
-  }
-  return 'add';
+  return hasPendingRequestTo(userId, requests) ? 'awaiting' : 'add';
 }
 
 export const foundUserName = (user: FoundUser, userId: string) =>

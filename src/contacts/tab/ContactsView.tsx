@@ -7,6 +7,7 @@ import type { IndexSection } from '../../engine/model/pinyinSections';
 import type { Contact } from '../../engine/stores';
 import {
   colors,
+  countBadgeText,
   EmptyState,
   IconButton,
   IconFont,
@@ -20,7 +21,7 @@ import {
 import { IndexedSectionList } from '../../ui/indexedList';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
-import { pendingPillText, pendingRowLabel, type ContactsBody } from './contactsTabModel';
+import { pendingRowLabel, type ContactsBody } from './contactsTabModel';
 
 export type ContactsViewProps = {
   body: ContactsBody;
@@ -159,7 +160,7 @@ export function ContactsView(props: ContactsViewProps) {
         icon="add-friend"
         label="新的朋友"
         accessibilityLabel={pendingRowLabel(props.pending)}
-        pill={pendingPillText(props.pending)}
+        pill={countBadgeText(props.pending)}
         onPress={props.onOpenRequests}
       />
       <ManagementRow

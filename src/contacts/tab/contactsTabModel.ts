@@ -23,12 +23,6 @@ export function contactsBody(options: {
   return 'list';
 }
 
-/** The pill on "新的朋友": nothing for none, the count up to 99, then "99+". */
-export function pendingPillText(count: number): string | undefined {
-  if (!(count > 0)) return undefined;
-  return count > 99 ? '99+' : String(count);
-}
-
 /** The row's label carries the exact count, also above 99. */
 export function pendingRowLabel(count: number): string {
   return count > 0 ? `新的朋友，${count}条待处理申请` : '新的朋友';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { confirm, presentInHost, setConfirmPresenter } from './confirm';
+import { confirm, setConfirmPresenter } from './confirm';
 import { ConfirmHost } from './ConfirmHost';
 import { confirmRequests } from './confirmRequests';
 
 let restore: () => void;
+// The phone's presenter is the system alert; the host draws what the browser's queues.
 beforeEach(() => {
-  restore = setConfirmPresenter(presentInHost);
+  restore = setConfirmPresenter((request) => confirmRequests.enqueue(request));
 });
 afterEach(() => {
   restore();

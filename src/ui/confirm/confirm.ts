@@ -1,6 +1,6 @@
 // The one way screens ask the user to confirm: the native alert on the phone, a dialog
 // of our own on the web. Tests swap the presenter to read and press the buttons.
-import { confirmRequests, type ConfirmRequest } from './confirmRequests';
+import type { ConfirmRequest } from './confirmRequests';
 import { presentConfirm } from './presentConfirm';
 
 export type { ConfirmButton, ConfirmButtonStyle, ConfirmRequest } from './confirmRequests';
@@ -20,9 +20,4 @@ export function setConfirmPresenter(next: Presenter): () => void {
   return () => {
     presenter = previous;
   };
-}
-
-/** Draws the dialogs in `ConfirmHost`, the web's way; tests of screens use it everywhere. */
-export function presentInHost(request: ConfirmRequest): void {
-  confirmRequests.enqueue(request);
 }

@@ -1,3 +1,3 @@
-export { confirm, presentInHost, setConfirmPresenter } from './confirm';
+export { confirm, setConfirmPresenter } from './confirm';
 export type { ConfirmButton, ConfirmButtonStyle, ConfirmRequest } from './confirm';
 export { ConfirmHost } from './ConfirmHost';

@@ -1,9 +1,10 @@
 // A section list of fixed-height headers and rows with the index rail over its right
 // edge. The rail owns the list's report that a jump target is not laid out yet.
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import type { IndexSection } from '../../engine/model/pinyinSections';
+import { ListRefreshControl } from '../listRefresh/ListRefreshControl';
 import { IndexRail } from './IndexRail';
 import { createRailJumper, type RailJumper } from './railJump';
 import { sectionItemLayouts } from './sectionLayout';
@@ -74,7 +75,10 @@ export function IndexedSectionList<T>(props: IndexedSectionListProps<T>) {
         keyboardShouldPersistTaps="handled"
         refreshControl={
           props.onRefresh ? (
-            <RefreshControl refreshing={props.refreshing ?? false} onRefresh={props.onRefresh} />
+            <ListRefreshControl
+              refreshing={props.refreshing ?? false}
+              onRefresh={props.onRefresh}
+            />
           ) : undefined
         }
       />
