@@ -1,7 +1,7 @@
 // The latest values of the chat screen, for handlers that run after the render that
 // made them (a send that settles, a tap, a tool action).
 import type { ChatMessage, ChatTarget } from '../../engine/model/messageTypes';
-import { showToast, TOAST_LONG } from '../../ui';
+import { showTextToast } from '../../ui';
 import type { ChatExtensionParts } from './chatExtensions';
 import type { ChatComposer } from './composer/chatComposer';
 import type { ChatHistoryService } from './timeline/chatTimeline';
@@ -33,7 +33,7 @@ export class ScreenMirror {
     void composer.enterVoiceMode({
       callActive: parts.callActive === true,
       requestPermission: request,
-      toast: (text, long) => showToast(text, long ? { duration: TOAST_LONG } : undefined),
+      toast: showTextToast,
     });
   };
 }

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { groupsService, messageService } from '../../net/services';
-import { showToast, TOAST_LONG, useLoadingToast } from '../../ui/toast';
+import { showTextToast, useLoadingToast } from '../../ui/toast';
 import { useObservableState } from '../../engine/stores/useStores';
 import { ChatReadMembersView } from './ChatReadMembersView';
 import { ReadMembersLoader, type ReadMembersDeps } from './readMembersLoader';
@@ -19,7 +19,7 @@ export type ChatReadMembersScreenProps = {
 const defaultDeps: ReadMembersDeps = {
   loadMembers: (groupId) => groupsService.members(groupId),
   loadReadIds: (groupId, messageId) => messageService.groupReadUserIds(groupId, messageId),
-  toast: (text, long) => showToast(text, long ? { duration: TOAST_LONG } : undefined),
+  toast: showTextToast,
 };
 
 export function ChatReadMembersScreen({

@@ -8,7 +8,7 @@ import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
 import { messageService, uploadFile, uploadImage, uploadVideo } from '../../../net/services';
 import { resolveApiAssetUrl } from '../../../ui/assetUrl';
 import { confirm } from '../../../ui/confirm';
-import { showToast, TOAST_LONG } from '../../../ui/toast';
+import { showTextToast } from '../../../ui/toast';
 import type { Toast } from '../actions/seam';
 import type { ChatMediaDeps, PickerDeps } from './chatMedia';
 import { MediaSaver } from './mediaSaver';
@@ -21,8 +21,7 @@ import { saveChatMedia } from './saveChatMedia';
 
 const capabilities: PlatformCapabilities = platform;
 
-export const toast: Toast = (text, long) =>
-  showToast(text, long ? { duration: TOAST_LONG } : undefined);
+export const toast: Toast = showTextToast;
 
 const resolve = (value: string) => resolveApiAssetUrl(value);
 const opener: LinkOpener = fileOpener;
