@@ -18,7 +18,7 @@ import {
   waitForRowText,
 } from './chatScreen';
 import { pushesTo } from './chatApi';
-import { animationsSettled, artifact, control, openSignedIn, webUrl } from './harness';
+import { animationsSettled, artifact, control, openSignedIn, shownInFull, webUrl } from './harness';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 
@@ -43,6 +43,7 @@ test('A pages from the newest window back to the seeded beginning; the row read 
       document.querySelector('[data-testid="page-size-50"]')?.getAttribute('aria-selected') ===
         'true',
   );
+  await shownInFull(page, '设置已保存');
   await page.screenshot({ path: artifact('chat-history-settings.png') });
 
   await openChatFromList(page, `1-${ID.wangwu}`);

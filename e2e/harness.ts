@@ -21,6 +21,29 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until `text` is on screen and its fade has ended (a toast fades in script, not CSS). */
+export async function shownInFull(page: Page, text: string): Promise<void> {
+  let previous = -1;
+  for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
+    const opacity = await page.evaluate((wanted) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (node.textContent?.trim() !== wanted) continue;
+        let shown = 1;
+        for (let el = node.parentElement; el !== null; el = el.parentElement) {
+          shown *= Number(getComputedStyle(el).opacity);
+        }
+        return shown;
+      }
+      return 0;
+    }, text);
+    if (opacity > 0 && opacity === previous) return;
+    previous = opacity;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`"${text}" never settled on screen`);
+}
+
 /** Where the build and the backend of this run live, and a reset for each test. */
 export function webUrl(route = '/'): string {
   return `${process.env.E2E_WEB_URL}${route}`;
