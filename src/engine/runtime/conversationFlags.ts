@@ -1,13 +1,13 @@
 // Conversation flags a directory notice changes: pin and do-not-disturb, each kept under
 // both of its field names.
 import type { ConversationRecord } from '../storage/storageAdapter';
-import type { ImRuntimeWorker } from './worker';
+import type { WorkerContext } from './workerContext';
 
 export type ControlKind = 'private' | 'group';
 
 /** A pin or do-not-disturb change of the conversation, both field names kept in step. */
 export async function updateConversationFlag(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   flag: 'isTop' | 'isDnd',
   value: boolean,
