@@ -1,5 +1,6 @@
 // The latest values of the chat screen, for handlers that run after the render that
 // made them (a send that settles, a tap, a tool action).
+import { isCallActive } from '../../engine/calls';
 import type { ChatMessage, ChatTarget } from '../../engine/model/messageTypes';
 import { showTextToast } from '../../ui';
 import type { ChatExtensionParts } from './chatExtensions';
@@ -31,7 +32,7 @@ export class ScreenMirror {
     const request = parts?.requestRecordingPermission;
     if (!request || parts?.recorder === undefined) return;
     void composer.enterVoiceMode({
-      callActive: parts.callActive === true,
+      callActive: isCallActive(),
       requestPermission: request,
       toast: showTextToast,
     });

@@ -5,6 +5,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useActiveCall } from '../../engine/calls';
 import { chooseAffordance } from '../../engine/model/affordance';
 import {
   chatHeaderDetailLabel,
@@ -124,6 +125,7 @@ export function useChatDetailScreen(
   const timelineState = useObservableState(timeline);
   const composerState = useObservableState(composer);
   const contextState = useObservableState(context);
+  const callActive = useActiveCall() !== null;
   const scrollState = useObservableState(scroll);
   useLoadingToast(timelineState.loadStatus === 'loading', '正在加载消息...');
 
@@ -418,7 +420,7 @@ export function useChatDetailScreen(
       bottomInset: insets.bottom,
       panelOpen: canCompose && composerState.activePanel !== 'none',
       recorder: parts.requestRecordingPermission ? parts.recorder : undefined,
-      callActive: parts.callActive === true,
+      callActive,
       multiSelect: multiSelect?.active
         ? {
             count: multiSelect.selectedIds.length,
