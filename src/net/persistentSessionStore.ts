@@ -1,6 +1,7 @@
 // The signed-in user's tokens, held in memory and mirrored to the secure store
 // so a restart keeps the session. Changes complete at once; the storage writes
 // follow one after another in the order of the changes.
+import { ListenerSet } from './listenerSet';
 import type { SecureKeyValueStore } from './platform/types';
 import { createSerialQueue } from './serialQueue';
 import { hasSessionTokens, type SessionStore, type SessionTokens } from './sessionStore';
@@ -28,12 +29,12 @@ export function createPersistentSessionStore(storage: SecureKeyValueStore): Pers
   let bootstrapped = false;
   let firstLoad: Promise<boolean> | undefined;
   const writes = createSerialQueue();
-  const listeners = new Set<() => void>();
+  const listeners = new ListenerSet();
 
   const holdsBoth = () => !!record?.accessToken && !!record?.refreshToken;
 
   function notify(): void {
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function change(next: SessionTokens | undefined, write: () => Promise<void>): void {
@@ -84,10 +85,7 @@ export function createPersistentSessionStore(storage: SecureKeyValueStore): Pers
     },
     isBootstrapped: () => bootstrapped,
     subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
   };
 }

@@ -2,6 +2,7 @@
 // generations screens check their results against, and the subscribers, which stay
 // across sessions. The screens' operations come grouped by concern (`facadeConcerns`);
 // their flat names stay reachable for the callers that use them.
+import { ListenerSet } from '../../net/listenerSet';
 import {
   conversationOperations,
   directoryOperations,
@@ -25,7 +26,8 @@ type Generation = number | undefined;
 
 export class ImRuntime {
   private sessionGeneration = 0;
-  private readonly listeners = new Set<RuntimeListener>();
+  // One failing subscriber must not keep the event from the others.
+  private readonly listeners = new ListenerSet<[RuntimeEvent]>({ onFailure: () => {} });
   private worker: ImRuntimeWorker | undefined;
   private readonly access: SessionAccess = {
     worker: () => this.worker,
@@ -119,19 +121,10 @@ export class ImRuntime {
   }
 
   subscribe(listener: RuntimeListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private forward(event: RuntimeEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch {
-        // One failing subscriber must not keep the event from the others.
-      }
-    }
+    this.listeners.notify(event);
   }
 }

@@ -2,6 +2,7 @@
 // frame buffer, the sync and the events. The worker owns the session's state (the
 // pieces below) and lets the other modules see it as a `WorkerContext`; how a batch
 // is processed is `batch.ts`'s, what one frame does the intake's.
+import { ListenerSet } from '../../net/listenerSet';
 import { nonZeroId } from '../model/readers';
 import type { ConversationRecord, NativeStorageAdapter } from '../storage/storageAdapter';
 import { conversationRecordToViewModel } from '../stores/conversationViewModel';
@@ -42,7 +43,8 @@ export class ImRuntimeWorker implements WorkerContext {
   private readonly buffer = new FrameBuffer();
   private readonly chain = new WorkerChain();
   private readonly retry = new RetryBackoff();
-  private readonly listeners = new Set<RuntimeListener>();
+  // One failing subscriber must not keep the event from the others.
+  private readonly listeners = new ListenerSet<[RuntimeEvent]>({ onFailure: () => {} });
   private stagedWrites: StagedWrites | undefined;
   private currentUserId: string | undefined;
   private run = 0;
@@ -329,20 +331,11 @@ export class ImRuntimeWorker implements WorkerContext {
   }
 
   subscribe(listener: RuntimeListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   emit(event: RuntimeEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch {
-        // One failing subscriber must not keep the event from the others.
-      }
-    }
+    this.listeners.notify(event);
   }
 
   updateStores(change: () => void): void {
