@@ -38,7 +38,7 @@ function world(key = '2-3', options: { failSends?: number } = {}) {
       sendTime: 5000 + seq,
     };
   };
-  const service = { load: async () => [], send: jest.fn() };
+  const service = { load: async () => [] };
   const stored: Record<string, unknown>[] = [];
   const frames = (_n: number, cb: () => void) => {
     cb();
