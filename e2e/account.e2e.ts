@@ -1,7 +1,17 @@
-import { setUpBrowser } from './browser';
-import { artifact, openSignedIn, SESSION_KEY, ZHANGSAN } from './harness';
+import type { Page } from 'playwright-core';
 
-const browser = setUpBrowser();
+import { setUpBrowser } from './browser';
+import {
+  animationsSettled,
+  artifact,
+  control,
+  DEMO_PASSWORD,
+  openSignedIn,
+  SESSION_KEY,
+  ZHANGSAN,
+} from './harness';
+
+const browser = setUpBrowser({ locale: 'zh-CN' });
 
 test('the me tab shows the own card and menu; About links to the agreement; sign-out asks first and ends the session', async () => {
   const { page, errors } = await browser.openPage();
@@ -39,3 +49,90 @@ test('the me tab shows the own card and menu; About links to the agreement; sign
   await page.getByTestId('login-submit').waitFor();
   expect(errors).toEqual([]);
 });
+
+test('settings: a switch the backend refuses goes back with its text; the update check is not available on the web', async () => {
+  const { page, errors } = await browser.openPage();
+  await openSignedIn(page, 'zhangsan', '/settings');
+  const sound = page.getByRole('switch', { name: '消息声音' });
+  await sound.waitFor();
+  const before = await sound.isChecked();
+  await page.screenshot({ path: artifact('settings.png') });
+
+  await control('/request-faults', 'PUT', {
+    method: 'PUT',
+    path: '/api/user/audioTip',
+    failWith: '该设置暂时无法修改',
+  });
+  await sound.click();
+  await page.getByText('该设置暂时无法修改').waitFor();
+  await page.waitForFunction(
+    (want) =>
+      (document.querySelector('input[aria-label="消息声音"]') as HTMLInputElement | null)
+        ?.checked === want,
+    before,
+  );
+
+  // Accepted now: the new value is what the server keeps, so a reload shows it.
+  await sound.click();
+  await page.waitForFunction(
+    (want) =>
+      (document.querySelector('input[aria-label="消息声音"]') as HTMLInputElement | null)
+        ?.checked === want,
+    !before,
+  );
+  await page.reload();
+  await sound.waitFor();
+  expect(await sound.isChecked()).toBe(!before);
+
+  // Checks are on in the build, but the web has no update facility: the check says so.
+  const check = page.getByRole('button', { name: '检查更新' });
+  expect(await check.innerText()).toContain('点击检查应用更新');
+  await check.click();
+  await page.getByText('当前环境不支持检查更新').waitFor();
+  expect(errors).toEqual([]);
+});
+
+test('a changed password replaces the old one: the old fails with the server text, the new signs in', async () => {
+  const { page, errors } = await browser.openPage();
+  await openSignedIn(page, 'zhangsan', '/chat');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '账号安全', exact: true }).click();
+  await page.getByLabel('原密码', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('新密码', { exact: true }).fill('n3w-secret');
+  await page.getByLabel('确认密码', { exact: true }).fill('n3w-secret');
+  await page.getByLabel('显示新密码').click();
+  expect(await page.getByLabel('新密码', { exact: true }).getAttribute('type')).not.toBe(
+    'password',
+  );
+  expect(await page.getByLabel('原密码', { exact: true }).getAttribute('type')).toBe('password');
+  await page.screenshot({ path: artifact('change-password.png') });
+  await page.getByRole('button', { name: '提交密码修改' }).click();
+  await page.getByText('修改密码成功').waitFor();
+  // Back where it came from, still signed in.
+  await page.getByLabel('打开个人资料').waitFor();
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await signInThroughForm(page, 'zhangsan', DEMO_PASSWORD);
+  await page.getByText('用户名或密码错误').waitFor();
+  await signInThroughForm(page, 'zhangsan', 'n3w-secret');
+  await page.waitForFunction(() => location.pathname === '/chat');
+  expect(errors).toEqual([]);
+});
+
+async function signInThroughForm(page: Page, userName: string, password: string) {
+  await page.getByTestId('login-account').fill(userName);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  // The agreement is asked for until it was accepted once on this browser.
+  const agreement = page.getByTestId('agreement-dialog');
+  const asked = await agreement
+    .waitFor({ timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+  if (asked) {
+    await animationsSettled(page);
+    await page.getByTestId('agreement-dialog-confirm').click();
+    await agreement.waitFor({ state: 'hidden' });
+  }
+}

@@ -131,6 +131,22 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
     },
   },
   {
+    name: 'settings page',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '设置', exact: true }).click();
+      await page.getByRole('switch', { name: '消息声音' }).waitFor();
+    },
+  },
+  {
+    name: 'change password page',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '账号安全', exact: true }).click();
+      await page.getByLabel('提交密码修改').waitFor();
+    },
+  },
+  {
     name: 'about page',
     async open(page) {
       await page.getByRole('tab', { name: '我的' }).click();

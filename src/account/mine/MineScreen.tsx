@@ -3,24 +3,11 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useObservableState } from '../../engine/stores';
-import { ApiError } from '../../net/apiError';
 import { authService } from '../../net/auth';
-import { userService } from '../../net/services';
 import { confirm } from '../../ui/confirm';
+import { loadSelf } from '../loadSelf';
 import { MineController } from './mineController';
 import { MineView } from './MineView';
-
-// An answer without a record is "no profile", not a failure.
-async function loadSelf(): Promise<unknown> {
-  try {
-    return await userService.self();
-  } catch (failure) {
-    if (failure instanceof ApiError && failure.kind === 'parse' && failure.data == null) {
-      return undefined;
-    }
-    throw failure;
-  }
-}
 
 export function MineScreen() {
   const router = useRouter();

@@ -10,7 +10,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function controllerWith(answers: Array<() => Promise<unknown>>) {
+function controllerWith(answers: (() => Promise<unknown>)[]) {
   const loadSelf = jest.fn(() => (answers.shift() ?? (() => Promise.reject(new Error('none'))))());
   return { controller: new MineController({ loadSelf }), loadSelf };
 }

@@ -18,8 +18,6 @@ export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
 export const RegisterRoute = placeholder('RegisterRoute', '注册');
 export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码');
 export const ProfileRoute = placeholder('ProfileRoute', '个人信息');
-export const SettingsRoute = placeholder('SettingsRoute', '设置');
-export const PasswordRoute = placeholder('PasswordRoute', '修改密码');
 
 // Chats.
 export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
