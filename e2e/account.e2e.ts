@@ -1,13 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
+import { pngFixture } from './mediaFixtures';
 import {
   animationsSettled,
+  apiOrigin,
   artifact,
   control,
   DEMO_PASSWORD,
   openSignedIn,
   SESSION_KEY,
+  signInOverRest,
   ZHANGSAN,
 } from './harness';
 
@@ -15,8 +18,7 @@ const browser = setUpBrowser({ locale: 'zh-CN' });
 
 test('the me tab shows the own card and menu; About links to the agreement; sign-out asks first and ends the session', async () => {
   const { page, errors } = await browser.openPage();
-  await openSignedIn(page, 'zhangsan', '/chat');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openSignedIn(page, 'zhangsan', '/me');
   const card = page.getByLabel('打开个人资料');
   await card.waitFor();
   expect(await card.innerText()).toContain(`ID: ${ZHANGSAN}`);
@@ -94,8 +96,7 @@ test('settings: a switch the backend refuses goes back with its text; the update
 
 test('a changed password replaces the old one: the old fails with the server text, the new signs in', async () => {
   const { page, errors } = await browser.openPage();
-  await openSignedIn(page, 'zhangsan', '/chat');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openSignedIn(page, 'zhangsan', '/me');
   await page.getByRole('button', { name: '账号安全', exact: true }).click();
   await page.getByLabel('原密码', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByLabel('新密码', { exact: true }).fill('n3w-secret');
@@ -136,3 +137,54 @@ async function signInThroughForm(page: Page, userName: string, password: string)
     await agreement.waitFor({ state: 'hidden' });
   }
 }
+
+test('a new nickname, signature and picture reach a friend at the next load; no half-changed profile is saved', async () => {
+  const a = await browser.openPage();
+  const b = await browser.openPage();
+  await openSignedIn(a.page, 'zhangsan', '/me');
+  await a.page.getByLabel('打开个人资料').click();
+  const nickname = a.page.getByLabel('昵称', { exact: true });
+  await nickname.waitFor();
+
+  // A nickname of spaces is the server's to refuse; the stored profile stays whole.
+  await nickname.fill('   ');
+  await a.page.getByRole('button', { name: '提交个人资料' }).click();
+  await a.page.getByText('昵称不能为空').waitFor();
+
+  await nickname.fill('张三丰');
+  await a.page.getByLabel('个性签名', { exact: true }).fill('太极生两仪');
+  await a.page.getByRole('radio', { name: '女' }).click();
+  expect(await a.page.getByRole('radio', { name: '女' }).getAttribute('aria-checked')).toBe('true');
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.page.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles(pngFixture('avatar.png', 96, 96, [220, 40, 60]));
+  await a.page.getByText('更换头像', { exact: true }).waitFor();
+  const preview = a.page.getByRole('img', { name: '头像', exact: true });
+  await preview.waitFor();
+  await a.page.screenshot({ path: artifact('profile.png') });
+  await a.page.getByRole('button', { name: '提交个人资料' }).click();
+  await a.page.getByText('修改成功').waitFor();
+  await a.page.getByLabel('打开个人资料').waitFor();
+  expect(await a.page.getByLabel('打开个人资料').innerText()).toContain('张三丰');
+
+  await openSignedIn(b.page, 'lisi', '/chat');
+  const row = b.page.getByTestId(`conversation-row-1-${ZHANGSAN}`);
+  await row.waitFor();
+  await b.page.waitForFunction(
+    (key) => document.querySelector(`[data-testid="${key}"]`)?.textContent?.includes('张三丰'),
+    `conversation-row-1-${ZHANGSAN}`,
+  );
+  const { tokens } = await signInOverRest('zhangsan');
+  const stored = await fetch(`${apiOrigin()}/api/user/self`, {
+    headers: { accessToken: tokens.accessToken },
+  });
+  const self = ((await stored.json()) as { data: Record<string, unknown> }).data;
+  expect(self).toMatchObject({ nickName: '张三丰', signature: '太极生两仪', sex: 1 });
+  expect(typeof self.headImageThumb).toBe('string');
+  const pictures = await row
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  expect(pictures.some((src) => src.endsWith(String(self.headImageThumb)))).toBe(true);
+  expect(a.errors).toEqual([]);
+  expect(b.errors).toEqual([]);
+});

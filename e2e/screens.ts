@@ -147,6 +147,14 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
     },
   },
   {
+    name: 'profile page',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByLabel('打开个人资料').click();
+      await page.getByLabel('提交个人资料').waitFor();
+    },
+  },
+  {
     name: 'about page',
     async open(page) {
       await page.getByRole('tab', { name: '我的' }).click();

@@ -54,7 +54,8 @@ export function SettingRow({
       <Labels label={label} detail={detail} muted={disabled} />
       <Switch
         accessibilityLabel={label}
-        accessibilityState={{ checked: value, disabled }}
+        aria-checked={value}
+        aria-disabled={disabled}
         value={value}
         disabled={disabled}
         onValueChange={onChange}

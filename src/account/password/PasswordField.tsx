@@ -40,7 +40,8 @@ export function PasswordField(props: PasswordFieldProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${visible ? '隐藏' : '显示'}${label}`}
-          accessibilityState={{ disabled, expanded: visible }}
+          aria-disabled={disabled}
+          aria-expanded={visible}
           disabled={disabled}
           onPress={props.onToggle}
           style={styles.toggle}

@@ -71,7 +71,7 @@ export function PasswordScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="提交密码修改"
-          accessibilityState={{ disabled: state.submitting }}
+          aria-disabled={state.submitting}
           disabled={state.submitting}
           onPress={() => void form.submit()}
           style={({ pressed }) => [

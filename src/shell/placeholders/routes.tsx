@@ -17,7 +17,6 @@ export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
 // Account and settings.
 export const RegisterRoute = placeholder('RegisterRoute', '注册');
 export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码');
-export const ProfileRoute = placeholder('ProfileRoute', '个人信息');
 
 // Chats.
 export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
