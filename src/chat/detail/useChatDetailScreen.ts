@@ -27,7 +27,7 @@ import {
   useObservableState,
 } from '../../engine/stores';
 import { userService } from '../../net/services';
-import { showToast, TOAST_LONG, useLoadingToast } from '../../ui';
+import { showTextToast, showToast, TOAST_LONG, useLoadingToast } from '../../ui';
 import {
   chatRoles,
   composerPlaceholder,
@@ -38,23 +38,23 @@ import {
   senderMention,
   userProfileErrorMessage,
 } from './chatDerived';
-import {
-  chatScreenExtensions,
-  combineExtensionParts,
-  type ChatPermissions,
-  type ChatScreenApi,
-  type ChatScreenExtension,
-  type ExtensionRowHandlers,
-} from './chatExtensions';
+import { chatScreenExtensions, combineExtensionParts } from './chatExtensions';
+import type {
+  ChatRoles,
+  ChatScreenExtension,
+  ChatScreenShown,
+  ExtensionRowHandlers,
+} from './chatScreen';
 import { resendMessage, sendComposedText, type SendDeps } from './composer/sendText';
 import { visibleToolEntries, type ChatToolAction } from './panels/chatToolActions';
 import type { RowEnv, RowHandlers } from './rows/MessageRow';
 import {
+  currentUserName,
   fallbackName as fallbackNameOf,
   quoteSenderName,
   type RowContext,
 } from './rows/rowContext';
-import { captureCurrentLoad, type ChatHistoryService } from './timeline/chatTimeline';
+import type { ChatHistoryService } from './timeline/chatTimeline';
 import { t } from './timeline/historyText';
 import { captureListAnchor, restoreListAnchor, type ListAnchor } from './timeline/listAnchor';
 import { followListEnd, scrollToListEnd } from './timeline/listEnd';
@@ -154,14 +154,14 @@ export function useChatDetailScreen(
     },
     [scroll],
   );
-  const [mirror] = useState(() => new ScreenMirror());
+  const [mirror] = useState(() => new ScreenMirror(session));
 
   const { selfProfile, members, group, userInfo } = contextState;
   const byId = useMemo(() => membersById(members), [members]);
   const avatars = useMemo(() => friendAvatars(contacts), [contacts]);
   const roles = useMemo(() => chatRoles(selfProfile, group, byId), [selfProfile, group, byId]);
   const isGroup = target?.kind === 'group';
-  const permissions: ChatPermissions = useMemo(
+  const permissions: ChatRoles = useMemo(
     () =>
       isGroup
         ? { isGroup: true, isOwner: roles.isOwner, isManager: roles.isManager }
@@ -214,10 +214,6 @@ export function useChatDetailScreen(
     },
     [scroll],
   );
-  const locateMessage = useCallback(
-    (localId: string) => locateIndex(mirror.displayed().findIndex((m) => m.localId === localId)),
-    [locateIndex, mirror],
-  );
   const lastAtMessageId = conversation?.lastAtMessageId;
   const jumpToAtMessage = () => {
     const atId = decimalString(lastAtMessageId);
@@ -226,36 +222,28 @@ export function useChatDetailScreen(
     imRuntime.resetAtMessage(convKey).catch(() => undefined);
   };
 
-  const api: ChatScreenApi = {
+  const shown: ChatScreenShown = {
     convKey,
     target,
-    getTarget: () => mirror.latest.target,
-    permissions,
-    selfId: roles.selfId,
-    selfProfile,
-    members,
-    group,
-    applyGroup: (groupId, record) => context.applyGroup(groupId, record),
-    conversation,
-    fallbackName: fallback,
-    service,
-    getMessages: () => timeline.getSnapshot().messages,
-    getDisplayedMessages: () => mirror.displayed(),
-    mergeMessages: (batch, options) => timeline.mergeMessages(batch, options),
-    markReady: () => timeline.markReady(),
-    captureCurrent: () => captureCurrentLoad(timeline, () => mirror.latest.target, convKey),
-    setQuote: composer.setQuote,
-    closePanel: composer.closePanel,
-    leaveVoiceMode: composer.leaveVoiceMode,
-    enterVoiceMode: () => mirror.enterVoiceMode(composer),
-    scrollToBottom: () => scroll.scrollToBottom(),
-    locateMessage,
-    openUserProfile,
+    roles: permissions,
+    messages: timelineState.messages,
   };
   const extensionHooks = props.extensions ?? chatScreenExtensions;
-  const parts = combineExtensionParts(extensionHooks.map((extension) => extension(api)));
+  const parts = combineExtensionParts(
+    extensionHooks.map((extension) => extension(mirror.screen, shown)),
+  );
   useLayoutEffect(() => {
-    mirror.set({ target, restriction, displayed, parts, service });
+    mirror.set({
+      convKey,
+      target,
+      restriction,
+      displayed,
+      parts,
+      service,
+      roles: permissions,
+      self: { id: roles.selfId, name: currentUserName(selfProfile) },
+      chatName: fallback,
+    });
   });
   const sendDepsRef = useCallback(
     (): SendDeps => ({
@@ -286,7 +274,7 @@ export function useChatDetailScreen(
         });
     },
     ...(parts.recorder !== undefined && parts.requestRecordingPermission
-      ? { voice: () => mirror.enterVoiceMode(composer) }
+      ? { voice: () => mirror.enterVoiceMode(composer, showTextToast) }
       : {}),
   };
   const toolEntries = visibleToolEntries(isGroup, (action) => toolHandlers[action] !== undefined);
@@ -422,6 +410,7 @@ export function useChatDetailScreen(
       multiSelect: multiSelect?.active
         ? {
             count: multiSelect.selectedIds.length,
+            limit: multiSelect.limit,
             onExit: multiSelect.onExit,
             onForward: multiSelect.onForward,
           }
@@ -430,7 +419,9 @@ export function useChatDetailScreen(
       onSelectionChange: composer.trackSelection,
       onFocusInput: composer.closePanel,
       onToggleVoice: () =>
-        composerState.voiceMode ? composer.leaveVoiceMode() : mirror.enterVoiceMode(composer),
+        composerState.voiceMode
+          ? composer.leaveVoiceMode()
+          : mirror.enterVoiceMode(composer, showTextToast),
       onToggleEmoji: () => composer.togglePanel('emo'),
       onOpenAtBox: () => composer.openAtBox(isGroup),
       onSend: () => void sendComposedText(sendDepsRef()),

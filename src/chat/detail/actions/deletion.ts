@@ -50,14 +50,3 @@ export function messageStorageKeys(message: ChatMessage): string[] {
   if (message.localId) keys.push(message.localId);
   return keys;
 }
-
-export function removeMessages(list: ChatMessage[], removed: ChatMessage[]): ChatMessage[] {
-  const ids = new Set(removed.map((m) => decimalString(m.id)).filter((id) => id !== undefined));
-  const localIds = new Set(removed.map((m) => m.localId).filter((id) => id !== ''));
-  return list.filter((entry) => {
-    const id = decimalString(entry.id);
-    return (
-      !(id !== undefined && ids.has(id)) && !(entry.localId !== '' && localIds.has(entry.localId))
-    );
-  });
-}

@@ -6,7 +6,7 @@ import type { ChatMessage } from '../../../engine/model/messageTypes';
 import type { ConversationViewModel } from '../../../engine/stores';
 import type { GroupSend, PrivateSend } from '../../../net/services';
 import { isForwardable } from './messageRules';
-import { outgoingRecord, sentEntry } from './sentEntry';
+import { outgoingRecord, sentEntry } from '../shared/sentEntry';
 
 export const WAIT_FOR_SENT = '请等待消息发送完成';
 export const TARGET_UNAVAILABLE = '转发目标不可用';

@@ -172,6 +172,21 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     this.setMessageList(list, options.scrollToEnd ?? false);
   }
 
+  /** Changes entries where they stand; what enters or leaves goes through the merge. */
+  updateMessages(change: (list: ChatMessage[]) => ChatMessage[]): void {
+    const before = this.getSnapshot().messages;
+    const after = change(before);
+    if (after.length === before.length && after.every((entry, at) => entry === before[at])) return;
+    this.setMessageList(after);
+  }
+
+  /** Takes entries out; their keys stay hidden, so a copy that comes later stays out. */
+  removeMessages(entries: readonly ChatMessage[]): void {
+    this.mergeMessages([], {
+      hiddenSource: entries.map((entry): ChatMessage => ({ ...entry, deleted: true })),
+    });
+  }
+
   /** A sending entry makes the list "ready" whatever the load did. */
   markReady(): void {
     this.update({ loadStatus: 'ready' });
