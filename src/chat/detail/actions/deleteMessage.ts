@@ -4,7 +4,7 @@
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import { messageStorageKeys, requestDeleteMessages, type DeletionService } from './deletion';
 import { prefixedErrorText } from '../shared/errorText';
-import { serverMessageId } from './messageRules';
+import { serverMessageId } from '../shared/sentState';
 import type { ChatScreen } from '../chatScreen';
 import type { Toast } from '../shared/toast';
 

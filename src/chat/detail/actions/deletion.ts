@@ -3,7 +3,7 @@
 import { decimalString } from '../../../engine/model/decimal';
 import type { ChatKind, ChatMessage } from '../../../engine/model/messageTypes';
 import type { MessageDeletion } from '../../../net/services';
-import { serverMessageId } from './messageRules';
+import { serverMessageId } from '../shared/sentState';
 
 export function canSyncDelete(chat: {
   isPrivate?: boolean;

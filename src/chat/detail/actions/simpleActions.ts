@@ -4,7 +4,7 @@ import { copyableMessageText } from '../../../engine/model/recall';
 import type { FavoriteItem } from '../../../net/services';
 import { prefixedErrorText } from '../shared/errorText';
 import { WAIT_FOR_SENT } from './forward';
-import { serverMessageId } from './messageRules';
+import { serverMessageId } from '../shared/sentState';
 import type { ChatScreen } from '../chatScreen';
 import type { Toast } from '../shared/toast';
 
