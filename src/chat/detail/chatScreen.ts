@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import type { ChatMessage, ChatTarget, QuoteMessage } from '../../engine/model/messageTypes';
 import type { ChatToolAction } from './panels/chatToolActions';
-import type { RowHandlers } from './rows/MessageRow';
+import type { RowHandlers } from './rows/rowEnv';
 import type { VoicePlaybackSource } from './rows/voicePlayback';
 
 export interface ChatRoles {

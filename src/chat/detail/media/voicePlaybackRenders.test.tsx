@@ -6,7 +6,7 @@ import { parseChatTarget } from '../../../engine/model/chatTarget';
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { ObservableState } from '../../../engine/stores/observableState';
 import { MessageArea } from '../layout/MessageArea';
-import type { RowEnv } from '../rows/MessageRow';
+import type { RowEnv } from '../rows/rowEnv';
 import { fakeChatScreen } from '../testing/fakeChatScreen';
 import { useChatMediaExtension } from './useChatMediaExtension';
 import type { PlaybackState } from './voice/useSingleAudioPlayback';

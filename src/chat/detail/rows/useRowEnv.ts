@@ -11,7 +11,7 @@ import { friendAvatars, readMembersParams, senderMention } from '../chatDerived'
 import type { ExtensionRowHandlers } from '../chatScreen';
 import { resendMessage } from '../composer/sendText';
 import { useConversationScreen } from '../conversation/conversationScreen';
-import type { RowEnv, RowHandlers } from './MessageRow';
+import type { RowEnv, RowHandlers } from './rowEnv';
 import type { RowContext } from './rowContext';
 
 const EXTENSION_ROW_HANDLERS: readonly (keyof ExtensionRowHandlers)[] = [

@@ -1,122 +1,42 @@
-// The chat screen's message list and how it fills: the stored page and the server's
-// newest window on opening, older windows on request, live events, the refresh on
-// return. Every change enters through `mergeChatMessages`; every result of a load is
-// dropped once a newer load (or the screen's end) has raised the generations.
+// How the chat screen's message list fills: the stored page and the server's newest
+// window on opening, older windows on request, live events, the refresh on return, and
+// read marks only while the chat is seen. Every result of a load is dropped once a newer
+// load (or the screen's end) has raised the generations.
 import {
   chatHistoryRangeEndingAt,
   previousChatHistoryMax,
 } from '../../../engine/model/historyWindow';
-import { decimalString } from '../../../engine/model/decimal';
-import type {
-  ChatHistoryRange,
-  ChatMessage,
-  ChatSendPayload,
-  ChatTarget,
-} from '../../../engine/model/messageTypes';
-import { applyRecallToMessages } from '../../../engine/model/recall';
+import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import type { RuntimeEvent } from '../../../engine/runtime/types';
 import { toError } from '../../../engine/stores/featureStore';
-import { SnapshotState, type FrameScheduler } from '../snapshotState';
-import type { ChatScroll } from './chatScroll';
+import { applyControlEvent } from './controlEvents';
 import { maximumHistoryCursor } from './historyCursor';
-import type { HistoryText } from './historyText';
+import {
+  countOf,
+  failureText,
+  loadHistoryWindow,
+  saveHistoryPage,
+  type PageStore,
+} from './historyPages';
 import { isHiddenMessage, mergeChatMessages } from './mergeChatMessages';
 import { runtimeMessageToChatMessage } from './runtimeMessage';
+import { TimelineList } from './timelineList';
+import {
+  INVALID_CONVERSATION,
+  type LoadStatus,
+  type TimelineDeps,
+  type TimelineInputs,
+} from './timelineTypes';
 
-export const INVALID_CONVERSATION = '会话参数无效或暂不支持该会话类型';
+export type { ChatHistoryService } from './timelineTypes';
 
-export type LoadStatus = 'loading' | 'ready' | 'empty' | 'error';
-
-export interface HistoryProgress {
-  loaded: number;
-  total: number;
-}
-
-export interface TimelineSnapshot {
-  messages: ChatMessage[];
-  loadStatus: LoadStatus;
-  loadError: Error | undefined;
-  loadingOlder: boolean;
-  hasOlder: boolean;
-  olderError: string | undefined;
-  historyProgress: HistoryProgress | undefined;
-}
-
-export interface ChatHistoryService {
-  load(target: ChatTarget, range?: ChatHistoryRange): Promise<ChatMessage[]>;
-  send(target: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage>;
-}
-
-export interface TimelineRuntime {
-  loadConversationMessages(convKey: string, limit?: number): Promise<MessageRecord[]>;
-  loadConversationMessagePage(
-    convKey: string,
-    min: unknown,
-    max: unknown,
-  ): Promise<MessageRecord[]>;
-  saveHistoryMessages(convKey: string, items: readonly unknown[]): Promise<MessageRecord[]>;
-  markConversationRead(convKey: string): Promise<void>;
-}
-
-export interface TimelineDeps {
-  runtime: TimelineRuntime;
-  /** The server's message count of the conversation. */
-  historyCount(target: ChatTarget): Promise<unknown>;
-  scroll: Pick<
-    ChatScroll,
-    | 'reset'
-    | 'requestScrollToEnd'
-    | 'countNewMessage'
-    | 'beginOlderPage'
-    | 'markPrepended'
-    | 'restoreScrollAnchor'
-    | 'atBottom'
-    | 'stickToBottom'
-  >;
-  frames: FrameScheduler;
-  t: HistoryText;
-  /** Whether somebody looks at the chat now: the screen is focused and the app active. */
-  isAttended(): boolean;
-  /** Every initial load ends a send's hold on the composer. */
-  onReset?(): void;
-  now?(): number;
-  log?(line: string, failure: unknown): void;
-}
-
-export interface TimelineInputs {
-  target: ChatTarget | undefined;
-  service: ChatHistoryService;
-  pageSize: number;
-  searchSeqNo: string | undefined;
-}
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-}
-
-function countOf(value: unknown): number | undefined {
-  const count = typeof value === 'number' ? value : Number(decimalString(value));
-  return Number.isFinite(count) && count >= 0 ? count : undefined;
-}
-
-const INITIAL: TimelineSnapshot = {
-  messages: [],
-  loadStatus: 'loading',
-  loadError: undefined,
-  loadingOlder: false,
-  hasOlder: false,
-  olderError: undefined,
-  historyProgress: undefined,
-};
-
-export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
+export class ChatTimeline extends TimelineList {
   private inputs: TimelineInputs;
   private loadGeneration = 0;
   private olderGeneration = 0;
   private olderCursor: string | undefined;
   private olderInFlight = false;
-  private hiddenKeys = new Set<string>();
   private readOwed: string | undefined;
   private windowlessLoad: number | undefined;
   private readonly now: () => number;
@@ -125,7 +45,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     private readonly deps: TimelineDeps,
     inputs: TimelineInputs,
   ) {
-    super(INITIAL);
+    super(deps.scroll);
     this.inputs = inputs;
     this.now = deps.now ?? Date.now;
   }
@@ -152,60 +72,8 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
   readonly convert = (record: MessageRecord): ChatMessage =>
     runtimeMessageToChatMessage(record, this.now);
 
-  /** The only setter of the list. */
-  setMessageList(list: ChatMessage[], scrollToEnd = false): void {
-    this.deps.scroll.requestScrollToEnd(scrollToEnd);
-    this.update({ messages: list });
-  }
-
-  /** Merges a batch (a send, a media entry, an action's result) into the list. */
-  mergeMessages(
-    batch: readonly ChatMessage[],
-    options: { scrollToEnd?: boolean; hiddenSource?: readonly ChatMessage[] } = {},
-  ): void {
-    const list = mergeChatMessages(
-      this.getSnapshot().messages,
-      batch,
-      this.hiddenKeys,
-      options.hiddenSource ?? batch,
-    );
-    this.setMessageList(list, options.scrollToEnd ?? false);
-  }
-
-  /** Changes entries where they stand; what enters or leaves goes through the merge. */
-  updateMessages(change: (list: ChatMessage[]) => ChatMessage[]): void {
-    const before = this.getSnapshot().messages;
-    const after = change(before);
-    if (after.length === before.length && after.every((entry, at) => entry === before[at])) return;
-    this.setMessageList(after);
-  }
-
-  /** Takes entries out; their keys stay hidden, so a copy that comes later stays out. */
-  removeMessages(entries: readonly ChatMessage[]): void {
-    this.mergeMessages([], {
-      hiddenSource: entries.map((entry): ChatMessage => ({ ...entry, deleted: true })),
-    });
-  }
-
-  /** A sending entry makes the list "ready" whatever the load did. */
-  markReady(): void {
-    this.update({ loadStatus: 'ready' });
-  }
-
-  mergeOlderMessages(incoming: readonly ChatMessage[], hiddenSource = incoming): void {
-    const before = this.getSnapshot().messages;
-    const merged = mergeChatMessages(before, incoming, this.hiddenKeys, hiddenSource);
-    if (merged.length > 0 && merged[0].localId !== before[0]?.localId) {
-      this.deps.scroll.markPrepended();
-    }
-    this.setMessageList(merged, false);
-  }
-
-  /** Stores a server page and answers what storage keeps (a local deletion or tip wins). */
-  async saveHistoryPage(target: ChatTarget, messages: readonly ChatMessage[]) {
-    const records = messages.map((message) => historyRecord(target, message));
-    const rows = await this.deps.runtime.saveHistoryMessages(target.convKey, records);
-    return rows.map(this.convert);
+  private get pages(): PageStore {
+    return { runtime: this.deps.runtime, convert: this.convert };
   }
 
   private markRead(convKey: string): void {
@@ -276,7 +144,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       if (target.kind === 'system') {
         const items = await service.load(target);
         if (!current()) return;
-        const stored = await this.saveHistoryPage(target, items);
+        const stored = await saveHistoryPage(this.pages, target, items);
         if (!current()) return;
         this.mergeServerPage(items, stored);
         this.update({ loadStatus: this.statusByList() });
@@ -326,7 +194,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
         this.markRead(convKey);
         return;
       }
-      const stored = await this.saveHistoryPage(target, items);
+      const stored = await saveHistoryPage(this.pages, target, items);
       if (!current()) return;
       this.mergeServerPage(items, stored);
       this.olderCursor = previousChatHistoryMax(window);
@@ -359,43 +227,6 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     }
   }
 
-  private mergeServerPage(items: readonly ChatMessage[], stored: readonly ChatMessage[]): void {
-    const list = mergeChatMessages(
-      this.getSnapshot().messages,
-      [...items, ...stored],
-      this.hiddenKeys,
-      stored,
-    );
-    this.setMessageList(list, this.deps.scroll.stickToBottom);
-  }
-
-  /**
-   * A window's stored rows, then the server's copy, stored and merged (the stored rows
-   * hide what storage deleted). False when the server had nothing; undefined once stale.
-   */
-  private async loadWindow(
-    target: ChatTarget,
-    service: ChatHistoryService,
-    window: ChatHistoryRange,
-    current: () => boolean,
-    merge: (batch: ChatMessage[], hiddenSource?: ChatMessage[]) => void,
-  ): Promise<boolean | undefined> {
-    const rows = await this.deps.runtime.loadConversationMessagePage(
-      target.convKey,
-      window.minSeqNo,
-      window.maxSeqNo,
-    );
-    if (!current()) return undefined;
-    merge(rows.map(this.convert));
-    const items = await service.load(target, window);
-    if (!current()) return undefined;
-    if (items.length === 0) return false;
-    const stored = await this.saveHistoryPage(target, items);
-    if (!current()) return undefined;
-    merge([...items, ...stored], stored);
-    return true;
-  }
-
   /** The first server window, ending at a number learnt after the initial load. */
   private async loadLateWindow(highest: string): Promise<void> {
     const { target, service, pageSize } = this.inputs;
@@ -406,11 +237,17 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     this.olderInFlight = true;
     this.update({ loadingOlder: true });
     try {
-      const found = await this.loadWindow(target, service, window, current, (batch, hidden) =>
-        this.mergeMessages(batch, {
-          scrollToEnd: this.deps.scroll.stickToBottom,
-          hiddenSource: hidden,
-        }),
+      const found = await loadHistoryWindow(
+        this.pages,
+        target,
+        service,
+        window,
+        current,
+        (batch, hidden) =>
+          this.mergeMessages(batch, {
+            scrollToEnd: this.deps.scroll.stickToBottom,
+            hiddenSource: hidden,
+          }),
       );
       if (found === undefined) return;
       this.olderCursor = found ? previousChatHistoryMax(window) : undefined;
@@ -453,8 +290,13 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     this.olderInFlight = true;
     this.update({ loadingOlder: true, olderError: undefined });
     try {
-      const found = await this.loadWindow(target, service, window, current, (batch, hidden) =>
-        this.mergeOlderMessages(batch, hidden),
+      const found = await loadHistoryWindow(
+        this.pages,
+        target,
+        service,
+        window,
+        current,
+        (batch, hidden) => this.mergeOlderMessages(batch, hidden),
       );
       if (found === undefined) return;
       if (!found) {
@@ -509,23 +351,8 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       }
       return;
     }
-    if (event.type === 'delete') {
-      const keys = new Set(event.messageIds.map(String));
-      for (const key of keys) this.hiddenKeys.add(key);
-      this.setMessageList(messages.filter((m) => !keys.has(m.id) && !keys.has(m.localId)));
-    } else if (event.type === 'recall') {
-      this.setMessageList(applyRecallToMessages(messages, event.messageId, event.content));
-    } else if (event.type === 'receipt') {
-      const index = messages.findIndex((m) => m.localId === event.localId);
-      if (index < 0) return;
-      const patch: Partial<ChatMessage> = {};
-      if (event.status !== undefined) patch.status = event.status;
-      if (event.readedCount !== undefined) patch.readedCount = event.readedCount;
-      if (event.receiptOk !== undefined) patch.receiptOk = event.receiptOk;
-      const list = [...messages];
-      list[index] = { ...messages[index], ...patch };
-      this.setMessageList(list);
-    }
+    const list = applyControlEvent(messages, event, this.hiddenKeys);
+    if (list) this.setMessageList(list);
   };
 
   /** Back on the screen for the same conversation: the newest stored page joins the list. */
@@ -557,31 +384,4 @@ export function captureCurrentLoad(
 ): () => boolean {
   const generation = timeline.currentLoadGeneration();
   return () => timeline.currentLoadGeneration() === generation && shown()?.convKey === convKey;
-}
-
-/** A server message as the record `saveHistoryMessages` stores. */
-export function historyRecord(target: ChatTarget, message: ChatMessage): Record<string, unknown> {
-  const raw = message.raw ?? {};
-  const record: Record<string, unknown> = {
-    ...raw,
-    id: message.id,
-    localId: message.localId,
-    seqNo: message.seqNo,
-    content: message.content,
-    type: message.type,
-    status: message.status,
-    sendTime: message.sendTime,
-    selfSend: message.isMine,
-    readedCount: message.readedCount,
-    receiptOk: message.receiptOk,
-    receipt: message.receipt,
-  };
-  const sendId =
-    decimalString(raw.sendId) ??
-    (target.kind === 'private' && !message.isMine ? target.targetId : undefined);
-  record.sendId = sendId;
-  if (target.kind === 'private' && message.isMine) record.recvId = target.targetId;
-  if (target.kind === 'group') record.groupId = target.targetId;
-  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
-  return record;
 }
