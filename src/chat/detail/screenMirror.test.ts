@@ -34,7 +34,7 @@ function screenOver(list: ChatMessage[]) {
     },
     {
       target: parseChatTarget(KEY) ?? undefined,
-      service: { load: async () => [], send: async () => Promise.reject(new Error('')) },
+      service: { load: async () => [] },
       pageSize: 30,
       searchSeqNo: undefined,
     },

@@ -6,11 +6,7 @@ import type { ChatExtensionParts, ChatRoles, ChatScreen } from './chatScreen';
 import type { ChatComposer } from './composer/chatComposer';
 import type { ConversationContext } from './context/conversationContext';
 import type { Toast } from './shared/toast';
-import {
-  captureCurrentLoad,
-  type ChatHistoryService,
-  type ChatTimeline,
-} from './timeline/chatTimeline';
+import { captureCurrentLoad, type ChatTimeline } from './timeline/chatTimeline';
 
 export interface MirrorValues {
   convKey: string;
@@ -18,7 +14,6 @@ export interface MirrorValues {
   restriction?: string;
   displayed: ChatMessage[];
   parts?: ChatExtensionParts;
-  service?: ChatHistoryService;
   roles: ChatRoles;
   self: { id?: string; name: string };
   chatName: string;

@@ -14,6 +14,7 @@ import {
   useConversationStore,
   useObservableState,
 } from '../../engine/stores';
+import { messageService } from '../../net/services';
 import { showTextToast, showToast, useLoadingToast } from '../../ui';
 import { chatScreenExtensions, combineExtensionParts } from './chatExtensions';
 import type { ChatScreenExtension, ChatScreenShown } from './chatScreen';
@@ -85,7 +86,6 @@ export function useChatDetailScreen(
       restriction,
       displayed,
       parts,
-      service,
       roles: people.permissions,
       self: { id: people.selfId, name: currentUserName(people.selfProfile) },
       chatName: people.fallbackName,
@@ -96,7 +96,7 @@ export function useChatDetailScreen(
     (): SendDeps => ({
       composer,
       timeline,
-      service: () => mirror.latest.service ?? service,
+      rest: messageService,
       runtime: imRuntime,
       target: () => mirror.latest.target,
       restriction: () => mirror.latest.restriction,
@@ -105,7 +105,7 @@ export function useChatDetailScreen(
       nextLocalId,
       now: Date.now,
     }),
-    [composer, timeline, mirror, service],
+    [composer, timeline, mirror],
   );
 
   return {

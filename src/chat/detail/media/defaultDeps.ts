@@ -1,10 +1,8 @@
 // What the media sending and the tool entries use in the running app.
-import { chatDetailService } from '../../../engine/model/chatDetailService';
-import { nextLocalId } from '../../../engine/model/localId';
-import { imRuntime } from '../../../engine/runtime';
+import { appSenderDeps } from '../../../engine/sending/appSender';
 import { platformCapabilities as platform } from '../../../net/platform/media';
 import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
-import { messageService, uploadFile, uploadImage, uploadVideo } from '../../../net/services';
+import { uploadFile, uploadImage, uploadVideo } from '../../../net/services';
 import { confirm } from '../../../ui/confirm';
 import { openFileDeps, toast } from '../shared/media/savingDeps';
 import type { ChatMediaDeps, PickerDeps } from './chatMedia';
@@ -18,12 +16,7 @@ export function defaultMediaSendDeps(): MediaSendDeps {
     uploadImage,
     uploadVideo,
     uploadFile,
-    sendPrivate: (body) => messageService.sendPrivate(body),
-    sendGroup: (body) => messageService.sendGroup(body),
-    sendChat: (target, payload) => chatDetailService.send(target, payload),
-    saveOutgoingMessage: (convKey, message) => imRuntime.saveOutgoingMessage(convKey, message),
-    nextLocalId,
-    now: Date.now,
+    ...appSenderDeps,
     toast,
     durationSource: pickerDurationSource,
   };

@@ -41,7 +41,6 @@ function fakeService(first: bigint, last: bigint) {
       }
       return out;
     },
-    send: jest.fn(),
   };
 }
 

@@ -1,11 +1,6 @@
 // What the chat screen's timeline shows and what it works with: the snapshot, the
 // history service, the runtime's storage operations, its collaborators and inputs.
-import type {
-  ChatHistoryRange,
-  ChatMessage,
-  ChatSendPayload,
-  ChatTarget,
-} from '../../../engine/model/messageTypes';
+import type { ChatHistoryRange, ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import type { FrameScheduler } from '../snapshotState';
 import type { ChatScroll } from './chatScroll';
@@ -32,7 +27,6 @@ export interface TimelineSnapshot {
 
 export interface ChatHistoryService {
   load(target: ChatTarget, range?: ChatHistoryRange): Promise<ChatMessage[]>;
-  send(target: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage>;
 }
 
 export interface TimelineRuntime {
