@@ -5,40 +5,13 @@ import { MessageActions } from './actions/messageActions';
 import { ChatComposer } from './composer/chatComposer';
 import { ScreenMirror, type MirrorValues } from './screenMirror';
 import { chatMessage } from './testing/messages';
-import { ChatScroll } from './timeline/chatScroll';
-import { ChatTimeline } from './timeline/chatTimeline';
-import { historyTexts } from './timeline/historyText';
+import { quietTimeline } from './testing/quietTimeline';
 
 const KEY = '1-9007199254741234';
 
 /** The screen's real timeline and composer behind the one handle the extensions get. */
 function screenOver(list: ChatMessage[]) {
-  const frames = (_count: number, run: () => void) => {
-    run();
-    return () => undefined;
-  };
-  const scroll = new ChatScroll({ frames, canLoadOlder: () => false, loadOlder: () => undefined });
-  const timeline = new ChatTimeline(
-    {
-      runtime: {
-        loadConversationMessages: async () => [],
-        loadConversationMessagePage: async () => [],
-        saveHistoryMessages: async () => [],
-        markConversationRead: async () => undefined,
-      },
-      historyCount: async () => 0,
-      scroll,
-      frames,
-      t: historyTexts('zh-CN'),
-      isAttended: () => true,
-    },
-    {
-      target: parseChatTarget(KEY) ?? undefined,
-      service: { load: async () => [] },
-      pageSize: 30,
-      searchSeqNo: undefined,
-    },
-  );
+  const timeline = quietTimeline(parseChatTarget(KEY) ?? undefined);
   timeline.mergeMessages(list);
   const composer = new ChatComposer({
     loadDraft: async () => undefined,

@@ -239,10 +239,7 @@ export class ChatTimeline extends TimelineList {
     try {
       const found = await loadHistoryWindow(
         this.pages,
-        target,
-        service,
-        window,
-        current,
+        { target, service, window, current },
         (batch, hidden) =>
           this.mergeMessages(batch, {
             scrollToEnd: this.deps.scroll.stickToBottom,
@@ -292,10 +289,7 @@ export class ChatTimeline extends TimelineList {
     try {
       const found = await loadHistoryWindow(
         this.pages,
-        target,
-        service,
-        window,
-        current,
+        { target, service, window, current },
         (batch, hidden) => this.mergeOlderMessages(batch, hidden),
       );
       if (found === undefined) return;

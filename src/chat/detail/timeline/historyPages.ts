@@ -30,18 +30,24 @@ export async function saveHistoryPage(
   return rows.map(store.convert);
 }
 
+/** One window of one conversation, loaded while `current()` holds. */
+export interface HistoryWindowLoad {
+  target: ChatTarget;
+  service: ChatHistoryService;
+  window: ChatHistoryRange;
+  current: () => boolean;
+}
+
 /**
  * A window's stored rows, then the server's copy, stored and merged (the stored rows
  * hide what storage deleted). False when the server had nothing; undefined once stale.
  */
 export async function loadHistoryWindow(
   store: PageStore,
-  target: ChatTarget,
-  service: ChatHistoryService,
-  window: ChatHistoryRange,
-  current: () => boolean,
+  load: HistoryWindowLoad,
   merge: (batch: ChatMessage[], hiddenSource?: ChatMessage[]) => void,
 ): Promise<boolean | undefined> {
+  const { target, service, window, current } = load;
   const rows = await store.runtime.loadConversationMessagePage(
     target.convKey,
     window.minSeqNo,
