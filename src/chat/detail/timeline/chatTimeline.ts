@@ -10,6 +10,7 @@ import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import type { RuntimeEvent } from '../../../engine/runtime/types';
 import { toError } from '../../../engine/stores/featureStore';
+import { OperationGuard, type Operation } from '../../../ui/screenGuard/operationGuard';
 import { applyControlEvent } from './controlEvents';
 import { maximumHistoryCursor } from './historyCursor';
 import {
@@ -33,12 +34,13 @@ export type { ChatHistoryService } from './timelineTypes';
 
 export class ChatTimeline extends TimelineList {
   private inputs: TimelineInputs;
-  private loadGeneration = 0;
-  private olderGeneration = 0;
+  // Each initial load, and each older page, makes the ones before it stale.
+  private readonly loads = new OperationGuard();
+  private readonly olderPages = new OperationGuard();
   private olderCursor: string | undefined;
   private olderInFlight = false;
   private readOwed: string | undefined;
-  private windowlessLoad: number | undefined;
+  private windowlessLoad: Operation | undefined;
   private readonly now: () => number;
 
   constructor(
@@ -48,6 +50,9 @@ export class ChatTimeline extends TimelineList {
     super(deps.scroll);
     this.inputs = inputs;
     this.now = deps.now ?? Date.now;
+    // Focus is the screen's concern (`isAttended`); only the order of loads counts here.
+    this.loads.focus();
+    this.olderPages.focus();
   }
 
   setInputs(inputs: TimelineInputs): void {
@@ -60,13 +65,13 @@ export class ChatTimeline extends TimelineList {
 
   /** The generation a send captures; it moves with every initial load and at the end. */
   currentLoadGeneration(): number {
-    return this.loadGeneration;
+    return this.loads.peek().op;
   }
 
   /** Raised on unmount and before a rerun, so nothing in flight lands afterwards. */
   end(): void {
-    this.loadGeneration += 1;
-    this.olderGeneration += 1;
+    this.loads.begin();
+    this.olderPages.begin();
   }
 
   readonly convert = (record: MessageRecord): ChatMessage =>
@@ -96,10 +101,9 @@ export class ChatTimeline extends TimelineList {
   }
 
   async loadInitialMessages(): Promise<void> {
-    this.loadGeneration += 1;
-    this.olderGeneration += 1;
-    const generation = this.loadGeneration;
-    const current = () => generation === this.loadGeneration;
+    const load = this.loads.begin();
+    this.olderPages.begin();
+    const current = () => this.loads.isCurrent(load);
     const { target, service, pageSize, searchSeqNo } = this.inputs;
     const runtime = this.deps.runtime;
 
@@ -174,7 +178,7 @@ export class ChatTimeline extends TimelineList {
       if (!window) {
         // Nothing numbered yet (a device still pulling its first sync): the first
         // numbered message to arrive opens the window below it.
-        this.windowlessLoad = generation;
+        this.windowlessLoad = load;
         await counted;
         if (current()) this.update({ loadStatus: this.statusByList() });
         return;
@@ -232,8 +236,8 @@ export class ChatTimeline extends TimelineList {
     const { target, service, pageSize } = this.inputs;
     const window = chatHistoryRangeEndingAt(highest, pageSize);
     if (!target || !window || this.olderInFlight) return;
-    const generation = this.loadGeneration;
-    const current = () => generation === this.loadGeneration;
+    const load = this.loads.peek();
+    const current = () => this.loads.isCurrent(load);
     this.olderInFlight = true;
     this.update({ loadingOlder: true });
     try {
@@ -278,10 +282,9 @@ export class ChatTimeline extends TimelineList {
       this.update({ hasOlder: false });
       return;
     }
-    const generation = this.loadGeneration;
-    this.olderGeneration += 1;
-    const older = this.olderGeneration;
-    const current = () => generation === this.loadGeneration && older === this.olderGeneration;
+    const load = this.loads.peek();
+    const older = this.olderPages.begin();
+    const current = () => this.loads.isCurrent(load) && this.olderPages.isCurrent(older);
 
     this.deps.scroll.beginOlderPage();
     this.olderInFlight = true;
@@ -339,7 +342,8 @@ export class ChatTimeline extends TimelineList {
       if (!atBottom && !hidden && !message.isMine) this.deps.scroll.countNewMessage();
       if (!hidden) this.update({ loadStatus: 'ready' });
       this.markRead(convKey);
-      if (this.windowlessLoad === this.loadGeneration && message.seqNo !== undefined) {
+      const windowless = this.windowlessLoad;
+      if (windowless && this.loads.isCurrent(windowless) && message.seqNo !== undefined) {
         this.windowlessLoad = undefined;
         void this.loadLateWindow(message.seqNo);
       }
@@ -353,13 +357,13 @@ export class ChatTimeline extends TimelineList {
   async refreshOnFocus(stillFocused: () => boolean): Promise<void> {
     const target = this.inputs.target;
     if (!target) return;
-    const generation = this.loadGeneration;
+    const load = this.loads.peek();
     try {
       const rows = await this.deps.runtime.loadConversationMessages(
         target.convKey,
         this.inputs.pageSize,
       );
-      if (!stillFocused() || generation !== this.loadGeneration) return;
+      if (!stillFocused() || !this.loads.isCurrent(load)) return;
       this.mergeMessages(rows.map(this.convert), { scrollToEnd: this.deps.scroll.atBottom });
     } catch (failure) {
       this.deps.log?.('返回会话后刷新本地消息失败:', failure);
