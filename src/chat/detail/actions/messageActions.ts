@@ -1,6 +1,6 @@
 // The chat screen's message actions: the long-press menu, the recall and delete
 // dialogs, multi-select and forwarding, each choice carried out against the screen
-// through its seam. State lives here, so the rules run without a renderer.
+// through its contract `ChatScreen`. State lives here, so the rules run without a renderer.
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { buildQuoteMessage } from '../../../engine/model/quote';
 import type { ConversationViewModel } from '../../../engine/stores';
