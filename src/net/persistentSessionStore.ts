@@ -1,6 +1,9 @@
 // The signed-in user's tokens, held in memory and mirrored to the secure store
 // so a restart keeps the session. Changes complete at once; the storage writes
-// follow one after another in the order of the changes.
+// follow one after another in the order of the changes. Another instance of the app
+// (a second browser tab) may change the stored record: it is read again then, and
+// before a refresh token is spent.
+import type { SessionSync } from './platform/sessionSyncTypes';
 import type { SecureKeyValueStore } from './platform/types';
 import { createSerialQueue } from './serialQueue';
 import { hasSessionTokens, type SessionStore, type SessionTokens } from './sessionStore';
@@ -21,7 +24,13 @@ export function readStoredSession(text: string | null | undefined): SessionToken
   }
 }
 
-export function createPersistentSessionStore(storage: SecureKeyValueStore): PersistentSessionStore {
+const sameTokens = (a: SessionTokens | undefined, b: SessionTokens | undefined) =>
+  a?.accessToken === b?.accessToken && a?.refreshToken === b?.refreshToken;
+
+export function createPersistentSessionStore(
+  storage: SecureKeyValueStore,
+  sync?: SessionSync,
+): PersistentSessionStore {
   let record: SessionTokens | undefined;
   let generation = 0;
   let changeCount = 0;
@@ -66,6 +75,28 @@ export function createPersistentSessionStore(storage: SecureKeyValueStore): Pers
     return holdsBoth();
   }
 
+  // After this instance's own writes, so a change not yet written is never undone.
+  function reload(): Promise<void> {
+    return writes.run(async () => {
+      const noted = changeCount;
+      let text: string | null;
+      try {
+        text = await storage.getItem(SESSION_STORAGE_KEY);
+      } catch {
+        return;
+      }
+      const stored = readStoredSession(text);
+      if (changeCount !== noted || sameTokens(stored, record)) return;
+      record = stored;
+      generation += 1;
+      notify();
+    });
+  }
+
+  sync?.subscribe(SESSION_STORAGE_KEY, () => {
+    reload().catch(() => {});
+  });
+
   return {
     getAccessToken: () => record?.accessToken,
     getRefreshToken: () => record?.refreshToken,
@@ -83,6 +114,8 @@ export function createPersistentSessionStore(storage: SecureKeyValueStore): Pers
       return firstLoad;
     },
     isBootstrapped: () => bootstrapped,
+    reload,
+    exclusiveRefresh: (run) => (sync ? sync.exclusive(run) : run()),
     subscribe(listener) {
       listeners.add(listener);
       return () => {

@@ -1,0 +1,9 @@
+import type { SessionSync } from './sessionSyncTypes';
+
+export type { SessionSync } from './sessionSyncTypes';
+
+// The phone runs one instance of the app: nothing to share with.
+export const sessionSync: SessionSync = {
+  exclusive: (run) => run(),
+  subscribe: () => () => {},
+};
