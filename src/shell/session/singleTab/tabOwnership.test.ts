@@ -69,19 +69,28 @@ function browser() {
           page.standDowns += 1;
         },
         now: () => ++clock,
+        holderWaitMs: 40,
       }),
-      // The page goes: its holds end, its waits and its channel with it.
-      unload() {
+      // The page goes: its channel and waits at once, its holds a little later if it lingers.
+      unload(options: { lockLingersMs?: number } = {}) {
         listeners.delete(id);
         for (const queue of queues.values()) {
           for (const waiter of queue.filter((entry) => entry.tab === id)) {
             queue.splice(queue.indexOf(waiter), 1);
           }
         }
-        for (const name of held) {
-          held.delete(name);
-          if (holders.get(name) === id) release(name);
-        }
+        const releaseHolds = () => {
+          for (const name of held) {
+            held.delete(name);
+            if (holders.get(name) === id) release(name);
+          }
+        };
+        if (options.lockLingersMs === undefined) releaseHolds();
+        else setTimeout(releaseHolds, options.lockLingersMs);
+      },
+      // The page stops answering (a frozen tab) but keeps what it holds.
+      freeze() {
+        listeners.delete(id);
       },
     };
     page.ownership.start();
@@ -90,7 +99,7 @@ function browser() {
   return { tab };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 const roles = (...pages: { ownership: { getRole(): TabRole } }[]) =>
   pages.map((page) => page.ownership.getRole());
 
@@ -148,4 +157,28 @@ test('a tab closed while another offers leaves the app free for the next to take
   second.ownership.useHere();
   await settle();
   expect(roles(second)).toEqual(['active']);
+});
+
+test('a page being left or reloaded that still holds the app does not keep the next page out', async () => {
+  const b = browser();
+  const leaving = b.tab();
+  await settle();
+  leaving.unload({ lockLingersMs: 15 });
+  const next = b.tab();
+  await settle();
+  expect(roles(next)).toEqual(['checking']);
+  await settle(20);
+  expect(roles(next)).toEqual(['active']);
+});
+
+test('a holder that answers nothing and keeps its hold is reported once the wait runs out', async () => {
+  const b = browser();
+  const frozen = b.tab();
+  await settle();
+  frozen.freeze();
+  const next = b.tab();
+  await settle();
+  expect(roles(next)).toEqual(['checking']);
+  await settle(50);
+  expect(roles(frozen, next)).toEqual(['active', 'elsewhere']);
 });

@@ -3,7 +3,11 @@
 // is told to stand down and gives its hold up once it has.
 
 export const ACTIVE_TAB_LOCK = 'im.app.activeTab';
-export const TAKE_OVER = 'im.app.takeOver';
+const TAKE_OVER = 'im.app.takeOver';
+const PING = 'im.app.ping';
+const PRESENT = 'im.app.present';
+// How long a page that is being left or reloaded may still hold the lock.
+const HOLDER_WAIT_MS = 1500;
 
 export type TabRole =
   | 'checking'
@@ -37,26 +41,8 @@ export interface TabOwnershipDeps {
   /** Ends this tab's run of the app; the hold ends with the page. */
   standDown(): void;
   now?: () => number;
+  holderWaitMs?: number;
 }
-
-interface Claim {
-  kind: typeof TAKE_OVER;
-  at: number;
-  tab: string;
-}
-
-function isClaim(message: unknown): message is Claim {
-  const claim = message as Partial<Claim> | null;
-  return (
-    typeof claim === 'object' &&
-    claim !== null &&
-    claim.kind === TAKE_OVER &&
-    typeof claim.at === 'number' &&
-    typeof claim.tab === 'string'
-  );
-}
-
-const isLater = (a: Claim, b: Claim) => a.at > b.at || (a.at === b.at && a.tab > b.tab);
 
 export interface TabOwnership {
   getRole(): TabRole;
@@ -67,6 +53,26 @@ export interface TabOwnership {
   dispose(): void;
 }
 
+interface Claim {
+  kind: typeof TAKE_OVER;
+  at: number;
+  tab: string;
+}
+
+const kindOf = (message: unknown) =>
+  typeof message === 'object' && message !== null
+    ? (message as { kind?: unknown }).kind
+    : undefined;
+
+function isClaim(message: unknown): message is Claim {
+  const claim = message as Partial<Claim>;
+  return (
+    kindOf(message) === TAKE_OVER && typeof claim.at === 'number' && typeof claim.tab === 'string'
+  );
+}
+
+const isLater = (a: Claim, b: Claim) => a.at > b.at || (a.at === b.at && a.tab > b.tab);
+
 // Held until the page goes away.
 const forever = () => new Promise<never>(() => {});
 
@@ -75,10 +81,13 @@ export function createTabOwnership({
   channel,
   standDown,
   now = Date.now,
+  holderWaitMs = HOLDER_WAIT_MS,
 }: TabOwnershipDeps): TabOwnership {
   const tab = Math.random().toString(36).slice(2);
   let role: TabRole = 'checking';
   let claim: { stamp: Claim; abort: AbortController } | undefined;
+  // The wait for a holder that answered no ping.
+  let quietWait: { abort: AbortController; timer: ReturnType<typeof setTimeout> } | undefined;
   let unsubscribe: (() => void) | undefined;
   const listeners = new Set<() => void>();
 
@@ -88,16 +97,61 @@ export function createTabOwnership({
     for (const listener of [...listeners]) listener();
   };
 
+  const endQuietWait = () => {
+    if (!quietWait) return;
+    clearTimeout(quietWait.timer);
+    quietWait.abort.abort();
+    quietWait = undefined;
+  };
+
+  const holdFromNowOn = () => {
+    become('active');
+    return forever();
+  };
+
+  // The holder may be a page on its way out, which answers nothing: wait for its lock
+  // a moment before saying the app is open elsewhere.
+  const waitForHolder = () => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => {
+      endQuietWait();
+      if (role === 'checking') become('elsewhere');
+    }, holderWaitMs);
+    quietWait = { abort, timer };
+    channel.post({ kind: PING });
+    locks
+      .request(ACTIVE_TAB_LOCK, { signal: abort.signal }, () => {
+        if (quietWait?.abort !== abort || role !== 'checking') return Promise.resolve();
+        clearTimeout(timer);
+        quietWait = undefined;
+        return holdFromNowOn();
+      })
+      .catch(() => {
+        // Given up: the holder answered, or the wait ran out.
+      });
+  };
+
   const onMessage = (message: unknown) => {
-    if (!isClaim(message)) return;
-    if (role === 'active') {
-      become('standingDown');
-      standDown();
-    } else if (role === 'claiming' && claim && isLater(message, claim.stamp)) {
-      // The later claim wins; this tab offers again.
-      claim.abort.abort();
-      claim = undefined;
+    const kind = kindOf(message);
+    if (kind === PING) {
+      if (role === 'active') channel.post({ kind: PRESENT });
+    } else if (kind === PRESENT) {
+      if (role !== 'checking') return;
+      endQuietWait();
       become('elsewhere');
+    } else if (isClaim(message)) {
+      if (role === 'active') {
+        become('standingDown');
+        standDown();
+      } else if (role === 'checking') {
+        endQuietWait();
+        become('elsewhere');
+      } else if (role === 'claiming' && claim && isLater(message, claim.stamp)) {
+        // The later claim wins; this tab offers again.
+        claim.abort.abort();
+        claim = undefined;
+        become('elsewhere');
+      }
     }
   };
 
@@ -114,12 +168,9 @@ export function createTabOwnership({
       unsubscribe = channel.subscribe(onMessage);
       locks
         .request(ACTIVE_TAB_LOCK, { ifAvailable: true }, (lock) => {
-          if (lock === null) {
-            become('elsewhere');
-            return Promise.resolve();
-          }
-          become('active');
-          return forever();
+          if (lock !== null) return holdFromNowOn();
+          waitForHolder();
+          return Promise.resolve();
         })
         .catch(() => become('elsewhere'));
     },
@@ -136,8 +187,7 @@ export function createTabOwnership({
         .request(ACTIVE_TAB_LOCK, { signal: mine.abort.signal }, () => {
           if (claim !== mine) return Promise.resolve();
           claim = undefined;
-          become('active');
-          return forever();
+          return holdFromNowOn();
         })
         .catch(() => {
           // Given up for a later claim.
@@ -146,6 +196,7 @@ export function createTabOwnership({
     dispose() {
       unsubscribe?.();
       unsubscribe = undefined;
+      endQuietWait();
       claim?.abort.abort();
       claim = undefined;
       listeners.clear();
