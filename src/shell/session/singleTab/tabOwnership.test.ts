@@ -69,7 +69,7 @@ function browser() {
           page.standDowns += 1;
         },
         now: () => ++clock,
-        holderWaitMs: 40,
+        holderWaitMs: 300,
       }),
       // The page goes: its channel and waits at once, its holds a little later if it lingers.
       unload(options: { lockLingersMs?: number } = {}) {
@@ -99,7 +99,7 @@ function browser() {
   return { tab };
 }
 
-const settle = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 const roles = (...pages: { ownership: { getRole(): TabRole } }[]) =>
   pages.map((page) => page.ownership.getRole());
 
@@ -163,11 +163,11 @@ test('a page being left or reloaded that still holds the app does not keep the n
   const b = browser();
   const leaving = b.tab();
   await settle();
-  leaving.unload({ lockLingersMs: 15 });
+  leaving.unload({ lockLingersMs: 100 });
   const next = b.tab();
   await settle();
   expect(roles(next)).toEqual(['checking']);
-  await settle(20);
+  await settle(150);
   expect(roles(next)).toEqual(['active']);
 });
 
@@ -179,6 +179,6 @@ test('a holder that answers nothing and keeps its hold is reported once the wait
   const next = b.tab();
   await settle();
   expect(roles(next)).toEqual(['checking']);
-  await settle(50);
+  await settle(400);
   expect(roles(frozen, next)).toEqual(['active', 'elsewhere']);
 });
