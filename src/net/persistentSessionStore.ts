@@ -115,7 +115,15 @@ export function createPersistentSessionStore(
     },
     isBootstrapped: () => bootstrapped,
     reload,
-    exclusiveRefresh: (run) => (sync ? sync.exclusive(run) : run()),
+    exclusiveRefresh(run) {
+      if (!sync) return run();
+      // The refreshed record is written before the next instance may read it.
+      return sync.exclusive(async () => {
+        const result = await run();
+        await writes.run(async () => {});
+        return result;
+      });
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => {

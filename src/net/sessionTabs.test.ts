@@ -22,7 +22,9 @@ function browserProfile(options: { storageEvents: boolean }) {
     };
     const storage: SecureKeyValueStore = {
       getItem: async (key) => items.get(key) ?? null,
+      // Slower than the refresh's answer, as a real store can be.
       setItem: async (key, value) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
         items.set(key, value);
         announce(key);
       },
