@@ -29,7 +29,13 @@ async function showsNotice(page: Page): Promise<void> {
 async function forceRefresh(page: Page, userId: string): Promise<void> {
   const before = await storedRefreshToken(page);
   await control(`/users/${userId}/expire-access-tokens`);
-  await control(`/users/${userId}/drop-sockets`);
+  // Only the tab running the app has a socket: the other never replaces it.
+  let dropped = 0;
+  for (let tries = 0; dropped === 0 && tries < 50; tries += 1) {
+    dropped = ((await control(`/users/${userId}/drop-sockets`)) as { sockets: number }).sockets;
+    if (dropped === 0) await page.waitForTimeout(100);
+  }
+  expect(dropped).toBe(1);
   await page.waitForFunction(
     ({ key, old }) =>
       (JSON.parse(localStorage.getItem(key) ?? 'null') as { refreshToken?: string } | null)
