@@ -36,6 +36,8 @@ export function createPersistentSessionStore(
   let changeCount = 0;
   let bootstrapped = false;
   let firstLoad: Promise<boolean> | undefined;
+  // Storage then holds an older record than memory, which must not come back.
+  let lastWriteFailed = false;
   const writes = createSerialQueue();
   const listeners = new Set<() => void>();
 
@@ -51,7 +53,10 @@ export function createPersistentSessionStore(
     generation += 1;
     // Queued before the listeners run, so a change a listener makes is written after this one.
     // A failed write is dropped: the session in memory stays as set.
-    writes.run(write).catch(() => {});
+    writes.run(write).then(
+      () => (lastWriteFailed = false),
+      () => (lastWriteFailed = true),
+    );
     notify();
   }
 
@@ -86,7 +91,7 @@ export function createPersistentSessionStore(
         return;
       }
       const stored = readStoredSession(text);
-      if (changeCount !== noted || sameTokens(stored, record)) return;
+      if (lastWriteFailed || changeCount !== noted || sameTokens(stored, record)) return;
       record = stored;
       generation += 1;
       notify();
@@ -114,7 +119,7 @@ export function createPersistentSessionStore(
       return firstLoad;
     },
     isBootstrapped: () => bootstrapped,
-    reload,
+    reload: sync ? reload : () => Promise.resolve(),
     exclusiveRefresh(run) {
       if (!sync) return run();
       // The refreshed record is written before the next instance may read it.

@@ -125,3 +125,27 @@ describe('two tabs on one stored session', () => {
     expect(second.store.getAccessToken()).toBeUndefined();
   });
 });
+
+test('a tab whose last write failed keeps its newer session when it reads storage again', async () => {
+  const items = new Map([
+    [SESSION_STORAGE_KEY, JSON.stringify({ accessToken: 'a1', refreshToken: 'r1' })],
+  ]);
+  const storage: SecureKeyValueStore = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async () => {
+      throw new Error('storage is full');
+    },
+    deleteItem: async (key) => {
+      items.delete(key);
+    },
+  };
+  const store = createPersistentSessionStore(storage, {
+    exclusive: (run) => run(),
+    subscribe: () => () => {},
+  });
+  await store.bootstrap();
+  store.setTokens({ accessToken: 'a2', refreshToken: 'r2' });
+  await store.reload();
+  // r1 was spent by the refresh that gave r2: taking it back would sign the tab out.
+  expect(store.getRefreshToken()).toBe('r2');
+});

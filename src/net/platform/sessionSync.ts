@@ -3,7 +3,4 @@ import type { SessionSync } from './sessionSyncTypes';
 export type { SessionSync } from './sessionSyncTypes';
 
 // The phone runs one instance of the app: nothing to share with.
-export const sessionSync: SessionSync = {
-  exclusive: (run) => run(),
-  subscribe: () => () => {},
-};
+export const sessionSync: SessionSync | undefined = undefined;

@@ -5,7 +5,7 @@ export type { SessionSync } from './sessionSyncTypes';
 // Held by the tab that spends a refresh token, so two tabs never spend the same one.
 export const REFRESH_LOCK_NAME = 'im.auth.refresh';
 
-export const sessionSync: SessionSync = {
+export const sessionSync: SessionSync | undefined = {
   exclusive<T>(run: () => Promise<T>): Promise<T> {
     const locks = globalThis.navigator?.locks;
     if (!locks) return run();

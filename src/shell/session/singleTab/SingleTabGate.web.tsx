@@ -23,10 +23,11 @@ function broadcastChannel(): TabChannel {
 // Reloading closes the socket and the database; it waits for a token refresh in
 // flight, whose answer must reach storage before the tab that takes over reads it.
 function standDown(): void {
-  void sessionSync.exclusive(() => {
+  const reload = () => {
     window.location.reload();
     return new Promise<void>(() => {});
-  });
+  };
+  void (sessionSync ? sessionSync.exclusive(reload) : reload());
 }
 
 function pageOwnership(): TabOwnership | undefined {
