@@ -15,6 +15,10 @@ export class DirectoryCache {
     return this.groups.get(id);
   }
 
+  groupList(): GroupRecord[] {
+    return [...this.groups.values()];
+  }
+
   keepFriend(record: FriendRecord): void {
     this.friends.set(record.id, record);
   }

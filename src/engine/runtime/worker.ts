@@ -7,6 +7,7 @@ import { nonZeroId } from '../model/readers';
 import type { ConversationRecord, NativeStorageAdapter } from '../storage/storageAdapter';
 import { conversationRecordToViewModel } from '../stores/conversationViewModel';
 import { commit, processBatch, type BatchProgress, type Frame } from './batch';
+import { syncConversationFlags } from './conversationFlags';
 import { cursorFromConversations, visibleConversations } from './cursor';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
 import { DirectoryCache } from './directoryCache';
@@ -177,6 +178,8 @@ export class ImRuntimeWorker implements WorkerContext {
         refreshGroups(this, id),
         this.deps.services.refreshFriendRequests().catch(ignore),
       ]);
+      if (stopped()) return;
+      await syncConversationFlags(this, id);
       if (stopped()) return;
       this.store.open();
       if (this.deps.socket.isAuthenticated()) await this.synchronize();
