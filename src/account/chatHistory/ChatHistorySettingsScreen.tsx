@@ -1,5 +1,5 @@
 // "/settings/chat-history": reads the page size on every focus, writes a new choice.
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import {
@@ -12,7 +12,6 @@ import { showToast } from '../../ui';
 import { ChatHistorySettingsView } from './ChatHistorySettingsView';
 
 export function ChatHistorySettingsScreen() {
-  const router = useRouter();
   const [selected, setSelected] = useState<number>(DEFAULT_CHAT_PAGE_SIZE);
   const [disabled, setDisabled] = useState(true);
 
@@ -48,7 +47,6 @@ export function ChatHistorySettingsScreen() {
       selected={selected}
       disabled={disabled}
       onSelect={select}
-      onBack={() => router.back()}
     />
   );
 }

@@ -373,7 +373,6 @@ export function useChatDetailScreen(
       }),
       subtitle: headerSubtitle(target, conversation, userInfo),
       detailLabel: detailRoute ? chatHeaderDetailLabel(target) : undefined,
-      onBack: () => router.back(),
       onOpenDetail: () => {
         if (detailRoute) router.push(detailRoute as never);
       },

@@ -1,5 +1,4 @@
 // The read-members screen: its loader over the group and message services.
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { groupsService, messageService } from '../../net/services';
@@ -9,6 +8,7 @@ import { ChatReadMembersView } from './ChatReadMembersView';
 import { ReadMembersLoader, type ReadMembersDeps } from './readMembersLoader';
 
 export type ChatReadMembersScreenProps = {
+  convKey?: string;
   groupId?: string;
   messageId?: string;
   sendId?: string;
@@ -23,13 +23,13 @@ const defaultDeps: ReadMembersDeps = {
 };
 
 export function ChatReadMembersScreen({
+  convKey,
   groupId,
   messageId,
   sendId,
   onReadedCount,
   deps = defaultDeps,
 }: ChatReadMembersScreenProps) {
-  const router = useRouter();
   const loader = useMemo(() => new ReadMembersLoader(deps), [deps]);
   const state = useObservableState(loader.state);
   const report = useRef(onReadedCount);
@@ -51,7 +51,7 @@ export function ChatReadMembersScreen({
   return (
     <ChatReadMembersView
       {...state}
-      onBack={() => router.back()}
+      parent={convKey ? { pathname: '/chat/[convKey]', params: { convKey } } : '/(tabs)/chat'}
       onSelectTab={(tab) => loader.selectTab(tab)}
     />
   );

@@ -15,7 +15,7 @@ import {
   useLoadingToast,
 } from '../../ui';
 import { confirm } from '../../ui/confirm';
-import { FriendManagementHeader } from '../friends/BackHeader';
+import { FriendManagementHeader } from '../friends/FriendManagementHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { PersonRow } from '../friends/personRows';
 import { BlacklistPager, blacklistId, blockedUserId, type BlacklistEntry } from './blacklistPager';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { ConversationViewModel } from '../../engine/stores';
 import { colors, EmptyState, ListRefreshControl, ReloadButton, Screen } from '../../ui';
 import { ConversationPicker } from '../../ui/conversationPicker';
-import { BackHeader } from '../friends/BackHeader';
+import { BackHeader } from '../../ui/backHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import type { ContactDetailActions } from './contactDetailActions';
 import type { ContactDetailState } from './contactDetailController';
@@ -176,7 +176,7 @@ export function ContactDetailView(props: ContactDetailViewProps) {
         testID="contact-detail-header"
         title="用户信息"
         accessibilityLabel="返回联系人列表"
-        width={44}
+        parent="/(tabs)/contacts"
       />
       <View style={styles.body}>{body}</View>
       <ConfirmationDialog

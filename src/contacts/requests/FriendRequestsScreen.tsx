@@ -20,7 +20,7 @@ import {
   showTextToast,
   useLoadingToast,
 } from '../../ui';
-import { FriendManagementHeader } from '../friends/BackHeader';
+import { FriendManagementHeader } from '../friends/FriendManagementHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { PersonRow } from '../friends/personRows';
 import {

@@ -12,7 +12,7 @@ import {
 } from '../../engine/stores';
 import { userService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, TextField } from '../../ui';
-import { FriendManagementHeader } from '../friends/BackHeader';
+import { FriendManagementHeader } from '../friends/FriendManagementHeader';
 import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
 import { PersonRow } from '../friends/personRows';
 import { foundUserName, searchRelation, UserSearch, type FoundUser } from './userSearch';
