@@ -57,7 +57,7 @@ export function ChatReadMembersView(props: ChatReadMembersViewProps) {
             key={label}
             testID={`read-members-tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             style={[styles.segment, tab === index && styles.segmentActive]}
             onPress={() => props.onSelectTab(index as 0 | 1)}
           >

@@ -108,7 +108,8 @@ export function FriendApplyScreen() {
             testID="apply-send"
             accessibilityRole="button"
             accessibilityLabel="发送好友申请"
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             disabled={sending}
             onPress={() => void page.send()}
             style={[looks.primaryButton, sending && looks.disabled]}

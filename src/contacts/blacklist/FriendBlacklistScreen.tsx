@@ -72,7 +72,8 @@ export function FriendBlacklistScreen() {
           testID={`blacklist-remove-${userId}`}
           accessibilityRole="button"
           accessibilityLabel={`将${name}移出黑名单`}
-          accessibilityState={{ disabled: anyRemoving, busy: removing }}
+          aria-disabled={anyRemoving}
+          aria-busy={removing}
           disabled={anyRemoving}
           onPress={() => askRemove(item)}
           style={[looks.secondaryButton, styles.remove, anyRemoving && looks.disabled]}

@@ -123,7 +123,8 @@ export function ContactDetailView(props: ContactDetailViewProps) {
                 testID="contact-detail-send"
                 accessibilityRole="button"
                 accessibilityLabel="发送消息"
-                accessibilityState={{ disabled: locked, busy: busy === 'chat' }}
+                aria-disabled={locked}
+                aria-busy={busy === 'chat'}
                 disabled={locked}
                 onPress={() => void actions.openChat()}
                 style={[looks.primaryButton, locked && looks.disabled]}
@@ -138,7 +139,8 @@ export function ContactDetailView(props: ContactDetailViewProps) {
                 testID="contact-detail-delete"
                 accessibilityRole="button"
                 accessibilityLabel="删除好友"
-                accessibilityState={{ disabled: locked, busy: busy === 'delete' }}
+                aria-disabled={locked}
+                aria-busy={busy === 'delete'}
                 disabled={locked}
                 onPress={actions.openDeleteDialog}
                 style={[looks.primaryButton, styles.danger, locked && looks.disabled]}
@@ -157,7 +159,7 @@ export function ContactDetailView(props: ContactDetailViewProps) {
               testID="contact-detail-add"
               accessibilityRole="button"
               accessibilityLabel="添加好友"
-              accessibilityState={{ disabled: locked }}
+              aria-disabled={locked}
               disabled={locked}
               onPress={actions.openAddFriend}
               style={[looks.primaryButton, locked && looks.disabled]}

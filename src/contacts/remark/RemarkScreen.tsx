@@ -80,7 +80,8 @@ export function RemarkScreen() {
           testID="remark-submit"
           accessibilityRole="button"
           accessibilityLabel="提交好友备注"
-          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-disabled={saving}
+          aria-busy={saving}
           disabled={saving}
           onPress={() => void page.save()}
           style={[looks.primaryButton, styles.submit, saving && looks.disabled]}

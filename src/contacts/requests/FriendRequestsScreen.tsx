@@ -54,7 +54,7 @@ function TabButton(props: {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       accessibilityLabel={`${props.label}，${props.count}条`}
       onPress={props.onPress}
       style={[styles.tab, props.selected && styles.tabSelected]}
@@ -104,7 +104,8 @@ export function FriendRequestsScreen() {
               testID={`request-approve-${id}`}
               accessibilityRole="button"
               accessibilityLabel={`同意${peer.name}的好友申请`}
-              accessibilityState={{ disabled: busy, busy: processing }}
+              aria-disabled={busy}
+              aria-busy={processing}
               disabled={busy}
               onPress={() => void inbox.process(request, 'approve')}
               style={[looks.primaryButton, styles.action, busy && looks.disabled]}
@@ -123,7 +124,7 @@ export function FriendRequestsScreen() {
               testID={`request-reject-${id}`}
               accessibilityRole="button"
               accessibilityLabel={`拒绝${peer.name}的好友申请`}
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={() => void inbox.process(request, 'reject')}
               style={[looks.secondaryButton, styles.action, busy && looks.disabled]}
@@ -136,7 +137,8 @@ export function FriendRequestsScreen() {
             testID={`request-recall-${id}`}
             accessibilityRole="button"
             accessibilityLabel={`撤回发给${peer.name}的好友申请`}
-            accessibilityState={{ disabled: busy, busy: processing }}
+            aria-disabled={busy}
+            aria-busy={processing}
             disabled={busy}
             onPress={() => void inbox.process(request, 'recall')}
             style={[looks.secondaryButton, styles.action, busy && looks.disabled]}

@@ -114,7 +114,8 @@ export function FriendSearchScreen() {
           testID="search-submit"
           accessibilityRole="button"
           accessibilityLabel="搜索用户"
-          accessibilityState={{ disabled: state.searching, busy: state.searching }}
+          aria-disabled={state.searching}
+          aria-busy={state.searching}
           disabled={state.searching}
           onPress={() => void page.search()}
           style={[looks.primaryButton, styles.submit]}

@@ -48,7 +48,7 @@ export function BackButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={TOUCH_MARGIN}
       onPress={back}
