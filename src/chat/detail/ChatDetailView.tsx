@@ -8,7 +8,7 @@ import { ChatHeaderBar } from './layout/ChatHeaderBar';
 import { HistoryHeader } from './layout/HistoryHeader';
 import { MessageArea } from './layout/MessageArea';
 import { ChatAtBox } from './panels/ChatAtBox';
-import { ChatEmojiPicker } from './panels/ChatEmojiPicker';
+import { ChatEmojiPicker } from '../../ui/emoji/ChatEmojiPicker';
 import { ChatToolPanel } from './panels/ChatToolPanel';
 import type { ChatDetailViewProps } from './useChatDetailScreen';
 

@@ -17,7 +17,7 @@ import { PersonAvatar } from '../../ui/PersonAvatar';
 import { useNavigateBack } from '../../ui/backHeader';
 import { FriendManagementHeader } from '../friends/FriendManagementHeader';
 import { filledText } from '../friends/friendHelpers';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
 import { applyParams, FriendApplyController, type ApplyDeps } from './friendApplication';
 
 const applyDeps = (): ApplyDeps => ({

@@ -5,7 +5,7 @@ import type { ConversationViewModel } from '../../engine/stores';
 import { colors, EmptyState, ListRefreshControl, ReloadButton, Screen } from '../../ui';
 import { ConversationPicker } from '../../ui/conversationPicker';
 import { BackHeader } from '../../ui/backHeader';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
 import type { ContactDetailActions } from './contactDetailActions';
 import type { ContactDetailState } from './contactDetailController';
 import { ConfirmationDialog, DeleteDialog } from './DetailDialogs';

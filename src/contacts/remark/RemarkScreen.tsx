@@ -11,7 +11,7 @@ import { colors, EmptyState, Screen, showTextToast, TextField, useLoadingToast }
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
 import { BackHeader, useNavigateBack } from '../../ui/backHeader';
 import { friendDisplayName } from '../friends/friendHelpers';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
 import { RemarkController, REMARK_MAX_LENGTH, type RemarkDeps } from './remarkController';
 
 const remarkDeps = (): RemarkDeps => ({

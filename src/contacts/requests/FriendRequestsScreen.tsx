@@ -21,8 +21,9 @@ import {
   useLoadingToast,
 } from '../../ui';
 import { FriendManagementHeader } from '../friends/FriendManagementHeader';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
-import { PersonRow } from '../friends/personRows';
+import { filledText } from '../friends/friendHelpers';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
+import { PersonRow } from '../../ui/PersonRow';
 import {
   applyTimeText,
   RequestInbox,
@@ -93,7 +94,7 @@ export function FriendRequestsScreen() {
         key={id}
         id={peer.id || id}
         name={peer.name}
-        avatarUrl={peer.avatar}
+        avatarUrl={filledText(peer.avatar)}
         detail={remark ?? (tab === 'sent' ? '等待对方处理' : '请求添加你为好友')}
         detailLines={2}
         extra={applyTimeText(request.applyTime)}

@@ -13,8 +13,9 @@ import {
 import { userService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, TextField } from '../../ui';
 import { FriendManagementHeader } from '../friends/FriendManagementHeader';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
-import { PersonRow } from '../friends/personRows';
+import { filledText } from '../friends/friendHelpers';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
+import { PersonRow } from '../../ui/PersonRow';
 import { foundUserName, searchRelation, UserSearch, type FoundUser } from './userSearch';
 
 const ignore = () => {};
@@ -51,8 +52,8 @@ export function FriendSearchScreen() {
       <PersonRow
         id={userId}
         name={name}
-        avatarUrl={item.headImageThumb || item.headImage}
-        company={item.companyName}
+        avatarUrl={filledText(item.headImageThumb) ?? filledText(item.headImage)}
+        company={filledText(item.companyName)}
         extra={`用户编号：${userId}`}
       >
         {relation === 'add' ? (

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../../ui/theme';
+import { colors } from '../theme';
 import { OverlayCloseButton, OverlaySaveButton } from '../OverlayButtons';
-import { settledPage, type ImagePreviewState, type PreviewImage } from './imagePreview';
-import { OverlayModal } from '../../../../ui/OverlayModal';
+import { settledPage, type ImagePreviewState, type PreviewImage } from './imagePreviewPages';
+import { OverlayModal } from '../OverlayModal';
 
 export type ImagePreviewModalProps = {
   preview?: ImagePreviewState;

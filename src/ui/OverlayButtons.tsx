@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { IconFont } from '../../../ui/IconFont';
-import { colors } from '../../../ui/theme';
+import { IconFont } from './IconFont';
+import { colors } from './theme';
 
 type OverlayButtonProps = {
   label: string;

@@ -7,12 +7,12 @@ import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconFont } from '../../../../ui/IconFont';
-import { colors } from '../../../../ui/theme';
-import { useObservableState } from '../../../../engine/stores/useStores';
+import { IconFont } from '../IconFont';
+import { colors } from '../theme';
+import { useObservableState } from '../../engine/stores/useStores';
 import { OverlayCloseButton, OverlaySaveButton } from '../OverlayButtons';
 import { formatPlaybackTime, VideoPlayerModel } from './videoPlayerModel';
-import { OverlayModal } from '../../../../ui/OverlayModal';
+import { OverlayModal } from '../OverlayModal';
 
 export type VideoPlayerProps = {
   inline?: boolean;
