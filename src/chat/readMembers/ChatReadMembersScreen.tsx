@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { groupsService, messageService } from '../../net/services';
+import { useScreenGuard } from '../../ui/screenGuard';
 import { showTextToast, useLoadingToast } from '../../ui/toast';
 import { useObservableState } from '../../engine/stores/useStores';
 import { ChatReadMembersView } from './ChatReadMembersView';
@@ -30,7 +31,8 @@ export function ChatReadMembersScreen({
   onReadedCount,
   deps = defaultDeps,
 }: ChatReadMembersScreenProps) {
-  const loader = useMemo(() => new ReadMembersLoader(deps), [deps]);
+  const guard = useScreenGuard({ mountedOnly: true });
+  const loader = useMemo(() => new ReadMembersLoader(deps, guard), [deps, guard]);
   const state = useObservableState(loader.state);
   const report = useRef(onReadedCount);
   useEffect(() => {

@@ -15,6 +15,7 @@ import { contactsService, userService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, TextField, useLoadingToast } from '../../ui';
 import { PersonAvatar } from '../../ui/PersonAvatar';
 import { useNavigateBack } from '../../ui/backHeader';
+import { useScreenGuard } from '../../ui/screenGuard';
 import { FriendManagementHeader } from '../friends/FriendManagementHeader';
 import { filledText } from '../friends/friendHelpers';
 import { subPageStyles as looks } from '../../ui/subPageStyles';
@@ -44,7 +45,8 @@ const applyDeps = (): ApplyDeps => ({
 export function FriendApplyScreen() {
   const raw = useLocalSearchParams<{ userId?: RouteParam; groupId?: RouteParam }>();
   const params = applyParams(raw);
-  const [page] = useState(() => new FriendApplyController(params, applyDeps()));
+  const guard = useScreenGuard({ mountedOnly: true });
+  const [page] = useState(() => new FriendApplyController(params, applyDeps(), guard));
   const state = useObservableState(page);
   useLoadingToast(state.loading, '正在加载用户信息...');
 
@@ -56,7 +58,6 @@ export function FriendApplyScreen() {
     ? { pathname: '/groups/[id]', params: { id: groupId } }
     : '/contacts/add';
   const back = useNavigateBack(parent);
-  useEffect(() => () => page.close(), [page]);
 
   const { profile, sending, done } = state;
   let body = null;

@@ -12,6 +12,7 @@ import {
 } from '../../engine/stores';
 import { userService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, TextField } from '../../ui';
+import { useScreenGuard, type OperationGuard } from '../../ui/screenGuard';
 import { FriendManagementHeader } from '../friends/FriendManagementHeader';
 import { filledText } from '../friends/friendHelpers';
 import { subPageStyles as looks } from '../../ui/subPageStyles';
@@ -20,21 +21,25 @@ import { foundUserName, searchRelation, UserSearch, type FoundUser } from './use
 
 const ignore = () => {};
 
-function newSearch() {
-  return new UserSearch({
-    search: (number) => userService.search(number),
-    self: () => userService.self(),
-    selfId: () => contactStore.getSnapshot().selfId,
-    setSelfId: (id) => contactStore.setSelfId(id),
-    toast: showTextToast,
-  });
+function newSearch(guard: OperationGuard) {
+  return new UserSearch(
+    {
+      search: (number) => userService.search(number),
+      self: () => userService.self(),
+      selfId: () => contactStore.getSnapshot().selfId,
+      setSelfId: (id) => contactStore.setSelfId(id),
+      toast: showTextToast,
+    },
+    guard,
+  );
 }
 
 const rowKey = (user: FoundUser, index: number) =>
   nonZeroId(user.id) ?? (user.id === undefined ? `row-${index}` : String(user.id));
 
 export function FriendSearchScreen() {
-  const [page] = useState(newSearch);
+  const guard = useScreenGuard({ mountedOnly: true });
+  const [page] = useState(() => newSearch(guard));
   const state = useObservableState(page);
   const { data: contacts, requests } = useContactStore();
   useFocusEffect(
