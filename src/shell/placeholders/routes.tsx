@@ -14,15 +14,10 @@ function placeholder(route: string, title: string, parent?: string) {
 // Tabs.
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
-export const MineRoute = placeholder('MineRoute', '我的');
 
 // Account and settings.
 export const RegisterRoute = placeholder('RegisterRoute', '注册', '/');
 export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码', '/');
-export const AboutRoute = placeholder('AboutRoute', '关于', '/(tabs)/me');
-export const ProfileRoute = placeholder('ProfileRoute', '个人信息', '/(tabs)/me');
-export const SettingsRoute = placeholder('SettingsRoute', '设置', '/(tabs)/me');
-export const PasswordRoute = placeholder('PasswordRoute', '修改密码', '/settings');
 
 // Chats.
 export const ChatHistorySearchRoute = placeholder(
