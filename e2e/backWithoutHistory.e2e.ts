@@ -18,6 +18,9 @@ type Case = {
 
 const id = (testId: string) => (page: Page) => page.getByTestId(testId);
 const text = (shown: string) => (page: Page) => page.getByText(shown, { exact: true });
+const label = (name: string) => (page: Page) => page.getByLabel(name, { exact: true });
+const settingsPage = (page: Page) => page.getByRole('switch', { name: '消息声音' });
+const meTab = label('打开个人资料');
 
 const CASES: Case[] = [
   {
@@ -81,8 +84,40 @@ const CASES: Case[] = [
     route: '/settings/chat-history',
     shows: text('历史消息加载'),
     back: '返回',
-    parent: id('placeholder-SettingsRoute'),
+    parent: settingsPage,
     parentPath: '/settings',
+  },
+  {
+    name: 'settings',
+    route: '/settings',
+    shows: settingsPage,
+    back: '返回',
+    parent: meTab,
+    parentPath: '/me',
+  },
+  {
+    name: 'change password',
+    route: '/settings/password',
+    shows: label('原密码'),
+    back: '返回',
+    parent: settingsPage,
+    parentPath: '/settings',
+  },
+  {
+    name: 'profile',
+    route: '/profile',
+    shows: text('编辑个人资料'),
+    back: '返回',
+    parent: meTab,
+    parentPath: '/me',
+  },
+  {
+    name: 'about',
+    route: '/about',
+    shows: text('版本: 1.0.0'),
+    back: '返回',
+    parent: meTab,
+    parentPath: '/me',
   },
   {
     name: 'read members',

@@ -25,7 +25,8 @@ export function OverlaySaveButton({ saving, ...props }: OverlayButtonProps & { s
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: saving, busy: saving }}
+      aria-disabled={saving}
+      aria-busy={saving}
       disabled={saving}
       style={[styles.round, props.style, saving && styles.saving]}
       onPress={props.onPress}
