@@ -89,7 +89,6 @@ export function ChatReadMembersView(props: ChatReadMembersViewProps) {
 }
 
 const styles = StyleSheet.create({
-  arrow: { transform: [{ rotate: '180deg' }] },
   segments: {
     flexDirection: 'row',
     margin: 12,
