@@ -128,6 +128,15 @@ const CASES: Case[] = [
     parentPath: `/chat/2-${HIKING}`,
   },
   {
+    // Its parent is the start page, which takes a signed-in user on to the chat tab.
+    name: 'external link page',
+    route: '/external-link?title=x&url=javascript%3Aalert(1)',
+    shows: text('无法打开网页'),
+    back: '返回',
+    parent: id(`conversation-row-1-${LISI}`),
+    parentPath: '/chat',
+  },
+  {
     name: 'an unbuilt group sub-page',
     route: `/groups/${HIKING}/members`,
     shows: id('placeholder-GroupMembersRoute'),
