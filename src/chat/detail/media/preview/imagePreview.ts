@@ -9,9 +9,9 @@ import type {
   ImagePreviewState,
   PreviewImage,
 } from '../../../../ui/imagePreview/imagePreviewPages';
-import { isOwnUnsent } from '../../actions/messageRules';
-import type { Resolve } from '../mediaAddress';
-import { imageFullAddress } from '../mediaContent';
+import { isOwnUnsent } from '../../shared/sentState';
+import type { Resolve } from '../../shared/media/mediaAddress';
+import { imageFullAddress } from '../../shared/media/mediaContent';
 
 export type {
   ImagePreviewState,
