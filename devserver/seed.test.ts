@@ -31,6 +31,11 @@ test('the seed is the same world every time for the same clock', () => {
   seedState(first, NOW);
   seedState(second, NOW);
   expect(dump(second)).toBe(dump(first));
+  // Every conversation reads in the order it was written: no reply is timed before its question.
+  for (const [key, log] of first.conversations) {
+    const times = log.messages.map((m) => m.sendTime);
+    expect([key, times]).toEqual([key, [...times].sort((a, b) => a - b)]);
+  }
   // Every friendship is mutual.
   for (const [owner, links] of first.friends) {
     for (const friendId of links.keys()) expect(first.friends.get(friendId)?.has(owner)).toBe(true);
@@ -93,6 +98,15 @@ describe('the demo as 张三 sees it', () => {
     expect(privates.length + groups.length).toBeGreaterThan(30);
     expect(new Set(privates.map((m) => m.type))).toEqual(new Set([0, 1, 2, 3, 5, 21, 41]));
     expect(unread(privates)).toBe(5);
+    // The recall in the chat with 李四 arrives as the tip a live recall leaves.
+    const lisi = demoUser('lisi').id;
+    const recall = privates.find(
+      (m) => m.sendId === lisi && m.type === 21 && m.seqNo > 9007199254740993n,
+    ) as (Item & { content: string }) | undefined;
+    expect(recall && [recall.status, JSON.parse(recall.content).key]).toEqual([
+      0,
+      'tip.recall.self',
+    ]);
     expect(unread(groups)).toBe(6);
     // The hiking group is numbered above 2^62; history windows find its messages.
     const hiking = groups.filter((m) => (m as { groupId?: bigint }).groupId === GROUP_HIKING);
