@@ -8,6 +8,7 @@ import { WebSocket as WsWebSocket } from 'ws';
 import type { NativeStorageAdapter } from '../../storage/storageAdapter';
 import type { ImRuntime } from '../facade';
 import type { RuntimeEvent } from '../types';
+import { observeConnects, observePulls, type ClientObserver } from './clientObserver';
 
 type Auth = typeof import('../../../net/auth').default;
 type Services = typeof import('../../../net/services');
@@ -28,7 +29,11 @@ export interface LiveClient {
   stop(): void;
 }
 
-export function createLiveClient(adapter: NativeStorageAdapter, random?: () => number): LiveClient {
+export function createLiveClient(
+  adapter: NativeStorageAdapter,
+  random?: () => number,
+  observer: ClientObserver = {},
+): LiveClient {
   let modules!: {
     auth: Auth;
     services: Services;
@@ -50,8 +55,11 @@ export function createLiveClient(adapter: NativeStorageAdapter, random?: () => n
     random,
   });
   const warnings: string[] = [];
+  observeConnects(socket, observer);
+  const deps = modules.runtime.runtimeDeps(socket);
   const runtime = new modules.runtime.ImRuntime({
-    ...modules.runtime.runtimeDeps(socket),
+    ...deps,
+    services: observePulls(deps.services, observer),
     storage: () => adapter,
     warn: (line) => warnings.push(line),
   });
