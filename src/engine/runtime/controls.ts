@@ -176,7 +176,17 @@ export async function persistConversationRead(
     );
     unread = Math.min(before, counted.length);
   }
-  if (row && unread !== before) await storage.saveConversation({ ...row, unreadCount: unread });
+  // A message the server had before this read may still be on its way: kept, so it
+  // arrives read.
+  const readUpTo = position === undefined ? undefined : maxDecimalId(row?.readUpToId, position);
+  const moved = readUpTo !== undefined && readUpTo !== row?.readUpToId;
+  if (row && (unread !== before || moved)) {
+    await storage.saveConversation({
+      ...row,
+      unreadCount: unread,
+      ...(readUpTo === undefined ? {} : { readUpToId: readUpTo }),
+    });
+  }
   if (worker.disposed) return;
   if (unread === 0) {
     worker.updateStores(() => worker.deps.stores.conversationStore.markRead(convKey));

@@ -214,7 +214,11 @@ export async function persistMessage(
   const settled = status === MESSAGE_STATUS_READ || status === MESSAGE_STATUS_RECALLED;
   const base: Partial<ConversationRecord> = stored ?? {};
   const unreadBefore = Math.max(0, asNumber(base.unreadCount) ?? 0);
-  const counts = !own && !settled && asNumber(payload.type) !== TIP_TYPE;
+  const readElsewhere =
+    id !== undefined &&
+    typeof base.readUpToId === 'string' &&
+    compareDecimalStrings(id, base.readUpToId) < 0;
+  const counts = !own && !settled && !readElsewhere && asNumber(payload.type) !== TIP_TYPE;
 
   const mentioned = atUserIdList(payload.atUserIds);
   const mentionable = !own && !settled;
