@@ -437,8 +437,9 @@ test('two clients exchange messages through every fault, and end up with the ser
   const pendingCopies: Record<string, number[]> = {};
   for (const message of pendingAtKill) {
     const aKey = message.convKey.startsWith('2-') ? message.convKey : `1-${bUserId}`;
-    const [onServer, inB] = (await copiesOf([message.localId], message.convKey, server.b, bFile))
-      .get(message.localId)!;
+    const [onServer, inB] = (
+      await copiesOf([message.localId], message.convKey, server.b, bFile)
+    ).get(message.localId)!;
     const [, inA] = (await copiesOf([message.localId], aKey, server.a, a.adapter)).get(
       message.localId,
     )!;

@@ -112,8 +112,7 @@ export function startClientProcess(options: ClientProcessOptions): ClientProcess
       waiting.delete(report.ref);
       if (report.error === undefined) answer?.resolve();
       else answer?.reject(new Error(report.error));
-    }
-    else if (report.op === 'ready') {
+    } else if (report.op === 'ready') {
       client.userId = report.userId;
       isReady = true;
       readied();
