@@ -89,3 +89,33 @@ export function firstWrites(
   }
   return written;
 }
+
+/** The first stored note of each local id. */
+export function firstArrivals(notes: { localId: string; source: MessageSource; at: number }[]) {
+  const arrivals = new Map<string, Arrival>();
+  for (const note of notes) if (!arrivals.has(note.localId)) arrivals.set(note.localId, note);
+  return arrivals;
+}
+
+/** Messages to the reader stored before its read, yet written to it after the read notice. */
+export function overtakenByRead(
+  pushes: { at: number; cmd: number; data: unknown; devIds: string[] }[],
+  since: number,
+  readerId: string,
+): number {
+  const written = pushes.filter((push) => push.at >= since && push.devIds.length > 0);
+  const frame = (push: (typeof written)[number]) => push.data as Record<string, unknown>;
+  let count = 0;
+  for (const read of written.filter((push) => Number(frame(push).type) === 11)) {
+    const readId = BigInt(String(frame(read).id));
+    count += written.filter(
+      (push) =>
+        push.cmd === read.cmd &&
+        push.at > read.at &&
+        String(frame(push).localId).startsWith('rel-') &&
+        String(frame(push).sendId) !== readerId &&
+        BigInt(String(frame(push).id)) < readId,
+    ).length;
+  }
+  return count;
+}

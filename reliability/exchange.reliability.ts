@@ -18,23 +18,19 @@ import type { DevServer } from '../devserver/server';
 import { DEMO_PASSWORD } from '../devserver/seed';
 import { call, signIn } from '../devserver/testkit';
 import { contentPreview } from '../src/engine/runtime/preview';
-import type { PullNote } from '../src/engine/runtime/testing/clientObserver';
-import {
-  startClientProcess,
-  type ClientProcess,
-} from '../src/engine/runtime/testing/clientProcessHost';
-import type { StoredNote } from '../src/engine/runtime/testing/clientProtocol';
-import {
-  createLiveClient,
-  waitFor,
-  type LiveClient,
-} from '../src/engine/runtime/testing/liveClient';
+import { createLiveClient, waitFor } from '../src/engine/runtime/testing/liveClient';
 import { createNodeSqliteDriver } from '../src/engine/storage/platform/sqliteDriver';
 import type { NativeStorageAdapter } from '../src/engine/storage/storageAdapter';
 import { tempStorage, type TempStorage } from '../src/engine/storage/testing/tempStorage';
 import { startLocalBackend } from '../src/net/testing/localBackend';
-import { firstWrites, tallyDeliveries, type Arrival, type ClientHistory } from './deliveries';
-import { messageBody, SentLedger, type Sender } from './sentLedger';
+import {
+  firstArrivals,
+  firstWrites,
+  overtakenByRead,
+  tallyDeliveries,
+  type ClientHistory,
+} from './deliveries';
+import { ExchangeClients, GROUP, TOTAL } from './exchangeClients';
 import {
   compareStored,
   copiesOf,
@@ -44,63 +40,20 @@ import {
   type Tally,
 } from './storedTally';
 
-const TOTAL = 6000;
-const IN_FLIGHT = 8;
-const GROUP = '9007199254745001';
 const DEEP = 20_000;
 
 let backend: DevServer;
 let socketDrops = 0;
 let pullDrops = 0;
-let files: TempStorage;
-let a: LiveClient;
-const aRun = { startedAt: 0, connects: [] as number[], pulls: [] as PullNote[] };
-let b: ClientProcess;
-// Whether B's process is up to send; while it is down B's phone sends in its place.
-let bUp = false;
-const bRuns: ClientProcess[] = [];
-const bBreaks: number[] = [];
-const bNotes: StoredNote[] = [];
 const restarts: number[] = [];
-const bDirectory = () => join(files.directory, 'b');
+let files: TempStorage;
+let clients: ExchangeClients;
 // B's database as this process reads it, beside the client's own connection.
 let bFile: NativeStorageAdapter;
-let bUserId = '';
-let bPhone = '';
-// What every run of B's process warned about.
-const bWarnings: string[] = [];
-const ledger = new SentLedger();
-// Sends B's process has taken and not yet answered.
-const bPending = new Set<string>();
-const answered = new Set<string>();
+// Set aside on purpose: the item no database can store.
+const setAside = new Set<string>();
 
-const startB = (onReport?: Parameters<typeof startClientProcess>[0]['onReport']) => {
-  const run = startClientProcess({
-    serviceUrl: backend.origin,
-    userName: 'lisi',
-    password: DEMO_PASSWORD,
-    directory: bDirectory(),
-    onReport: (report) => {
-      if (report.op === 'warning') bWarnings.push(report.line);
-      if (report.op === 'stored') bNotes.push(...report.notes);
-      onReport?.(report);
-    },
-  });
-  bRuns.push(run);
-  return run;
-};
-
-async function killB(): Promise<void> {
-  bUp = false;
-  bBreaks.push(Date.now());
-  await b.kill();
-}
-
-async function restartB(): Promise<void> {
-  b = startB();
-  await b.ready;
-  bUp = true;
-}
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeAll(async () => {
   backend = await startLocalBackend({
@@ -111,158 +64,35 @@ beforeAll(async () => {
     },
   });
   files = tempStorage();
+  const bDirectory = join(files.directory, 'b');
+  clients = new ExchangeClients(backend, bDirectory);
+  const { aRun } = clients;
   // The smallest jitter keeps reconnects short; the delays are the socket's own.
-  a = createLiveClient(files.adapter(), () => 0, {
+  clients.a = createLiveClient(files.adapter(), () => 0, {
     connected: (at) => aRun.connects.push(at),
     pulled: (note) => aRun.pulls.push(note),
   });
   aRun.startedAt = Date.now();
-  await a.signIn('zhangsan', DEMO_PASSWORD);
-  await restartB();
-  bUserId = b.userId;
-  bPhone = (await signIn(backend, 'lisi')).accessToken;
-  bFile = files.adapter({ driver: createNodeSqliteDriver(bDirectory) });
-  await bFile.open(bUserId);
-  for (const cursor of [() => a.adapter.loadSyncCursor(), () => bFile.loadSyncCursor()]) {
+  await clients.a.signIn('zhangsan', DEMO_PASSWORD);
+  await clients.restartB();
+  clients.bUserId = clients.b.userId;
+  clients.bPhone = (await signIn(backend, 'lisi')).accessToken;
+  bFile = files.adapter({ driver: createNodeSqliteDriver(() => bDirectory) });
+  await bFile.open(clients.bUserId);
+  for (const cursor of [() => clients.a.adapter.loadSyncCursor(), () => bFile.loadSyncCursor()]) {
     await waitFor(async () => (await cursor())?.privateId !== '0', 'first sync');
   }
 }, 60_000);
 afterAll(async () => {
-  a?.stop();
-  await b?.stop();
+  clients?.a?.stop();
+  await clients?.b?.stop();
   await backend?.stop();
   files?.remove();
 });
 
-// Set aside on purpose: the item no database can store.
-const setAside = new Set<string>();
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Half of B's messages come from B's process when it is up, the rest from B's phone. */
-function senderOf(index: number): Sender {
-  if (index % 2 === 0) return 'a';
-  return (index % 8 === 3 || index % 8 === 5) && bUp ? 'b-client' : 'b-phone';
-}
-
-async function sendOnce(sender: Sender, convKey: string, localId: string): Promise<void> {
-  const { type, content } = ledger.byLocalId.get(localId)!;
-  const toGroup = convKey.startsWith('2-');
-  if (sender === 'a') {
-    // A sends from its client and stores the server's answer, as the chat screen does.
-    const { messageService } = a.services;
-    const sent = toGroup
-      ? await messageService.sendGroup({ localId, groupId: GROUP, content, type })
-      : await messageService.sendPrivate({ localId, recvId: bUserId, content, type });
-    await a.runtime.saveOutgoingMessage(convKey, sent).catch(() => undefined);
-  } else if (sender === 'b-client') {
-    // A process killed meanwhile fails the send; its successor sends it again.
-    await b.ready;
-    const client = b;
-    bPending.add(localId);
-    try {
-      await client.send({ convKey, localId, type, content });
-    } finally {
-      bPending.delete(localId);
-    }
-  } else {
-    const body = toGroup
-      ? { localId, groupId: GROUP, content, type }
-      : { localId, recvId: a.userId, content, type };
-    const answer = await call(backend, `/api/message/${toGroup ? 'group' : 'private'}/send`, {
-      method: 'POST',
-      body,
-      token: bPhone,
-      headers: { devId: 'b-phone' },
-    });
-    if ((answer.body as { code?: number } | null)?.code !== 200) {
-      throw new Error(`send answered ${answer.text}`);
-    }
-  }
-}
-
-/** One message, sent again by the same sender with the same client id until an answer comes. */
-async function send(index: number): Promise<void> {
-  const localId = `rel-${index}`;
-  const toGroup = index % 4 >= 2;
-  const sender = senderOf(index);
-  // As its sender names the chat.
-  const convKey = toGroup ? `2-${GROUP}` : sender === 'a' ? `1-${bUserId}` : `1-${a.userId}`;
-  ledger.add({ index, localId, convKey, sender, ...messageBody(index) });
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await sendOnce(sender, convKey, localId);
-      answered.add(localId);
-      return;
-    } catch (error) {
-      // The chat screen offers a resend with the same client id; do just that.
-      if (attempt >= 20) throw error;
-      await pause(500);
-    }
-  }
-}
-
-let sent = 0;
-async function sendUpTo(share: number): Promise<void> {
-  const end = Math.round(share * TOTAL);
-  const worker = async () => {
-    for (let index = sent++; index < end; index = sent++) await send(index);
-  };
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
-  sent = end;
-}
-
-const bKeys = () => [`1-${a.userId}`, `2-${GROUP}`];
-
-/** Every message sent so far to B's two conversations is in B's database. */
-async function bHasCaughtUp(): Promise<boolean> {
-  let stored = 0;
-  for (const key of bKeys()) {
-    stored += visible(await bFile.findMessageByConvKey(key)).filter((row) =>
-      String(row.localId).startsWith('rel-'),
-    ).length;
-  }
-  return stored === sent;
-}
-
-/** Messages the server has answered for a chat of B's that B has not stored yet. */
-function inFlightToB(key: string): number {
-  const storedByB = new Set(bNotes.map((note) => note.localId));
-  let count = 0;
-  for (const message of ledger.byLocalId.values()) {
-    const sameChat = message.convKey === key || (key.startsWith('1-') && message.sender === 'a');
-    if (sameChat && answered.has(message.localId) && !storedByB.has(message.localId)) count++;
-  }
-  return count;
-}
-
-/** Messages to B stored before B's read, yet written to B after its read notice. */
-function overtakenByRead(pushes: ReturnType<DevServer['controls']['pushes']>, since: number) {
-  const written = pushes.filter((push) => push.at >= since && push.devIds.length > 0);
-  const frame = (push: (typeof written)[number]) => push.data as Record<string, unknown>;
-  let count = 0;
-  for (const read of written.filter((push) => Number(frame(push).type) === 11)) {
-    const readId = BigInt(String(frame(read).id));
-    count += written.filter(
-      (push) =>
-        push.cmd === read.cmd &&
-        push.at > read.at &&
-        String(frame(push).localId).startsWith('rel-') &&
-        String(frame(push).sendId) !== bUserId &&
-        BigInt(String(frame(push).id)) < readId,
-    ).length;
-  }
-  return count;
-}
-
-function firstArrivals(notes: { localId: string; source: Arrival['source']; at: number }[]) {
-  const arrivals = new Map<string, Arrival>();
-  for (const note of notes) if (!arrivals.has(note.localId)) arrivals.set(note.localId, note);
-  return arrivals;
-}
-
 test('two clients exchange messages through every fault, and end up with the server’s', async () => {
   const { domain } = backend;
+  const { a, bUserId, bPhone, ledger, bNotes, bRuns, bBreaks, bPending, bWarnings, aRun } = clients;
   const aId = BigInt(a.userId);
   const bId = BigInt(bUserId);
   let killedMidPull = false;
@@ -270,14 +100,14 @@ test('two clients exchange messages through every fault, and end up with the ser
   // Dropped sockets all along; reordered pushes from the start.
   domain.setFaults(aId, { dropEvery: 200, jitterMs: 12 });
   domain.setFaults(bId, { dropEvery: 240, jitterMs: 12 });
-  await sendUpTo(0.15);
+  await clients.sendUpTo(0.15);
 
   // B is killed, misses a stretch, and is killed again in the middle of its catch-up pull.
-  await killB();
-  await sendUpTo(0.3);
+  await clients.killB();
+  await clients.sendUpTo(0.3);
   const cursorBefore = await bFile.loadSyncCursor();
   let killing: Promise<void> | undefined;
-  const interrupted = startB((report) => {
+  const interrupted = clients.startB((report) => {
     if (report.op === 'pulled' && report.channel === 'private' && report.count > 0) {
       bBreaks.push(Date.now());
       killing ??= interrupted.kill();
@@ -288,37 +118,37 @@ test('two clients exchange messages through every fault, and end up with the ser
   killedMidPull =
     (await bFile.loadSyncCursor())?.privateId === cursorBefore?.privateId &&
     interrupted.pulls.some((pull) => pull.count > 0);
-  await restartB();
+  await clients.restartB();
 
   // The backend goes down for three seconds while sends go on; A's catch-up pulls after
   // it lose their socket on the way.
   domain.setFaults(aId, { dropOnPull: 2 });
-  await Promise.all([backend.restart(3000), sendUpTo(0.45)]);
+  await Promise.all([backend.restart(3000), clients.sendUpTo(0.45)]);
 
   // Duplicated and delayed frames, and send answers that come after their pushes.
   domain.setFaults(aId, { duplicate: true, delayMs: 10 });
   domain.setFaults(bId, { duplicate: true });
   domain.answerAfterPush(600);
-  await sendUpTo(0.6);
+  await clients.sendUpTo(0.6);
   domain.setFaults(aId, { duplicate: false, delayMs: 0 });
   domain.setFaults(bId, { duplicate: false, delayMs: 15 });
 
   // B reads both chats between two messages; then a reconnect, and later a restart.
-  await waitFor(bHasCaughtUp, 'B to catch up before reading', 30_000);
-  await b.markRead(`1-${a.userId}`);
-  await b.markRead(`2-${GROUP}`);
+  await waitFor(() => clients.bHasCaughtUp(bFile), 'B to catch up before reading', 30_000);
+  await clients.b.markRead(`1-${a.userId}`);
+  await clients.b.markRead(`2-${GROUP}`);
   // The client tells the server after its own mark: the next messages wait for that.
   const serverHoldsBReads = async () => {
     const server = await serverMessages(backend, bPhone, bUserId, setAside);
-    return bKeys().every((key) => serverUnread(server.get(key) ?? [], bUserId) === 0);
+    return clients.bKeys().every((key) => serverUnread(server.get(key) ?? [], bUserId) === 0);
   };
   await waitFor(serverHoldsBReads, 'the server to hold B’s reads');
-  await sendUpTo(0.65);
+  await clients.sendUpTo(0.65);
 
   // B's phone reads both chats while messages to them are still on their way to B's
   // client, reordered and late, so that the read notice overtakes some of them.
   domain.setFaults(bId, { delayMs: 0, jitterMs: 500, dropEvery: 0 });
-  const readSends = sendUpTo(0.72);
+  const readSends = clients.sendUpTo(0.72);
   const readsFrom = Date.now();
   // Until what was pushed before the change is through.
   await pause(600);
@@ -327,19 +157,19 @@ test('two clients exchange messages through every fault, and end up with the ser
     [`1-${a.userId}`, `/api/message/private/readed?friendId=${a.userId}`],
     [`2-${GROUP}`, `/api/message/group/readed?groupId=${GROUP}`],
   ]) {
-    await waitFor(() => inFlightToB(key) >= 3, `messages to ${key} in flight`);
-    readInFlight += inFlightToB(key);
+    await waitFor(() => clients.inFlightToB(key) >= 3, `messages to ${key} in flight`);
+    readInFlight += clients.inFlightToB(key);
     await call(backend, path, { method: 'PUT', token: bPhone, headers: { devId: 'b-phone' } });
   }
   await readSends;
-  const overtaken = overtakenByRead(backend.controls.pushes(bId), readsFrom);
+  const overtaken = overtakenByRead(backend.controls.pushes(bId), readsFrom, bUserId);
   // Before any later pull could bring the read notice again: B's counts agree already.
-  await waitFor(bHasCaughtUp, 'B to catch up after the phone’s read', 30_000);
+  await waitFor(() => clients.bHasCaughtUp(bFile), 'B to catch up after the phone’s read', 30_000);
   let unreadWrongAfterRead = 0;
   const bUnreadAgrees = async () => {
     const server = await serverMessages(backend, bPhone, bUserId, setAside);
     unreadWrongAfterRead = 0;
-    for (const key of bKeys()) {
+    for (const key of clients.bKeys()) {
       const stored = Number((await bFile.findConversationByKey(key))?.unreadCount ?? 0);
       if (stored !== serverUnread(server.get(key) ?? [], bUserId)) unreadWrongAfterRead += 1;
     }
@@ -348,19 +178,19 @@ test('two clients exchange messages through every fault, and end up with the ser
   await waitFor(bUnreadAgrees, 'B’s unread counts after the phone’s read', 5000).catch(() => {});
   domain.setFaults(bId, { delayMs: 15, jitterMs: 0, dropEvery: 240 });
   backend.controls.dropSockets(bId);
-  await sendUpTo(0.75);
+  await clients.sendUpTo(0.75);
 
   // B is killed in the middle of its own sends and started again at once; what it had
   // not been answered for, it sends again under the same client ids.
-  const midSend = sendUpTo(0.8);
+  const midSend = clients.sendUpTo(0.8);
   await waitFor(() => bPending.size >= 2, 'B to have sends in flight');
   const pendingAtKill = [...bPending].map((localId) => ledger.byLocalId.get(localId)!);
-  await killB();
+  await clients.killB();
   const onServerAtKill = await serverMessages(backend, bPhone, bUserId, setAside);
   const reachedServer = pendingAtKill.filter((message) =>
     (onServerAtKill.get(message.convKey) ?? []).some((item) => item.localId === message.localId),
   ).length;
-  await restartB();
+  await clients.restartB();
   await midSend;
 
   // A message in B's offline log that no database can store, among good ones.
@@ -378,12 +208,10 @@ test('two clients exchange messages through every fault, and end up with the ser
   });
   setAside.add(String(kept.id));
   backend.controls.dropSockets(bId);
-  await sendUpTo(0.85);
-  bUp = false;
-  bBreaks.push(Date.now());
-  await b.stop();
-  await restartB();
-  await sendUpTo(1);
+  await clients.sendUpTo(0.85);
+  await clients.stopB();
+  await clients.restartB();
+  await clients.sendUpTo(1);
   domain.clearFaults();
 
   const tokens = { a: (await signIn(backend, 'zhangsan')).accessToken, b: bPhone };
