@@ -140,7 +140,7 @@ describe('control codes', () => {
     });
     expect(again).toEqual(notice);
     expect(await peer.drain()).toEqual([]);
-    // History now holds the recall tip in the message's place, as the clients keep it.
+    // History now holds the recall tip in the message's place.
     const history = (await api(world.server, peer.token, '/message/private/history', {
       method: 'POST',
       body: {
@@ -149,7 +149,7 @@ describe('control codes', () => {
         maxSeqNo: String(message.seqNo),
       },
     })) as Record<string, unknown>[];
-    expect(history).toMatchObject([{ id: message.id, type: 21, status: 0, content: content.tip }]);
+    expect(history).toMatchObject([{ id: message.id, type: 21, status: 2, content: content.tip }]);
   });
 
   test('recall time limit: the sender has 5 minutes; a group owner may recall a member at any time', async () => {

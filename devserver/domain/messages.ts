@@ -10,7 +10,7 @@ import {
 } from '../state';
 import { deliver, type Actor } from './deliver';
 import type { QuoteRecord, StoredMessage } from './types';
-import { messageWire, RECALLED_STATUS, type Wire } from './wire';
+import { messageWire, type Wire } from './wire';
 
 export const CMD_PRIVATE = 3;
 export const CMD_GROUP = 4;
@@ -92,6 +92,7 @@ export function publishGroup(
 }
 
 const READ_STATUS = 3;
+const RECALLED_STATUS = 2;
 
 // A group message is read per member: a member who has read past it sees it as read,
 // so a fresh device does not count old history as unread.

@@ -17,4 +17,4 @@ export function tipContent(key: string, params: string[] = []): string {
 export const QUOTE_RECALL_CONTENT = tipContent('tip.recall.quote');
 
 export const TIP_TEXT = 21;
-export { RECALLED_STATUS } from './wire';
+export const RECALLED_STATUS = 2;

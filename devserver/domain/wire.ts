@@ -5,11 +5,7 @@ import type { StoredMessage } from './types';
 // bare JSON numbers.
 export type Wire = Record<string, unknown>;
 
-export const RECALLED_STATUS = 2;
-
-// A message as every reader sees it; optional members appear only when they apply. A
-// recalled one reads as the tip its recall notice leaves at the clients (status 0): they
-// hide a message of status 2, so a fresh device would show nothing in its place.
+// A message as every reader sees it; optional members appear only when they apply.
 export function messageWire(message: StoredMessage): Wire {
   const wire: Wire = {
     id: message.id,
@@ -23,7 +19,7 @@ export function messageWire(message: StoredMessage): Wire {
   Object.assign(wire, {
     type: message.type,
     content: message.content,
-    status: message.status === RECALLED_STATUS ? 0 : message.status,
+    status: message.status,
     sendTime: message.sendTime,
   });
   if (message.quoteMessage) wire.quoteMessage = { ...message.quoteMessage };
