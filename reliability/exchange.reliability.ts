@@ -146,19 +146,22 @@ test('two clients exchange messages through every fault, and end up with the ser
   await clients.sendUpTo(0.65);
 
   // B's phone reads both chats while messages to them are still on their way to B's
-  // client, reordered and late, so that the read notice overtakes some of them.
-  domain.setFaults(bId, { delayMs: 0, jitterMs: 500, dropEvery: 0 });
+  // client: their frames wait 400 ms, the read notice none, so it overtakes them.
+  const late = { delayMs: 400, jitterMs: 0, dropEvery: 0 };
+  domain.setFaults(bId, late);
   const readSends = clients.sendUpTo(0.72);
   const readsFrom = Date.now();
-  // Until what was pushed before the change is through.
-  await pause(600);
   let readInFlight = 0;
   for (const [key, path] of [
     [`1-${a.userId}`, `/api/message/private/readed?friendId=${a.userId}`],
     [`2-${GROUP}`, `/api/message/group/readed?groupId=${GROUP}`],
   ]) {
+    domain.setFaults(bId, late);
+    // Until what was pushed before is through, and late ones are on their way.
+    await pause(500);
     await waitFor(() => clients.inFlightToB(key) >= 3, `messages to ${key} in flight`);
     readInFlight += clients.inFlightToB(key);
+    domain.setFaults(bId, { delayMs: 0 });
     await call(backend, path, { method: 'PUT', token: bPhone, headers: { devId: 'b-phone' } });
   }
   await readSends;
@@ -314,6 +317,7 @@ test('two clients exchange messages through every fault, and end up with the ser
   expect(killedMidPull).toBe(true);
   expect(pendingAtKill.length).toBeGreaterThanOrEqual(2);
   expect(readInFlight).toBeGreaterThan(0);
+  expect(overtaken).toBeGreaterThan(0);
   expect(summary.deliveries - summary.live).toBeGreaterThan(100);
   expect(summary.expectedLive).toBeGreaterThan(summary.deliveries / 5);
   expect(a.warnings).toEqual([]);
