@@ -7,7 +7,7 @@
 // straight on better-sqlite3.
 // Target: each under 5 ms and within 2x its floor at both sizes.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -231,6 +231,13 @@ async function main() {
         clock: 1_700_000_000_000,
       };
       fill(db, conversation, size);
+      const bytes = statSync(join(directory, `im-app-${SELF}.db`)).size;
+      const checkMs = elapsedMs(() => db.pragma('quick_check(1)'));
+      const opener = new NativeStorageAdapter({ driver: createNodeSqliteDriver(() => directory) });
+      const openMs = await elapsedMsAsync(async () => opener.close(await opener.open(SELF)));
+      console.log(
+        `${size.toLocaleString('en')} messages, ${(bytes / 2 ** 20).toFixed(0)} MiB: quick check ${checkMs.toFixed(0)} ms, whole open with its checks ${openMs.toFixed(0)} ms`,
+      );
       const rig = await startBenchRuntime(directory, []);
       try {
         for (const test of cases(rig, db, conversation)) {

@@ -32,7 +32,7 @@ export class NativeStorageAdapter extends StorageLifecycle {
   private readonly now: () => number;
 
   constructor(options: StorageAdapterOptions) {
-    super(options.driver);
+    super(options.driver, options.now);
     this.now = options.now ?? Date.now;
   }
 

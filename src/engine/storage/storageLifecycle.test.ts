@@ -198,13 +198,14 @@ describe('dead handle recovery', () => {
     expect(await adapter.findAllFriends()).toEqual([]);
   });
 
-  it('leaves the adapter closed when the reopen fails', async () => {
+  it('opens the file again at the next step when the reopen fails', async () => {
     await adapter.open('1');
     driver.failStatements(1, 'database is closed');
     driver.failOpens(1, 'unable to open database file');
     await expect(adapter.findAllFriends()).rejects.toThrow('unable to open database file');
-    await expect(adapter.findAllFriends()).rejects.toThrow('StorageAdapter is not open');
     expect(adapter.isOpenFor('1')).toBe(false);
+    await expect(adapter.findAllFriends()).resolves.toEqual([]);
+    expect(adapter.isOpenFor('1')).toBe(true);
   });
 
   it('passes any other failure on without a retry', async () => {

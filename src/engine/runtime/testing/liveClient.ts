@@ -24,6 +24,8 @@ export interface LiveClient {
   adapter: NativeStorageAdapter;
   events: RuntimeEvent[];
   warnings: string[];
+  /** What the user was told about the database file. */
+  notices: string[];
   signIn(userName: string, password: string): Promise<void>;
   stop(): void;
 }
@@ -57,6 +59,8 @@ export function createLiveClient(adapter: NativeStorageAdapter, random?: () => n
   });
   const events: RuntimeEvent[] = [];
   runtime.subscribe((event) => events.push(event));
+  const notices: string[] = [];
+  const unsubscribeNotices = modules.runtime.subscribeStorageNotice((text) => notices.push(text));
   const client: LiveClient = {
     userId: '',
     auth: modules.auth,
@@ -67,6 +71,7 @@ export function createLiveClient(adapter: NativeStorageAdapter, random?: () => n
     adapter,
     events,
     warnings,
+    notices,
     async signIn(userName, password) {
       await modules.auth.bootstrap();
       await modules.auth.login({ userName, password });
@@ -76,6 +81,7 @@ export function createLiveClient(adapter: NativeStorageAdapter, random?: () => n
       client.userId = runtime.getCurrentUserId() ?? '';
     },
     stop() {
+      unsubscribeNotices();
       runtime.stop();
       socket.close();
     },
