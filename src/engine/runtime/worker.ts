@@ -210,7 +210,11 @@ export class ImRuntimeWorker {
 
   /** The frame listener given to the socket: the loading gate. */
   readonly onSocketMessage = (cmd: number, data: unknown): void => {
-    if (this.disposed || (cmd !== 3 && cmd !== 4 && cmd !== 5)) return;
+    if (this.disposed) return;
+    if (cmd !== 3 && cmd !== 4 && cmd !== 5) {
+      this.deps.warn(describeItem(cmd, data, 'realtime', 'unsupported command'));
+      return;
+    }
     if (!this.loading) this.enqueue(cmd, data);
     else this.hold({ cmd, data });
   };
