@@ -60,6 +60,16 @@ test.each<[string, Record<string, unknown>, { nickName: string; headImage: strin
   ],
   ['a number as the only name', { nickName: 42 }, undefined],
   ['a name trimmed', { nickName: ' 张三 ' }, { nickName: '张三', headImage: '' }],
+  [
+    'bidi controls in the name',
+    { nickName: '\u202E美小\u202C' },
+    { nickName: '美小', headImage: '' },
+  ],
+  [
+    'only bidi controls as nickName',
+    { nickName: '\u202E', nickname: '乙' },
+    { nickName: '乙', headImage: '' },
+  ],
 ])('a card with %s', (_case, members, expected) => {
   const card = parseUserCardContent(JSON.stringify({ userId: '8', ...members }));
   expect(card).toEqual(expected && { userId: '8', ...expected });

@@ -1,4 +1,5 @@
 // The content of a contact-card message: the chat renders it, the contact page sends it.
+import { withoutBidiControls } from './displayName';
 import { nonZeroId, jsonRecord } from './readers';
 
 export interface UserCard {
@@ -25,7 +26,7 @@ export function serializeUserCardContent(card: {
 /** Text that is not blank, trimmed; a number or any other value is none. */
 function trimmedText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
+  const trimmed = withoutBidiControls(value).trim();
   return trimmed === '' ? undefined : trimmed;
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { parseAudioContent } from '../../../engine/model/audio';
+import { fileNameForDisplay } from '../../../engine/model/displayName';
 import { MESSAGE_STATUS, MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import {
   rtcActionIcon,
@@ -193,7 +194,7 @@ export function FileBubble({
   onLongPress: LongPress;
 }) {
   const content = contentRecord(message.content);
-  const name = firstText(content.name) || '未知文件';
+  const name = fileNameForDisplay(firstText(content.name)) || '未知文件';
   return (
     <Pressable
       accessibilityRole="button"
