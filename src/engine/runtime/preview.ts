@@ -1,6 +1,7 @@
 // The texts that stand for a message in the conversation list, and the fallback
 // names of friends and groups.
 import { fileNameForDisplay, withoutBidiControls } from '../model/displayName';
+import { previewPart } from '../model/longText';
 import { formatTipText } from '../model/tipText';
 import { asNumber, asString, isRecord, parseJson } from './values';
 
@@ -34,7 +35,7 @@ export function contentPreview(message: unknown, userId?: string | null): string
     case 53:
       return asString(record.title) ?? (content !== '' ? content : '系统消息');
     default:
-      return content;
+      return previewPart(content);
   }
 }
 
