@@ -17,6 +17,7 @@ import {
 import { errorText } from '../../engine/model/errorText';
 import { subscribeStorageNotice } from '../../engine/runtime/storageNotice';
 import { searchQuery, selectorByState } from '../../engine/stores/listSelection';
+import { useScreenGuard } from '../../ui/screenGuard';
 import { showTextToast } from '../../ui/toast';
 import type { ConversationBody, ConversationListViewProps } from './ConversationListView';
 import { contactsByIdOf, conversationRowsOf, groupsByIdOf } from './conversationRows';
@@ -63,19 +64,17 @@ export function useConversationScreen(
   const [firstLoadRunning, setFirstLoadRunning] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
+  const guard = useScreenGuard({ mountedOnly: true });
   useEffect(() => {
-    let mounted = true;
+    const operation = guard.begin();
     // A failure shows as the store's error state.
     conversationStore
       .load(service)
       .catch(() => undefined)
       .finally(() => {
-        if (mounted) setFirstLoadRunning(false);
+        if (guard.isCurrent(operation)) setFirstLoadRunning(false);
       });
-    return () => {
-      mounted = false;
-    };
-  }, [service]);
+  }, [service, guard]);
 
   useEffect(() => () => conversationStore.setQuery(''), []);
 

@@ -22,6 +22,7 @@ import {
   type OfflineLabel,
 } from './cursor';
 import { commit, processBatch, type BatchProgress, type Frame } from './batch';
+import { syncConversationFlags } from './conversationFlags';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
 import { errorMessage } from '../storage/handleErrors';
 import { describeItem } from './setAside';
@@ -188,6 +189,8 @@ export class ImRuntimeWorker {
         refreshGroups(this, id),
         this.deps.services.refreshFriendRequests().catch(ignore),
       ]);
+      if (stopped()) return;
+      await syncConversationFlags(this, id);
       if (stopped()) return;
       this.retryFailureLogged = false;
       this.storageReady = true;
