@@ -284,6 +284,8 @@ export class ImRuntimeWorker {
       .run(async () => {
         await this.pullOffline(id);
         await this.finishLoading(id);
+        // A file found damaged during the session was replaced on the way.
+        if (this.storage) this.noticeRecovery(this.storage);
         this.retryAttempt = 0;
         this.retryFailureLogged = false;
         return true;
