@@ -91,3 +91,21 @@ it('stores a 5 MB text in full, and the next message after it', async () => {
   expect(rows[0].content).toBe(long);
   expect(s.warnings).toEqual([]);
 });
+
+it('an offline item placed beyond 64 bits is set aside and never becomes the next pull’s cursor', async () => {
+  s.server.privateLog = [
+    privateMessage({ id: '80' }),
+    privateMessage({ id: BEYOND_64_BITS, content: SECRET }),
+    privateMessage({ id: '81' }),
+  ];
+  s.socket.login();
+  await s.idle();
+  expect((await s.adapter.findMessageByConvKey('1-2002')).map((row) => row.id)).toEqual([
+    '80',
+    '81',
+  ]);
+  expect((await s.adapter.loadSyncCursor())?.privateId).toBe('81');
+  expect(s.warnings).toEqual([
+    `[imRuntime] set aside offline item cmd=3 type=0 id=${BEYOND_64_BITS}: no valid position`,
+  ]);
+});
