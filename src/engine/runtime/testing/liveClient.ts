@@ -25,6 +25,8 @@ export interface LiveClient {
   adapter: NativeStorageAdapter;
   events: RuntimeEvent[];
   warnings: string[];
+  /** What the user was told about the database file. */
+  notices: string[];
   signIn(userName: string, password: string): Promise<void>;
   stop(): void;
 }
@@ -65,6 +67,8 @@ export function createLiveClient(
   });
   const events: RuntimeEvent[] = [];
   runtime.subscribe((event) => events.push(event));
+  const notices: string[] = [];
+  const unsubscribeNotices = modules.runtime.subscribeStorageNotice((text) => notices.push(text));
   const client: LiveClient = {
     userId: '',
     auth: modules.auth,
@@ -75,6 +79,7 @@ export function createLiveClient(
     adapter,
     events,
     warnings,
+    notices,
     async signIn(userName, password) {
       await modules.auth.bootstrap();
       await modules.auth.login({ userName, password });
@@ -84,6 +89,7 @@ export function createLiveClient(
       client.userId = runtime.getCurrentUserId() ?? '';
     },
     stop() {
+      unsubscribeNotices();
       runtime.stop();
       socket.close();
     },
