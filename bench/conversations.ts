@@ -5,8 +5,8 @@
 // warm rebuild (after a reload, and after a day change) and the cold first build (the
 // median of a few processes), at 20,000 for one change, and at 100,000 for one change
 // and a full rebuild. Floors, in the same run: moving the one changed entry into a
-// sorted copy (one change; during a search, among the entries shown), copying and
-// sorting every entry (rebuilds).
+// sorted copy (one change; during a search, among the entries shown), sorting every
+// entry by one number each held in a typed array (rebuilds).
 // Targets: at 2,000 one change < 0.5 ms and a full rebuild < 4 ms; at 20,000 one
 // change < 5 ms; at 100,000 one change < 1 ms and a full rebuild < 60 ms.
 import { execFileSync } from 'node:child_process';
@@ -195,6 +195,22 @@ function measureOneChange(w: World, query: string, rounds: number) {
   return { ms: times.work, floor: times.floor, shown };
 }
 
+// The floor of a rebuild: the entries sorted by one number each, held in a typed array
+// (pinned first, newest first, ties in store order), which beats comparing the entries.
+// It is the way the list's own full sort takes, written out here on its own.
+function sortedByNumbers(data: readonly ConversationViewModel[]) {
+  const keys = new Float64Array(data.length);
+  const order = new Array<number>(data.length);
+  for (let index = 0; index < data.length; index++) {
+    keys[index] = (data[index].pinned ? 0 : 2 ** 52) - data[index].updatedAt;
+    order[index] = index;
+  }
+  order.sort((a, b) => keys[a] - keys[b] || a - b);
+  const sorted = new Array<ConversationViewModel>(data.length);
+  for (let index = 0; index < order.length; index++) sorted[index] = data[order[index]];
+  return sorted;
+}
+
 function measureRebuild(w: World, rounds: number) {
   const reload: number[] = [];
   const dayChange: number[] = [];
@@ -208,7 +224,7 @@ function measureRebuild(w: World, rounds: number) {
       }),
     );
     dayChange.push(elapsedMs(() => screenWork(w, NOW + (round + 1) * DAY_MS)));
-    floor.push(elapsedMs(() => [...w.store.getSnapshot().data].sort(inListOrder)));
+    floor.push(elapsedMs(() => sortedByNumbers(w.store.getSnapshot().data)));
   }
   return { reload: median(reload), dayChange: median(dayChange), floor: median(floor) };
 }
@@ -219,7 +235,7 @@ const COLD_RUNS = 7;
 const COLD_FLAG = '--cold-once';
 if (process.argv.includes(COLD_FLAG)) {
   const w = world(2000);
-  const floorMs = elapsedMs(() => [...w.store.getSnapshot().data].sort(inListOrder));
+  const floorMs = elapsedMs(() => sortedByNumbers(w.store.getSnapshot().data));
   const ms = elapsedMs(() => screenWork(w));
   console.log(JSON.stringify({ ms, floorMs }));
   process.exit(0);
@@ -254,10 +270,10 @@ const hugeSearched = measureOneChange(huge, QUERY, 200);
 const f = (ms: number) => ms.toFixed(3);
 console.log('2,000 conversations (1,500 private, 500 group); 20,000 (15,000 and 5,000)');
 console.log(
-  `2,000, cold first build: ${f(cold)} ms, median of ${COLD_RUNS} processes (floor, copy and sort run first: ${f(coldFloor)} ms)`,
+  `2,000, cold first build: ${f(cold)} ms, median of ${COLD_RUNS} processes (floor, sorting by one number each, run first: ${f(coldFloor)} ms)`,
 );
 console.log(
-  `2,000, full rebuild after a reload: ${f(rebuild.reload)} ms, after a day change: ${f(rebuild.dayChange)} ms (floor, copy and sort: ${f(rebuild.floor)} ms)`,
+  `2,000, full rebuild after a reload: ${f(rebuild.reload)} ms, after a day change: ${f(rebuild.dayChange)} ms (floor, sorting by one number each: ${f(rebuild.floor)} ms)`,
 );
 console.log(
   `2,000, one change: ${f(change.ms)} ms (floor, moving the entry: ${f(change.floor)} ms)`,
@@ -272,7 +288,7 @@ console.log(
   `20,000, one change during the search "${QUERY}" (${largeSearched.shown} shown): ${f(largeSearched.ms)} ms (floor, moving the entry among those shown: ${f(largeSearched.floor)} ms)`,
 );
 console.log(
-  `100,000, full rebuild after a reload: ${f(hugeRebuild.reload)} ms, after a day change: ${f(hugeRebuild.dayChange)} ms (floor, copy and sort: ${f(hugeRebuild.floor)} ms)`,
+  `100,000, full rebuild after a reload: ${f(hugeRebuild.reload)} ms, after a day change: ${f(hugeRebuild.dayChange)} ms (floor, sorting by one number each: ${f(hugeRebuild.floor)} ms)`,
 );
 console.log(
   `100,000, one change: ${f(hugeChange.ms)} ms (floor, moving the entry: ${f(hugeChange.floor)} ms)`,
