@@ -123,7 +123,45 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
   },
   tab('groups', '群聊', 'GroupsRoute'),
   tab('moments', '朋友圈', 'MomentsRoute'),
-  tab('me', '我的', 'MineRoute'),
+  {
+    name: 'me tab',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByLabel('打开个人资料').waitFor();
+    },
+  },
+  {
+    name: 'settings page',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '设置', exact: true }).click();
+      await page.getByRole('switch', { name: '消息声音' }).waitFor();
+    },
+  },
+  {
+    name: 'change password page',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '账号安全', exact: true }).click();
+      await page.getByLabel('提交密码修改').waitFor();
+    },
+  },
+  {
+    name: 'profile page',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByLabel('打开个人资料').click();
+      await page.getByLabel('提交个人资料').waitFor();
+    },
+  },
+  {
+    name: 'about page',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByLabel('关于我们').click();
+      await page.getByText('版本: ').waitFor();
+    },
+  },
   {
     name: 'private chat',
     async open(page) {

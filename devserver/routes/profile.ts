@@ -13,6 +13,9 @@ export const profileRoutes: RouteModule = (routes) => {
     if (body.id !== undefined && parseId(body.id, 'id') !== ctx.userId) {
       throw businessError('只能修改自己的资料');
     }
+    if (typeof body.nickName === 'string' && body.nickName.trim() === '') {
+      throw businessError('昵称不能为空');
+    }
     const nickName = textField(body, 'nickName', { max: 20, required: true, trim: true });
     const signature = textField(body, 'signature', { max: 100 });
     const headImage = textField(body, 'headImage', { max: 1024, trim: true });

@@ -31,3 +31,11 @@ export {
   useLoadingToast,
   type OverlayHandle,
 } from './toast';
+export {
+  InfoRow,
+  NavigationRow,
+  SettingRow,
+  type InfoRowProps,
+  type NavigationRowProps,
+  type SettingRowProps,
+} from './settingRows';

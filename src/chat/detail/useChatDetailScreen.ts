@@ -26,7 +26,7 @@ import {
   useConversationStore,
   useObservableState,
 } from '../../engine/stores';
-import { userService } from '../../net/services';
+import { messageService, userService } from '../../net/services';
 import { showToast, TOAST_LONG, useLoadingToast } from '../../ui';
 import {
   chatRoles,
@@ -261,7 +261,7 @@ export function useChatDetailScreen(
     (): SendDeps => ({
       composer,
       timeline,
-      service: () => mirror.latest.service ?? service,
+      rest: messageService,
       runtime: imRuntime,
       target: () => mirror.latest.target,
       restriction: () => mirror.latest.restriction,
@@ -270,7 +270,7 @@ export function useChatDetailScreen(
       nextLocalId,
       now: Date.now,
     }),
-    [composer, timeline, mirror, service],
+    [composer, timeline, mirror],
   );
 
   const toolHandlers: Partial<Record<ChatToolAction, () => void>> = {

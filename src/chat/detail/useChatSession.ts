@@ -83,7 +83,7 @@ function createSession(): ChatSession {
     },
     {
       target: undefined,
-      service: { load: async () => [], send: async () => Promise.reject(new Error('')) },
+      service: { load: async () => [] },
       pageSize: DEFAULT_CHAT_PAGE_SIZE,
       searchSeqNo: undefined,
     },

@@ -1,14 +1,15 @@
 // Recommending a friend as a contact card: the conversations it can go to, and the
 // sending to all chosen ones at once, each stored on its own, with one summary.
-import { decimalString } from '../../engine/model/decimal';
-import { MESSAGE_STATUS, MESSAGE_TYPE } from '../../engine/model/messageTypes';
+import { MESSAGE_TYPE } from '../../engine/model/messageTypes';
 import { nonZeroId } from '../../engine/model/readers';
 import { serializeUserCardContent } from '../../engine/model/userCard';
+import { conversationTarget, MessageSender } from '../../engine/sending';
 import type { Contact, ContactState } from '../../engine/stores/contactStore';
 import { selectConversations, type ConversationState } from '../../engine/stores/conversationStore';
 import type { ConversationViewModel } from '../../engine/stores/conversationViewModel';
 import type { GroupState } from '../../engine/stores/groupStore';
 import { filledText, friendDisplayName, friendWithCurrentProfile } from '../friends/friendHelpers';
+import type { Operation } from '../../ui/screenGuard/operationGuard';
 import type { ContactDetailController } from './contactDetailController';
 
 /** Chats with current friends and groups the user is still in; never the system notices. */
@@ -59,15 +60,12 @@ export async function sendRecommendedContact(
       headImage:
         filledText(profile.headImageThumb) ?? filledText(profile.headImage) ?? merged.headImage,
     });
+    const sender = cardSender(page, operation);
     // Ids are drawn in the order of the chosen conversations, before any request goes out.
     const sends = chosen.map((conversation) => {
-      const targetId = decimalString(conversation.targetId);
-      const kind = conversation.type === 'group' ? 'group' : 'private';
-      if (targetId === undefined || kind !== conversation.type) {
-        return Promise.reject(new Error(TARGET_UNAVAILABLE));
-      }
-      const localId = deps.nextLocalId();
-      return sendOne(page, conversation.key, kind, targetId, localId, content);
+      const target = conversationTarget(conversation);
+      if (!target) return Promise.reject(new Error(TARGET_UNAVAILABLE));
+      return sender.send(target, sender.pending({ content, type: MESSAGE_TYPE.USER_CARD }));
     });
     const results = await Promise.allSettled(sends);
     if (!page.isCurrent(operation)) return;
@@ -81,29 +79,15 @@ export async function sendRecommendedContact(
   }
 }
 
-async function sendOne(
-  page: ContactDetailController,
-  key: string,
-  kind: 'private' | 'group',
-  targetId: string,
-  localId: string,
-  content: string,
-): Promise<void> {
+/** Sends that finish even when the page is left, but not into another session. */
+function cardSender(page: ContactDetailController, operation: Operation): MessageSender {
   const { deps } = page;
-  const type = MESSAGE_TYPE.USER_CARD;
-  const answer =
-    kind === 'group'
-      ? await deps.sendGroup({ localId, groupId: targetId, content, type })
-      : await deps.sendPrivate({ localId, recvId: targetId, content, type });
-  const message = {
-    id: answer.id,
-    localId,
-    content: filledText(answer.content) ?? content,
-    type: typeof answer.type === 'number' ? answer.type : type,
-    status: answer.status ?? MESSAGE_STATUS.pending,
-    seqNo: answer.seqNo,
-    sendTime: typeof answer.sendTime === 'number' ? answer.sendTime : deps.now(),
-  };
-  // Sent is sent: a failed local write does not make the conversation count as failed.
-  await deps.runtime.saveOutgoingMessage(key, message).catch(() => undefined);
+  return new MessageSender({
+    sendPrivate: (body) => deps.sendPrivate({ ...body }),
+    sendGroup: (body) => deps.sendGroup({ ...body }),
+    saveOutgoingMessage: (key, record) => deps.runtime.saveOutgoingMessage(key, record),
+    nextLocalId: () => deps.nextLocalId(),
+    now: () => deps.now(),
+    captureSession: () => () => page.guard.isSessionCurrent(operation),
+  });
 }

@@ -1,11 +1,14 @@
 import type { DevServer } from '../../../devserver/server';
 import { DEMO_PASSWORD } from '../../../devserver/seed';
+import type { GroupSend, PrivateSend } from '../../net/services';
 import { startLocalBackend } from '../../net/testing/localBackend';
 
 type Service = typeof import('./chatDetailService');
+type Sender = import('../sending/messageSender').MessageSender;
 
 let backend: DevServer;
 let service: Service;
+let sender: Sender;
 let model: {
   parseChatTarget: typeof import('./chatTarget').parseChatTarget;
   chatHistoryRangeEndingAt: typeof import('./historyWindow').chatHistoryRangeEndingAt;
@@ -18,6 +21,16 @@ const HIKING = '9007199254745001';
 beforeAll(async () => {
   backend = await startLocalBackend();
   service = require('./chatDetailService');
+  const { MessageSender } = require('../sending/messageSender');
+  const { messageService } = require('../../net/services');
+  sender = new MessageSender({
+    sendPrivate: (body: PrivateSend) => messageService.sendPrivate(body),
+    sendGroup: (body: GroupSend) => messageService.sendGroup(body),
+    saveOutgoingMessage: async () => undefined,
+    nextLocalId: () => '',
+    now: Date.now,
+    captureSession: () => () => true,
+  });
   model = { ...require('./chatTarget'), ...require('./historyWindow') };
   const { authService } = require('../../net/auth');
   await authService.login({ userName: 'zhangsan', password: DEMO_PASSWORD });
@@ -27,10 +40,10 @@ afterAll(() => backend.stop());
 
 test('a sent message comes back as the own message and appears in its history window', async () => {
   const target = model.parseChatTarget(`1-${LISI}`)!;
-  const sent = await service.chatDetailService.send(target, {
-    localId: '1700000000000123',
-    content: '你好，李四',
-  });
+  const sent = (await sender.send(
+    target,
+    sender.pending({ content: '你好，李四', type: 0 }, '1700000000000123'),
+  ))!;
   expect(sent).toMatchObject({ isMine: true, localId: '1700000000000123', content: '你好，李四' });
   expect(sent.id).toMatch(/^\d{16,19}$/);
   expect(BigInt(sent.seqNo!)).toBeGreaterThan(2n ** 53n);
@@ -53,27 +66,26 @@ test('a private chat without a window asks nothing; the system notices ignore th
   });
   expect(notices.length).toBeGreaterThan(0);
   await expect(
-    service.chatDetailService.send(model.parseChatTarget('3-0')!, { localId: '1', content: 'x' }),
+    sender.send(model.parseChatTarget('3-0')!, sender.pending({ content: 'x', type: 0 }, '1')),
   ).rejects.toThrow('系统通知不支持发送消息');
 });
 
 test('regression: a mention of everybody ("-1" in atUserIds) passes the client and is sent', async () => {
   const target = model.parseChatTarget(`2-${HIKING}`)!;
-  const sent = await service.chatDetailService.send(target, {
-    localId: '1700000000000125',
-    content: ' @全体成员',
-    atUserIds: ['-1'],
-  });
+  const sent = (await sender.send(
+    target,
+    sender.pending({ content: ' @全体成员', type: 0, atUserIds: ['-1'] }, '1700000000000125'),
+  ))!;
   expect(sent).toMatchObject({ isMine: true, content: ' @全体成员' });
   expect(sent.raw.atUserIds).toEqual(['-1']);
 });
 
 test('a recall answers with the recall notice of the message', async () => {
   const target = model.parseChatTarget(`1-${LISI}`)!;
-  const sent = await service.chatDetailService.send(target, {
-    localId: '1700000000000124',
-    content: '发错了',
-  });
+  const sent = (await sender.send(
+    target,
+    sender.pending({ content: '发错了', type: 0 }, '1700000000000124'),
+  ))!;
   const notice = (await service.requestRecall('private', sent.id)) as Record<string, unknown>;
   const content = JSON.parse(String(notice.content));
   expect(content.id).toBe(sent.id);

@@ -1,20 +1,7 @@
-// Loads a window of server history for a chat and sends a message, over the REST
-// message and user services.
+// Loads a window of server history for a chat, over the REST message and user services.
 import { messageService, userService } from '../../net/services';
-import {
-  chatHistoryMessages,
-  chatHistoryRequest,
-  chatSendRequest,
-  currentUserIdOf,
-  sentChatMessage,
-} from './chatDetailRequests';
-import type {
-  ChatHistoryRange,
-  ChatKind,
-  ChatMessage,
-  ChatSendPayload,
-  ChatTarget,
-} from './messageTypes';
+import { chatHistoryMessages, chatHistoryRequest, currentUserIdOf } from './chatDetailRequests';
+import type { ChatHistoryRange, ChatKind, ChatMessage, ChatTarget } from './messageTypes';
 import { recallOperation } from './recall';
 
 function loadHistory(target: ChatTarget, range?: ChatHistoryRange): Promise<unknown> | undefined {
@@ -34,15 +21,6 @@ export const chatDetailService = {
     if (!history) return [];
     const [self, answer] = await Promise.all([userService.self(), history]);
     return chatHistoryMessages(target, answer, currentUserIdOf(self));
-  },
-
-  async send(target: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage> {
-    const request = chatSendRequest(target, payload);
-    const answer =
-      request.operation === 'sendPrivate'
-        ? await messageService.sendPrivate(request.body)
-        : await messageService.sendGroup(request.body);
-    return sentChatMessage(answer, payload);
   },
 };
 

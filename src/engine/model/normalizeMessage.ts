@@ -8,7 +8,7 @@ import {
 } from './messageTypes';
 import { asBoolean, asRecord, asString, isRecord, readTime, type JsonRecord } from './readers';
 
-function normalizeQuote(value: unknown): QuoteMessage | undefined {
+export function normalizeQuote(value: unknown): QuoteMessage | undefined {
   if (!isRecord(value)) return undefined;
   return {
     id: asString(value.id) ?? '',

@@ -13,15 +13,10 @@ function placeholder(route: string, title: string, tab = false) {
 // Tabs.
 export const GroupsRoute = placeholder('GroupsRoute', '群聊', true);
 export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
-export const MineRoute = placeholder('MineRoute', '我的', true);
 
 // Account and settings.
 export const RegisterRoute = placeholder('RegisterRoute', '注册');
 export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码');
-export const AboutRoute = placeholder('AboutRoute', '关于');
-export const ProfileRoute = placeholder('ProfileRoute', '个人信息');
-export const SettingsRoute = placeholder('SettingsRoute', '设置');
-export const PasswordRoute = placeholder('PasswordRoute', '修改密码');
 
 // Chats.
 export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');

@@ -1,1 +1,1 @@
-export { AboutRoute as default } from '../placeholders/routes';
+export { AboutScreen as default } from '../../account/about/AboutScreen';

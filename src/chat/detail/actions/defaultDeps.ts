@@ -1,7 +1,7 @@
 // What the message actions use in the running app.
 import { requestRecall } from '../../../engine/model/chatDetailService';
-import { nextLocalId } from '../../../engine/model/localId';
 import { imRuntime } from '../../../engine/runtime';
+import { appSenderDeps } from '../../../engine/sending/appSender';
 import { platformCapabilities as platform } from '../../../net/platform/media';
 import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
 import { groupsService, messageService } from '../../../net/services';
@@ -22,11 +22,7 @@ export function defaultMessageActionsDeps(saver: MediaSaver = chatMediaSaver): M
     findGroup: async (groupId) => (await groupsService.find(groupId)) as Record<string, unknown>,
     persistGroupMetadata: (group, generation) => imRuntime.persistGroupMetadata(group, generation),
     sessionGeneration: () => imRuntime.captureSessionGeneration(),
-    sendPrivate: (body) => messageService.sendPrivate(body),
-    sendGroup: (body) => messageService.sendGroup(body),
-    saveOutgoingMessage: (convKey, message) => imRuntime.saveOutgoingMessage(convKey, message),
-    nextLocalId,
-    now: Date.now,
+    ...appSenderDeps,
     favoriteAdd: (item) => messageService.favoriteAdd(item),
     writeClipboard: (text) => capabilities.writeClipboard(text),
     openFile: (message) => openFileMessage(message, openFileDeps),

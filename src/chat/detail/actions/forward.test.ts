@@ -31,6 +31,7 @@ function fakeDeps(failFor: (target: string, content: string) => boolean = () => 
     mergeIntoOpen: (key, entry) => merged.push(`${key}:${entry.content}`),
     nextLocalId: () => `L${++next}`,
     now: () => 7,
+    captureSession: () => () => true,
     toast: (text, long) => toasts.push([text, long]),
   };
   return { deps, sent, saved, merged, toasts };

@@ -4,9 +4,8 @@
 import { decimalString } from '../../../engine/model/decimal';
 import type { ChatMessage } from '../../../engine/model/messageTypes';
 import type { ConversationViewModel } from '../../../engine/stores';
-import type { GroupSend, PrivateSend } from '../../../net/services';
+import { conversationTarget, MessageSender, type MessageSenderDeps } from '../../../engine/sending';
 import { isForwardable } from './messageRules';
-import { outgoingRecord, sentEntry } from './sentEntry';
 
 export const WAIT_FOR_SENT = '请等待消息发送完成';
 export const TARGET_UNAVAILABLE = '转发目标不可用';
@@ -25,39 +24,25 @@ export function forwardTargets(
   );
 }
 
-export interface ForwardDeps {
-  sendPrivate(body: PrivateSend): Promise<unknown>;
-  sendGroup(body: GroupSend): Promise<unknown>;
-  saveOutgoingMessage(convKey: string, message: Record<string, unknown>): Promise<void>;
+export interface ForwardDeps extends MessageSenderDeps {
   /** Merges the entry into the list when that conversation is the one on show. */
   mergeIntoOpen(convKey: string, entry: ChatMessage): void;
-  nextLocalId(): string;
-  now(): number;
   toast(text: string, long?: boolean): void;
 }
 
 async function forwardOne(
+  sender: MessageSender,
   conversation: ConversationViewModel,
   message: ChatMessage,
   deps: ForwardDeps,
 ): Promise<void> {
-  const localId = deps.nextLocalId();
-  const targetId = decimalString(conversation.targetId);
-  if (
-    targetId === undefined ||
-    (conversation.type !== 'private' && conversation.type !== 'group')
-  ) {
-    throw new Error(TARGET_UNAVAILABLE);
-  }
   // Quotes, mentions and receipt marks stay behind.
-  const { content, type } = message;
-  const answer =
-    conversation.type === 'group'
-      ? await deps.sendGroup({ localId, groupId: targetId, content, type })
-      : await deps.sendPrivate({ localId, recvId: targetId, content, type });
-  const entry = sentEntry(answer, localId, message, deps.now());
-  await deps.saveOutgoingMessage(conversation.key, outgoingRecord(entry)).catch(() => undefined);
-  deps.mergeIntoOpen(conversation.key, entry);
+  const entry = sender.pending({ content: message.content, type: message.type });
+  const target = conversationTarget(conversation);
+  if (!target) throw new Error(TARGET_UNAVAILABLE);
+  await sender.send(target, entry, {
+    onConfirmed: (confirmed) => deps.mergeIntoOpen(conversation.key, confirmed),
+  });
 }
 
 /** Sends every message to every conversation; resolves the number of failed sends. */
@@ -67,12 +52,13 @@ export async function forwardMessages(
   deps: ForwardDeps,
 ): Promise<number> {
   if (conversations.length === 0 || messages.length === 0) return 0;
+  const sender = new MessageSender(deps);
   const failures = await Promise.all(
     conversations.map(async (conversation) => {
       let failed = 0;
       for (const message of messages) {
         try {
-          await forwardOne(conversation, message, deps);
+          await forwardOne(sender, conversation, message, deps);
         } catch {
           failed += 1;
         }

@@ -55,6 +55,7 @@ function setUp(
       type: body.type,
     })),
     saveOutgoingMessage: jest.fn(async () => undefined),
+    captureSession: () => () => true,
     nextLocalId: () => String(++localIds),
     now: () => 1,
     favoriteAdd: jest.fn(async () => undefined),

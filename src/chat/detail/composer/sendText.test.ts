@@ -1,6 +1,7 @@
 import { parseChatTarget } from '../../../engine/model/chatTarget';
 import { createLocalIdGenerator, nextLocalId } from '../../../engine/model/localId';
 import type { ChatMessage, ChatSendPayload, ChatTarget } from '../../../engine/model/messageTypes';
+import type { GroupSend, PrivateSend } from '../../../net/services';
 import { ChatScroll } from '../timeline/chatScroll';
 import { ChatTimeline } from '../timeline/chatTimeline';
 import { historyTexts } from '../timeline/historyText';
@@ -12,30 +13,32 @@ function world(key = '2-3', options: { failSends?: number } = {}) {
   const posts: ChatSendPayload[] = [];
   let fails = options.failSends ?? 0;
   let seq = 100;
-  const service = {
-    load: async () => [],
-    send: jest.fn(async (_t: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage> => {
-      posts.push(payload);
-      if (fails > 0) {
-        fails -= 1;
-        throw new Error(fails >= 0 ? '' : 'x');
-      }
-      seq += 1;
-      return {
-        id: String(9000 + seq),
-        localId: payload.localId,
-        content: payload.content,
-        type: 0,
-        status: 0,
-        seqNo: String(seq),
-        sendTime: 5000 + seq,
-        isMine: true,
-        deleted: false,
-        raw: {},
-        ...(payload.atUserIds ? { atUserIds: payload.atUserIds } : {}),
-      };
-    }),
+  // Records what a post carries besides its conversation and kind.
+  const post = async (body: PrivateSend | GroupSend) => {
+    const {
+      recvId: _recvId,
+      groupId: _groupId,
+      type: _type,
+      ...rest
+    } = body as PrivateSend & GroupSend;
+    const payload = rest as unknown as ChatSendPayload;
+    posts.push(payload);
+    if (fails > 0) {
+      fails -= 1;
+      throw new Error(fails >= 0 ? '' : 'x');
+    }
+    seq += 1;
+    return {
+      id: String(9000 + seq),
+      localId: payload.localId,
+      content: payload.content,
+      type: 0,
+      status: 0,
+      seqNo: String(seq),
+      sendTime: 5000 + seq,
+    };
   };
+  const service = { load: async () => [] };
   const stored: Record<string, unknown>[] = [];
   const frames = (_n: number, cb: () => void) => {
     cb();
@@ -75,9 +78,11 @@ function world(key = '2-3', options: { failSends?: number } = {}) {
   const deps: SendDeps = {
     composer,
     timeline,
-    service: () => service,
+    rest: { sendPrivate: post, sendGroup: post },
     runtime: {
       saveOutgoingMessage: async (_k, m) => void stored.push(m as Record<string, unknown>),
+      captureSessionGeneration: () => 1,
+      isSessionCurrent: (generation) => generation === 1,
     },
     target: () => target,
     restriction: () => undefined,

@@ -9,13 +9,12 @@ import {
   type ChatMessage,
   type ChatTarget,
 } from '../../../engine/model/messageTypes';
-import { quoteMessageIdOf } from '../../../engine/model/quote';
-import { receiptSendPayload } from '../../../engine/model/receipts';
 import {
-  captureCurrentLoad,
-  type ChatHistoryService,
-  type ChatTimeline,
-} from '../timeline/chatTimeline';
+  MessageSender,
+  runtimeSessionCheck,
+  type MessageSenderDeps,
+} from '../../../engine/sending';
+import { captureCurrentLoad, type ChatTimeline } from '../timeline/chatTimeline';
 import type { ChatComposer } from './chatComposer';
 
 export const SEND_FAILED = '消息发送失败';
@@ -36,8 +35,12 @@ export interface SendDeps {
     ChatTimeline,
     'mergeMessages' | 'markReady' | 'currentLoadGeneration' | 'getSnapshot'
   >;
-  service: () => ChatHistoryService;
-  runtime: { saveOutgoingMessage(convKey: string, message: unknown): Promise<void> };
+  rest: Pick<MessageSenderDeps, 'sendPrivate' | 'sendGroup'>;
+  runtime: {
+    saveOutgoingMessage(convKey: string, message: unknown): Promise<void>;
+    captureSessionGeneration(): number;
+    isSessionCurrent(generation: unknown): boolean;
+  };
   /** The conversation shown now (the latest, not the one of the render that started). */
   target(): ChatTarget | undefined;
   restriction(): string | undefined;
@@ -48,28 +51,16 @@ export interface SendDeps {
   now(): number;
 }
 
-/** The record `saveOutgoingMessage` stores for a confirmed own message. */
-function outgoingRecord(confirmed: ChatMessage): Record<string, unknown> {
-  const record: Record<string, unknown> = {
-    id: confirmed.id,
-    localId: confirmed.localId,
-    content: confirmed.content,
-    type: confirmed.type,
-    status: confirmed.status,
-    seqNo: confirmed.seqNo,
-    sendTime: confirmed.sendTime,
-  };
-  if (confirmed.receipt === true) record.receipt = true;
-  if (confirmed.quoteMessage) record.quoteMessage = confirmed.quoteMessage;
-  return record;
-}
-
-async function store(deps: SendDeps, convKey: string, confirmed: ChatMessage): Promise<void> {
-  try {
-    await deps.runtime.saveOutgoingMessage(convKey, outgoingRecord(confirmed));
-  } catch {
-    // The server has it; the next history load stores it.
-  }
+function senderOf(deps: SendDeps): MessageSender {
+  const { rest, runtime } = deps;
+  return new MessageSender({
+    sendPrivate: (body) => rest.sendPrivate(body),
+    sendGroup: (body) => rest.sendGroup(body),
+    saveOutgoingMessage: (convKey, record) => runtime.saveOutgoingMessage(convKey, record),
+    nextLocalId: () => deps.nextLocalId(),
+    now: () => deps.now(),
+    captureSession: runtimeSessionCheck(runtime),
+  });
 }
 
 export async function sendComposedText(deps: SendDeps): Promise<void> {
@@ -81,55 +72,30 @@ export async function sendComposedText(deps: SendDeps): Promise<void> {
 
   const isGroup = target.kind === 'group';
   const receipt = state.isReceipt && isGroup;
-  const content = composeTextContent(receipt, state.text, state.atMembers);
-  const atUserIds = isGroup ? atUserIdsPayload(state.atMembers) : [];
   const quote = state.quoteMessage;
-  const quoteMessageId = quoteMessageIdOf(quote);
-  const convKey = target.convKey;
-  const isCurrent = captureCurrentLoad(deps.timeline, () => deps.target(), convKey);
+  const isCurrent = captureCurrentLoad(deps.timeline, () => deps.target(), target.convKey);
   const capture = deps.composer.beginSend(isCurrent);
 
-  const localId = deps.nextLocalId();
-  const pending: ChatMessage = {
-    id: localId,
-    localId,
-    content,
+  const sender = senderOf(deps);
+  const pending = sender.pending({
+    content: composeTextContent(receipt, state.text, state.atMembers),
     type: MESSAGE_TYPE.TEXT,
-    status: MESSAGE_STATUS.sending,
-    sendTime: deps.now(),
-    isMine: true,
-    deleted: false,
-    raw: {},
-    ...(atUserIds.length > 0 ? { atUserIds } : {}),
-    ...(receipt ? { receipt: true } : {}),
+    atUserIds: isGroup ? atUserIdsPayload(state.atMembers) : [],
+    receipt,
     ...(quote ? { quoteMessage: quote } : {}),
-  };
+  });
   deps.timeline.mergeMessages([pending], { scrollToEnd: true });
   deps.timeline.markReady();
   deps.composer.setSending(true);
   try {
-    const returned = await deps.service().send(target, {
-      localId,
-      content,
-      ...(atUserIds.length > 0 ? { atUserIds } : {}),
-      ...receiptSendPayload(receipt, target.kind),
-      ...(quoteMessageId ? { quoteMessageId } : {}),
+    const confirmed = await sender.send(target, pending, {
+      onConfirmed: (entry) => {
+        if (!isCurrent()) return;
+        deps.timeline.mergeMessages([entry], { scrollToEnd: true });
+        deps.composer.clearAfterSend(capture);
+      },
     });
-    const confirmed: ChatMessage = {
-      ...returned,
-      localId,
-      content: returned.content || content,
-      status: returned.status ?? MESSAGE_STATUS.pending,
-      isMine: true,
-      quoteMessage: returned.quoteMessage ?? quote,
-    };
-    if (receipt) confirmed.receipt = true;
-    if (isCurrent()) {
-      deps.timeline.mergeMessages([confirmed], { scrollToEnd: true });
-      deps.composer.clearAfterSend(capture);
-    }
-    await store(deps, convKey, confirmed);
-    await deps.composer.dropSentDraft(capture);
+    if (confirmed) await deps.composer.dropSentDraft(capture);
   } catch (failure) {
     if (isCurrent()) {
       deps.timeline.mergeMessages([{ ...pending, status: MESSAGE_STATUS.failed }]);
@@ -140,23 +106,12 @@ export async function sendComposedText(deps: SendDeps): Promise<void> {
   }
 }
 
-async function postAgain(deps: SendDeps, target: ChatTarget, entry: ChatMessage) {
-  if (entry.type === MESSAGE_TYPE.TEXT) {
-    const isGroup = target.kind === 'group';
-    const quoteMessageId = quoteMessageIdOf(entry.quoteMessage);
-    const atUserIds = isGroup && entry.atUserIds?.length ? entry.atUserIds : undefined;
-    return deps.service().send(target, {
-      localId: entry.localId,
-      content: entry.content,
-      ...(atUserIds ? { atUserIds } : {}),
-      ...receiptSendPayload(entry.receipt === true, target.kind),
-      ...(quoteMessageId ? { quoteMessageId } : {}),
-    });
-  }
-  if (MEDIA_TYPES.includes(entry.type) && deps.resendMedia) {
-    return deps.resendMedia(entry, target);
-  }
-  throw new Error(RESEND_UNSUPPORTED);
+/** A text goes out as it was composed; a media entry is uploaded again first. */
+function resendTransfer(deps: SendDeps, target: ChatTarget, entry: ChatMessage) {
+  if (entry.type === MESSAGE_TYPE.TEXT) return undefined;
+  const { resendMedia } = deps;
+  if (MEDIA_TYPES.includes(entry.type) && resendMedia) return () => resendMedia(entry, target);
+  return () => Promise.reject(new Error(RESEND_UNSUPPORTED));
 }
 
 export async function resendMessage(deps: SendDeps, message: ChatMessage): Promise<void> {
@@ -164,26 +119,17 @@ export async function resendMessage(deps: SendDeps, message: ChatMessage): Promi
   if (!target || target.kind === 'system' || !message.isMine) return;
   const entry =
     deps.timeline.getSnapshot().messages.find((m) => m.localId === message.localId) ?? message;
-  const convKey = target.convKey;
-  const isCurrent = captureCurrentLoad(deps.timeline, () => deps.target(), convKey);
+  const isCurrent = captureCurrentLoad(deps.timeline, () => deps.target(), target.convKey);
   deps.timeline.mergeMessages([{ ...entry, status: MESSAGE_STATUS.sending }]);
   deps.composer.setSending(true);
   try {
-    const returned = await postAgain(deps, target, entry);
-    const confirmed: ChatMessage = {
-      ...returned,
-      localId: entry.localId,
-      content: returned.content || entry.content,
-      type: entry.type,
-      status: returned.status ?? MESSAGE_STATUS.pending,
-      isMine: true,
-      quoteMessage: entry.quoteMessage ?? returned.quoteMessage,
-    };
-    // The stored row keeps what the entry was sent with.
-    if (entry.receipt === true) confirmed.receipt = true;
-    if (isCurrent()) deps.timeline.mergeMessages([confirmed], { scrollToEnd: true });
-    await store(deps, convKey, confirmed);
-    deps.toast(RESENT);
+    const confirmed = await senderOf(deps).send(target, entry, {
+      transfer: resendTransfer(deps, target, entry),
+      onConfirmed: (sent) => {
+        if (isCurrent()) deps.timeline.mergeMessages([sent], { scrollToEnd: true });
+      },
+    });
+    if (confirmed) deps.toast(RESENT);
   } catch (failure) {
     if (isCurrent()) {
       deps.timeline.mergeMessages([{ ...entry, status: MESSAGE_STATUS.failed }]);

@@ -1,4 +1,3 @@
-import { sentChatMessage } from '../../../engine/model/chatDetailRequests';
 import { parseChatTarget } from '../../../engine/model/chatTarget';
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import type { MediaAsset } from '../../../net/platform/mediaTypes';
@@ -87,12 +86,8 @@ function setUp(
       uploadFile: async () => ({ name: 'f', size: 1, url: 'https://s/f' }),
       sendPrivate: async (body) => answer(body),
       sendGroup: async (body) => answer(body),
-      sendChat: async (_target, payload) =>
-        sentChatMessage(
-          answer({ localId: payload.localId, content: payload.content, type: payload.type ?? 0 }),
-          payload,
-        ),
       saveOutgoingMessage: async () => undefined,
+      captureSession: () => () => true,
       nextLocalId: () => `1700000000000${String(++next).padStart(3, '0')}`,
       now: () => 1700000000000,
       toast,
@@ -186,8 +181,15 @@ describe('resending a failed upload from the screen', () => {
         currentLoadGeneration: () => world.screen.loadGeneration,
         getSnapshot: () => ({ messages: world.screen.list }) as never,
       },
-      service: () => ({ load: async () => [], send: async () => Promise.reject(new Error('')) }),
-      runtime: { saveOutgoingMessage: async () => undefined },
+      rest: {
+        sendPrivate: async () => Promise.reject(new Error('')),
+        sendGroup: async () => Promise.reject(new Error('')),
+      },
+      runtime: {
+        saveOutgoingMessage: async () => undefined,
+        captureSessionGeneration: () => 1,
+        isSessionCurrent: () => true,
+      },
       target: () => world.screen.target,
       restriction: () => undefined,
       resendMedia: world.media.resend,

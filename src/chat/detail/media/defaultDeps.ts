@@ -1,11 +1,9 @@
 // What the media sending, the tool entries, file opening and saving use in the running app.
-import { chatDetailService } from '../../../engine/model/chatDetailService';
-import { nextLocalId } from '../../../engine/model/localId';
-import { imRuntime } from '../../../engine/runtime';
+import { appSenderDeps } from '../../../engine/sending/appSender';
 import type { LinkOpener } from '../../../net/platform/linking';
 import { platformCapabilities as platform } from '../../../net/platform/media';
 import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
-import { messageService, uploadFile, uploadImage, uploadVideo } from '../../../net/services';
+import { uploadFile, uploadImage, uploadVideo } from '../../../net/services';
 import { resolveApiAssetUrl } from '../../../ui/assetUrl';
 import { confirm } from '../../../ui/confirm';
 import { showTextToast } from '../../../ui/toast';
@@ -45,12 +43,7 @@ export function defaultMediaSendDeps(): MediaSendDeps {
     uploadImage,
     uploadVideo,
     uploadFile,
-    sendPrivate: (body) => messageService.sendPrivate(body),
-    sendGroup: (body) => messageService.sendGroup(body),
-    sendChat: (target, payload) => chatDetailService.send(target, payload),
-    saveOutgoingMessage: (convKey, message) => imRuntime.saveOutgoingMessage(convKey, message),
-    nextLocalId,
-    now: Date.now,
+    ...appSenderDeps,
     toast,
     durationSource: pickerDurationSource,
   };

@@ -1,4 +1,3 @@
-import { sentChatMessage } from '../../../engine/model/chatDetailRequests';
 import type { MediaAsset } from '../../../net/platform/mediaTypes';
 import { deferred } from '../../../net/testing/deferred';
 import { imageFromAnswer, parseResponse } from '../../../net/uploadAnswer';
@@ -47,15 +46,10 @@ function setUp(
     })),
     sendPrivate: jest.fn(async (body) => answer(body)),
     sendGroup: jest.fn(async (body) => answer(body)),
-    sendChat: jest.fn(async (_target, payload) =>
-      sentChatMessage(
-        answer({ localId: payload.localId, content: payload.content, type: payload.type ?? 0 }),
-        payload,
-      ),
-    ),
     saveOutgoingMessage: jest.fn(async (_key, record) => {
       saved.push(record);
     }),
+    captureSession: () => () => true,
     nextLocalId: () => `1700000000000${String(++next).padStart(3, '0')}`,
     now: () => 1700000000000,
     toast: (text) => toasts.push(text),

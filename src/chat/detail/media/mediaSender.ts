@@ -7,13 +7,11 @@ import {
   MESSAGE_STATUS,
   MESSAGE_TYPE,
   type ChatMessage,
-  type ChatSendPayload,
   type ChatTarget,
 } from '../../../engine/model/messageTypes';
+import { MessageSender, type MessageSenderDeps } from '../../../engine/sending';
 import type { MediaAsset, PickedFile } from '../../../net/platform/mediaTypes';
 import type {
-  GroupSend,
-  PrivateSend,
   UploadedFile,
   UploadedImage,
   UploadedVideo,
@@ -22,7 +20,6 @@ import type {
 import { errorText } from '../../../engine/model/errorText';
 import { prefixedErrorText } from '../actions/errorText';
 import type { ChatScreenSeam, Toast } from '../actions/seam';
-import { outgoingRecord, sentEntry } from '../actions/sentEntry';
 import {
   fileContent,
   pendingImageContent,
@@ -48,7 +45,7 @@ export interface MediaScreenSeam extends Pick<
   leaveVoiceAndPanels(): void;
 }
 
-export interface MediaSendDeps {
+export interface MediaSendDeps extends MessageSenderDeps {
   uploadImage(
     input: UploadInput,
     permanent: boolean,
@@ -56,13 +53,6 @@ export interface MediaSendDeps {
   ): Promise<UploadedImage>;
   uploadVideo(input: UploadInput, onProgress: (percent: number) => void): Promise<UploadedVideo>;
   uploadFile(input: UploadInput): Promise<UploadedFile>;
-  sendPrivate(body: PrivateSend): Promise<unknown>;
-  sendGroup(body: GroupSend): Promise<unknown>;
-  /** The chat's send (`chatDetailService.send`). */
-  sendChat(target: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage>;
-  saveOutgoingMessage(convKey: string, message: Record<string, unknown>): Promise<void>;
-  nextLocalId(): string;
-  now(): number;
   toast: Toast;
   durationSource: DurationSource;
 }
@@ -79,7 +69,6 @@ interface Send {
   progress: boolean;
   /** Uploads and gives the posted content. */
   upload(onProgress: (percent: number) => void): Promise<string>;
-  post(content: string): Promise<ChatMessage>;
   failure(error: unknown): string;
   /** Files: the failure marks the entry and toasts even after the screen moved on. */
   always?: boolean;
@@ -90,30 +79,23 @@ type BuildSend = (target: ChatTarget, localId: string, current: () => boolean) =
 
 export class MediaSender {
   private readonly kept = new Map<string, BuildSend>();
+  private readonly sender: MessageSender;
 
   constructor(
     private readonly seam: MediaScreenSeam,
     private readonly deps: MediaSendDeps,
-  ) {}
+  ) {
+    this.sender = new MessageSender(deps);
+  }
 
   private openTarget(): ChatTarget | undefined {
     const target = this.seam.target();
     return target && target.kind !== 'system' ? target : undefined;
   }
 
-  private entry(localId: string, type: number, content: string, progress: boolean): ChatMessage {
-    const entry: ChatMessage = {
-      id: localId,
-      localId,
-      content,
-      type,
-      status: MESSAGE_STATUS.sending,
-      sendTime: this.deps.now(),
-      isMine: true,
-      deleted: false,
-      raw: {},
-    };
-    if (progress) entry.uploadProgress = 0;
+  private entry(send: Send): ChatMessage {
+    const entry = this.sender.pending({ content: send.pending, type: send.type }, send.localId);
+    if (send.progress) entry.uploadProgress = 0;
     return entry;
   }
 
@@ -121,50 +103,29 @@ export class MediaSender {
     this.seam.update((list) => list.map((m) => (m.localId === localId ? { ...m, ...change } : m)));
   }
 
-  private postRecord(target: ChatTarget, localId: string, type: number) {
-    return async (content: string): Promise<ChatMessage> => {
-      const answer =
-        target.kind === 'group'
-          ? await this.deps.sendGroup({ localId, groupId: target.targetId, content, type })
-          : await this.deps.sendPrivate({ localId, recvId: target.targetId, content, type });
-      return sentEntry(answer, localId, { content, type }, this.deps.now());
-    };
-  }
-
-  private postChat(target: ChatTarget, localId: string, type: number) {
-    return async (content: string): Promise<ChatMessage> => {
-      const sent = await this.deps.sendChat(target, { localId, content, type });
-      return {
-        ...sent,
-        localId,
-        content: sent.content || content,
-        type,
-        status: typeof sent.status === 'number' ? sent.status : MESSAGE_STATUS.pending,
-        isMine: true,
-      };
-    };
-  }
-
-  /** Uploads and posts; progress reaches the entry while the send is current. */
-  private async transfer(send: Send): Promise<ChatMessage> {
+  /** Uploads and posts the entry; progress reaches it while the send is current. */
+  private async transfer(send: Send, entry: ChatMessage): Promise<ChatMessage> {
     const posted = await send.upload((percent) => {
       if (send.current()) this.patch(send.localId, { uploadProgress: percent });
     });
-    const confirmed = await send.post(posted);
+    const confirmed = await this.sender.post(send.target, { ...entry, content: posted });
     this.kept.delete(send.localId);
-    return { ...confirmed, uploadProgress: undefined };
+    return confirmed;
   }
 
   /** Runs one send from its pending entry on. */
   private async run(send: Send): Promise<void> {
-    const { target, localId, type, pending, current } = send;
-    this.seam.merge([this.entry(localId, type, pending, send.progress)], true);
+    const { localId, pending, current } = send;
+    const entry = this.entry(send);
+    this.seam.merge([entry], true);
     this.seam.setLoadReady();
     try {
-      const confirmed = await this.transfer(send);
-      if (current()) this.seam.merge([confirmed], true);
-      const saved = outgoingRecord(confirmed);
-      await this.deps.saveOutgoingMessage(target.convKey, saved).catch(() => undefined);
+      await this.sender.send(send.target, entry, {
+        transfer: () => this.transfer(send, entry),
+        onConfirmed: (confirmed) => {
+          if (current()) this.seam.merge([confirmed], true);
+        },
+      });
     } catch (error) {
       if (send.always || current()) {
         this.patch(localId, {
@@ -192,7 +153,6 @@ export class MediaSender {
       progress: true,
       upload: async (onProgress) =>
         postedImageContent(await this.deps.uploadImage(asset, false, onProgress)),
-      post: this.postRecord(target, localId, MESSAGE_TYPE.IMAGE),
       failure: (error) => prefixedErrorText('图片发送失败：', error),
     };
   }
@@ -236,7 +196,6 @@ export class MediaSender {
       progress: true,
       upload: async (onProgress) =>
         postedVideoContent(await this.deps.uploadVideo(media, onProgress)),
-      post: this.postChat(target, localId, MESSAGE_TYPE.VIDEO),
       failure: (error) => prefixedErrorText('视频发送失败：', error, '请稍后重试。'),
     };
   }
@@ -267,7 +226,6 @@ export class MediaSender {
         });
         return buildAudioContent(seconds, uploaded.url);
       },
-      post: this.postChat(target, localId, MESSAGE_TYPE.AUDIO),
       failure: (error) => prefixedErrorText('语音发送失败：', error, '请稍后重试。'),
     };
   }
@@ -296,7 +254,6 @@ export class MediaSender {
       progress: false,
       upload: async () =>
         fileContent(await this.deps.uploadFile(file.file ?? (file as UploadInput))),
-      post: this.postChat(target, localId, MESSAGE_TYPE.FILE),
       failure: (error) => errorText(error, '文件发送失败'),
       always: true,
     };
@@ -318,6 +275,6 @@ export class MediaSender {
     const send = build?.(target, message.localId, this.seam.captureLoad());
     if (!send || send.type !== message.type) throw new Error(SOURCE_GONE);
     if (send.progress) this.patch(message.localId, { uploadProgress: 0 });
-    return this.transfer(send);
+    return this.transfer(send, message);
   }
 }

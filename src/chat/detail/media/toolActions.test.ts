@@ -78,8 +78,8 @@ test('album pictures go one after another: the next entry appears once the previ
       return { id: `9${body.localId}`, status: 0 };
     },
     sendGroup: jest.fn(),
-    sendChat: jest.fn(),
     saveOutgoingMessage: async () => undefined,
+    captureSession: () => () => true,
     nextLocalId: () => String(1700000000000001 + call),
     now: () => 1,
     toast: () => undefined,

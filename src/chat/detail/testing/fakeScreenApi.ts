@@ -37,7 +37,7 @@ export function fakeScreenApi(
     },
     conversation: undefined,
     fallbackName: '老李',
-    service: { load: async () => [], send: async () => Promise.reject(new Error('')) },
+    service: { load: async () => [] },
     getMessages: () => api.list,
     getDisplayedMessages: () => api.list,
     mergeMessages: (batch, options) => {

@@ -40,7 +40,6 @@ function fakeService(first: bigint, last: bigint) {
       }
       return out;
     },
-    send: jest.fn(),
   };
 }
 

@@ -7,12 +7,7 @@ import {
   previousChatHistoryMax,
 } from '../../../engine/model/historyWindow';
 import { decimalString } from '../../../engine/model/decimal';
-import type {
-  ChatHistoryRange,
-  ChatMessage,
-  ChatSendPayload,
-  ChatTarget,
-} from '../../../engine/model/messageTypes';
+import type { ChatHistoryRange, ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import { applyRecallToMessages } from '../../../engine/model/recall';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import type { RuntimeEvent } from '../../../engine/runtime/types';
@@ -45,7 +40,6 @@ export interface TimelineSnapshot {
 
 export interface ChatHistoryService {
   load(target: ChatTarget, range?: ChatHistoryRange): Promise<ChatMessage[]>;
-  send(target: ChatTarget, payload: ChatSendPayload): Promise<ChatMessage>;
 }
 
 export interface TimelineRuntime {

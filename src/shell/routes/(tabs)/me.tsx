@@ -1,1 +1,1 @@
-export { MineRoute as default } from '../../placeholders/routes';
+export { MineScreen as default } from '../../../account/mine/MineScreen';

@@ -1,1 +1,1 @@
-export { ProfileRoute as default } from '../../placeholders/routes';
+export { ProfileScreen as default } from '../../../account/profile/ProfileScreen';

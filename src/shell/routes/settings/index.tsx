@@ -1,1 +1,1 @@
-export { SettingsRoute as default } from '../../placeholders/routes';
+export { SettingsScreen as default } from '../../../account/settings/SettingsScreen';

@@ -1,1 +1,1 @@
-export { PasswordRoute as default } from '../../placeholders/routes';
+export { PasswordScreen as default } from '../../../account/password/PasswordScreen';
