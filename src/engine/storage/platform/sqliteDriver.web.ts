@@ -21,12 +21,6 @@ const exclusiveTransaction: ExclusiveTransaction = async (db, work) => {
   }
 };
 
-// The database worker and its wasm take a few hundred milliseconds to start; starting
-// them as the app loads lets that run beside the sign-in's first requests.
-void openDatabaseAsync(':memory:')
-  .then((db) => db.closeAsync())
-  .catch(() => undefined);
-
 export const sqliteDriver = {
   async open(name) {
     const db = await openDatabaseAsync(name, { useNewConnection: true });
