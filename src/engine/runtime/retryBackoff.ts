@@ -1,9 +1,16 @@
-// One retry at a time, each waiting twice as long as the last, up to half a minute.
+// One retry at a time, each waiting twice as long as the last, up to half a minute; the
+// first failure of a run of them is logged with its cause, the retries that follow stay quiet.
+import { errorMessage } from '../storage/handleErrors';
+
 const MAX_RETRY_DELAY_MS = 30000;
 
 export class RetryBackoff {
   private attempts = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** A failure was logged and nothing has worked since. */
+  private failureLogged = false;
+
+  constructor(private readonly warn: (line: string) => void) {}
 
   get attempt(): number {
     return this.attempts;
@@ -20,9 +27,21 @@ export class RetryBackoff {
     }, delay);
   }
 
-  /** A success: the next failure waits the shortest delay again. */
+  /** A success: the next failure waits the shortest delay again, and is logged. */
   reset(): void {
     this.attempts = 0;
+    this.failureLogged = false;
+  }
+
+  /** A step worked: the next failure is logged again. */
+  clearFailure(): void {
+    this.failureLogged = false;
+  }
+
+  logFailure(step: string, error: unknown): void {
+    if (this.failureLogged) return;
+    this.failureLogged = true;
+    this.warn(`Runtime: ${step} failed, retrying: ${errorMessage(error).slice(0, 200)}`);
   }
 
   cancel(): void {

@@ -14,8 +14,10 @@ import { DirectoryCache } from './directoryCache';
 import { FrameBuffer } from './frameBuffer';
 import { pullOffline } from './offlinePull';
 import { RetryBackoff } from './retryBackoff';
+import { describeItem } from './setAside';
 import type { StagedWrites } from './stagedWrites';
 import { STORAGE_UNAVAILABLE, StorageGate, type HeldStorage } from './storageGate';
+import { reportStorageNotice, STORAGE_REBUILT_NOTICE } from './storageNotice';
 import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 import { WorkerChain } from './workerChain';
 import { SESSION_NOT_CURRENT, type WorkerContext } from './workerContext';
@@ -43,7 +45,7 @@ export class ImRuntimeWorker implements WorkerContext {
   private readonly store = new StorageGate();
   private readonly buffer = new FrameBuffer();
   private readonly chain = new WorkerChain();
-  private readonly retry = new RetryBackoff();
+  private readonly retry: RetryBackoff;
   // One failing subscriber must not keep the event from the others.
   private readonly listeners = new ListenerSet<[RuntimeEvent]>({ onFailure: () => {} });
   private stagedWrites: StagedWrites | undefined;
@@ -60,7 +62,9 @@ export class ImRuntimeWorker implements WorkerContext {
   private unsubscribeMessage: (() => void) | undefined;
   private unsubscribeConnect: (() => void) | undefined;
 
-  constructor(readonly deps: RuntimeDeps) {}
+  constructor(readonly deps: RuntimeDeps) {
+    this.retry = new RetryBackoff(deps.warn);
+  }
 
   get storage(): NativeStorageAdapter | undefined {
     return this.store.adapter;
@@ -153,6 +157,7 @@ export class ImRuntimeWorker implements WorkerContext {
       this.currentUserId = userId;
       const adapter = this.deps.storage();
       opened = { adapter, owner: await adapter.open(userId) };
+      this.noticeRecovery(adapter);
       if (stopped()) {
         void adapter.close(opened.owner).catch(ignore);
         return;
@@ -181,9 +186,11 @@ export class ImRuntimeWorker implements WorkerContext {
       if (stopped()) return;
       await syncConversationFlags(this, id);
       if (stopped()) return;
+      this.retry.clearFailure();
       this.store.open();
       if (this.deps.socket.isAuthenticated()) await this.synchronize();
-    } catch {
+    } catch (error) {
+      if (!stopped()) this.retry.logFailure('start-up', error);
       const held = stopped() ? undefined : this.store.release();
       const closing = held ?? opened;
       if (closing) void closing.adapter.close(closing.owner).catch(ignore);
@@ -193,7 +200,11 @@ export class ImRuntimeWorker implements WorkerContext {
 
   /** The frame listener given to the socket: the loading gate. */
   readonly onSocketMessage = (cmd: number, data: unknown): void => {
-    if (this.stopped || (cmd !== 3 && cmd !== 4 && cmd !== 5)) return;
+    if (this.stopped) return;
+    if (cmd !== 3 && cmd !== 4 && cmd !== 5) {
+      this.deps.warn(describeItem(cmd, data, 'realtime', 'unsupported command'));
+      return;
+    }
     if (!this.holding) this.enqueue(cmd, data);
     else this.buffer.hold({ cmd, data });
   };
@@ -242,11 +253,17 @@ export class ImRuntimeWorker implements WorkerContext {
           this.syncAsked = true;
         });
         await this.finishLoading(id);
+        // A file found damaged during the session was replaced on the way.
+        if (this.store.adapter) this.noticeRecovery(this.store.adapter);
         this.retry.reset();
         return true;
       })
-      .catch(() => {
-        if (!this.stopped) this.scheduleRetry(() => void this.synchronize());
+      .catch((error: unknown) => {
+        if (this.store.adapter) this.noticeRecovery(this.store.adapter);
+        if (!this.stopped) {
+          this.retry.logFailure('sync', error);
+          this.scheduleRetry(() => void this.synchronize());
+        }
         return false;
       })
       .then((completed) => {
@@ -277,6 +294,17 @@ export class ImRuntimeWorker implements WorkerContext {
     // After an overflow the next sync's pull brings what was dropped.
     if (this.buffer.takeOverflow()) this.scheduleRetry(() => void this.synchronize());
     else this.holding = false;
+  }
+
+  /** A damaged file replaced at an open: logged by name and told to the user once. */
+  private noticeRecovery(storage: NativeStorageAdapter): void {
+    const recovery = storage.takeRecovery();
+    if (!recovery) return;
+    const fate = recovery.kept ? `kept as ${recovery.damagedFile}` : 'removed';
+    this.deps.warn(
+      `Storage: damaged database file ${fate}, a new one syncs again (${recovery.cause})`,
+    );
+    reportStorageNotice(STORAGE_REBUILT_NOTICE);
   }
 
   private scheduleRetry(action: () => void): void {
