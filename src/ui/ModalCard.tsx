@@ -1,7 +1,15 @@
 // A modal layer over the screen: a dimmed mask that can close it when tapped, and the
 // caller's card centred or at the bottom. The caller decides when it shows.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -37,7 +45,10 @@ export function ModalCard({
     <Modal
       visible={visible}
       transparent
-      animationType={animationType}
+      // In the browser a closing modal waits for its animation's end, which never comes
+      // when the screen under it is hidden by a navigation at the same moment: the modal
+      // would stay, holding the focus. There it closes at once.
+      animationType={Platform.OS === 'web' && !visible ? 'none' : animationType}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose ?? ignore}
     >

@@ -14,10 +14,6 @@ function placeholder(route: string, title: string, tab = false) {
 export const GroupsRoute = placeholder('GroupsRoute', '群聊', true);
 export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
 
-// Account and settings.
-export const RegisterRoute = placeholder('RegisterRoute', '注册');
-export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码');
-
 // Chats.
 export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
 export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息');
