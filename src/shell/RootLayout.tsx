@@ -5,16 +5,17 @@ import { Stack } from 'expo-router';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmHost } from '../ui/confirm';
 import { IconFont } from '../ui/IconFont';
+import { OverlayHost } from '../ui/toast';
 import { colors } from '../ui/theme';
 import { RtcFloatingCallHost } from './calls/RtcFloatingCallHost';
 import { RtcIncomingPresenter } from './calls/RtcIncomingPresenter';
 import { NotificationHost } from './notifications/NotificationHost';
 import { AuthGuard } from './session/AuthGuard';
+import { SingleTabGate } from './session/singleTab/SingleTabGate';
 import { UpdateManager } from './update/UpdateManager';
 
 SystemUI.setBackgroundColorAsync(colors.background).catch(() => {});
@@ -26,20 +27,22 @@ export function RootLayout() {
   }, []);
   return (
     <SafeAreaProvider style={styles.root}>
-      <RootSiblingParent>
-        <AuthGuard />
-        <RtcIncomingPresenter />
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-          }}
-        />
-        <RtcFloatingCallHost />
-        <NotificationHost />
-        <UpdateManager autoCheckOnLaunch />
-        <ConfirmHost />
-      </RootSiblingParent>
+      <SingleTabGate>
+        <OverlayHost>
+          <AuthGuard />
+          <RtcIncomingPresenter />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          />
+          <RtcFloatingCallHost />
+          <NotificationHost />
+          <UpdateManager autoCheckOnLaunch />
+          <ConfirmHost />
+        </OverlayHost>
+      </SingleTabGate>
     </SafeAreaProvider>
   );
 }

@@ -1,15 +1,9 @@
 // A modal layer over the screen: a dimmed mask that can close it when tapped, and the
 // caller's card centred or at the bottom. The caller decides when it shows.
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { OverlayModal } from './OverlayModal';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -42,13 +36,10 @@ export function ModalCard({
   statusBarTranslucent,
 }: ModalCardProps) {
   return (
-    <Modal
+    <OverlayModal
       visible={visible}
       transparent
-      // In the browser a closing modal waits for its animation's end, which never comes
-      // when the screen under it is hidden by a navigation at the same moment: the modal
-      // would stay, holding the focus. There it closes at once.
-      animationType={Platform.OS === 'web' && !visible ? 'none' : animationType}
+      animationType={animationType}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose ?? ignore}
     >
@@ -65,7 +56,7 @@ export function ModalCard({
         ) : null}
         {children}
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -6,7 +6,8 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { firstParam } from '../../engine/model/routeParams';
 import { useObservableState } from '../../engine/stores';
 import { authService } from '../../net/auth';
-import { IconButton, IconFont, PageHeader, Screen, showTextToast } from '../../ui';
+import { IconFont, Screen, showTextToast } from '../../ui';
+import { BackHeader } from '../../ui/backHeader';
 import { authColors } from '../authForm/authColors';
 import { AuthField } from '../authForm/AuthField';
 import { authScreenStyles as looks } from '../authForm/authScreenStyles';
@@ -44,17 +45,7 @@ export function ResetPasswordScreen() {
 
   return (
     <Screen>
-      <PageHeader
-        title="重置密码"
-        left={
-          <IconButton
-            icon="nav-arrow"
-            iconRotation={180}
-            accessibilityLabel="返回登录"
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-          />
-        }
-      />
+      <BackHeader title="重置密码" accessibilityLabel="返回登录" parent="/" />
       {state.succeeded ? (
         <SuccessView seconds={state.secondsToReturn} onLogin={() => controller.loginNow()} />
       ) : (

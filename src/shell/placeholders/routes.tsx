@@ -2,36 +2,41 @@
 // table names it. A later screen takes its name's place in the route file.
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-function placeholder(route: string, title: string, tab = false) {
+function placeholder(route: string, title: string, parent?: string) {
+  const tab = parent === undefined;
   function Placeholder() {
-    return <PlaceholderScreen route={route} title={title} tab={tab} />;
+    return <PlaceholderScreen route={route} title={title} tab={tab} parent={parent} />;
   }
   Placeholder.displayName = route;
   return Placeholder;
 }
 
 // Tabs.
-export const GroupsRoute = placeholder('GroupsRoute', '群聊', true);
-export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
+export const GroupsRoute = placeholder('GroupsRoute', '群聊');
+export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
 // Chats.
-export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
-export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息');
-export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');
+export const ChatHistorySearchRoute = placeholder(
+  'ChatHistorySearchRoute',
+  '查找聊天记录',
+  '/(tabs)/chat',
+);
+export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息', '/(tabs)/chat');
+export const FavoriteRoute = placeholder('FavoriteRoute', '收藏', '/(tabs)/me');
 
 // Groups.
-export const GroupDetailRoute = placeholder('GroupDetailRoute', '群聊信息');
-export const EditGroupRoute = placeholder('EditGroupRoute', '编辑群资料');
-export const GroupInviteRoute = placeholder('GroupInviteRoute', '邀请成员');
-export const GroupManagersRoute = placeholder('GroupManagersRoute', '群管理员');
-export const GroupMembersRoute = placeholder('GroupMembersRoute', '群成员');
-export const GroupSettingsRoute = placeholder('GroupSettingsRoute', '群设置');
-export const CreateGroupRoute = placeholder('CreateGroupRoute', '发起群聊');
+export const GroupDetailRoute = placeholder('GroupDetailRoute', '群聊信息', '/(tabs)/groups');
+export const EditGroupRoute = placeholder('EditGroupRoute', '编辑群资料', '/groups/[id]');
+export const GroupInviteRoute = placeholder('GroupInviteRoute', '邀请成员', '/groups/[id]');
+export const GroupManagersRoute = placeholder('GroupManagersRoute', '群管理员', '/groups/[id]');
+export const GroupMembersRoute = placeholder('GroupMembersRoute', '群成员', '/groups/[id]');
+export const GroupSettingsRoute = placeholder('GroupSettingsRoute', '群设置', '/groups/[id]');
+export const CreateGroupRoute = placeholder('CreateGroupRoute', '发起群聊', '/(tabs)/groups');
 
 // Moments.
-export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情');
-export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态');
+export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情', '/(tabs)/moments');
+export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态', '/(tabs)/moments');
 
 // Calls.
-export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话');
-export const GroupCallRoute = placeholder('GroupCallRoute', '群通话');
+export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');
+export const GroupCallRoute = placeholder('GroupCallRoute', '群通话', '/(tabs)/chat');

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ImagePreviewModal } from './preview/ImagePreviewModal';
-import { ChatAudioPlayer } from './voice/ChatAudioPlayer';
+import { ImagePreviewModal } from '../../../ui/imagePreview/ImagePreviewModal';
+import { ChatAudioPlayer } from '../rows/ChatAudioPlayer';
 import { HoldToTalkBar } from './voice/HoldToTalkBar';
 import { RecordingController, type RecorderPort } from './voice/recordingController';
 

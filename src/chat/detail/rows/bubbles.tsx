@@ -20,8 +20,8 @@ import {
 } from '../../../engine/model/rtcEntry';
 import { formatVideoDuration } from '../../../net/uploadDuration';
 import { colors, IconFont, resolveApiAssetUrl } from '../../../ui';
-import { ChatAudioPlayer } from '../media/voice/ChatAudioPlayer';
-import { EmojiText } from '../panels/EmojiText';
+import { ChatAudioPlayer } from './ChatAudioPlayer';
+import { EmojiText } from '../../../ui/emoji/EmojiText';
 import { contentRecord, fileSizeLabel, firstText, imageBubbleSize } from './rowFormat';
 import { useClipPlayback, type VoicePlaybackSource } from './voicePlayback';
 
