@@ -190,18 +190,27 @@ test('a new nickname, signature and picture reach a friend at the next load; no 
   expect(b.errors).toEqual([]);
 });
 
-/** Drags the captcha's knob by `x` picture units, as a finger would. */
+/**
+ * Drags the captcha's knob until it stands `x` picture units from the start, watching it
+ * as a person would: however late the page takes the press, the knob ends where it should.
+ */
 async function dragCaptcha(page: Page, x: number) {
   const knob = page.getByTestId('captcha-knob');
   const panel = await page.getByTestId('captcha-panel').boundingBox();
-  const box = await knob.boundingBox();
-  if (!panel || !box) throw new Error('the captcha is not on screen');
-  const startX = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(startX, y);
+  const start = await knob.boundingBox();
+  if (!panel || !start) throw new Error('the captcha is not on screen');
+  const target = start.x + (x * panel.width) / 310;
+  let mouseX = start.x + start.width / 2;
+  const y = start.y + start.height / 2;
+  await page.mouse.move(mouseX, y);
   await page.mouse.down();
-  const distance = (x * panel.width) / 310;
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(startX + (distance * step) / 8, y);
+  for (let step = 0; step < 20; step += 1) {
+    const at = (await knob.boundingBox())?.x ?? start.x;
+    const left = target - at;
+    if (Math.abs(left) < 0.5 && step > 0) break;
+    mouseX += Math.max(-40, Math.min(40, left === 0 ? 1 : left));
+    await page.mouse.move(mouseX, y, { steps: 2 });
+  }
   await page.mouse.up();
 }
 
@@ -240,7 +249,7 @@ test('a new user registers by e-mail through the captcha and lands signed in; a 
   await page.getByRole('button', { name: '获取验证码' }).click();
 
   await solveCaptcha(page, tokens, 60);
-  await page.getByText('验证失败', { exact: false }).waitFor();
+  await page.getByText('验证失败', { exact: false }).waitFor({ timeout: 5000 });
   await page.screenshot({ path: artifact('captcha-refused.png') });
   await page
     .waitForFunction((count) => count > 1, tokens.length, { polling: 100 })
@@ -260,7 +269,8 @@ test('a new user registers by e-mail through the captcha and lands signed in; a 
 
   await page.getByLabel('邮箱验证码', { exact: true }).fill(code);
   await page.getByLabel('用户名', { exact: true }).fill('新来的');
-  await page.getByLabel('密码', { exact: true }).fill('welcome1');
+  // The sign-in page stays below with its own 密码 field.
+  await page.getByPlaceholder('请设置密码').fill('welcome1');
   await page.screenshot({ path: artifact('register-email.png') });
   await page.getByRole('button', { name: '注册并登录' }).click();
   await page.getByTestId('agreement-dialog').waitFor();

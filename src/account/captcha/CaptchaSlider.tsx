@@ -65,6 +65,8 @@ export function CaptchaSlider({ visible, onClose, onVerified, onError }: Captcha
         controller.beginDrag();
       },
       onPanResponderMove: (_event, gesture) => controller.moveDrag(gesture.dx),
+      // The knob keeps the drag until the finger lifts.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: () => controller.endDrag(),
       onPanResponderTerminate: () => controller.endDrag(),
     }),
@@ -160,7 +162,9 @@ export function CaptchaSlider({ visible, onClose, onVerified, onError }: Captcha
 
 const styles = StyleSheet.create({
   layer: { backgroundColor: 'rgba(0,0,0,0.55)', padding: 16 },
+  // In the browser a mouse drag would select the hint's text, and a selection ends the drag.
   dialog: {
+    userSelect: 'none',
     width: '100%',
     maxWidth: 350,
     alignItems: 'center',

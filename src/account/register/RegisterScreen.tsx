@@ -95,7 +95,7 @@ export function RegisterScreen() {
         ) : null}
         <Pressable
           accessibilityRole="button"
-          onPress={() => router.replace('/')}
+          onPress={() => router.dismissTo('/')}
           style={styles.statusLink}
         >
           <Text style={looks.link}>返回登录</Text>
@@ -144,7 +144,7 @@ export function RegisterScreen() {
           <Pressable
             accessibilityRole="link"
             disabled={state.registering}
-            onPress={() => router.replace('/')}
+            onPress={() => router.dismissTo('/')}
           >
             <Text style={looks.link}>立即登录</Text>
           </Pressable>

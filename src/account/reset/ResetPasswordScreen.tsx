@@ -27,7 +27,8 @@ export function ResetPasswordScreen() {
         sendMailCode: (body, options) => authService.sendMailCode(body, options),
         resetPassword: (body, options) => authService.resetPassword(body, options),
         toast: (text) => showTextToast(text),
-        toLogin: () => router.replace('/'),
+        // Back to the sign-in page under this one, or in place of this one.
+        toLogin: () => router.dismissTo('/'),
       }),
   );
   const state = useObservableState(controller);
