@@ -11,6 +11,8 @@ export function accountErrorText(texts: { timeout: string; fallback: string }) {
       if (failure.kind === 'network') return NETWORK_FAILED_TEXT;
       if (failure.kind === 'timeout') return texts.timeout;
       if (failure.kind === 'aborted') return '';
+      // An answer that is not the envelope carries no message meant for the user.
+      if (failure.kind === 'parse') return texts.fallback;
       return failure.message || texts.fallback;
     }
     return failure instanceof Error ? failure.message : texts.fallback;

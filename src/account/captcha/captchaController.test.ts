@@ -29,6 +29,7 @@ test.each([
   [new ApiError({ kind: 'timeout', message: 't' }), '验证码请求超时，请稍后重试'],
   [new ApiError({ kind: 'aborted', message: 'a' }), ''],
   [new ApiError({ kind: 'business', message: '频繁' }), '频繁'],
+  [new ApiError({ kind: 'parse', message: 'Invalid server response' }), '验证码加载失败，请重试'],
 ])('the failure %p reads %j', (failure, text) => {
   expect(readableCaptchaError(failure)).toBe(text);
 });
