@@ -19,6 +19,23 @@ const layerZones = [
   })),
 ].map((zone) => ({ ...zone, message: 'This import crosses the layering (see ARCHITECTURE.md).' }));
 
+// The chat screen's extensions plug in through its contract: its core never imports one,
+// and they never import each other (what both use lives in detail/shared/).
+const chatDetail = (...folders) => folders.map((f) => `./src/chat/detail/${f}`);
+const EXTENSIONS = chatDetail('actions', 'media');
+const CHAT_SCREEN_CORE = chatDetail(
+  ...['rows', 'composer', 'timeline', 'layout', 'panels', 'context', 'conversation', 'shared'],
+  ...['testing', 'chatScreen.ts', 'chatDerived.ts', 'screenMirror.ts', 'useChatSession.ts'],
+);
+const chatScreenZones = [
+  ...CHAT_SCREEN_CORE.map((core) => ({ target: core, from: EXTENSIONS })),
+  { target: './src/chat/detail/actions', from: chatDetail('media') },
+  { target: './src/chat/detail/media', from: chatDetail('actions') },
+].map((zone) => ({
+  ...zone,
+  message: 'The chat screen reaches its extensions only through chatScreen.ts.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -26,7 +43,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...chatScreenZones] }],
     },
   },
   {

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
-import { animationsSettled, artifact, DEMO_PASSWORD, signInOverRest, webUrl } from './harness';
+import {
+  animationsSettled,
+  artifact,
+  DEMO_PASSWORD,
+  openSignedIn,
+  signInOverRest,
+  webUrl,
+  XIAOMEI,
+} from './harness';
 
 const browser = setUpBrowser();
 
@@ -42,10 +50,17 @@ type Wire = Record<string, unknown>;
 const CONTROL_OR_SIGNAL = (type: number) => (type >= 10 && type <= 13) || type >= 70;
 
 /**
- * The conversations the server holds for a user, newest message first: what a fresh
- * device must list once it has pulled everything (nothing is pinned on a fresh device).
+ * The conversations the server holds for a user, those the user pinned first, then
+ * newest message first: what a fresh device must list once it has pulled everything.
  */
 async function serverConversationOrder(userId: string, token: string): Promise<string[]> {
+  const pinned = new Set<string>();
+  for (const friend of (await api('/friend/list', token)) as Wire[]) {
+    if (friend.isTop === true) pinned.add(`1-${String(friend.id)}`);
+  }
+  for (const group of (await api('/group/list', token)) as Wire[]) {
+    if (group.isTop === true) pinned.add(`2-${String(group.id)}`);
+  }
   const newest = new Map<string, number>();
   const take = (key: string, message: Wire) => {
     if (CONTROL_OR_SIGNAL(Number(message.type))) return;
@@ -60,7 +75,10 @@ async function serverConversationOrder(userId: string, token: string): Promise<s
   for (const m of (await api('/message/system/loadOfflineMessage?minSeqNo=0', token)) as Wire[]) {
     take('3-0', m);
   }
-  return [...newest.entries()].sort((a, b) => b[1] - a[1]).map(([key]) => key);
+  const rank = ([key, time]: [string, number]) => [pinned.has(key) ? 1 : 0, time];
+  return [...newest.entries()]
+    .sort((a, b) => rank(b)[0] - rank(a)[0] || rank(b)[1] - rank(a)[1])
+    .map(([key]) => key);
 }
 
 test('A signs in, sees the seeded conversations, and a message from B moves to the top', async () => {
@@ -86,10 +104,13 @@ test('A signs in, sees the seeded conversations, and a message from B moves to t
     body: { localId: String(Date.now()), recvId: a.userId, content: text, type: 0 },
   });
 
+  // To the top, below the one chat the user pinned (小美's).
+  expect(expected[0]).toBe(`1-${XIAOMEI}`);
   await page.waitForFunction(
     (want) =>
-      document.querySelector('[data-testid^="conversation-row-"]')?.getAttribute('data-testid') ===
-      `conversation-row-${want}`,
+      document
+        .querySelectorAll('[data-testid^="conversation-row-"]')[1]
+        ?.getAttribute('data-testid') === `conversation-row-${want}`,
     key,
     { timeout: 1000 },
   );
@@ -107,5 +128,91 @@ test('A signs in, sees the seeded conversations, and a message from B moves to t
     () => document.querySelectorAll('[data-testid^="conversation-row-"]').length === 1,
   );
   expect(await rowKeys(page)).toEqual([key]);
+  expect(errors).toEqual([]);
+});
+
+// The browser's notifications, recorded instead of shown, with permission granted. Plain
+// text, so the test's own transpiling never reaches the page.
+const RECORD_NOTIFICATIONS = `
+  window.shownNotifications = [];
+  function RecordedNotification(title, options) {
+    window.shownNotifications.push({ title: title, body: options && options.body });
+  }
+  RecordedNotification.permission = 'granted';
+  RecordedNotification.requestPermission = function () { return Promise.resolve('granted'); };
+  RecordedNotification.prototype.close = function () {};
+  Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true });
+`;
+
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript({ content: RECORD_NOTIFICATIONS });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { shownNotifications: { title: string; body?: string }[] })
+        .shownNotifications,
+  );
+
+const badgeColor = (page: Page, key: string) =>
+  page
+    .getByTestId(`conversation-unread-${key}`)
+    .evaluate((badge) => getComputedStyle(badge).backgroundColor);
+
+const MUTED_GREY = 'rgb(139, 149, 167)';
+const RED = 'rgb(217, 75, 88)';
+
+test('on a fresh browser the server’s pin and do-not-disturb hold from the first sync: a muted group stays grey and silent', async () => {
+  const { page, errors } = await browser.openPage();
+  await recordNotifications(page);
+  const me = await openSignedIn(page, 'zhangsan', '/chat');
+  const groups = (await api('/group/list', me.tokens.accessToken)) as Wire[];
+  const product = groups.find((group) => group.name === '产品研发群')!;
+  expect(product.isDnd).toBe(true);
+  const productKey = `2-${String(product.id)}`;
+  await page.getByTestId(`conversation-row-${productKey}`).waitFor();
+
+  // No contact or group page was opened: the pinned chat leads, the muted group is grey.
+  expect((await rowKeys(page))[0]).toBe(`1-${XIAOMEI}`);
+  expect(await badgeColor(page, productKey)).toBe(MUTED_GREY);
+  expect(await badgeColor(page, `1-${XIAOMEI}`)).toBe(RED);
+
+  const lisi = await signInOverRest('lisi');
+  const unreadBefore = Number(
+    await page.getByTestId(`conversation-unread-${productKey}`).textContent(),
+  );
+  const groupText = '群里的新消息，不该打扰';
+  await api('/message/group/send', lisi.tokens.accessToken, {
+    method: 'POST',
+    body: { localId: `g-${Date.now()}`, groupId: product.id, content: groupText, type: 0 },
+  });
+  const privateText = '私聊的新消息';
+  await api('/message/private/send', lisi.tokens.accessToken, {
+    method: 'POST',
+    body: { localId: `p-${Date.now()}`, recvId: me.userId, content: privateText, type: 0 },
+  });
+  await page.waitForFunction(
+    (want) =>
+      document
+        .querySelector(`[data-testid="conversation-row-${want.key}"]`)
+        ?.textContent?.includes(want.text),
+    { key: `1-${lisi.userId}`, text: privateText },
+  );
+  expect(await page.getByTestId(`conversation-row-${productKey}`).textContent()).toContain(
+    groupText,
+  );
+  expect(await page.getByTestId(`conversation-unread-${productKey}`).textContent()).toBe(
+    String(unreadBefore + 1),
+  );
+  expect(await badgeColor(page, productKey)).toBe(MUTED_GREY);
+  // The private message notified (so notifications do reach the page); the group's did not.
+  await page.waitForFunction(
+    () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
+  );
+  const bodies = (await shownNotifications(page)).map((shown) => shown.body ?? '');
+  expect(bodies.some((body) => body.includes(privateText))).toBe(true);
+  expect(bodies.some((body) => body.includes(groupText))).toBe(false);
+  await page.screenshot({ path: artifact('conversation-list-muted-group.png') });
   expect(errors).toEqual([]);
 });

@@ -336,7 +336,26 @@ export class HttpClient {
     return entry.result;
   }
 
-  private async runRefresh(snapshot: SessionSnapshot, refreshToken: string) {
+  private runRefresh(snapshot: SessionSnapshot, refreshToken: string): Promise<RefreshResult> {
+    const exclusive = this.session.exclusiveRefresh?.bind(this.session);
+    const spend = () => this.spendRefreshToken(snapshot, refreshToken);
+    return exclusive ? exclusive(spend) : spend();
+  }
+
+  private async spendRefreshToken(
+    snapshot: SessionSnapshot,
+    refreshToken: string,
+  ): Promise<RefreshResult> {
+    // Another instance of the app may have spent this token while this one waited.
+    await this.session.reload?.();
+    const current = this.captureSession();
+    if (!isSameSession(snapshot, current)) {
+      const { accessToken, refreshToken: held } = current;
+      if (accessToken && held && held !== refreshToken) {
+        return { tokens: { accessToken, refreshToken: held }, snapshot: current };
+      }
+      throw sessionChangedError();
+    }
     const options = { method: 'PUT', headers: { refreshToken } };
     const data = await this.perform('/refreshToken', options, snapshot, 1);
     if (!this.isSessionCurrent(snapshot)) throw sessionChangedError();

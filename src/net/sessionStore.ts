@@ -18,6 +18,10 @@ export interface SessionStore {
   // First load of a stored record; resolves to whether both tokens are held, never fails.
   bootstrap?(): Promise<boolean>;
   isBootstrapped?(): boolean;
+  // Takes the stored record when another instance of the app changed it.
+  reload?(): Promise<void>;
+  // Runs a token refresh while no other instance of the app runs one.
+  exclusiveRefresh?<T>(run: () => Promise<T>): Promise<T>;
   // Returns the remover.
   subscribe?(listener: () => void): () => void;
 }

@@ -15,6 +15,7 @@ import { RtcFloatingCallHost } from './calls/RtcFloatingCallHost';
 import { RtcIncomingPresenter } from './calls/RtcIncomingPresenter';
 import { NotificationHost } from './notifications/NotificationHost';
 import { AuthGuard } from './session/AuthGuard';
+import { SingleTabGate } from './session/singleTab/SingleTabGate';
 import { UpdateManager } from './update/UpdateManager';
 
 SystemUI.setBackgroundColorAsync(colors.background).catch(() => {});
@@ -26,20 +27,22 @@ export function RootLayout() {
   }, []);
   return (
     <SafeAreaProvider style={styles.root}>
-      <RootSiblingParent>
-        <AuthGuard />
-        <RtcIncomingPresenter />
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-          }}
-        />
-        <RtcFloatingCallHost />
-        <NotificationHost />
-        <UpdateManager autoCheckOnLaunch />
-        <ConfirmHost />
-      </RootSiblingParent>
+      <SingleTabGate>
+        <RootSiblingParent>
+          <AuthGuard />
+          <RtcIncomingPresenter />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          />
+          <RtcFloatingCallHost />
+          <NotificationHost />
+          <UpdateManager autoCheckOnLaunch />
+          <ConfirmHost />
+        </RootSiblingParent>
+      </SingleTabGate>
     </SafeAreaProvider>
   );
 }

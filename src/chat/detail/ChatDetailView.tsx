@@ -1,56 +1,32 @@
-// The chat screen as drawn: header, list area, composer bars and row, one panel, and the
-// overlays, in one area that moves up with the keyboard.
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+// The chat screen as drawn: header, list area, composer bars and row, one panel, the @
+// box and the extensions' overlays, in one area that moves up with the keyboard. Each
+// part reads what it draws from the conversation the screen provides.
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Screen } from '../../ui';
-import { ComposerBar } from './composer/ComposerBar';
-import { ChatHeaderBar } from './layout/ChatHeaderBar';
-import { HistoryHeader } from './layout/HistoryHeader';
-import { MessageArea } from './layout/MessageArea';
-import { ChatAtBox } from './panels/ChatAtBox';
-import { ChatEmojiPicker } from './panels/ChatEmojiPicker';
-import { ChatToolPanel } from './panels/ChatToolPanel';
-import type { ChatDetailViewProps } from './useChatDetailScreen';
+import { ComposerPart } from './composer/ComposerPart';
+import { useConversationScreen } from './conversation/conversationScreen';
+import { ChatHeaderPart } from './layout/ChatHeaderPart';
+import { MessageAreaPart } from './layout/MessageAreaPart';
+import { AtBoxPart } from './panels/AtBoxPart';
+import { ComposerPanelsPart } from './panels/ComposerPanelsPart';
 
-export function ChatDetailView({
-  header,
-  area,
-  composer,
-  panels,
-  atBox,
-  overlays,
-}: ChatDetailViewProps) {
-  const { history, listRef, ...areaProps } = area;
+export function ChatDetailView() {
+  const { parts } = useConversationScreen();
+  const insets = useSafeAreaInsets();
   return (
     <Screen edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        <ChatHeaderBar {...header} />
-        <MessageArea ref={listRef} {...areaProps} header={<HistoryHeader {...history} />} />
-        <ComposerBar {...composer} />
-        {panels.open === 'tools' ? (
-          <View style={{ paddingBottom: panels.bottomInset }}>
-            <ChatToolPanel
-              keyboardHeight={panels.height}
-              entries={panels.toolEntries}
-              isReceipt={panels.isReceipt}
-              onAction={panels.onToolAction}
-            />
-          </View>
-        ) : null}
-        {panels.open === 'emo' ? (
-          <View style={{ paddingBottom: panels.bottomInset }}>
-            <ChatEmojiPicker
-              height={panels.height}
-              onSelect={panels.onEmoji}
-              loadRecent={panels.loadRecentEmojis}
-            />
-          </View>
-        ) : null}
-        <ChatAtBox {...atBox} />
-        {overlays}
+        <ChatHeaderPart />
+        <MessageAreaPart />
+        <ComposerPart bottomInset={insets.bottom} />
+        <ComposerPanelsPart bottomInset={insets.bottom} />
+        <AtBoxPart />
+        {parts.overlays}
       </KeyboardAvoidingView>
     </Screen>
   );

@@ -13,7 +13,7 @@ import { chatHeaderSubtitle } from '../../engine/model/chatHeader';
 import type { JsonRecord } from '../../engine/model/readers';
 import { receiptInputPlaceholder } from '../../engine/model/receipts';
 import type { ConversationViewModel } from '../../engine/stores';
-import { serverMessageId } from './actions/messageRules';
+import { serverMessageId } from './shared/sentState';
 import { messageSenderId } from './rows/rowContext';
 
 export function membersById(members: readonly GroupMember[]): Map<string, GroupMember> {
@@ -37,7 +37,8 @@ export function friendAvatars(contacts: readonly { id?: unknown; avatarUrl?: unk
   return avatars;
 }
 
-export interface ChatRoles {
+/** The signed-in user in this conversation. */
+export interface OwnRoles {
   selfId: string | undefined;
   isOwner: boolean;
   isManager: boolean;
@@ -47,7 +48,7 @@ export function chatRoles(
   selfProfile: { id?: unknown } | undefined,
   group: JsonRecord | undefined,
   byId: ReadonlyMap<string, GroupMember>,
-): ChatRoles {
+): OwnRoles {
   const selfId = decimalString(selfProfile?.id);
   return {
     selfId,

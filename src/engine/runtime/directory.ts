@@ -3,7 +3,11 @@
 import { decimalString } from '../model/decimal';
 import { nonZeroId, requiredBusinessId } from '../model/readers';
 import type { FriendRecord, GroupRecord } from '../storage/storageAdapter';
-import { updateConversationFlag, type ControlKind } from './conversationFlags';
+import {
+  syncConversationFlags,
+  updateConversationFlag,
+  type ControlKind,
+} from './conversationFlags';
 import { visibleConversations } from './cursor';
 import { contactViewModel, groupViewModel, parseFriendRequest } from './directoryModels';
 import { IM_MESSAGE_TYPE as T } from './imMessageTypes';
@@ -197,7 +201,7 @@ async function applyGroupCode(
     });
     return;
   }
-  await refreshGroups(worker);
+  if (await refreshGroups(worker)) await syncConversationFlags(worker);
 }
 
 async function applyFriendCode(
@@ -274,4 +278,5 @@ async function applyFriendCode(
     return;
   }
   await refreshFriends(worker);
+  await syncConversationFlags(worker);
 }

@@ -8,6 +8,7 @@ import {
   type MessageKey,
 } from '../storage/storageAdapter';
 import { handleControl, hideDeletedMessage, persistConversationRead } from './controls';
+import { newConversationFlags } from './conversationFlags';
 import {
   IGNORED_SIGNAL_TYPES,
   MESSAGE_STATUS_READ,
@@ -249,6 +250,8 @@ export async function persistMessage(
     atAll: mentionsAll || asBoolean(base.atAll),
   };
   if (lastAtMessageId !== undefined) conversation.lastAtMessageId = lastAtMessageId;
+  // A chat new to this device starts with the pin and do-not-disturb the server holds.
+  if (!stored) Object.assign(conversation, newConversationFlags(worker, convKey));
   // A message that arrives late never takes the preview or the list time back.
   if (isNewest(stored, seqNo, sendTime)) {
     conversation.lastContent = contentPreview(payload, worker.userId);

@@ -22,6 +22,7 @@ import {
   type OfflineLabel,
 } from './cursor';
 import { commit, processBatch, type BatchProgress, type Frame } from './batch';
+import { syncConversationFlags } from './conversationFlags';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
 import { describeItem } from './setAside';
 import type { StagedWrites } from './stagedWrites';
@@ -183,6 +184,8 @@ export class ImRuntimeWorker {
         refreshGroups(this, id),
         this.deps.services.refreshFriendRequests().catch(ignore),
       ]);
+      if (stopped()) return;
+      await syncConversationFlags(this, id);
       if (stopped()) return;
       this.storageReady = true;
       for (const waiter of this.storageReadyWaiters) waiter.resolve();

@@ -48,14 +48,26 @@ test('a notification waits for the start-up question instead of asking again', a
   });
 });
 
-test('without permission nothing shows, the warning is logged and the next message asks again', async () => {
+test('without permission nothing shows and every message asks again, but the refusal is logged once until granted', async () => {
   const { fake, service } = setup();
   fake.permission = { current: { status: 'denied' }, ask: { status: 'denied' } };
-  expect(await service.showNotification(request)).toBeNull();
-  expect(await service.showNotification(request)).toBeNull();
+  await service.initialize();
+  for (let message = 0; message < 3; message++) {
+    expect(await service.showNotification(request)).toBeNull();
+  }
   expect(fake.shown).toEqual([]);
-  expect(fake.asked).toBe(2);
-  expect(warn).toHaveBeenCalledWith('[Notification] Cannot show notification without permission');
+  expect(fake.asked).toBe(4);
+  expect(warn.mock.calls).toEqual([['[Notification] Permission denied']]);
+
+  fake.permission = { current: { status: 'granted' }, ask: { status: 'granted' } };
+  expect(await service.showNotification(request)).toBe('n-1');
+  fake.permission = { current: { status: 'denied' }, ask: { status: 'denied' } };
+  await service.showNotification(request);
+  await service.showNotification(request);
+  expect(warn.mock.calls).toEqual([
+    ['[Notification] Permission denied'],
+    ['[Notification] Cannot show notification without permission'],
+  ]);
 });
 
 test('a silent notification with data and a badge passes them on', async () => {

@@ -39,6 +39,8 @@ const isGranted = (answer: PermissionAnswer) =>
 
 export class LocalNotificationService {
   private permissionGranted = false;
+  // A refusal is logged once until permission is granted again, not once per message.
+  private refusalLogged = false;
   private badgeCount = 0;
   private initializing: Promise<boolean> | null = null;
 
@@ -75,8 +77,7 @@ export class LocalNotificationService {
     try {
       let answer = await this.facility.getPermissions();
       if (!isGranted(answer)) answer = await this.facility.requestPermissions();
-      this.permissionGranted = isGranted(answer);
-      if (!this.permissionGranted) console.warn('[Notification] Permission denied');
+      this.notePermission(isGranted(answer), '[Notification] Permission denied');
       return this.permissionGranted;
     } catch (error) {
       console.error('[Notification] Failed to request permissions:', error);
@@ -89,14 +90,10 @@ export class LocalNotificationService {
       // The channel must exist, and the permission question is asked once at start.
       if (this.initializing) await this.initializing;
       await this.setupNotificationChannel();
-      this.permissionGranted = isGranted(await this.facility.getPermissions());
-      if (!this.permissionGranted) {
-        this.permissionGranted = isGranted(await this.facility.requestPermissions());
-      }
-      if (!this.permissionGranted) {
-        console.warn('[Notification] Cannot show notification without permission');
-        return null;
-      }
+      let granted = isGranted(await this.facility.getPermissions());
+      if (!granted) granted = isGranted(await this.facility.requestPermissions());
+      this.notePermission(granted, '[Notification] Cannot show notification without permission');
+      if (!granted) return null;
       return await this.facility.present(
         {
           title: request.title,
@@ -110,6 +107,15 @@ export class LocalNotificationService {
     } catch (error) {
       console.error('[Notification] Failed to show notification:', error);
       return null;
+    }
+  }
+
+  private notePermission(granted: boolean, refusal: string): void {
+    this.permissionGranted = granted;
+    if (granted) this.refusalLogged = false;
+    else if (!this.refusalLogged) {
+      this.refusalLogged = true;
+      console.warn(refusal);
     }
   }
 

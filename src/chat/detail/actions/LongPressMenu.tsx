@@ -8,7 +8,7 @@ import { ModalCard } from '../../../ui/ModalCard';
 import { colors } from '../../../ui/theme';
 import { longPressMenuItems, type MenuAction } from './menuItems';
 import { menuPlacement } from './menuPlacement';
-import type { ChatRoles } from './messageRules';
+import type { ChatRoles } from '../chatScreen';
 
 export type LongPressMenuProps = {
   visible: boolean;

@@ -7,7 +7,7 @@ import { ConversationPicker } from '../../../ui/conversationPicker';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import { LongPressMenu } from './LongPressMenu';
 import type { MessageActions, MessageActionsState } from './messageActions';
-import type { ChatRoles } from './messageRules';
+import type { ChatRoles } from '../chatScreen';
 import { RecallMessageDialog } from './RecallMessageDialog';
 
 export type MessageActionOverlaysProps = {

@@ -5,9 +5,9 @@ import { appSenderDeps } from '../../../engine/sending/appSender';
 import { platformCapabilities as platform } from '../../../net/platform/media';
 import type { PlatformCapabilities } from '../../../net/platform/mediaTypes';
 import { groupsService, messageService } from '../../../net/services';
-import { chatMediaSaver, openFileDeps, toast } from '../media/defaultDeps';
-import type { MediaSaver } from '../media/mediaSaver';
-import { openFileMessage } from '../media/openFile';
+import type { MediaSaver } from '../shared/media/mediaSaver';
+import { openFileMessage } from '../shared/media/openFile';
+import { chatMediaSaver, openFileDeps, toast } from '../shared/media/savingDeps';
 import type { MessageActionsDeps } from './messageActions';
 
 const capabilities: PlatformCapabilities = platform;

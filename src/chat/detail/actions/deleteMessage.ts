@@ -2,15 +2,11 @@
 // opened for, so a confirmation after the screen moved on still acts there. Once the
 // server has deleted, a failing local delete is logged and the user sees success.
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
-import {
-  messageStorageKeys,
-  removeMessages,
-  requestDeleteMessages,
-  type DeletionService,
-} from './deletion';
-import { prefixedErrorText } from './errorText';
-import { serverMessageId } from './messageRules';
-import type { ChatScreenSeam, Toast } from './seam';
+import { messageStorageKeys, requestDeleteMessages, type DeletionService } from './deletion';
+import { prefixedErrorText } from '../shared/errorText';
+import { serverMessageId } from '../shared/sentState';
+import type { ChatScreen } from '../chatScreen';
+import type { Toast } from '../shared/toast';
 
 export interface DeleteTarget {
   message: ChatMessage;
@@ -29,7 +25,7 @@ export interface DeleteDeps {
 export async function deleteChatMessage(
   { message, target }: DeleteTarget,
   syncDelete: boolean,
-  seam: ChatScreenSeam,
+  screen: ChatScreen,
   deps: DeleteDeps,
 ): Promise<boolean> {
   if (target.kind === 'system') return false;
@@ -49,7 +45,7 @@ export async function deleteChatMessage(
       if (id === undefined) throw error;
       deps.log('[chat] delete stored locally failed', error);
     }
-    if (seam.isShowing(target.convKey)) seam.update((list) => removeMessages(list, [message]));
+    if (screen.isShowing(target.convKey)) screen.remove([message]);
     deps.toast('删除成功');
     return true;
   } catch (error) {

@@ -3,7 +3,6 @@ import {
   allowSyncDelete,
   canSyncDelete,
   messageStorageKeys,
-  removeMessages,
   requestDeleteMessages,
 } from './deletion';
 
@@ -60,19 +59,4 @@ test('storage keys: the decimal id, then the local id, empty ones left out', () 
   expect(messageStorageKeys(chatMessage({ id: '0042', localId: 'L1' }))).toEqual(['42', 'L1']);
   expect(messageStorageKeys(chatMessage({ id: '', localId: 'L2' }))).toEqual(['L2']);
   expect(messageStorageKeys(chatMessage({ id: 'x', localId: '' }))).toEqual([]);
-});
-
-test('removing: by canonical id (leading zeros too) or by local id; empty ids never match', () => {
-  const padded = chatMessage({ id: '0009007199254740993', localId: 'a' });
-  const byLocal = chatMessage({ id: '', localId: 'b' });
-  const blank = chatMessage({ id: '', localId: '' });
-  const kept = chatMessage({ id: '7', localId: 'c' });
-  const list = [padded, byLocal, blank, kept];
-  expect(
-    removeMessages(list, [
-      chatMessage({ id: '9007199254740993', localId: 'z' }),
-      chatMessage({ id: '', localId: 'b' }),
-    ]),
-  ).toEqual([blank, kept]);
-  expect(removeMessages(list, [chatMessage({ id: '', localId: '' })])).toEqual(list);
 });

@@ -3,7 +3,7 @@
 import { decimalString } from '../../../engine/model/decimal';
 import type { ChatKind, ChatMessage } from '../../../engine/model/messageTypes';
 import type { MessageDeletion } from '../../../net/services';
-import { serverMessageId } from './messageRules';
+import { serverMessageId } from '../shared/sentState';
 
 export function canSyncDelete(chat: {
   isPrivate?: boolean;
@@ -49,15 +49,4 @@ export function messageStorageKeys(message: ChatMessage): string[] {
   if (id !== undefined) keys.push(id);
   if (message.localId) keys.push(message.localId);
   return keys;
-}
-
-export function removeMessages(list: ChatMessage[], removed: ChatMessage[]): ChatMessage[] {
-  const ids = new Set(removed.map((m) => decimalString(m.id)).filter((id) => id !== undefined));
-  const localIds = new Set(removed.map((m) => m.localId).filter((id) => id !== ''));
-  return list.filter((entry) => {
-    const id = decimalString(entry.id);
-    return (
-      !(id !== undefined && ids.has(id)) && !(entry.localId !== '' && localIds.has(entry.localId))
-    );
-  });
 }

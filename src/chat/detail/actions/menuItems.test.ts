@@ -1,7 +1,7 @@
 import type { ChatMessage } from '../../../engine/model/messageTypes';
 import { chatMessage } from '../testing/messages';
 import { longPressMenuItems } from './menuItems';
-import type { ChatRoles } from './messageRules';
+import type { ChatRoles } from '../chatScreen';
 
 const PRIVATE: ChatRoles = { isGroup: false };
 const OWNER: ChatRoles = { isGroup: true, isOwner: true };

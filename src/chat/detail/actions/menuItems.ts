@@ -4,7 +4,9 @@ import { MESSAGE_TYPE } from '../../../engine/model/messageTypes';
 import { canQuoteMessage } from '../../../engine/model/quote';
 import { canRecallMessage, copyableMessageText } from '../../../engine/model/recall';
 import { canTopMessage } from '../../../engine/model/topMessage';
-import { isForwardable, isSelectableMessage, isSettled, type ChatRoles } from './messageRules';
+import type { ChatRoles } from '../chatScreen';
+import { isSettled } from '../shared/sentState';
+import { isForwardable, isSelectableMessage } from './messageRules';
 
 export type MenuAction =
   | 'copy'

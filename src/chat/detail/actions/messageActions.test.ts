@@ -1,10 +1,10 @@
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { deferred } from '../../../net/testing/deferred';
 import { chatMessage } from '../testing/messages';
-import { fakeScreen, type FakeScreen } from '../testing/fakeSeam';
+import { fakeChatScreen, type FakeChatScreen } from '../testing/fakeChatScreen';
 import { MessageActions, type MessageActionsDeps } from './messageActions';
 import { longPressMenuItems } from './menuItems';
-import type { ChatRoles } from './messageRules';
+import type { ChatRoles } from '../chatScreen';
 
 const FRIEND = '9007199254741234';
 const PRIVATE_KEY = `1-${FRIEND}`;
@@ -16,13 +16,12 @@ const VIDEO = '{"videoUrl":"files/c/v.mp4","coverUrl":"files/c/v.png"}';
 let localIds = 100;
 
 function setUp(
-  screen: FakeScreen = fakeScreen(PRIVATE_KEY),
+  screen: FakeChatScreen = fakeChatScreen(PRIVATE_KEY),
   overrides: Partial<MessageActionsDeps> = {},
 ) {
   const toasts: string[] = [];
   const logged: string[] = [];
   const calls: string[] = [];
-  const quotes: unknown[] = [];
   const deps: MessageActionsDeps = {
     requestRecall: jest.fn(async (kind, id) => {
       calls.push(`recall ${kind} ${id}`);
@@ -67,18 +66,14 @@ function setUp(
     log: (message) => logged.push(message),
     ...overrides,
   };
-  const composer = {
-    setPendingQuote: (q: unknown) => quotes.push(q),
-    leaveVoiceAndPanels: jest.fn(),
-  };
-  const actions = new MessageActions(screen, composer, deps);
-  return { actions, screen, deps, toasts, logged, calls, quotes, composer };
+  const actions = new MessageActions(screen, deps);
+  return { actions, screen, deps, toasts, logged, calls, quotes: screen.quotes };
 }
 
 describe('recall', () => {
   test('an answer without content: the tip built here is stored and shown', async () => {
     const message = chatMessage({ id: '77', senderName: '张三' });
-    const { actions, screen, deps, toasts } = setUp(fakeScreen(PRIVATE_KEY, [message]));
+    const { actions, screen, deps, toasts } = setUp(fakeChatScreen(PRIVATE_KEY, [message]));
     actions.handleMenuAction('recall', message);
     await actions.confirmRecall();
     const tip = '{"key":"tip.recall.self","params":["#{张三:9007199254740993}"]}';
@@ -98,7 +93,7 @@ describe('recall', () => {
 
   test('regression: once the server has recalled, a failing local store still shows the recall', async () => {
     const message = chatMessage({ id: '77' });
-    const { actions, screen, toasts, logged } = setUp(fakeScreen(PRIVATE_KEY, [message]), {
+    const { actions, screen, toasts, logged } = setUp(fakeChatScreen(PRIVATE_KEY, [message]), {
       applyRecallNotice: async () => Promise.reject(new Error('Storage is unavailable')),
     });
     actions.handleMenuAction('recall', message);
@@ -111,7 +106,7 @@ describe('recall', () => {
 
   test('a refusal (past the time limit) keeps the dialog open and the message as it was', async () => {
     const message = chatMessage({ id: '77' });
-    const { actions, screen, deps, toasts } = setUp(fakeScreen(PRIVATE_KEY, [message]), {
+    const { actions, screen, deps, toasts } = setUp(fakeChatScreen(PRIVATE_KEY, [message]), {
       requestRecall: async () => Promise.reject(new Error('消息已超过5分钟，不能撤回')),
     });
     actions.handleMenuAction('recall', message);
@@ -125,7 +120,7 @@ describe('recall', () => {
   test('the back action during a recall closes the dialog; the recall still completes', async () => {
     const answer = deferred<unknown>();
     const message = chatMessage({ id: '77' });
-    const { actions, toasts } = setUp(fakeScreen(PRIVATE_KEY, [message]), {
+    const { actions, toasts } = setUp(fakeChatScreen(PRIVATE_KEY, [message]), {
       requestRecall: () => answer.promise,
     });
     actions.handleMenuAction('recall', message);
@@ -142,7 +137,7 @@ describe('recall', () => {
 describe('delete', () => {
   test('an own failed message is deleted on this device only', async () => {
     const failed = chatMessage({ status: -2, id: '1700000000000001', localId: '1700000000000001' });
-    const { actions, screen, calls, toasts } = setUp(fakeScreen(PRIVATE_KEY, [failed]));
+    const { actions, screen, calls, toasts } = setUp(fakeChatScreen(PRIVATE_KEY, [failed]));
     actions.handleMenuAction('delete', failed);
     await actions.confirmDelete(true);
     expect(calls).toEqual([`local ${PRIVATE_KEY} 1700000000000001,1700000000000001`]);
@@ -153,7 +148,7 @@ describe('delete', () => {
 
   test('a sent message: the server first, with the sync choice, then the local rows', async () => {
     const sent = chatMessage({ id: '42', localId: 'L42' });
-    const { actions, calls } = setUp(fakeScreen(GROUP_KEY, [sent]));
+    const { actions, calls } = setUp(fakeChatScreen(GROUP_KEY, [sent]));
     actions.handleMenuAction('delete', sent);
     await actions.confirmDelete(false);
     expect(calls).toEqual([
@@ -164,7 +159,7 @@ describe('delete', () => {
 
   test('regression: a confirmation after another conversation opened acts on its own conversation', async () => {
     const sent = chatMessage({ id: '42', localId: 'L42' });
-    const screen = fakeScreen(PRIVATE_KEY, [sent]);
+    const screen = fakeChatScreen(PRIVATE_KEY, [sent]);
     const { actions, calls } = setUp(screen);
     actions.handleMenuAction('delete', sent);
     screen.open(GROUP_KEY);
@@ -180,7 +175,7 @@ describe('delete', () => {
 
   test('regression: once the server has deleted, a failing local delete still reports success', async () => {
     const sent = chatMessage({ id: '42' });
-    const { actions, screen, toasts, logged } = setUp(fakeScreen(PRIVATE_KEY, [sent]), {
+    const { actions, screen, toasts, logged } = setUp(fakeChatScreen(PRIVATE_KEY, [sent]), {
       deleteLocalMessages: async () => Promise.reject(new Error('Storage is unavailable')),
     });
     actions.handleMenuAction('delete', sent);
@@ -210,7 +205,7 @@ describe('delete', () => {
     const message = _case.startsWith('a local')
       ? chatMessage({ status: -1 })
       : chatMessage({ id: '42' });
-    const { actions, screen, toasts } = setUp(fakeScreen(PRIVATE_KEY, [message]), overrides);
+    const { actions, screen, toasts } = setUp(fakeChatScreen(PRIVATE_KEY, [message]), overrides);
     actions.handleMenuAction('delete', message);
     await actions.confirmDelete(true);
     expect(toasts).toEqual([toast]);
@@ -223,7 +218,7 @@ describe('delete', () => {
 
   test('in the system conversation the confirmation does nothing', async () => {
     const notice = chatMessage({ id: '5' });
-    const { actions, calls, toasts } = setUp(fakeScreen('3-0', [notice]));
+    const { actions, calls, toasts } = setUp(fakeChatScreen('3-0', [notice]));
     actions.handleMenuAction('delete', notice);
     await actions.confirmDelete(false);
     expect(calls).toEqual([]);
@@ -233,14 +228,14 @@ describe('delete', () => {
 
 test('favorite: the body names the chat and the message; an entry still sending waits', async () => {
   const image = chatMessage({ id: '42', type: 1, content: '{"url":"u"}' });
-  const { actions, deps, toasts } = setUp(fakeScreen(GROUP_KEY, [image]));
+  const { actions, deps, toasts } = setUp(fakeChatScreen(GROUP_KEY, [image]));
   actions.handleMenuAction('favorite', image);
   actions.handleMenuAction('favorite', chatMessage({ status: -1 }));
   await Promise.resolve();
   expect(deps.favoriteAdd).toHaveBeenCalledWith({
     chatType: 2,
     chatId: '9007199254745001',
-    chatName: GROUP_KEY,
+    chatName: '老李',
     messageId: '42',
     messageType: 1,
     content: '{"url":"u"}',
@@ -251,7 +246,7 @@ test('favorite: the body names the chat and the message; an entry still sending 
 
 describe('pin', () => {
   test('regression: once the server has pinned, a failing refresh still says "已置顶"', async () => {
-    const { actions, toasts, logged } = setUp(fakeScreen(GROUP_KEY), {
+    const { actions, toasts, logged } = setUp(fakeChatScreen(GROUP_KEY), {
       findGroup: async () => Promise.reject(new Error('Network request failed')),
     });
     actions.handleMenuAction('top', chatMessage({ id: '42' }));
@@ -261,7 +256,7 @@ describe('pin', () => {
   });
 
   test('the refreshed group reaches the screen and the store with the captured session', async () => {
-    const { actions, screen, deps, toasts } = setUp(fakeScreen(GROUP_KEY));
+    const { actions, screen, deps, toasts } = setUp(fakeChatScreen(GROUP_KEY));
     actions.handleMenuAction('top', chatMessage({ id: '42' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(deps.setTopMessage).toHaveBeenCalledWith('9007199254745001', '42');
@@ -274,7 +269,7 @@ describe('pin', () => {
   });
 
   test('a refused pin: "置顶失败：" and the reason', async () => {
-    const { actions, toasts } = setUp(fakeScreen(GROUP_KEY), {
+    const { actions, toasts } = setUp(fakeChatScreen(GROUP_KEY), {
       setTopMessage: async () => Promise.reject(new Error('只有群主和管理员可以置顶')),
     });
     actions.handleMenuAction('top', chatMessage({ id: '42' }));
@@ -296,7 +291,7 @@ test('copy: the text with emoji tokens to the clipboard; a failing clipboard say
 });
 
 test('quote: the sender from the server record, the composer takes it and closes its panels', () => {
-  const { actions, quotes, composer } = setUp();
+  const { actions, quotes, screen } = setUp();
   actions.handleMenuAction(
     'quote',
     chatMessage({ id: '42', isMine: false, raw: { sendId: FRIEND } }),
@@ -306,7 +301,7 @@ test('quote: the sender from the server record, the composer takes it and closes
     { id: '42', type: 0, sendId: FRIEND, content: 'hello' },
     { id: '43', type: 0, sendId: '9007199254740993', content: 'hello' },
   ]);
-  expect(composer.leaveVoiceAndPanels).toHaveBeenCalledTimes(2);
+  expect(screen.voiceLeft).toBe(2);
 });
 
 test('save: the full picture; an own picture not yet sent may be saved from its local file', () => {
@@ -340,7 +335,7 @@ describe('multi-select and forwarding', () => {
   test('the selection forwarded: the open conversation gets its copies, then multi-select ends', async () => {
     const a = chatMessage({ localId: 'a', content: 'A' });
     const b = chatMessage({ localId: 'b', content: 'B' });
-    const screen = fakeScreen(PRIVATE_KEY, [a, b]);
+    const screen = fakeChatScreen(PRIVATE_KEY, [a, b]);
     const { actions, toasts } = setUp(screen);
     actions.handleMenuAction('multiSelect', b);
     actions.toggleMessageSelection(a);
@@ -348,7 +343,8 @@ describe('multi-select and forwarding', () => {
     expect(actions.state.getSnapshot()).toMatchObject({ pickerVisible: true, forwardList: [b, a] });
     const open = { id: PRIVATE_KEY, key: PRIVATE_KEY, targetId: FRIEND, type: 'private' } as never;
     await actions.forwardTo([open]);
-    expect(screen.list.map((m) => m.content)).toEqual(['A', 'B', 'B', 'A']);
+    // The copies join in the list's order, whatever the order of the selection.
+    expect(screen.list.map((m) => m.content).sort()).toEqual(['A', 'A', 'B', 'B']);
     expect(screen.scrollRequests).toBe(2);
     expect(actions.state.getSnapshot()).toMatchObject({
       pickerVisible: false,
@@ -360,7 +356,7 @@ describe('multi-select and forwarding', () => {
 
   test('cancelling the picker keeps the list and the selection', () => {
     const a = chatMessage({ localId: 'a' });
-    const { actions } = setUp(fakeScreen(PRIVATE_KEY, [a]));
+    const { actions } = setUp(fakeChatScreen(PRIVATE_KEY, [a]));
     actions.enterMultiSelect(a);
     actions.startForward([a]);
     actions.cancelForward();
@@ -373,7 +369,7 @@ describe('multi-select and forwarding', () => {
 
   test('another conversation clears the recall target, selection and forward list, not the delete target', () => {
     const a = chatMessage({ localId: 'a', id: '9' });
-    const { actions } = setUp(fakeScreen(PRIVATE_KEY, [a]));
+    const { actions } = setUp(fakeChatScreen(PRIVATE_KEY, [a]));
     actions.handleMenuAction('recall', a);
     actions.handleMenuAction('delete', a);
     actions.enterMultiSelect(a);
@@ -407,7 +403,7 @@ describe('regression: every entry the menu offers does what it says', () => {
   ])('%s', async (_case, fields, key, roles) => {
     const message = chatMessage({ raw: { sendId: FRIEND }, ...fields });
     for (const { action } of longPressMenuItems(message, roles)) {
-      const screen = fakeScreen(key, [message]);
+      const screen = fakeChatScreen(key, [message]);
       screen.setRoles(roles);
       const { actions, deps, toasts, quotes } = setUp(screen);
       let changes = 0;

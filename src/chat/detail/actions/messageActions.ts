@@ -1,17 +1,17 @@
 // The chat screen's message actions: the long-press menu, the recall and delete
 // dialogs, multi-select and forwarding, each choice carried out against the screen
-// through its seam. State lives here, so the rules run without a renderer.
+// through its contract `ChatScreen`. State lives here, so the rules run without a renderer.
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { buildQuoteMessage } from '../../../engine/model/quote';
 import type { ConversationViewModel } from '../../../engine/stores';
 import type { FavoriteItem } from '../../../net/services';
-import { imageFullAddress, parseVideoContent } from '../media/mediaContent';
-import { MEDIA_ADDRESS_UNAVAILABLE } from '../media/mediaSaver';
-import type { MediaKind } from '../media/saveChatMedia';
+import { imageFullAddress, parseVideoContent } from '../shared/media/mediaContent';
+import { MEDIA_ADDRESS_UNAVAILABLE } from '../shared/media/mediaSaver';
+import type { MediaKind } from '../shared/media/saveChatMedia';
 import { deleteChatMessage, type DeleteDeps, type DeleteTarget } from './deleteMessage';
 import { forwardMessages, prepareForward, WAIT_FOR_SENT, type ForwardDeps } from './forward';
 import type { MenuAction } from './menuItems';
-import { isOwnUnsent } from './messageRules';
+import { isOwnUnsent } from '../shared/sentState';
 import {
   enterMultiSelect,
   NO_SELECTION,
@@ -22,7 +22,8 @@ import {
 } from './multiSelect';
 import { messageSenderId } from '../rows/rowContext';
 import { recallMessage, type RecallDeps } from './recall';
-import type { ChatScreenSeam, ComposerSeam, Toast } from './seam';
+import type { ChatScreen } from '../chatScreen';
+import type { Toast } from '../shared/toast';
 import { addFavorite, copyMessage, pinMessage, type PinDeps } from './simpleActions';
 import { ObservableState } from '../../../engine/stores/observableState';
 
@@ -65,8 +66,7 @@ export class MessageActions {
   readonly state = new ObservableState<MessageActionsState>(INITIAL);
 
   constructor(
-    private readonly seam: ChatScreenSeam,
-    private readonly composer: ComposerSeam,
+    private readonly screen: ChatScreen,
     private readonly deps: MessageActionsDeps,
   ) {}
 
@@ -94,7 +94,7 @@ export class MessageActions {
         this.quote(message);
         return;
       case 'top':
-        void pinMessage(message, this.seam, this.deps);
+        void pinMessage(message, this.screen, this.deps);
         return;
       case 'multiSelect':
         this.enterMultiSelect(message);
@@ -103,7 +103,7 @@ export class MessageActions {
         this.startForward([message]);
         return;
       case 'favorite':
-        void addFavorite(message, this.seam, this.deps);
+        void addFavorite(message, this.screen, this.deps);
         return;
       case 'download':
         void this.deps.openFile(message);
@@ -115,12 +115,12 @@ export class MessageActions {
   }
 
   private quote(message: ChatMessage): void {
-    const self = this.seam.self();
+    const self = this.screen.self();
     const senderId = messageSenderId(message) ?? (message.isMine ? self.id : undefined);
     const quote = buildQuoteMessage(message, senderId);
     if (!quote) return;
-    this.composer.setPendingQuote(quote);
-    this.composer.leaveVoiceAndPanels();
+    this.screen.setPendingQuote(quote);
+    this.screen.leaveVoiceAndPanels();
   }
 
   private saveMedia(message: ChatMessage): void {
@@ -143,7 +143,7 @@ export class MessageActions {
     if (!message || this.state.getSnapshot().recalling) return;
     this.state.patch({ recalling: true });
     try {
-      const recalled = await recallMessage(message, this.seam, this.deps);
+      const recalled = await recallMessage(message, this.screen, this.deps);
       // Closed meanwhile (back action) or another target: leave it as it is.
       if (recalled && this.state.getSnapshot().recallTarget === message) {
         this.state.patch({ recallTarget: undefined });
@@ -154,7 +154,7 @@ export class MessageActions {
   }
 
   private promptDelete(message: ChatMessage): void {
-    const target = this.seam.target();
+    const target = this.screen.target();
     if (target) this.state.patch({ deleteTarget: { message, target } });
   }
 
@@ -167,7 +167,7 @@ export class MessageActions {
     if (!bound || this.state.getSnapshot().deleting) return;
     this.state.patch({ deleting: true });
     try {
-      const deleted = await deleteChatMessage(bound, syncDelete, this.seam, this.deps);
+      const deleted = await deleteChatMessage(bound, syncDelete, this.screen, this.deps);
       if (deleted && this.state.getSnapshot().deleteTarget === bound) {
         this.state.patch({ deleteTarget: undefined });
       }
@@ -191,7 +191,7 @@ export class MessageActions {
   }
 
   selectedMessages(): ChatMessage[] {
-    return selectedMessages(this.state.getSnapshot().selection.ids, this.seam.messages());
+    return selectedMessages(this.state.getSnapshot().selection.ids, this.screen.messages());
   }
 
   startForward(messages: ChatMessage[]): void {
@@ -214,7 +214,7 @@ export class MessageActions {
     await forwardMessages(conversations, list, {
       ...this.deps,
       mergeIntoOpen: (convKey, entry) => {
-        if (this.seam.isShowing(convKey)) this.seam.merge([entry], true);
+        if (this.screen.isShowing(convKey)) this.screen.merge([entry], true);
       },
     });
     this.state.patch({ forwardList: [], selection: NO_SELECTION });

@@ -1,36 +1,11 @@
 // What a message allows. The long-press menu and the handlers behind its entries ask
 // these same questions, so the menu never offers an entry that would do nothing.
-import { decimalString } from '../../../engine/model/decimal';
-import { MESSAGE_STATUS, MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
+import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { isSelectableMessage } from '../rows/rowFormat';
+import { serverMessageId } from '../shared/sentState';
 
 // The rows draw the selection box by the same rule.
 export { isSelectableMessage };
-
-export interface ChatRoles {
-  isGroup: boolean;
-  isOwner?: boolean;
-  isManager?: boolean;
-}
-
-/** Neither sending nor failed: the server has the message. */
-export function isSettled(message: ChatMessage): boolean {
-  return message.status !== MESSAGE_STATUS.sending && message.status !== MESSAGE_STATUS.failed;
-}
-
-/** The user's own entry that has not reached the server: its picture or video is a local file. */
-export function isOwnUnsent(message: ChatMessage): boolean {
-  return message.isMine && !isSettled(message);
-}
-
-/**
- * The server's id of the message. An entry still sending carries its client id, which is
- * decimal too, so the status decides.
- */
-export function serverMessageId(message: ChatMessage): string | undefined {
-  const id = decimalString(message.id);
-  return id !== undefined && id !== '0' && isSettled(message) ? id : undefined;
-}
 
 /** Forwarding and favorites: a sent message of an ordinary kind, cards excepted. */
 export function isForwardable(message: ChatMessage): boolean {

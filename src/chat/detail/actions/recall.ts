@@ -10,8 +10,9 @@ import {
   buildRecallTip,
 } from '../../../engine/model/recall';
 import { messageSenderId } from '../rows/rowContext';
-import { prefixedErrorText } from './errorText';
-import type { ChatScreenSeam, Toast } from './seam';
+import { prefixedErrorText } from '../shared/errorText';
+import type { ChatScreen } from '../chatScreen';
+import type { Toast } from '../shared/toast';
 
 export interface RecallDeps {
   requestRecall(kind: ChatKind, messageId: string): Promise<unknown>;
@@ -29,10 +30,10 @@ export function extractRecallTip(content: unknown): string | undefined {
 /** Resolves true when the message was recalled (the dialog may close). */
 export async function recallMessage(
   message: ChatMessage,
-  seam: ChatScreenSeam,
+  screen: ChatScreen,
   deps: RecallDeps,
 ): Promise<boolean> {
-  const target = seam.target();
+  const target = screen.target();
   const id = decimalString(message.id);
   if (!target || target.kind === 'system' || id === undefined) return false;
   let answer: unknown;
@@ -42,7 +43,7 @@ export async function recallMessage(
     deps.toast(prefixedErrorText('撤回失败：', error));
     return false;
   }
-  const self = seam.self();
+  const self = screen.self();
   const tip = buildRecallTip({
     selfSend: message.isMine,
     operatorName: self.name,
@@ -65,8 +66,8 @@ export async function recallMessage(
   } catch (error) {
     deps.log('[chat] recall stored locally failed', error);
   }
-  if (seam.isShowing(target.convKey)) {
-    seam.update((list) => applyRecallToMessages(list, id, extractRecallTip(content) ?? tip));
+  if (screen.isShowing(target.convKey)) {
+    screen.update((list) => applyRecallToMessages(list, id, extractRecallTip(content) ?? tip));
   }
   deps.toast('已撤回');
   return true;

@@ -2,10 +2,11 @@
 import type { ChatMessage } from '../../../engine/model/messageTypes';
 import { copyableMessageText } from '../../../engine/model/recall';
 import type { FavoriteItem } from '../../../net/services';
-import { prefixedErrorText } from './errorText';
+import { prefixedErrorText } from '../shared/errorText';
 import { WAIT_FOR_SENT } from './forward';
-import { serverMessageId } from './messageRules';
-import type { ChatScreenSeam, Toast } from './seam';
+import { serverMessageId } from '../shared/sentState';
+import type { ChatScreen } from '../chatScreen';
+import type { Toast } from '../shared/toast';
 
 export async function copyMessage(
   message: ChatMessage,
@@ -28,10 +29,10 @@ export async function copyMessage(
 
 export async function addFavorite(
   message: ChatMessage,
-  seam: ChatScreenSeam,
+  screen: ChatScreen,
   deps: { favoriteAdd(item: FavoriteItem): Promise<unknown>; toast: Toast },
 ): Promise<void> {
-  const target = seam.target();
+  const target = screen.target();
   const messageId = serverMessageId(message);
   if (!target || target.kind === 'system' || messageId === undefined) {
     deps.toast(WAIT_FOR_SENT);
@@ -41,7 +42,7 @@ export async function addFavorite(
     await deps.favoriteAdd({
       chatType: target.kind === 'group' ? 2 : 1,
       chatId: target.targetId,
-      chatName: seam.chatName(),
+      chatName: screen.chatName(),
       messageId,
       messageType: message.type,
       content: message.content,
@@ -64,10 +65,10 @@ export interface PinDeps {
 /** Pins a group message. Once the server has pinned it the user hears so, even when the refresh fails. */
 export async function pinMessage(
   message: ChatMessage,
-  seam: ChatScreenSeam,
+  screen: ChatScreen,
   deps: PinDeps,
 ): Promise<void> {
-  const target = seam.target();
+  const target = screen.target();
   if (!target || target.kind !== 'group') return;
   const messageId = serverMessageId(message);
   if (messageId === undefined) {
@@ -84,7 +85,7 @@ export async function pinMessage(
   }
   try {
     const group = await deps.findGroup(groupId);
-    if (seam.isShowing(target.convKey)) seam.applyGroup(groupId, group);
+    if (screen.isShowing(target.convKey)) screen.applyGroup(groupId, group);
     await deps.persistGroupMetadata({ ...group, id: groupId }, generation).catch(() => undefined);
   } catch (error) {
     deps.log('[chat] group refresh after pin failed', error);

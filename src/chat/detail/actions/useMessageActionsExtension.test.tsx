@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
-import type { ChatExtensionParts, ChatPermissions } from '../chatExtensions';
-import { fakeScreenApi, type FakeScreenApi } from '../testing/fakeScreenApi';
+import type { ChatExtensionParts, ChatRoles, ChatScreenShown } from '../chatScreen';
+import { fakeChatScreen, type FakeChatScreen } from '../testing/fakeChatScreen';
 import { chatMessage } from '../testing/messages';
 import type { MessageActionsDeps } from './messageActions';
 import { useMessageActionsExtension } from './useMessageActionsExtension';
@@ -21,22 +21,28 @@ const keepParts = (latest: ChatExtensionParts) => {
   parts = latest;
 };
 
-function Host({ api }: { api: FakeScreenApi }) {
-  const latest = useMessageActionsExtension(api, () => deps);
+/** The screen as it draws: what it shows now is what the fake holds. */
+function Host({ screen: chat }: { screen: FakeChatScreen }) {
+  const shown: ChatScreenShown = {
+    convKey: chat.shown?.convKey ?? '',
+    target: chat.shown,
+    roles: chat.roles(),
+    messages: chat.list,
+  };
+  const latest = useMessageActionsExtension(chat, shown, () => deps);
   useLayoutEffect(() => keepParts(latest));
   return <>{latest.overlays}</>;
 }
 
-function openDelete(key: string, permissions: ChatPermissions) {
+function openDelete(key: string, permissions: ChatRoles) {
   const message = chatMessage({ id: '42', isMine: false });
-  const api = fakeScreenApi(key, [message], permissions);
-  const view = render(<Host api={api} />);
+  const view = render(<Host screen={fakeChatScreen(key, [message], permissions)} />);
   act(() => parts.rowHandlers?.onMessageLongPress?.(message, { x: 300, y: 700 }));
   fireEvent.press(screen.getByText('删除'));
   return view;
 }
 
-test.each<[string, boolean, string, ChatPermissions]>([
+test.each<[string, boolean, string, ChatRoles]>([
   ['a private chat', true, PRIVATE_KEY, { isGroup: false }],
   ['a plain group member', false, GROUP_KEY, { isGroup: true }],
   ['a group manager', true, GROUP_KEY, { isGroup: true, isManager: true }],
@@ -53,8 +59,8 @@ test.each<[string, boolean, string, ChatPermissions]>([
 test('a long press opens the menu with the roles on show; multi-select counts what is still listed', () => {
   const first = chatMessage({ localId: 'a', id: '41' });
   const second = chatMessage({ localId: 'b', id: '42' });
-  const api = fakeScreenApi(GROUP_KEY, [first, second], { isGroup: true, isOwner: true });
-  const view = render(<Host api={api} />);
+  const chat = fakeChatScreen(GROUP_KEY, [first, second], { isGroup: true, isOwner: true });
+  const view = render(<Host screen={chat} />);
   expect(parts.multiSelect).toBeUndefined();
   act(() => parts.rowHandlers?.onMessageLongPress?.(second, { x: 300, y: 700 }));
   expect(screen.getByText('置顶')).toBeTruthy();
@@ -63,10 +69,10 @@ test('a long press opens the menu with the roles on show; multi-select counts wh
   act(() => parts.rowHandlers?.onToggleSelection?.(first));
   expect(parts.multiSelect).toMatchObject({ active: true, selectedIds: ['b', 'a'] });
   // The second message is deleted elsewhere: the bar counts the one left.
-  api.list = [first];
-  view.rerender(<Host api={{ ...api }} />);
+  chat.list = [first];
+  view.rerender(<Host screen={chat} />);
   expect(parts.multiSelect?.selectedIds).toEqual(['a']);
   // Another conversation ends multi-select.
-  view.rerender(<Host api={fakeScreenApi(PRIVATE_KEY, [first])} />);
+  view.rerender(<Host screen={fakeChatScreen(PRIVATE_KEY, [first])} />);
   expect(parts.multiSelect).toBeUndefined();
 });

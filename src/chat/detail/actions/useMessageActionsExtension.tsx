@@ -1,7 +1,7 @@
 // The message actions on the chat screen: the long press opens the menu, multi-select
 // wraps the rows and shows its bar, and the menu, dialogs and forward picker are drawn
 // over the screen. The rules live in `MessageActions`.
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import {
   selectConversations,
@@ -10,36 +10,33 @@ import {
   type ConversationState,
 } from '../../../engine/stores';
 import type { ChatMessage } from '../../../engine/model/messageTypes';
-import type { ChatExtensionParts, ChatScreenApi } from '../chatExtensions';
+import type { ChatExtensionParts, ChatScreen, ChatScreenShown } from '../chatScreen';
 import type { TouchPoint } from '../rows/bubbles';
 import { defaultMessageActionsDeps } from './defaultDeps';
 import { allowSyncDelete } from './deletion';
 import { forwardTargets } from './forward';
 import { MessageActionOverlays } from './MessageActionOverlays';
 import { MessageActions, type MessageActionsDeps } from './messageActions';
-import { selectedMessages } from './multiSelect';
-import { ScreenOffer } from './screenSeam';
+import { MAX_SELECTED, selectedMessages } from './multiSelect';
 
 /** Private and group conversations in list order: pinned first, then the newest. */
 const forwardCandidates = (state: ConversationState) =>
   forwardTargets(selectConversations({ ...state, query: '' }));
 
 export function useMessageActionsExtension(
-  api: ChatScreenApi,
+  screen: ChatScreen,
+  shown: ChatScreenShown,
   deps: () => MessageActionsDeps = defaultMessageActionsDeps,
 ): ChatExtensionParts {
-  // The actions outlive renders; they read the screen's offer of the latest one.
-  const [offer] = useState(() => new ScreenOffer(api));
-  useLayoutEffect(() => offer.set(api));
-  const [actions] = useState(() => new MessageActions(offer.seam, offer.composer, deps()));
+  const [actions] = useState(() => new MessageActions(screen, deps()));
   const state = useObservableState(actions.state);
   const candidates = useConversationStore(forwardCandidates);
 
-  const kind = api.target?.kind;
-  const targetId = api.target?.targetId;
+  const kind = shown.target?.kind;
+  const targetId = shown.target?.targetId;
   useEffect(() => {
     actions.resetForConversation();
-  }, [actions, api.convKey, kind, targetId]);
+  }, [actions, shown.convKey, kind, targetId]);
 
   const rowHandlers = useMemo(
     () => ({
@@ -49,7 +46,7 @@ export function useMessageActionsExtension(
     }),
     [actions],
   );
-  const messages = api.getMessages();
+  const { messages } = shown;
   const { selection } = state;
   // Kept while nothing changes, so the rows are not drawn again for every render.
   const multiSelect = useMemo(
@@ -58,6 +55,7 @@ export function useMessageActionsExtension(
         ? {
             active: true,
             selectedIds: selectedMessages(selection.ids, messages).map((m) => m.localId),
+            limit: MAX_SELECTED,
             onExit: () => actions.exitMultiSelect(),
             onForward: () => actions.startForward(actions.selectedMessages()),
           }
@@ -67,7 +65,7 @@ export function useMessageActionsExtension(
 
   const bound = state.deleteTarget;
   // The roles on show are those of the bound conversation only while it is the one shown.
-  const roles = bound?.target.convKey === api.convKey ? api.permissions : {};
+  const roles = bound?.target.convKey === shown.convKey ? shown.roles : {};
   return {
     rowHandlers,
     multiSelect,
@@ -75,7 +73,7 @@ export function useMessageActionsExtension(
       <MessageActionOverlays
         state={state}
         actions={actions}
-        permissions={api.permissions}
+        permissions={shown.roles}
         allowSyncDelete={bound ? allowSyncDelete(bound.message, bound.target.kind, roles) : false}
         forwardTargets={candidates}
       />

@@ -45,10 +45,10 @@ function bar(multiSelect: ComposerBarProps['multiSelect']) {
 test('the multi-select bar: the count, leaving, and forwarding only with a selection', () => {
   const forward = jest.fn();
   const exit = jest.fn();
-  const view = render(bar({ count: 0, onExit: exit, onForward: forward }));
+  const view = render(bar({ count: 0, limit: 20, onExit: exit, onForward: forward }));
   fireEvent.press(screen.getByLabelText('转发已选0条消息'));
   expect(forward).not.toHaveBeenCalled();
-  view.rerender(bar({ count: 3, onExit: exit, onForward: forward }));
+  view.rerender(bar({ count: 3, limit: 20, onExit: exit, onForward: forward }));
   expect(screen.getByText('已选 3/20')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('转发已选3条消息'));
   fireEvent.press(screen.getByLabelText('退出多选'));

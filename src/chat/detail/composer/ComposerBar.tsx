@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { AtMember } from '../../../engine/model/mentions';
 import type { TextSelection } from '../../../engine/model/emoji';
 import { colors, IconFont, TextField, type IconFontName } from '../../../ui';
-import { MAX_SELECTED } from '../actions/multiSelect';
 import { MentionAvatar } from '../panels/MentionAvatar';
 import type { ComposerSnapshot } from './chatComposer';
 
@@ -15,6 +14,8 @@ export const COMPOSER_BOTTOM_PADDING = 10;
 
 export interface MultiSelectBar {
   count: number;
+  /** How many may be selected at most. */
+  limit: number;
   onExit(): void;
   onForward(): void;
 }
@@ -117,7 +118,7 @@ export function ComposerBar(props: ComposerBarProps) {
             <Text style={styles.selectAction}>取消</Text>
           </Pressable>
           <Text style={styles.selectCount}>
-            {`已选 ${props.multiSelect.count}/${MAX_SELECTED}`}
+            {`已选 ${props.multiSelect.count}/${props.multiSelect.limit}`}
           </Text>
           <Pressable
             accessibilityRole="button"

@@ -1,7 +1,7 @@
 // The composer's state and the draft cycle that keeps unsent input per conversation:
 // a 450 ms debounce, a send-time write, compare-and-delete after a send, a flush on
 // leaving. Three counters decide which of the timer, the draft read and the send's
-// write still applies: the draft generation (per conversation shown), the edit version
+// write still applies: the draft cycle (per conversation shown), the edit version
 // (per edit) and the send-save version.
 import { insertEmojiText, type TextSelection } from '../../../engine/model/emoji';
 import { parseDraft, serializeDraft } from '../../../engine/model/draft';
@@ -9,6 +9,7 @@ import { addAtMember, removeAtMember, type AtMember } from '../../../engine/mode
 import type { QuoteMessage } from '../../../engine/model/messageTypes';
 import { nextReceiptState } from '../../../engine/model/receipts';
 import type { Draft } from '../../../engine/storage/storageAdapter';
+import { OperationGuard, type Operation } from '../../../ui/screenGuard/operationGuard';
 import { SnapshotState } from '../snapshotState';
 
 export const DRAFT_SAVE_DELAY_MS = 450;
@@ -43,7 +44,7 @@ export interface DraftStore {
 export interface SendCapture {
   convKey: string;
   editVersion: number;
-  draftGeneration: number;
+  draftCycle: Operation;
   /** The version the send-time draft write stored, none when it failed. */
   savedDraft: Promise<number | undefined>;
 }
@@ -65,7 +66,8 @@ const INITIAL: ComposerSnapshot = {
 export class ChatComposer extends SnapshotState<ComposerSnapshot> {
   private convKey = '';
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
-  private draftGeneration = 0;
+  // Each conversation opened or left makes the draft work of the one before stale.
+  private readonly draftCycle = new OperationGuard();
   private editVersion = 0;
   private sendingEditVersion: number | undefined;
   private draftLoaded = false;
@@ -74,12 +76,12 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
 
   constructor(private readonly drafts: DraftStore) {
     super(INITIAL);
+    this.draftCycle.focus();
   }
 
   /** Starts the draft cycle of a conversation; "" (no conversation) reads nothing. */
   openConversation(convKey: string): void {
-    this.draftGeneration += 1;
-    const generation = this.draftGeneration;
+    const cycle = this.draftCycle.begin();
     this.cancelTimer();
     this.convKey = convKey;
     this.draftLoaded = false;
@@ -98,7 +100,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
       this.draftLoaded = true;
       return;
     }
-    this.readDraft(convKey, generation, version, 0);
+    this.readDraft(convKey, cycle, version, 0);
   }
 
   /**
@@ -106,7 +108,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
    * counts as loaded and is tried again a few times while nothing was typed, so the
    * draft still appears once storage opens.
    */
-  private readDraft(convKey: string, generation: number, version: number, attempt: number): void {
+  private readDraft(convKey: string, cycle: Operation, version: number, attempt: number): void {
     let read: Promise<Draft | undefined>;
     try {
       read = this.drafts.loadDraft(convKey);
@@ -115,7 +117,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
     }
     read.then(
       (draft) => {
-        if (generation !== this.draftGeneration) return;
+        if (!this.draftCycle.isCurrent(cycle)) return;
         this.draftLoaded = true;
         if (version === this.editVersion) {
           const parsed = parseDraft(draft?.text);
@@ -131,15 +133,15 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
         }
       },
       () => {
-        if (generation !== this.draftGeneration) return;
+        if (!this.draftCycle.isCurrent(cycle)) return;
         const first = !this.draftLoaded;
         this.draftLoaded = true;
         if (first && this.draftDirty)
           this.scheduleDraftSave(this.getSnapshot().text, this.editVersion);
         if (version === this.editVersion && attempt < DRAFT_READ_RETRIES) {
           setTimeout(() => {
-            if (generation === this.draftGeneration && version === this.editVersion) {
-              this.readDraft(convKey, generation, version, attempt + 1);
+            if (this.draftCycle.isCurrent(cycle) && version === this.editVersion) {
+              this.readDraft(convKey, cycle, version, attempt + 1);
             }
           }, DRAFT_READ_RETRY_MS);
         }
@@ -149,7 +151,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
 
   /** Ends the cycle (screen closes or key changes): unsaved input is written at once. */
   leaveConversation(): void {
-    this.draftGeneration += 1;
+    this.draftCycle.begin();
     this.cancelTimer();
     if (
       this.convKey !== '' &&
@@ -181,7 +183,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
 
   scheduleDraftSave(text: string, version: number, quote = this.getSnapshot().quoteMessage): void {
     if (!this.draftLoaded) return;
-    const generation = this.draftGeneration;
+    const cycle = this.draftCycle.peek();
     const convKey = this.convKey;
     const serialized = serializeDraft({ text, quoteMessage: quote });
     this.cancelTimer();
@@ -189,7 +191,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
       this.draftTimer = undefined;
       this.writeDraft(convKey, serialized).then(
         () => {
-          if (generation === this.draftGeneration && version === this.editVersion) {
+          if (this.draftCycle.isCurrent(cycle) && version === this.editVersion) {
             this.draftDirty = false;
           }
         },
@@ -308,7 +310,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
     this.cancelTimer();
     this.draftDirty = true;
     const editVersion = this.editVersion;
-    const draftGeneration = this.draftGeneration;
+    const draftCycle = this.draftCycle.peek();
     this.sendingEditVersion = editVersion;
     const serialized = serializeDraft({
       text: this.getSnapshot().text,
@@ -319,7 +321,7 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
         if (this.sendingEditVersion === editVersion) this.sendingEditVersion = undefined;
         if (
           isCurrent() &&
-          draftGeneration === this.draftGeneration &&
+          this.draftCycle.isCurrent(draftCycle) &&
           editVersion === this.editVersion
         ) {
           this.draftDirty = false;
@@ -331,16 +333,13 @@ export class ChatComposer extends SnapshotState<ComposerSnapshot> {
         return undefined;
       },
     );
-    return { convKey: this.convKey, editVersion, draftGeneration, savedDraft };
+    return { convKey: this.convKey, editVersion, draftCycle, savedDraft };
   }
 
   /** The server took the message: mentions, receipt mode and quote go; so does the text, unless typed meanwhile. */
   clearAfterSend(capture: SendCapture): void {
     this.update({ atMembers: [], isReceipt: false, quoteMessage: undefined });
-    if (
-      capture.draftGeneration === this.draftGeneration &&
-      capture.editVersion === this.editVersion
-    ) {
+    if (this.draftCycle.isCurrent(capture.draftCycle) && capture.editVersion === this.editVersion) {
       this.editVersion += 1;
       this.draftDirty = false;
       this.clearedBySend = true;

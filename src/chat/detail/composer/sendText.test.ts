@@ -2,9 +2,8 @@ import { parseChatTarget } from '../../../engine/model/chatTarget';
 import { createLocalIdGenerator, nextLocalId } from '../../../engine/model/localId';
 import type { ChatMessage, ChatSendPayload, ChatTarget } from '../../../engine/model/messageTypes';
 import type { GroupSend, PrivateSend } from '../../../net/services';
-import { ChatScroll } from '../timeline/chatScroll';
-import { ChatTimeline } from '../timeline/chatTimeline';
-import { historyTexts } from '../timeline/historyText';
+import { quietTimeline } from '../testing/quietTimeline';
+import type { ChatTimeline } from '../timeline/chatTimeline';
 import { ChatComposer } from './chatComposer';
 import { resendMessage, sendComposedText, type SendDeps } from './sendText';
 
@@ -38,29 +37,8 @@ function world(key = '2-3', options: { failSends?: number } = {}) {
       sendTime: 5000 + seq,
     };
   };
-  const service = { load: async () => [] };
   const stored: Record<string, unknown>[] = [];
-  const frames = (_n: number, cb: () => void) => {
-    cb();
-    return () => undefined;
-  };
-  const scroll = new ChatScroll({ frames, canLoadOlder: () => false, loadOlder: () => undefined });
-  const timeline = new ChatTimeline(
-    {
-      runtime: {
-        loadConversationMessages: async () => [],
-        loadConversationMessagePage: async () => [],
-        saveHistoryMessages: async () => [],
-        markConversationRead: async () => undefined,
-      },
-      historyCount: async () => 0,
-      scroll,
-      frames,
-      t: historyTexts('zh'),
-      isAttended: () => true,
-    },
-    { target, service, pageSize: 30, searchSeqNo: undefined },
-  );
+  const timeline = quietTimeline(target);
   const drafts = new Map<string, number>();
   let version = 0;
   const composer = new ChatComposer({

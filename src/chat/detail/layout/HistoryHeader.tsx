@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../ui';
-import type { HistoryProgress } from '../timeline/chatTimeline';
+import type { HistoryProgress } from '../timeline/timelineTypes';
 import { historyHeaderTextOf } from '../timeline/historyHeaderText';
 import type { HistoryText } from '../timeline/historyText';
 

@@ -14,9 +14,10 @@ import {
 import type { AffordanceKind } from '../../../engine/model/affordance';
 import type { ChatMessage } from '../../../engine/model/messageTypes';
 import { colors, EmptyState, ReloadButton } from '../../../ui';
-import { MessageRow, type RowEnv } from '../rows/MessageRow';
+import { MessageRow } from '../rows/MessageRow';
+import type { RowEnv } from '../rows/rowEnv';
 import type { ScrollEventData } from '../timeline/chatScroll';
-import type { LoadStatus } from '../timeline/chatTimeline';
+import type { LoadStatus } from '../timeline/timelineTypes';
 import { AffordancePill, PILL_CLEARANCE } from './AffordancePill';
 
 export type MessageAreaProps = {

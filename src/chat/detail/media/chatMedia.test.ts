@@ -1,61 +1,24 @@
-import { parseChatTarget } from '../../../engine/model/chatTarget';
-import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
+import type { ChatMessage } from '../../../engine/model/messageTypes';
 import type { MediaAsset } from '../../../net/platform/mediaTypes';
 import { deferred } from '../../../net/testing/deferred';
 import { imageFromAnswer, parseResponse } from '../../../net/uploadAnswer';
 import { resolveAssetUrlOnBase } from '../../../ui/assetUrl';
-import type { ChatScreenApi } from '../chatExtensions';
 import { ChatComposer } from '../composer/chatComposer';
 import { resendMessage, RESENT, type SendDeps } from '../composer/sendText';
+import { fakeChatScreen } from '../testing/fakeChatScreen';
 import { fakeMediaLibrary } from '../testing/fakeMediaLibrary';
 import { chatMessage } from '../testing/messages';
-import { mergeChatMessages } from '../timeline/mergeChatMessages';
 import { ChatMedia, type ChatMediaDeps } from './chatMedia';
-import { MediaSaver } from './mediaSaver';
+import { MediaSaver } from '../shared/media/mediaSaver';
 import { SOURCE_GONE } from './mediaSender';
-import { NOT_SAVABLE, saveChatMedia } from './saveChatMedia';
+import { NOT_SAVABLE, saveChatMedia } from '../shared/media/saveChatMedia';
 
 const FRIEND = '9007199254741234';
 const resolve = (value: string) => resolveAssetUrlOnBase('https://im.example.com/api', value);
 
 /** The screen as the extension sees it: its list goes through the one merge rule. */
 function fakeScreen(convKey = `1-${FRIEND}`, initial: ChatMessage[] = []) {
-  const hidden = new Set<string>();
-  const screen = {
-    list: [...initial],
-    target: parseChatTarget(convKey) as ChatTarget | undefined,
-    loadGeneration: 1,
-    scrollRequests: 0,
-    ready: 0,
-    voiceMode: true,
-    panel: 'tools' as 'tools' | 'none',
-    displayed: [] as ChatMessage[],
-  };
-  const api = {
-    convKey,
-    getTarget: () => screen.target,
-    getMessages: () => screen.list,
-    getDisplayedMessages: () => screen.displayed,
-    mergeMessages: (batch, options) => {
-      screen.list = mergeChatMessages(screen.list, batch, hidden, options?.hiddenSource);
-      if (options?.scrollToEnd) screen.scrollRequests += 1;
-    },
-    markReady: () => {
-      screen.ready += 1;
-    },
-    captureCurrent: () => {
-      const key = screen.target?.convKey;
-      const generation = screen.loadGeneration;
-      return () => screen.target?.convKey === key && screen.loadGeneration === generation;
-    },
-    leaveVoiceMode: () => {
-      screen.voiceMode = false;
-    },
-    closePanel: () => {
-      screen.panel = 'none';
-    },
-  } as Partial<ChatScreenApi> as ChatScreenApi;
-  return { screen, api };
+  return { screen: fakeChatScreen(convKey, initial) };
 }
 
 function setUp(
@@ -117,7 +80,7 @@ function setUp(
     resolve,
     toast,
   });
-  const media = new ChatMedia(world.api, deps, saver);
+  const media = new ChatMedia(world.screen, deps, saver);
   return { ...world, media, deps, toasts, posted, opened, photos };
 }
 
@@ -149,7 +112,7 @@ test('an album pick: each picture is one entry from pending with its progress to
   await settle();
   expect(screen.list).toHaveLength(1);
   expect(screen.list[0]).toMatchObject({ status: -1, uploadProgress: 35, type: 1 });
-  expect(screen.ready).toBe(1);
+  expect(screen.readyCalls).toBe(1);
   uploads[0].resolve();
   await settle();
   expect(screen.list).toHaveLength(2);
@@ -176,8 +139,8 @@ describe('resending a failed upload from the screen', () => {
     return {
       composer,
       timeline: {
-        mergeMessages: (batch, options) => world.api.mergeMessages(batch, options),
-        markReady: () => world.api.markReady(),
+        mergeMessages: (batch, options) => world.screen.merge(batch, options?.scrollToEnd),
+        markReady: () => world.screen.setLoadReady(),
         currentLoadGeneration: () => world.screen.loadGeneration,
         getSnapshot: () => ({ messages: world.screen.list }) as never,
       },
@@ -190,7 +153,7 @@ describe('resending a failed upload from the screen', () => {
         captureSessionGeneration: () => 1,
         isSessionCurrent: () => true,
       },
-      target: () => world.screen.target,
+      target: () => world.screen.shown,
       restriction: () => undefined,
       resendMedia: world.media.resend,
       toast: (text) => void toasts.push(text),
@@ -250,7 +213,7 @@ describe('resending a failed upload from the screen', () => {
     await first.media.runTool('album');
     const failed = first.screen.list[0];
     // The screen was opened again: its media hold no picked files.
-    const again = setUp({ screen: first.screen, api: first.api });
+    const again = setUp({ screen: first.screen });
     const toasts: string[] = [];
     await resendMessage(resendDeps(again, toasts), failed);
     expect(toasts).toEqual([SOURCE_GONE]);
@@ -280,7 +243,7 @@ test('regression: the preview saves the own unsent picture from its file, a rece
     content: '{"url":"files/k/lake.png"}',
   });
   const { media, screen, photos, toasts } = setUp();
-  screen.displayed = [own, crafted, fine];
+  screen.displayed = () => [own, crafted, fine];
   media.openImage(crafted);
   const preview = media.viewing.state.getSnapshot().imagePreview!;
   expect(preview.images.map((image) => image.uri)).toEqual([
@@ -306,8 +269,7 @@ test('a finished recording leaves voice mode, closes the panel and shows the cli
     send: { uploadFile: () => upload.promise },
   });
   media.sendVoice('blob:http://app/rec', 3);
-  expect(screen.voiceMode).toBe(false);
-  expect(screen.panel).toBe('none');
+  expect(screen.calls).toEqual(['leaveVoice', 'closePanel']);
   expect(screen.list[0]).toMatchObject({ type: 3, status: -1, content: '{"duration":3,"url":""}' });
   upload.resolve({ name: 'audio', size: 9, url: 'https://s/rec.m4a' });
   await settle();

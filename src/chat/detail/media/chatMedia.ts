@@ -1,13 +1,12 @@
-// The media of one chat screen over the screen's extension seam: what the media tool
+// The media of one chat screen over the screen's contract: what the media tool
 // entries, the voice recorder, the resend of a failed upload, the bubble taps and the
 // save buttons do. The rules live in the objects it holds; this only connects them.
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
-import { chatScreenSeam, composerSeam } from '../actions/screenSeam';
-import type { ChatScreenApi } from '../chatExtensions';
-import type { MediaSaver } from './mediaSaver';
-import { MediaSender, type MediaScreenSeam, type MediaSendDeps } from './mediaSender';
+import type { ChatScreen } from '../chatScreen';
+import type { MediaSaver } from '../shared/media/mediaSaver';
+import { MediaSender, type MediaSendDeps } from './mediaSender';
 import { MediaViewing } from './mediaViewing';
-import { openFileMessage, type OpenFileDeps } from './openFile';
+import { openFileMessage, type OpenFileDeps } from '../shared/media/openFile';
 import type { PreviewImage } from './preview/imagePreview';
 import { handleToolAction, type MediaToolAction, type ToolActionDeps } from './toolActions';
 
@@ -26,25 +25,13 @@ export class ChatMedia {
   private readonly tools: ToolActionDeps;
 
   constructor(
-    private api: ChatScreenApi,
+    private readonly screen: ChatScreen,
     private readonly deps: ChatMediaDeps,
     readonly saver: MediaSaver,
   ) {
-    const latest = () => this.api;
-    const seam: MediaScreenSeam = {
-      ...chatScreenSeam(latest),
-      leaveVoiceAndPanels: composerSeam(latest).leaveVoiceAndPanels,
-      captureLoad: () => this.api.captureCurrent(),
-      setLoadReady: () => this.api.markReady(),
-    };
-    this.sender = new MediaSender(seam, deps.send);
+    this.sender = new MediaSender(screen, deps.send);
     this.viewing = new MediaViewing({ resolve: deps.openFile.resolve, now: deps.now });
     this.tools = { ...deps.pickers, sender: this.sender };
-  }
-
-  /** The screen's offer of its latest render; work that finishes later reads it. */
-  attach(api: ChatScreenApi): void {
-    this.api = api;
   }
 
   readonly runTool = (action: MediaToolAction): Promise<void> =>
@@ -55,13 +42,13 @@ export class ChatMedia {
     void this.sender.sendVoiceMessage(uri, durationSeconds);
   };
 
-  readonly cancelVoice = (): void => this.api.leaveVoiceMode();
+  readonly cancelVoice = (): void => this.screen.leaveVoiceMode();
 
   readonly resend = (message: ChatMessage, target: ChatTarget): Promise<ChatMessage> =>
     this.sender.repostMedia(message, target);
 
   readonly openImage = (message: ChatMessage): void =>
-    this.viewing.openImagePreview(this.api.getDisplayedMessages(), message);
+    this.viewing.openImagePreview(this.screen.displayed(), message);
 
   readonly openVideo = (message: ChatMessage): void => this.viewing.openVideo(message);
 

@@ -1,14 +1,14 @@
 import type { MediaAsset } from '../../../net/platform/mediaTypes';
 import { deferred } from '../../../net/testing/deferred';
 import { imageFromAnswer, parseResponse } from '../../../net/uploadAnswer';
-import { fakeMediaScreen, type FakeMediaScreen } from '../testing/fakeSeam';
+import { fakeChatScreen, type FakeChatScreen } from '../testing/fakeChatScreen';
 import { MediaSender, SOURCE_GONE, type MediaSendDeps } from './mediaSender';
 
 const FRIEND = '9007199254741234';
 const KEY = `1-${FRIEND}`;
 
 function setUp(
-  screen: FakeMediaScreen = fakeMediaScreen(KEY),
+  screen: FakeChatScreen = fakeChatScreen(KEY),
   overrides: Partial<MediaSendDeps> = {},
 ) {
   const toasts: string[] = [];
@@ -72,7 +72,7 @@ describe('pictures', () => {
   test('a pending entry with progress at once, then the server record over it, stored', async () => {
     const upload = deferred<{ url: string; thumbUrl: string; width: number; height: number }>();
     const progress: number[] = [];
-    const { sender, screen, saved } = setUp(fakeMediaScreen(KEY), {
+    const { sender, screen, saved } = setUp(fakeChatScreen(KEY), {
       uploadImage: async (_a, _p, onProgress) => {
         onProgress(35);
         progress.push(screen.list[0].uploadProgress ?? -1);
@@ -129,7 +129,7 @@ describe('pictures', () => {
   });
 
   test('an upload answer that is not JSON: the entry fails, keeps its local content, and says why', async () => {
-    const { sender, screen, toasts, posted } = setUp(fakeMediaScreen(KEY), {
+    const { sender, screen, toasts, posted } = setUp(fakeChatScreen(KEY), {
       uploadImage: async () =>
         imageFromAnswer(parseResponse({ status: 502, body: '<html>Bad Gateway</html>' })),
     });
@@ -144,7 +144,7 @@ describe('pictures', () => {
 
   test('a send that outlives its conversation changes nothing there and toasts nothing', async () => {
     const upload = deferred<never>();
-    const screen = fakeMediaScreen(KEY);
+    const screen = fakeChatScreen(KEY);
     const { sender, toasts } = setUp(screen, { uploadImage: () => upload.promise });
     const sending = sender.sendImageMessage(picture());
     screen.open('1-10086');
@@ -155,7 +155,7 @@ describe('pictures', () => {
   });
 
   test('in a group the picture is posted to the group', async () => {
-    const { sender, deps, screen } = setUp(fakeMediaScreen('2-9007199254745001'));
+    const { sender, deps, screen } = setUp(fakeChatScreen('2-9007199254745001'));
     await sender.sendImageMessage(picture());
     expect(deps.sendPrivate).not.toHaveBeenCalled();
     expect(deps.sendGroup).toHaveBeenCalledWith(
@@ -169,7 +169,7 @@ describe('pictures', () => {
   });
 
   test('nothing is sent in the system conversation', async () => {
-    const { sender, screen } = setUp(fakeMediaScreen('3-0'));
+    const { sender, screen } = setUp(fakeChatScreen('3-0'));
     await sender.sendImageMessage(picture());
     expect(screen.list).toEqual([]);
   });
@@ -179,7 +179,7 @@ describe('resending a failed upload', () => {
   test('regression: the kept picture is uploaded again; no local location is ever posted', async () => {
     let fail = true;
     const uploads: string[] = [];
-    const { sender, screen, posted, toasts } = setUp(fakeMediaScreen(KEY), {
+    const { sender, screen, posted, toasts } = setUp(fakeChatScreen(KEY), {
       uploadImage: async (asset, _permanent, onProgress) => {
         uploads.push((asset as MediaAsset).uri);
         onProgress(60);
@@ -212,7 +212,7 @@ describe('resending a failed upload', () => {
   });
 
   test('regression: a file no longer at hand fails the resend and posts nothing', async () => {
-    const screen = fakeMediaScreen(KEY);
+    const screen = fakeChatScreen(KEY);
     const first = setUp(screen, {
       uploadFile: async () => Promise.reject(new Error('Network request failed')),
     });
@@ -248,7 +248,7 @@ describe('resending a failed upload', () => {
         uploaded.push((input as { uri: string }).uri);
         if (fail) throw new Error('Network request failed');
       };
-      const { sender, screen, posted } = setUp(fakeMediaScreen(KEY), {
+      const { sender, screen, posted } = setUp(fakeChatScreen(KEY), {
         uploadVideo: async (input) => {
           uploadOf(input);
           return { videoUrl: 'https://s/v.mp4', duration: 2 };
@@ -304,7 +304,7 @@ test('a video one byte over 50 MiB is refused without an entry', async () => {
 
 test('a voice clip of 3 s: pending {3, ""}, uploaded as an m4a clip, posted with its address', async () => {
   const upload = deferred<{ name: string; size: number; url: string }>();
-  const { sender, screen, deps, posted } = setUp(fakeMediaScreen(KEY), {
+  const { sender, screen, deps, posted } = setUp(fakeChatScreen(KEY), {
     uploadFile: jest.fn(() => upload.promise),
   });
   const sending = sender.sendVoiceMessage('file:///cache/rec.m4a', 3);
@@ -329,7 +329,7 @@ test('a voice clip of 3 s: pending {3, ""}, uploaded as an m4a clip, posted with
 describe('files', () => {
   test('a failed file keeps an empty address and toasts even after the conversation changed', async () => {
     const upload = deferred<never>();
-    const screen = fakeMediaScreen(KEY);
+    const screen = fakeChatScreen(KEY);
     const { sender, toasts } = setUp(screen, { uploadFile: () => upload.promise });
     const name = '季度报告 "终稿"\n.pdf';
     const sending = sender.sendFileMessage({

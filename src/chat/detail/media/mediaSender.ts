@@ -18,15 +18,16 @@ import type {
   UploadInput,
 } from '../../../net/services';
 import { errorText } from '../../../engine/model/errorText';
-import { prefixedErrorText } from '../actions/errorText';
-import type { ChatScreenSeam, Toast } from '../actions/seam';
+import { prefixedErrorText } from '../shared/errorText';
+import type { ChatScreen } from '../chatScreen';
+import type { Toast } from '../shared/toast';
 import {
   fileContent,
   pendingImageContent,
   pendingVideoContent,
   postedImageContent,
   postedVideoContent,
-} from './mediaContent';
+} from '../shared/media/mediaContent';
 import {
   imagePickerAssetToMediaAsset,
   oversizeRefusal,
@@ -34,16 +35,17 @@ import {
   type PickerAsset,
 } from './pickerAsset';
 
-export interface MediaScreenSeam extends Pick<
-  ChatScreenSeam,
-  'target' | 'merge' | 'update' | 'isShowing'
-> {
-  /** Notes the conversation and its load now; the answer tells whether both still hold. */
-  captureLoad(): () => boolean;
-  setLoadReady(): void;
-  /** Voice input off and the open panel closed. */
-  leaveVoiceAndPanels(): void;
-}
+/** The part of the chat screen a media send works with. */
+export type MediaScreenSeam = Pick<
+  ChatScreen,
+  | 'target'
+  | 'merge'
+  | 'update'
+  | 'isShowing'
+  | 'captureLoad'
+  | 'setLoadReady'
+  | 'leaveVoiceAndPanels'
+>;
 
 export interface MediaSendDeps extends MessageSenderDeps {
   uploadImage(

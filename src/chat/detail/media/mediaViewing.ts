@@ -2,16 +2,16 @@
 // image preview and the video player, one of each at a time.
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { ObservableState } from '../../../engine/stores/observableState';
-import { isOwnUnsent } from '../actions/messageRules';
+import { isOwnUnsent } from '../shared/sentState';
 import {
   NO_VOICE_PLAYBACK,
   type VoicePlayback,
   type VoicePlaybackSource,
 } from '../rows/voicePlayback';
-import type { Resolve } from './mediaAddress';
-import { parseVideoContent } from './mediaContent';
+import type { Resolve } from '../shared/media/mediaAddress';
+import { parseVideoContent } from '../shared/media/mediaContent';
 import { buildImagePreview, type ImagePreviewState } from './preview/imagePreview';
-import { nextPlayingUrl } from './voice/playback';
+import { nextPlayingUrl } from '../rows/audioPlayback';
 
 export interface MediaViewingState {
   playingAudioUrl: string | null;

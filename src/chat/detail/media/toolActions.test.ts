@@ -1,7 +1,7 @@
 import type { MediaAsset } from '../../../net/platform/mediaTypes';
 import { deferred } from '../../../net/testing/deferred';
 import type { ConfirmRequest } from '../../../ui/confirm/confirmRequests';
-import { fakeMediaScreen } from '../testing/fakeSeam';
+import { fakeChatScreen } from '../testing/fakeChatScreen';
 import { MediaSender } from './mediaSender';
 import { handleToolAction, type CameraPicker, type ToolActionDeps } from './toolActions';
 
@@ -67,7 +67,7 @@ test('album pictures go one after another: the next entry appears once the previ
     deferred<{ url: string }>(),
   ];
   let call = 0;
-  const screen = fakeMediaScreen();
+  const screen = fakeChatScreen();
   const posted: string[] = [];
   const sender = new MediaSender(screen, {
     uploadImage: () => uploads[call++].promise,

@@ -3,7 +3,7 @@
 import type { ConfirmRequest } from '../../../ui/confirm/confirmRequests';
 import type { PickedFile, PickMediaOptions, MediaAsset } from '../../../net/platform/mediaTypes';
 import { errorText } from '../../../engine/model/errorText';
-import type { Toast } from '../actions/seam';
+import type { Toast } from '../shared/toast';
 import type { ChatToolAction } from '../panels/chatToolActions';
 import type { MediaSender } from './mediaSender';
 import { imagePickerAssetToMediaAsset, type DurationSource, type PickerAsset } from './pickerAsset';

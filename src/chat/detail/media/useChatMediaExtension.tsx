@@ -1,11 +1,12 @@
 // The chat screen's media extension: the media tool entries, voice mode with its
 // recorder, upload progress and the resend of failed uploads, the image preview, the
 // video player, file opening and the one voice player.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { ChatExtensionParts, ChatScreenApi } from '../chatExtensions';
+import type { ChatExtensionParts, ChatScreen, ChatScreenShown } from '../chatScreen';
+import { chatMediaSaver } from '../shared/media/savingDeps';
 import { ChatMedia } from './chatMedia';
-import { chatMediaSaver, defaultChatMediaDeps } from './defaultDeps';
+import { defaultChatMediaDeps } from './defaultDeps';
 import { MediaOverlays } from './MediaOverlays';
 import { requestAudioRecordingPermission } from './platform/audioRecording';
 import { MEDIA_TOOL_ACTIONS } from './toolActions';
@@ -36,12 +37,14 @@ function fixedParts(media: ChatMedia): ChatExtensionParts {
   };
 }
 
-export function useChatMediaExtension(api: ChatScreenApi): ChatExtensionParts {
-  const [media] = useState(() => new ChatMedia(api, defaultChatMediaDeps(), chatMediaSaver));
+export function useChatMediaExtension(
+  screen: ChatScreen,
+  shown: ChatScreenShown,
+): ChatExtensionParts {
+  const [media] = useState(() => new ChatMedia(screen, defaultChatMediaDeps(), chatMediaSaver));
   const [fixed] = useState(() => fixedParts(media));
-  useLayoutEffect(() => media.attach(api));
   // Another conversation closes what the last one showed and stops its clip.
-  const { convKey } = api;
+  const { convKey } = shown;
   useEffect(() => () => media.viewing.reset(), [media, convKey]);
 
   return {

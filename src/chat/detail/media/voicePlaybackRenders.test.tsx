@@ -6,8 +6,8 @@ import { parseChatTarget } from '../../../engine/model/chatTarget';
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import { ObservableState } from '../../../engine/stores/observableState';
 import { MessageArea } from '../layout/MessageArea';
-import type { RowEnv } from '../rows/MessageRow';
-import { fakeScreenApi } from '../testing/fakeScreenApi';
+import type { RowEnv } from '../rows/rowEnv';
+import { fakeChatScreen } from '../testing/fakeChatScreen';
 import { useChatMediaExtension } from './useChatMediaExtension';
 import type { PlaybackState } from './voice/useSingleAudioPlayback';
 
@@ -55,8 +55,8 @@ jest.mock('../rows/rowContext', () => {
     },
   };
 });
-jest.mock('./voice/ChatAudioPlayer', () => {
-  const actual = jest.requireActual('./voice/ChatAudioPlayer');
+jest.mock('../rows/ChatAudioPlayer', () => {
+  const actual = jest.requireActual('../rows/ChatAudioPlayer');
   return {
     ...actual,
     ChatAudioPlayer: (props: { url: string }) => {
@@ -95,8 +95,13 @@ const screenDraws = new Map<string, number>();
 
 /** The screen as far as the voice clips go: the media extension's parts, the list, the overlays. */
 function Chat() {
-  const [api] = useState(() => fakeScreenApi('1-5', messages));
-  const parts = useChatMediaExtension(api);
+  const [chat] = useState(() => fakeChatScreen('1-5', messages));
+  const parts = useChatMediaExtension(chat, {
+    convKey: '1-5',
+    target: chat.shown,
+    roles: chat.roles(),
+    messages: chat.list,
+  });
   bump(screenDraws, 'screen');
   const env: RowEnv = useMemo(
     () => ({

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { parseChatTarget } from '../../../engine/model/chatTarget';
 import { MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
-import { MessageRow, type RowEnv, type RowHandlers } from './MessageRow';
+import { MessageRow } from './MessageRow';
+import type { RowEnv, RowHandlers } from './rowEnv';
 
 jest.mock('../../../ui/defaultAvatarSource', () => ({
   fetchDefaultAvatarSystemConfig: () => Promise.resolve({}),

@@ -20,7 +20,7 @@ import {
 } from '../../../engine/model/rtcEntry';
 import { formatVideoDuration } from '../../../net/uploadDuration';
 import { colors, IconFont, resolveApiAssetUrl } from '../../../ui';
-import { ChatAudioPlayer } from '../media/voice/ChatAudioPlayer';
+import { ChatAudioPlayer } from './ChatAudioPlayer';
 import { EmojiText } from '../panels/EmojiText';
 import { contentRecord, fileSizeLabel, firstText, imageBubbleSize } from './rowFormat';
 import { useClipPlayback, type VoicePlaybackSource } from './voicePlayback';

@@ -4,7 +4,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import { ObservableState } from '../../../engine/stores/observableState';
-import { playbackProgress } from '../media/voice/playback';
+import { playbackProgress } from './audioPlayback';
 
 export interface VoicePlayback {
   url: string | undefined;

@@ -1,5 +1,5 @@
 // A photo library that grants every permission and keeps what was added to it.
-import type { MediaLibraryPort } from '../media/saveChatMedia';
+import type { MediaLibraryPort } from '../shared/media/saveChatMedia';
 
 export function fakeMediaLibrary(): MediaLibraryPort & { added: string[] } {
   const added: string[] = [];

@@ -2,7 +2,8 @@ import type { ChatHistoryRange, ChatMessage, ChatTarget } from '../../../engine/
 import { parseChatTarget } from '../../../engine/model/chatTarget';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import { ChatScroll } from './chatScroll';
-import { ChatTimeline, INVALID_CONVERSATION, type TimelineRuntime } from './chatTimeline';
+import { ChatTimeline } from './chatTimeline';
+import { INVALID_CONVERSATION, type TimelineRuntime } from './timelineTypes';
 import { historyTexts } from './historyText';
 
 const KEY = '1-42';

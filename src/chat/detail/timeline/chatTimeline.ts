@@ -1,127 +1,58 @@
-// The chat screen's message list and how it fills: the stored page and the server's
-// newest window on opening, older windows on request, live events, the refresh on
-// return. Every change enters through `mergeChatMessages`; every result of a load is
-// dropped once a newer load (or the screen's end) has raised the generations.
+// How the chat screen's message list fills: the stored page and the server's newest
+// window on opening, older windows on request, live events, the refresh on return, and
+// read marks only while the chat is seen. Every result of a load is dropped once a newer
+// load (or the screen's end) has raised the generations.
 import {
   chatHistoryRangeEndingAt,
   previousChatHistoryMax,
 } from '../../../engine/model/historyWindow';
-import { decimalString } from '../../../engine/model/decimal';
-import type { ChatHistoryRange, ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
-import { applyRecallToMessages } from '../../../engine/model/recall';
+import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
 import type { RuntimeEvent } from '../../../engine/runtime/types';
 import { toError } from '../../../engine/stores/featureStore';
-import { SnapshotState, type FrameScheduler } from '../snapshotState';
-import type { ChatScroll } from './chatScroll';
+import { OperationGuard, type Operation } from '../../../ui/screenGuard/operationGuard';
+import { applyControlEvent } from './controlEvents';
 import { maximumHistoryCursor } from './historyCursor';
-import type { HistoryText } from './historyText';
+import {
+  countOf,
+  failureText,
+  loadHistoryWindow,
+  saveHistoryPage,
+  type PageStore,
+} from './historyPages';
 import { isHiddenMessage, mergeChatMessages } from './mergeChatMessages';
 import { runtimeMessageToChatMessage } from './runtimeMessage';
+import { TimelineList } from './timelineList';
+import {
+  INVALID_CONVERSATION,
+  type LoadStatus,
+  type TimelineDeps,
+  type TimelineInputs,
+} from './timelineTypes';
 
-export const INVALID_CONVERSATION = '会话参数无效或暂不支持该会话类型';
+export type { ChatHistoryService } from './timelineTypes';
 
-export type LoadStatus = 'loading' | 'ready' | 'empty' | 'error';
-
-export interface HistoryProgress {
-  loaded: number;
-  total: number;
-}
-
-export interface TimelineSnapshot {
-  messages: ChatMessage[];
-  loadStatus: LoadStatus;
-  loadError: Error | undefined;
-  loadingOlder: boolean;
-  hasOlder: boolean;
-  olderError: string | undefined;
-  historyProgress: HistoryProgress | undefined;
-}
-
-export interface ChatHistoryService {
-  load(target: ChatTarget, range?: ChatHistoryRange): Promise<ChatMessage[]>;
-}
-
-export interface TimelineRuntime {
-  loadConversationMessages(convKey: string, limit?: number): Promise<MessageRecord[]>;
-  loadConversationMessagePage(
-    convKey: string,
-    min: unknown,
-    max: unknown,
-  ): Promise<MessageRecord[]>;
-  saveHistoryMessages(convKey: string, items: readonly unknown[]): Promise<MessageRecord[]>;
-  markConversationRead(convKey: string): Promise<void>;
-}
-
-export interface TimelineDeps {
-  runtime: TimelineRuntime;
-  /** The server's message count of the conversation. */
-  historyCount(target: ChatTarget): Promise<unknown>;
-  scroll: Pick<
-    ChatScroll,
-    | 'reset'
-    | 'requestScrollToEnd'
-    | 'countNewMessage'
-    | 'beginOlderPage'
-    | 'markPrepended'
-    | 'restoreScrollAnchor'
-    | 'atBottom'
-    | 'stickToBottom'
-  >;
-  frames: FrameScheduler;
-  t: HistoryText;
-  /** Whether somebody looks at the chat now: the screen is focused and the app active. */
-  isAttended(): boolean;
-  /** Every initial load ends a send's hold on the composer. */
-  onReset?(): void;
-  now?(): number;
-  log?(line: string, failure: unknown): void;
-}
-
-export interface TimelineInputs {
-  target: ChatTarget | undefined;
-  service: ChatHistoryService;
-  pageSize: number;
-  searchSeqNo: string | undefined;
-}
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-}
-
-function countOf(value: unknown): number | undefined {
-  const count = typeof value === 'number' ? value : Number(decimalString(value));
-  return Number.isFinite(count) && count >= 0 ? count : undefined;
-}
-
-const INITIAL: TimelineSnapshot = {
-  messages: [],
-  loadStatus: 'loading',
-  loadError: undefined,
-  loadingOlder: false,
-  hasOlder: false,
-  olderError: undefined,
-  historyProgress: undefined,
-};
-
-export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
+export class ChatTimeline extends TimelineList {
   private inputs: TimelineInputs;
-  private loadGeneration = 0;
-  private olderGeneration = 0;
+  // Each initial load, and each older page, makes the ones before it stale.
+  private readonly loads = new OperationGuard();
+  private readonly olderPages = new OperationGuard();
   private olderCursor: string | undefined;
   private olderInFlight = false;
-  private hiddenKeys = new Set<string>();
   private readOwed: string | undefined;
-  private windowlessLoad: number | undefined;
+  private windowlessLoad: Operation | undefined;
   private readonly now: () => number;
 
   constructor(
     private readonly deps: TimelineDeps,
     inputs: TimelineInputs,
   ) {
-    super(INITIAL);
+    super(deps.scroll);
     this.inputs = inputs;
     this.now = deps.now ?? Date.now;
+    // Focus is the screen's concern (`isAttended`); only the order of loads counts here.
+    this.loads.focus();
+    this.olderPages.focus();
   }
 
   setInputs(inputs: TimelineInputs): void {
@@ -134,57 +65,20 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
 
   /** The generation a send captures; it moves with every initial load and at the end. */
   currentLoadGeneration(): number {
-    return this.loadGeneration;
+    return this.loads.peek().op;
   }
 
   /** Raised on unmount and before a rerun, so nothing in flight lands afterwards. */
   end(): void {
-    this.loadGeneration += 1;
-    this.olderGeneration += 1;
+    this.loads.begin();
+    this.olderPages.begin();
   }
 
   readonly convert = (record: MessageRecord): ChatMessage =>
     runtimeMessageToChatMessage(record, this.now);
 
-  /** The only setter of the list. */
-  setMessageList(list: ChatMessage[], scrollToEnd = false): void {
-    this.deps.scroll.requestScrollToEnd(scrollToEnd);
-    this.update({ messages: list });
-  }
-
-  /** Merges a batch (a send, a media entry, an action's result) into the list. */
-  mergeMessages(
-    batch: readonly ChatMessage[],
-    options: { scrollToEnd?: boolean; hiddenSource?: readonly ChatMessage[] } = {},
-  ): void {
-    const list = mergeChatMessages(
-      this.getSnapshot().messages,
-      batch,
-      this.hiddenKeys,
-      options.hiddenSource ?? batch,
-    );
-    this.setMessageList(list, options.scrollToEnd ?? false);
-  }
-
-  /** A sending entry makes the list "ready" whatever the load did. */
-  markReady(): void {
-    this.update({ loadStatus: 'ready' });
-  }
-
-  mergeOlderMessages(incoming: readonly ChatMessage[], hiddenSource = incoming): void {
-    const before = this.getSnapshot().messages;
-    const merged = mergeChatMessages(before, incoming, this.hiddenKeys, hiddenSource);
-    if (merged.length > 0 && merged[0].localId !== before[0]?.localId) {
-      this.deps.scroll.markPrepended();
-    }
-    this.setMessageList(merged, false);
-  }
-
-  /** Stores a server page and answers what storage keeps (a local deletion or tip wins). */
-  async saveHistoryPage(target: ChatTarget, messages: readonly ChatMessage[]) {
-    const records = messages.map((message) => historyRecord(target, message));
-    const rows = await this.deps.runtime.saveHistoryMessages(target.convKey, records);
-    return rows.map(this.convert);
+  private get pages(): PageStore {
+    return { runtime: this.deps.runtime, convert: this.convert };
   }
 
   private markRead(convKey: string): void {
@@ -207,10 +101,9 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
   }
 
   async loadInitialMessages(): Promise<void> {
-    this.loadGeneration += 1;
-    this.olderGeneration += 1;
-    const generation = this.loadGeneration;
-    const current = () => generation === this.loadGeneration;
+    const load = this.loads.begin();
+    this.olderPages.begin();
+    const current = () => this.loads.isCurrent(load);
     const { target, service, pageSize, searchSeqNo } = this.inputs;
     const runtime = this.deps.runtime;
 
@@ -255,7 +148,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       if (target.kind === 'system') {
         const items = await service.load(target);
         if (!current()) return;
-        const stored = await this.saveHistoryPage(target, items);
+        const stored = await saveHistoryPage(this.pages, target, items);
         if (!current()) return;
         this.mergeServerPage(items, stored);
         this.update({ loadStatus: this.statusByList() });
@@ -285,7 +178,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       if (!window) {
         // Nothing numbered yet (a device still pulling its first sync): the first
         // numbered message to arrive opens the window below it.
-        this.windowlessLoad = generation;
+        this.windowlessLoad = load;
         await counted;
         if (current()) this.update({ loadStatus: this.statusByList() });
         return;
@@ -305,7 +198,7 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
         this.markRead(convKey);
         return;
       }
-      const stored = await this.saveHistoryPage(target, items);
+      const stored = await saveHistoryPage(this.pages, target, items);
       if (!current()) return;
       this.mergeServerPage(items, stored);
       this.olderCursor = previousChatHistoryMax(window);
@@ -338,58 +231,24 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
     }
   }
 
-  private mergeServerPage(items: readonly ChatMessage[], stored: readonly ChatMessage[]): void {
-    const list = mergeChatMessages(
-      this.getSnapshot().messages,
-      [...items, ...stored],
-      this.hiddenKeys,
-      stored,
-    );
-    this.setMessageList(list, this.deps.scroll.stickToBottom);
-  }
-
-  /**
-   * A window's stored rows, then the server's copy, stored and merged (the stored rows
-   * hide what storage deleted). False when the server had nothing; undefined once stale.
-   */
-  private async loadWindow(
-    target: ChatTarget,
-    service: ChatHistoryService,
-    window: ChatHistoryRange,
-    current: () => boolean,
-    merge: (batch: ChatMessage[], hiddenSource?: ChatMessage[]) => void,
-  ): Promise<boolean | undefined> {
-    const rows = await this.deps.runtime.loadConversationMessagePage(
-      target.convKey,
-      window.minSeqNo,
-      window.maxSeqNo,
-    );
-    if (!current()) return undefined;
-    merge(rows.map(this.convert));
-    const items = await service.load(target, window);
-    if (!current()) return undefined;
-    if (items.length === 0) return false;
-    const stored = await this.saveHistoryPage(target, items);
-    if (!current()) return undefined;
-    merge([...items, ...stored], stored);
-    return true;
-  }
-
   /** The first server window, ending at a number learnt after the initial load. */
   private async loadLateWindow(highest: string): Promise<void> {
     const { target, service, pageSize } = this.inputs;
     const window = chatHistoryRangeEndingAt(highest, pageSize);
     if (!target || !window || this.olderInFlight) return;
-    const generation = this.loadGeneration;
-    const current = () => generation === this.loadGeneration;
+    const load = this.loads.peek();
+    const current = () => this.loads.isCurrent(load);
     this.olderInFlight = true;
     this.update({ loadingOlder: true });
     try {
-      const found = await this.loadWindow(target, service, window, current, (batch, hidden) =>
-        this.mergeMessages(batch, {
-          scrollToEnd: this.deps.scroll.stickToBottom,
-          hiddenSource: hidden,
-        }),
+      const found = await loadHistoryWindow(
+        this.pages,
+        { target, service, window, current },
+        (batch, hidden) =>
+          this.mergeMessages(batch, {
+            scrollToEnd: this.deps.scroll.stickToBottom,
+            hiddenSource: hidden,
+          }),
       );
       if (found === undefined) return;
       this.olderCursor = found ? previousChatHistoryMax(window) : undefined;
@@ -423,17 +282,18 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       this.update({ hasOlder: false });
       return;
     }
-    const generation = this.loadGeneration;
-    this.olderGeneration += 1;
-    const older = this.olderGeneration;
-    const current = () => generation === this.loadGeneration && older === this.olderGeneration;
+    const load = this.loads.peek();
+    const older = this.olderPages.begin();
+    const current = () => this.loads.isCurrent(load) && this.olderPages.isCurrent(older);
 
     this.deps.scroll.beginOlderPage();
     this.olderInFlight = true;
     this.update({ loadingOlder: true, olderError: undefined });
     try {
-      const found = await this.loadWindow(target, service, window, current, (batch, hidden) =>
-        this.mergeOlderMessages(batch, hidden),
+      const found = await loadHistoryWindow(
+        this.pages,
+        { target, service, window, current },
+        (batch, hidden) => this.mergeOlderMessages(batch, hidden),
       );
       if (found === undefined) return;
       if (!found) {
@@ -482,42 +342,28 @@ export class ChatTimeline extends SnapshotState<TimelineSnapshot> {
       if (!atBottom && !hidden && !message.isMine) this.deps.scroll.countNewMessage();
       if (!hidden) this.update({ loadStatus: 'ready' });
       this.markRead(convKey);
-      if (this.windowlessLoad === this.loadGeneration && message.seqNo !== undefined) {
+      const windowless = this.windowlessLoad;
+      if (windowless && this.loads.isCurrent(windowless) && message.seqNo !== undefined) {
         this.windowlessLoad = undefined;
         void this.loadLateWindow(message.seqNo);
       }
       return;
     }
-    if (event.type === 'delete') {
-      const keys = new Set(event.messageIds.map(String));
-      for (const key of keys) this.hiddenKeys.add(key);
-      this.setMessageList(messages.filter((m) => !keys.has(m.id) && !keys.has(m.localId)));
-    } else if (event.type === 'recall') {
-      this.setMessageList(applyRecallToMessages(messages, event.messageId, event.content));
-    } else if (event.type === 'receipt') {
-      const index = messages.findIndex((m) => m.localId === event.localId);
-      if (index < 0) return;
-      const patch: Partial<ChatMessage> = {};
-      if (event.status !== undefined) patch.status = event.status;
-      if (event.readedCount !== undefined) patch.readedCount = event.readedCount;
-      if (event.receiptOk !== undefined) patch.receiptOk = event.receiptOk;
-      const list = [...messages];
-      list[index] = { ...messages[index], ...patch };
-      this.setMessageList(list);
-    }
+    const list = applyControlEvent(messages, event, this.hiddenKeys);
+    if (list) this.setMessageList(list);
   };
 
   /** Back on the screen for the same conversation: the newest stored page joins the list. */
   async refreshOnFocus(stillFocused: () => boolean): Promise<void> {
     const target = this.inputs.target;
     if (!target) return;
-    const generation = this.loadGeneration;
+    const load = this.loads.peek();
     try {
       const rows = await this.deps.runtime.loadConversationMessages(
         target.convKey,
         this.inputs.pageSize,
       );
-      if (!stillFocused() || generation !== this.loadGeneration) return;
+      if (!stillFocused() || !this.loads.isCurrent(load)) return;
       this.mergeMessages(rows.map(this.convert), { scrollToEnd: this.deps.scroll.atBottom });
     } catch (failure) {
       this.deps.log?.('返回会话后刷新本地消息失败:', failure);
@@ -536,31 +382,4 @@ export function captureCurrentLoad(
 ): () => boolean {
   const generation = timeline.currentLoadGeneration();
   return () => timeline.currentLoadGeneration() === generation && shown()?.convKey === convKey;
-}
-
-/** A server message as the record `saveHistoryMessages` stores. */
-export function historyRecord(target: ChatTarget, message: ChatMessage): Record<string, unknown> {
-  const raw = message.raw ?? {};
-  const record: Record<string, unknown> = {
-    ...raw,
-    id: message.id,
-    localId: message.localId,
-    seqNo: message.seqNo,
-    content: message.content,
-    type: message.type,
-    status: message.status,
-    sendTime: message.sendTime,
-    selfSend: message.isMine,
-    readedCount: message.readedCount,
-    receiptOk: message.receiptOk,
-    receipt: message.receipt,
-  };
-  const sendId =
-    decimalString(raw.sendId) ??
-    (target.kind === 'private' && !message.isMine ? target.targetId : undefined);
-  record.sendId = sendId;
-  if (target.kind === 'private' && message.isMine) record.recvId = target.targetId;
-  if (target.kind === 'group') record.groupId = target.targetId;
-  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
-  return record;
 }

@@ -1,6 +1,6 @@
 // The text of the line at the top of the list: loading (with progress), the load
 // button (or its retry), or the end of the history.
-import type { HistoryProgress } from './chatTimeline';
+import type { HistoryProgress } from './timelineTypes';
 import { progressPercent, type HistoryText } from './historyText';
 
 export interface HistoryHeaderState {

@@ -5,9 +5,9 @@ import {
   MESSAGE_TYPE,
   type ChatMessage,
 } from '../../../../engine/model/messageTypes';
-import { isOwnUnsent } from '../../actions/messageRules';
-import type { Resolve } from '../mediaAddress';
-import { imageFullAddress } from '../mediaContent';
+import { isOwnUnsent } from '../../shared/sentState';
+import type { Resolve } from '../../shared/media/mediaAddress';
+import { imageFullAddress } from '../../shared/media/mediaContent';
 
 export interface PreviewImage {
   messageLocalId: string;

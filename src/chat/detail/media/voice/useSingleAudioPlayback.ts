@@ -3,7 +3,7 @@
 import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useEffect, useRef } from 'react';
 
-import { playbackCommand } from './playback';
+import { playbackCommand } from '../../rows/audioPlayback';
 
 export interface PlaybackState {
   url: string | null;

@@ -1,4 +1,9 @@
-import { audioBubbleLook, nextPlayingUrl, playbackCommand, playbackProgress } from './playback';
+import {
+  audioBubbleLook,
+  nextPlayingUrl,
+  playbackCommand,
+  playbackProgress,
+} from './audioPlayback';
 
 test.each<[string, Parameters<typeof playbackCommand>[0], 'play' | 'pause' | undefined]>([
   [

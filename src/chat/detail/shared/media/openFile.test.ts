@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../../../engine/model/messageTypes';
-import { resolveAssetUrlOnBase } from '../../../ui/assetUrl';
+import type { ChatMessage } from '../../../../engine/model/messageTypes';
+import { resolveAssetUrlOnBase } from '../../../../ui/assetUrl';
 import { openFileMessage } from './openFile';
 
 const fileMessage = (content: string): ChatMessage => ({

@@ -1,4 +1,4 @@
-import { deferred } from '../../../net/testing/deferred';
+import { deferred } from '../../../../net/testing/deferred';
 import { MediaSaver } from './mediaSaver';
 
 function saver(save: jest.Mock<Promise<void>> = jest.fn(async () => undefined)) {

@@ -1,6 +1,6 @@
 // The contents of image, video and file messages as this app writes and reads them:
 // a pending entry names the picked local file, the posted message the uploaded one.
-import { jsonRecord, type JsonRecord } from '../../../engine/model/readers';
+import { jsonRecord, type JsonRecord } from '../../../../engine/model/readers';
 
 /** A width, height or size that counts: a positive finite number (0 and NaN mean unknown). */
 function positive(value: unknown): number | undefined {

@@ -9,7 +9,7 @@ import {
   postedImageContent,
   postedVideoContent,
 } from './mediaContent';
-import { buildAudioContent, parseAudioContent } from '../../../engine/model/audio';
+import { buildAudioContent, parseAudioContent } from '../../../../engine/model/audio';
 
 describe('contents as written, key by key in order', () => {
   test.each<[string, string, string]>([

@@ -1,7 +1,7 @@
 // One save to the photo library at a time for the whole chat screen: the menu, the
 // image preview and the video player share this flag.
-import { errorText } from '../../../engine/model/errorText';
-import { ObservableState } from '../../../engine/stores/observableState';
+import { errorText } from '../../../../engine/model/errorText';
+import { ObservableState } from '../../../../engine/stores/observableState';
 import { mediaSaveAddress, type Resolve } from './mediaAddress';
 import type { MediaKind } from './saveChatMedia';
 

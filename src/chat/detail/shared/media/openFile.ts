@@ -1,6 +1,6 @@
 // The file action ("下载" and a tap on a file message): the address goes to the
 // system's browser or file handler, and only when it is a web address.
-import type { ChatMessage } from '../../../engine/model/messageTypes';
+import type { ChatMessage } from '../../../../engine/model/messageTypes';
 import { downloadAddress } from './mediaContent';
 import { openableFileAddress, type Resolve } from './mediaAddress';
 

@@ -1,5 +1,5 @@
 // Browser: a file opens in a tab of its own, so the chat stays where it is.
-import type { LinkOpener } from '../../../../net/platform/linking';
+import type { LinkOpener } from '../../../../../net/platform/linking';
 
 export const fileOpener: LinkOpener = {
   canOpenURL: async () => true,

@@ -1,9 +1,9 @@
 // The voice bubble: its length, a play, pause or buffering glyph and a progress track.
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { IconFont } from '../../../../ui/IconFont';
-import { colors } from '../../../../ui/theme';
-import { audioBubbleLook } from './playback';
+import { IconFont } from '../../../ui/IconFont';
+import { colors } from '../../../ui/theme';
+import { audioBubbleLook } from './audioPlayback';
 
 export type ChatAudioPlayerProps = {
   url: string;

@@ -1,6 +1,6 @@
 // Voice playback rules: one clip at a time, driven by the address the screen holds, and
 // what a voice bubble shows.
-import { audioBubbleWidth } from '../../../../engine/model/audio';
+import { audioBubbleWidth } from '../../../engine/model/audio';
 
 export interface PlayerFacts {
   url: string | null;

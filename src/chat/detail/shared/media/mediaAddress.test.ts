@@ -1,5 +1,5 @@
-import { resolveAssetUrlOnBase } from '../../../ui/assetUrl';
-import { fakeMediaLibrary } from '../testing/fakeMediaLibrary';
+import { resolveAssetUrlOnBase } from '../../../../ui/assetUrl';
+import { fakeMediaLibrary } from '../../testing/fakeMediaLibrary';
 import { mediaSaveAddress, openableFileAddress } from './mediaAddress';
 import { NOT_SAVABLE, saveChatMedia } from './saveChatMedia';
 

@@ -1,0 +1,75 @@
+// The chat screen's message list and its ways in. Every change of its entries goes
+// through `mergeChatMessages`, so one message is one entry and a message seen deleted
+// or recalled stays out until the next initial load clears the hidden keys.
+import type { ChatMessage } from '../../../engine/model/messageTypes';
+import { SnapshotState } from '../snapshotState';
+import { mergeChatMessages } from './mergeChatMessages';
+import { INITIAL, type TimelineDeps, type TimelineSnapshot } from './timelineTypes';
+
+export class TimelineList extends SnapshotState<TimelineSnapshot> {
+  protected hiddenKeys = new Set<string>();
+
+  constructor(private readonly scroll: TimelineDeps['scroll']) {
+    super(INITIAL);
+  }
+
+  /** The only setter of the list. */
+  setMessageList(list: ChatMessage[], scrollToEnd = false): void {
+    this.scroll.requestScrollToEnd(scrollToEnd);
+    this.update({ messages: list });
+  }
+
+  /** Merges a batch (a send, a media entry, an action's result) into the list. */
+  mergeMessages(
+    batch: readonly ChatMessage[],
+    options: { scrollToEnd?: boolean; hiddenSource?: readonly ChatMessage[] } = {},
+  ): void {
+    const list = mergeChatMessages(
+      this.getSnapshot().messages,
+      batch,
+      this.hiddenKeys,
+      options.hiddenSource ?? batch,
+    );
+    this.setMessageList(list, options.scrollToEnd ?? false);
+  }
+
+  /** Changes entries where they stand; what enters or leaves goes through the merge. */
+  updateMessages(change: (list: ChatMessage[]) => ChatMessage[]): void {
+    const before = this.getSnapshot().messages;
+    const after = change(before);
+    if (after.length === before.length && after.every((entry, at) => entry === before[at])) return;
+    this.setMessageList(after);
+  }
+
+  /** Takes entries out; their keys stay hidden, so a copy that comes later stays out. */
+  removeMessages(entries: readonly ChatMessage[]): void {
+    this.mergeMessages([], {
+      hiddenSource: entries.map((entry): ChatMessage => ({ ...entry, deleted: true })),
+    });
+  }
+
+  /** A sending entry makes the list "ready" whatever the load did. */
+  markReady(): void {
+    this.update({ loadStatus: 'ready' });
+  }
+
+  mergeOlderMessages(incoming: readonly ChatMessage[], hiddenSource = incoming): void {
+    const before = this.getSnapshot().messages;
+    const merged = mergeChatMessages(before, incoming, this.hiddenKeys, hiddenSource);
+    if (merged.length > 0 && merged[0].localId !== before[0]?.localId) {
+      this.scroll.markPrepended();
+    }
+    this.setMessageList(merged, false);
+  }
+
+  /** A server page and what storage kept of it; the stored rows hide what it deleted. */
+  protected mergeServerPage(items: readonly ChatMessage[], stored: readonly ChatMessage[]): void {
+    const list = mergeChatMessages(
+      this.getSnapshot().messages,
+      [...items, ...stored],
+      this.hiddenKeys,
+      stored,
+    );
+    this.setMessageList(list, this.scroll.stickToBottom);
+  }
+}
