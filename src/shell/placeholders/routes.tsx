@@ -24,13 +24,8 @@ export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');
 
 // Groups.
-export const GroupDetailRoute = placeholder('GroupDetailRoute', '群聊信息');
-export const EditGroupRoute = placeholder('EditGroupRoute', '编辑群资料');
 export const GroupInviteRoute = placeholder('GroupInviteRoute', '邀请成员');
 export const GroupManagersRoute = placeholder('GroupManagersRoute', '群管理员');
-export const GroupMembersRoute = placeholder('GroupMembersRoute', '群成员');
-export const GroupSettingsRoute = placeholder('GroupSettingsRoute', '群设置');
-export const CreateGroupRoute = placeholder('CreateGroupRoute', '发起群聊');
 
 // Moments.
 export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情');
