@@ -1,9 +1,6 @@
 import type { ConfirmRequest } from '../../ui/confirm';
-import {
-  checkedActiveMembers,
-  GroupMembersController,
-  type GroupMembersDeps,
-} from './groupMembersController';
+import { checkedActiveMembers } from '../shared/groupPageRules';
+import { GroupMembersController, type GroupMembersDeps } from './groupMembersController';
 
 const OWNER = '1';
 const MANAGER = '2';

@@ -1,7 +1,6 @@
 // The members page without its view: the active members, the viewer's rights on each
 // row, and one removal, mute change or profile probe at a time.
 import {
-  activeGroupMembers,
   canMuteGroupMember,
   canRemoveGroupMember,
   groupErrorMessage,
@@ -13,7 +12,12 @@ import type { JsonRecord } from '../../engine/model/readers';
 import { ObservableState } from '../../engine/stores/observableState';
 import type { ConfirmRequest } from '../../ui/confirm';
 import { AdminOperations, runAdminChange, type AdminChange } from '../shared/adminOperations';
-import { groupMemberProfileError, INVALID_GROUP_ID, selfIdOf } from '../shared/groupPageRules';
+import {
+  checkedActiveMembers,
+  groupMemberProfileError,
+  INVALID_GROUP_ID,
+  selfIdOf,
+} from '../shared/groupPageRules';
 
 export interface GroupMembersState {
   group?: JsonRecord;
@@ -46,17 +50,6 @@ const initial = (): GroupMembersState => ({
   loading: true,
   description: '',
 });
-
-/** Active members, each with a checked id (the first bad one fails the list), once each. */
-export function checkedActiveMembers(members: unknown[]): GroupMember[] {
-  const seen = new Set<string>();
-  return activeGroupMembers(members).filter((member) => {
-    const id = groupMemberId(member);
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
-}
 
 export class GroupMembersController extends ObservableState<GroupMembersState> {
   readonly operations: AdminOperations;

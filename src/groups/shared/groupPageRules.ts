@@ -1,6 +1,7 @@
 // Rules the group pages share: the group id of a route, the friend picker item, the
 // record sent by an edit, the search filter and the profile probe's failure text.
 import { decimalString } from '../../engine/model/decimal';
+import { activeGroupMembers, groupMemberId, type GroupMember } from '../../engine/model/groupRules';
 import { firstParamText } from '../../engine/model/routeParams';
 import {
   firstNonBlankText,
@@ -140,4 +141,15 @@ export function groupMemberProfileError(error: unknown): string {
   if (message.includes('memberProfilePrivate')) return '当前群聊不允许普通成员查看该成员资料';
   if (message.includes('group.notMember')) return '你已不在该群聊中，无法查看成员资料';
   return message === '' ? '无法打开用户资料，请稍后重试' : message;
+}
+
+/** Active members, each with a checked id (the first bad one fails the list), once each. */
+export function checkedActiveMembers(members: unknown[]): GroupMember[] {
+  const seen = new Set<string>();
+  return activeGroupMembers(members).filter((member) => {
+    const id = groupMemberId(member);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }

@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+
+import { setUpBrowser } from './browser';
+import { artifact, control, HIKING, LISI, openSignedIn, XIAOMEI } from './harness';
+
+const browser = setUpBrowser();
+
+const waitForPath = (page: Page, pathname: string) =>
+  page.waitForFunction((want) => location.pathname === want, pathname);
+
+const switchOn = (page: Page, label: string) =>
+  page.evaluate(
+    (name) =>
+      (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement | null)?.checked,
+    label,
+  );
+
+async function confirmWith(page: Page, button: string): Promise<void> {
+  await page.getByTestId('confirm-dialog').getByText(button, { exact: true }).click();
+}
+
+test('a group made from the friend picker reaches every member; leaving and dissolving take it away', async () => {
+  const [a, b, c] = [await browser.openPage(), await browser.openPage(), await browser.openPage()];
+  await openSignedIn(b.page, 'lisi', '/groups');
+  await openSignedIn(c.page, 'xiaomei', '/chat');
+  await b.page.getByLabel('打开群组周末爬山小分队详情', { exact: true }).waitFor();
+  await c.page.getByTestId(`conversation-row-2-${HIKING}`).waitFor();
+
+  await openSignedIn(a.page, 'zhangsan', '/groups');
+  await a.page.getByLabel('打开群组周末爬山小分队详情', { exact: true }).waitFor();
+  await a.page.screenshot({ path: artifact('groups-tab.png') });
+  await a.page.getByLabel('创建群聊', { exact: true }).click();
+  await waitForPath(a.page, '/groups/new');
+  await a.page.getByLabel('选择好友李四', { exact: true }).click();
+  await a.page.getByLabel('选择好友小美', { exact: true }).click();
+  expect(await a.page.getByLabel('完成创建群聊').textContent()).toBe('完成 (2)');
+  await a.page.screenshot({ path: artifact('group-create.png') });
+  await a.page.getByLabel('完成创建群聊').click();
+  await a.page.waitForFunction(() => location.pathname.startsWith('/chat/2-'));
+  const made = Date.now();
+  const groupId = new URL(a.page.url()).pathname.slice('/chat/2-'.length);
+  const name = '张三、李四、小美';
+
+  // Pushed to the others: the tab and the conversation list, without a reload.
+  await b.page.getByLabel(`打开群组${name}详情`, { exact: true }).waitFor({ timeout: 1000 });
+  await c.page.getByTestId(`conversation-row-2-${groupId}`).waitFor({ timeout: 1000 });
+  expect(Date.now() - made).toBeLessThan(1000);
+
+  // C leaves from the detail page.
+  await c.page.goto(c.page.url().replace(/\/chat.*$/, `/groups/${groupId}`));
+  await c.page.getByLabel('退出群聊', { exact: true }).click();
+  await confirmWith(c.page, '退出');
+  await waitForPath(c.page, '/groups');
+  expect(await c.page.getByLabel(`打开群组${name}详情`, { exact: true }).count()).toBe(0);
+  await c.page.getByTestId('tab-chat').click();
+  await c.page.getByTestId(`conversation-row-2-${HIKING}`).waitFor();
+  expect(await c.page.getByTestId(`conversation-row-2-${groupId}`).count()).toBe(0);
+
+  // A's member list no longer has C.
+  await a.page.goto(a.page.url().replace(/\/chat.*$/, `/groups/${groupId}/members`));
+  await a.page.getByTestId(`group-member-${LISI}`).waitFor();
+  expect(await a.page.getByTestId(`group-member-${XIAOMEI}`).count()).toBe(0);
+  await a.page.screenshot({ path: artifact('group-members.png') });
+
+  // A dissolves: B's conversation goes away.
+  await b.page.getByTestId('tab-chat').click();
+  await b.page.getByTestId(`conversation-row-2-${groupId}`).waitFor();
+  await a.page.getByLabel('返回群组详情', { exact: true }).click();
+  await a.page.getByLabel('解散群聊', { exact: true }).click();
+  await a.page.getByText(`确认要解散群聊'${name}'吗?`).waitFor();
+  await confirmWith(a.page, '解散');
+  await waitForPath(a.page, '/groups');
+  await b.page.getByTestId(`conversation-row-2-${groupId}`).waitFor({ state: 'detached' });
+
+  for (const { errors } of [a, b, c]) expect(errors).toEqual([]);
+});
+
+test('a manager mutes a member; the owner’s switch rolls back when the save is refused', async () => {
+  const [a, b, c] = [await browser.openPage(), await browser.openPage(), await browser.openPage()];
+  await openSignedIn(c.page, 'xiaomei', `/chat/2-${HIKING}`);
+  await c.page.getByTestId('composer-input').waitFor();
+
+  // B is a manager of the hiking group: muting buttons on plain members only.
+  await openSignedIn(b.page, 'lisi', `/groups/${HIKING}/members`);
+  await b.page.getByTestId(`group-member-${XIAOMEI}`).waitFor();
+  expect(await b.page.getByLabel('移除群成员张三', { exact: true }).count()).toBe(0);
+  await b.page.getByLabel('禁言摄影师小美', { exact: true }).click();
+  await b.page.getByText("确定禁言'摄影师小美'吗?").waitFor();
+  await confirmWith(b.page, '禁言');
+  await b.page.getByText("已禁言'摄影师小美'。").waitFor();
+  await b.page.getByTestId(`group-member-${XIAOMEI}`).getByText('禁言中').waitFor();
+  await b.page.screenshot({ path: artifact('group-members-muted.png') });
+  await c.page.getByText('您已被群管理员禁言').waitFor();
+
+  // C, a plain member, edits only its own names.
+  await c.page.goto(c.page.url().replace(/\/chat.*$/, `/groups/${HIKING}/edit`));
+  await c.page.getByText('普通成员可以修改群名备注和自己的群昵称。').waitFor();
+  expect(await c.page.getByLabel('查看群头像', { exact: true }).count()).toBe(1);
+  expect(await c.page.getByLabel('群名称', { exact: true }).isEditable()).toBe(false);
+  await c.page.screenshot({ path: artifact('group-edit-member.png') });
+
+  // A turns all-muted on, then a refused save puts its switch back.
+  await openSignedIn(a.page, 'zhangsan', `/groups/${HIKING}`);
+  await a.page.getByTestId('group-detail').waitFor();
+  await a.page.screenshot({ path: artifact('group-detail.png') });
+  await a.page.getByLabel('群设置', { exact: true }).click();
+  await waitForPath(a.page, `/groups/${HIKING}/settings`);
+  await a.page.getByLabel('全员禁言', { exact: true }).click();
+  await a.page.waitForFunction(() => true);
+  expect(await switchOn(a.page, '全员禁言')).toBe(true);
+  await control('/request-faults', 'PUT', {
+    method: 'PUT',
+    path: '/api/group/allowShareCard',
+    failWith: '群设置暂时不能修改',
+  });
+  await a.page.getByLabel('允许普通成员分享名片', { exact: true }).click();
+  await a.page.getByText('群设置暂时不能修改').waitFor();
+  expect(await switchOn(a.page, '允许普通成员分享名片')).toBe(true);
+  await a.page.screenshot({ path: artifact('group-settings.png') });
+
+  // Back on the detail page the reload shows the server's state.
+  await a.page.getByLabel('返回群组详情', { exact: true }).click();
+  await a.page.getByText('全员禁言已开启').waitFor();
+
+  // A renames the group and sets a notice: B's chat follows.
+  await b.page.goto(b.page.url().replace(/\/groups.*$/, `/chat/2-${HIKING}`));
+  await b.page.getByTestId('composer-input').waitFor();
+  await a.page.getByLabel('编辑群聊信息', { exact: true }).click();
+  await a.page.getByLabel('群名称', { exact: true }).fill('周末登山队');
+  await a.page.getByLabel('群公告', { exact: true }).fill('改到周日出发');
+  await a.page.getByLabel('提交群聊信息', { exact: true }).click();
+  await a.page.getByText('修改群聊信息成功').waitFor();
+  await b.page.getByText('周末登山队').first().waitFor();
+
+  for (const { errors } of [a, b, c]) expect(errors).toEqual([]);
+});
