@@ -63,6 +63,8 @@ export const groupManagementStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowButtonText: { fontSize: 13, color: colors.danger },
+  barButton: { height: 44, borderRadius: 22, paddingHorizontal: 24 },
+  secondaryText: { fontSize: 15, color: colors.text },
   actionBar: {
     flexDirection: 'row',
     gap: 12,

@@ -25,7 +25,6 @@ export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');
 
 // Groups.
 export const GroupInviteRoute = placeholder('GroupInviteRoute', '邀请成员');
-export const GroupManagersRoute = placeholder('GroupManagersRoute', '群管理员');
 
 // Moments.
 export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情');
