@@ -24,7 +24,6 @@ export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');
 
 // Groups.
-export const GroupInviteRoute = placeholder('GroupInviteRoute', '邀请成员');
 
 // Moments.
 export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情');
