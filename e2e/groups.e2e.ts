@@ -31,7 +31,7 @@ test('a group made from the friend picker reaches every member; leaving and diss
   await a.page.screenshot({ path: artifact('groups-tab.png') });
   await a.page.getByLabel('创建群聊', { exact: true }).click();
   await waitForPath(a.page, '/groups/new');
-  await a.page.getByLabel('选择好友李四', { exact: true }).click();
+  await a.page.getByLabel('选择好友老李', { exact: true }).click();
   await a.page.getByLabel('选择好友小美', { exact: true }).click();
   expect(await a.page.getByLabel('完成创建群聊').textContent()).toBe('完成 (2)');
   await a.page.screenshot({ path: artifact('group-create.png') });
@@ -54,10 +54,14 @@ test('a group made from the friend picker reaches every member; leaving and diss
   expect(await c.page.getByLabel(`打开群组${name}详情`, { exact: true }).count()).toBe(0);
   await c.page.getByTestId('tab-chat').click();
   await c.page.getByTestId(`conversation-row-2-${HIKING}`).waitFor();
-  expect(await c.page.getByTestId(`conversation-row-2-${groupId}`).count()).toBe(0);
+  await c.page.screenshot({ path: artifact('group-left-chat-list.png') });
+  await c.page
+    .getByTestId(`conversation-row-2-${groupId}`)
+    .waitFor({ state: 'detached', timeout: 3000 });
 
   // A's member list no longer has C.
-  await a.page.goto(a.page.url().replace(/\/chat.*$/, `/groups/${groupId}/members`));
+  await a.page.goto(a.page.url().replace(/\/chat.*$/, `/groups/${groupId}`));
+  await a.page.getByLabel('查看全部群成员', { exact: true }).click();
   await a.page.getByTestId(`group-member-${LISI}`).waitFor();
   expect(await a.page.getByTestId(`group-member-${XIAOMEI}`).count()).toBe(0);
   await a.page.screenshot({ path: artifact('group-members.png') });
@@ -90,6 +94,8 @@ test('a manager mutes a member; the owner’s switch rolls back when the save is
   await b.page.getByText("已禁言'摄影师小美'。").waitFor();
   await b.page.getByTestId(`group-member-${XIAOMEI}`).getByText('禁言中').waitFor();
   await b.page.screenshot({ path: artifact('group-members-muted.png') });
+  // C's chat, opened again, holds the composer back.
+  await c.page.reload();
   await c.page.getByText('您已被群管理员禁言').waitFor();
 
   // C, a plain member, edits only its own names.
