@@ -5,11 +5,11 @@ import { Stack } from 'expo-router';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmHost } from '../ui/confirm';
 import { IconFont } from '../ui/IconFont';
+import { OverlayHost } from '../ui/toast';
 import { colors } from '../ui/theme';
 import { RtcFloatingCallHost } from './calls/RtcFloatingCallHost';
 import { RtcIncomingPresenter } from './calls/RtcIncomingPresenter';
@@ -28,7 +28,7 @@ export function RootLayout() {
   return (
     <SafeAreaProvider style={styles.root}>
       <SingleTabGate>
-        <RootSiblingParent>
+        <OverlayHost>
           <AuthGuard />
           <RtcIncomingPresenter />
           <Stack
@@ -41,7 +41,7 @@ export function RootLayout() {
           <NotificationHost />
           <UpdateManager autoCheckOnLaunch />
           <ConfirmHost />
-        </RootSiblingParent>
+        </OverlayHost>
       </SingleTabGate>
     </SafeAreaProvider>
   );

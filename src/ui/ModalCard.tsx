@@ -1,7 +1,9 @@
 // A modal layer over the screen: a dimmed mask that can close it when tapped, and the
 // caller's card centred or at the bottom. The caller decides when it shows.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { OverlayModal } from './OverlayModal';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -34,7 +36,7 @@ export function ModalCard({
   statusBarTranslucent,
 }: ModalCardProps) {
   return (
-    <Modal
+    <OverlayModal
       visible={visible}
       transparent
       animationType={animationType}
@@ -54,7 +56,7 @@ export function ModalCard({
         ) : null}
         {children}
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -17,7 +17,7 @@ export function HeaderSearchButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityState={{ expanded: props.expanded }}
+      aria-expanded={props.expanded}
       onPress={props.onPress}
       style={styles.headerButton}
     >

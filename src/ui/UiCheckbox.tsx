@@ -1,26 +1,40 @@
 import NativeCheckbox from 'expo-checkbox';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
 export type UiCheckboxProps = {
   value: boolean;
-  onValueChange: (value: boolean) => void;
-  /** May be empty, as in the rows of a selection list. */
+  onValueChange?: (value: boolean) => void;
   label?: string;
+  /** The row around it is the control that the user taps and hears: this only draws the box. */
+  decorative?: boolean;
+  testID?: string;
 };
 
-export function UiCheckbox({ value, onValueChange, label }: UiCheckboxProps) {
-  return (
-    <View style={styles.host}>
-      <NativeCheckbox
-        value={value}
-        onValueChange={onValueChange}
-        disabled={false}
-        accessibilityLabel={label || undefined}
-      />
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function UiCheckbox({ value, onValueChange, label, decorative, testID }: UiCheckboxProps) {
+  // The platform box draws only; the row takes the tap, so the label toggles it too.
+  const box = (
+    <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <NativeCheckbox value={value} disabled={false} />
     </View>
+  );
+  if (decorative) return box;
+  return (
+    <Pressable
+      testID={testID}
+      role="checkbox"
+      aria-checked={value}
+      aria-label={label || undefined}
+      hitSlop={HIT_SLOP}
+      onPress={() => onValueChange?.(!value)}
+      style={styles.host}
+    >
+      {box}
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+    </Pressable>
   );
 }
 

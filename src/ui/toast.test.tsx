@@ -1,8 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { hideLoading, showToast, TOAST_LONG, useLoadingToast } from './toast';
+import { OverlayModal } from './OverlayModal';
+import {
+  hideLoading,
+  OverlayHost,
+  showLoading,
+  showToast,
+  TOAST_LONG,
+  useLoadingToast,
+} from './toast';
 
 function Loader({ active, label }: { active: boolean; label?: string }) {
   useLoadingToast(active, label);
@@ -115,4 +123,48 @@ test('hideLoading without a handle leaves a toast that replaced the loading box'
   await advance(1000);
   expect(visible('已复制')).toBe(true);
   expect(visible('A 加载中')).toBe(false);
+});
+
+// The app's root host and one dialog over the page, as a screen with an open dialog has.
+function WithDialog({ open }: { open: boolean }) {
+  return (
+    <OverlayHost>
+      <Text>page</Text>
+      <OverlayModal visible={open} transparent>
+        <Text>dialog</Text>
+      </OverlayModal>
+    </OverlayHost>
+  );
+}
+const inDialog = (text: string) =>
+  within(screen.UNSAFE_getByType(Modal)).queryByText(text) !== null;
+
+test('a toast shown while a dialog is open is drawn inside the dialog, and keeps its time once the dialog closes', async () => {
+  const view = render(<WithDialog open />);
+  act(() => {
+    showToast('撤回失败：消息已超过5分钟，不能撤回');
+  });
+  await advance(100);
+  expect(inDialog('撤回失败：消息已超过5分钟，不能撤回')).toBe(true);
+
+  view.rerender(<WithDialog open={false} />);
+  await advance(1000);
+  expect(visible('撤回失败：消息已超过5分钟，不能撤回')).toBe(true);
+  await advance(1000);
+  expect(visible('撤回失败：消息已超过5分钟，不能撤回')).toBe(false);
+});
+
+test('a loading box shown before a dialog opens moves into it and still hides by its handle', async () => {
+  const view = render(<WithDialog open={false} />);
+  let handle: ReturnType<typeof showLoading> | undefined;
+  act(() => {
+    handle = showLoading('正在删除...');
+  });
+  await advance(50);
+  view.rerender(<WithDialog open />);
+  await advance(50);
+  expect(inDialog('正在删除...')).toBe(true);
+  act(() => hideLoading(handle));
+  await advance(50);
+  expect(visible('正在删除...')).toBe(false);
 });

@@ -5,8 +5,9 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from '../../net/config';
-import { colors, IconButton, IconFont, PageHeader, Screen } from '../../ui';
+import { colors, IconFont, Screen } from '../../ui';
 import { describeApp } from './describeApp';
+import { BackHeader } from '../../ui/backHeader';
 
 // Read once: the build's values do not change while the app runs.
 const APP_INFO = describeApp({
@@ -28,17 +29,7 @@ export function AboutScreen() {
   const router = useRouter();
   return (
     <Screen edges={EDGES}>
-      <PageHeader
-        title="关于我们"
-        left={
-          <IconButton
-            icon="nav-arrow"
-            iconRotation={180}
-            accessibilityLabel="返回"
-            onPress={() => router.back()}
-          />
-        }
-      />
+      <BackHeader title="关于我们" accessibilityLabel="返回" parent="/(tabs)/me" />
       <View style={styles.intro}>
         <Image
           source={LOGO}

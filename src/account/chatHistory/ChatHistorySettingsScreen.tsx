@@ -1,6 +1,5 @@
 // "/settings/chat-history": reads the page size on every focus, writes a new choice.
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import {
   CHAT_PAGE_SIZE_OPTIONS,
@@ -9,27 +8,24 @@ import {
   saveChatHistoryPageSize,
 } from '../../engine/preferences/chatHistoryPageSize';
 import { showToast } from '../../ui';
+import { useScreenGuard } from '../../ui/screenGuard';
 import { ChatHistorySettingsView } from './ChatHistorySettingsView';
 
 export function ChatHistorySettingsScreen() {
-  const router = useRouter();
   const [selected, setSelected] = useState<number>(DEFAULT_CHAT_PAGE_SIZE);
   const [disabled, setDisabled] = useState(true);
 
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
+  const guard = useScreenGuard({
+    onFocus: () => {
+      const operation = guard.begin();
       setDisabled(true);
       loadChatHistoryPageSize().then((size) => {
-        if (!active) return;
+        if (!guard.isCurrent(operation)) return;
         setSelected(size);
         setDisabled(false);
       });
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
+    },
+  });
 
   const select = (size: number) => {
     if (size === selected) return;
@@ -48,7 +44,6 @@ export function ChatHistorySettingsScreen() {
       selected={selected}
       disabled={disabled}
       onSelect={select}
-      onBack={() => router.back()}
     />
   );
 }

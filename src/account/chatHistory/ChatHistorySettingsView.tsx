@@ -1,14 +1,14 @@
 // The page "历史消息加载": one radio row per page size.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, IconButton, PageHeader, Screen } from '../../ui';
+import { colors, Screen } from '../../ui';
+import { BackHeader } from '../../ui/backHeader';
 
 export type ChatHistorySettingsViewProps = {
   options: readonly number[];
   selected: number;
   disabled: boolean;
   onSelect(size: number): void;
-  onBack(): void;
 };
 
 export function ChatHistorySettingsView({
@@ -16,21 +16,10 @@ export function ChatHistorySettingsView({
   selected,
   disabled,
   onSelect,
-  onBack,
 }: ChatHistorySettingsViewProps) {
   return (
     <Screen>
-      <PageHeader
-        title="历史消息加载"
-        left={
-          <IconButton
-            icon="nav-arrow"
-            iconRotation={180}
-            accessibilityLabel="返回"
-            onPress={onBack}
-          />
-        }
-      />
+      <BackHeader title="历史消息加载" accessibilityLabel="返回" parent="/settings" />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>每次加载消息数量</Text>
         <Text style={styles.note}>较大的页面大小会增加加载时间</Text>

@@ -1,6 +1,6 @@
-// The sign-in screen's state and rules: focus periods, the login operation
-// counter that decides whether a finished login may still act, the remembered
-// login and the server's registration offers.
+// The sign-in screen's state and rules: focus periods, the login operations whose
+// guard decides whether a finished login may still act, the remembered login and the
+// server's registration offers.
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
@@ -19,6 +19,7 @@ import {
 } from './loginTexts';
 import type { LoginViewProps } from './LoginView';
 import { SIGNED_IN_HOME } from '../../ui/homeRoutes';
+import { OperationGuard } from '../../ui/screenGuard/operationGuard';
 
 export interface LoginDeps {
   auth: Pick<AuthService, 'login' | 'getRegistrationConfig'>;
@@ -44,19 +45,20 @@ export function useLoginScreen(deps: LoginDeps): LoginViewProps {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [resetSheetVisible, setResetSheetVisible] = useState(false);
 
-  const focused = useRef(false);
-  const focusPeriod = useRef(0);
-  const loginOperation = useRef(0);
+  // A focus period's reads and the logins are apart: a login leaves the period's reads current.
+  const [periods] = useState(() => new OperationGuard());
+  const [logins] = useState(() => new OperationGuard());
   const inFlight = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
-      focused.current = true;
+      periods.focus();
+      logins.focus();
       inFlight.current = false;
       setLoggingIn(false);
       setConfiguredModes([]);
-      const period = ++focusPeriod.current;
-      const inThisPeriod = () => focused.current && focusPeriod.current === period;
+      const period = periods.begin();
+      const inThisPeriod = () => periods.isCurrent(period);
 
       const configRequest = new AbortController();
       deps.auth.getRegistrationConfig({ signal: configRequest.signal }).then(
@@ -76,14 +78,14 @@ export function useLoginScreen(deps: LoginDeps): LoginViewProps {
       });
 
       return () => {
-        focused.current = false;
-        loginOperation.current += 1;
+        periods.blur();
+        logins.blur();
         inFlight.current = false;
         configRequest.abort();
         setDialogVisible(false);
         setResetSheetVisible(false);
       };
-    }, [deps, routeUserName]),
+    }, [deps, routeUserName, periods, logins]),
   );
 
   // A new route name replaces what the field holds, as soon as it arrives.
@@ -100,14 +102,14 @@ export function useLoginScreen(deps: LoginDeps): LoginViewProps {
   useEffect(() => {
     if (!loggingIn) return undefined;
     // Swallowed only while this screen is the one in front.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => focused.current);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => logins.focused);
     return () => subscription.remove();
-  }, [loggingIn]);
+  }, [loggingIn, logins]);
 
   const doLogin = () => {
     if (inFlight.current) return;
-    const operation = ++loginOperation.current;
-    const isCurrent = () => focused.current && loginOperation.current === operation;
+    const operation = logins.begin();
+    const isCurrent = () => logins.isCurrent(operation);
     inFlight.current = true;
     setLoggingIn(true);
     if (!isCurrent()) return;

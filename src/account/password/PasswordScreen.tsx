@@ -6,9 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useObservableState } from '../../engine/stores';
 import { userService } from '../../net/services';
-import { colors, IconButton, PageHeader, Screen, showTextToast } from '../../ui';
+import { colors, Screen, showTextToast } from '../../ui';
 import { PasswordChange, type PasswordFieldName } from './passwordChange';
 import { PasswordField } from './PasswordField';
+import { BackHeader, navigateBack } from '../../ui/backHeader';
 
 const FIELDS: readonly {
   name: PasswordFieldName;
@@ -27,7 +28,7 @@ export function PasswordScreen() {
       new PasswordChange({
         modifyPassword: (change) => userService.modifyPassword(change),
         toast: showTextToast,
-        goBack: () => router.back(),
+        goBack: () => navigateBack(router, '/settings'),
       }),
   );
   const state = useObservableState(form);
@@ -42,17 +43,7 @@ export function PasswordScreen() {
   const label = state.succeeded ? '修改成功' : state.submitting ? '正在提交...' : '提交';
   return (
     <Screen>
-      <PageHeader
-        title="修改密码"
-        left={
-          <IconButton
-            icon="nav-arrow"
-            iconRotation={180}
-            accessibilityLabel="返回"
-            onPress={() => router.back()}
-          />
-        }
-      />
+      <BackHeader title="修改密码" accessibilityLabel="返回" parent="/settings" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {FIELDS.map((field) => (
           <PasswordField

@@ -2,6 +2,7 @@
 // at a time, and the return one second after success.
 import { ObservableState } from '../../engine/stores/observableState';
 import { ApiError } from '../../net/apiError';
+import { OperationGuard, type Operation } from '../../ui/screenGuard/operationGuard';
 
 export type PasswordFieldName = 'old' | 'new' | 'confirm';
 
@@ -44,8 +45,8 @@ export function passwordFormError(state: PasswordChangeState): string | undefine
 const FIELD_KEY = { old: 'oldPassword', new: 'newPassword', confirm: 'confirmation' } as const;
 
 export class PasswordChange extends ObservableState<PasswordChangeState> {
-  private counter = 0;
-  private inFlight: number | undefined;
+  private readonly guard = new OperationGuard();
+  private inFlight: Operation | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: PasswordChangeDeps) {
@@ -67,12 +68,13 @@ export class PasswordChange extends ObservableState<PasswordChangeState> {
   }
 
   focus(): void {
+    this.guard.focus();
     this.inFlight = undefined;
     this.patch({ submitting: false });
   }
 
   blur(): void {
-    this.counter += 1;
+    this.guard.blur();
     this.inFlight = undefined;
     this.cancelReturn();
   }
@@ -91,10 +93,10 @@ export class PasswordChange extends ObservableState<PasswordChangeState> {
       return;
     }
     this.cancelReturn();
-    const operation = ++this.counter;
+    const operation = this.guard.begin();
     this.inFlight = operation;
     this.patch({ submitting: true, succeeded: false });
-    const current = () => this.counter === operation && this.inFlight === operation;
+    const current = () => this.guard.isCurrent(operation) && this.inFlight === operation;
     try {
       await this.deps.modifyPassword({
         oldPassword: state.oldPassword,

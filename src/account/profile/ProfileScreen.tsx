@@ -12,9 +12,7 @@ import {
   Avatar,
   colors,
   EmptyState,
-  IconButton,
   IconFont,
-  PageHeader,
   ReloadButton,
   resolveApiAssetUrl,
   Screen,
@@ -26,6 +24,7 @@ import { profileDisplayName } from '../profileDisplay';
 import { ProfileForm } from './ProfileForm';
 import { ProfileEditor, type ProfileState } from './profileEditor';
 import { uploadAvatar } from './uploadAvatar';
+import { BackHeader, navigateBack } from '../../ui/backHeader';
 
 const media: PlatformCapabilities = platformCapabilities;
 
@@ -49,7 +48,7 @@ export function ProfileScreen() {
         uploadAvatar,
         update: (profile) => userService.update(profile),
         toast: showTextToast,
-        goBack: () => router.back(),
+        goBack: () => navigateBack(router, '/(tabs)/me'),
       }),
   );
   const state = useObservableState(editor);
@@ -105,17 +104,7 @@ export function ProfileScreen() {
 
   return (
     <Screen>
-      <PageHeader
-        title="编辑个人资料"
-        left={
-          <IconButton
-            icon="nav-arrow"
-            iconRotation={180}
-            accessibilityLabel="返回"
-            onPress={() => router.back()}
-          />
-        }
-      />
+      <BackHeader title="编辑个人资料" accessibilityLabel="返回" parent="/(tabs)/me" />
       {body}
     </Screen>
   );

@@ -5,6 +5,7 @@ import { isRecord, type JsonRecord } from '../../engine/model/readers';
 import { ObservableState } from '../../engine/stores/observableState';
 import type { MediaAsset } from '../../net/platform/mediaTypes';
 import { AVATAR_TOO_LARGE, isTooLarge, type UploadedAvatar } from './uploadAvatar';
+import { OperationGuard } from '../../ui/screenGuard/operationGuard';
 
 export type ProfileStatus = 'loading' | 'ready' | 'empty' | 'error';
 export type Sex = 0 | 1;
@@ -69,7 +70,7 @@ export function updateBody(record: JsonRecord, edits: ProfileEdits): JsonRecord 
 const NO_EDITS: ProfileEdits = { nickName: '', signature: '', headImage: '', headImageThumb: '' };
 
 export class ProfileEditor extends ObservableState<ProfileState> {
-  private loads = 0;
+  private readonly loads = OperationGuard.latestOnly();
 
   constructor(private readonly deps: ProfileDeps) {
     super({
@@ -88,18 +89,18 @@ export class ProfileEditor extends ObservableState<ProfileState> {
   }
 
   async load(): Promise<void> {
-    const load = ++this.loads;
+    const load = this.loads.begin();
     if (!this.busy) this.patch({ status: 'loading', errorText: '' });
     try {
       const answer = await this.deps.loadSelf();
-      if (load !== this.loads || this.busy) return;
+      if (!this.loads.isCurrent(load) || this.busy) return;
       if (!isRecord(answer)) {
         this.patch({ status: 'empty', record: undefined });
         return;
       }
       this.patch({ status: 'ready', record: answer, edits: editsOf(answer), preview: '' });
     } catch (failure) {
-      if (load !== this.loads || this.busy) return;
+      if (!this.loads.isCurrent(load) || this.busy) return;
       this.patch({ status: 'error', errorText: readableError(failure, '个人资料加载失败') });
     }
   }

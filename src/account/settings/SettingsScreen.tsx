@@ -11,11 +11,9 @@ import { userService } from '../../net/services';
 import { updateService } from '../../net/updateService';
 import {
   EmptyState,
-  IconButton,
   InfoRow,
   ListRefreshControl,
   NavigationRow,
-  PageHeader,
   ReloadButton,
   Screen,
   SettingRow,
@@ -25,6 +23,7 @@ import {
 } from '../../ui';
 import { loadSelf } from '../loadSelf';
 import { SettingsController, settingValue, type SettingsState } from './settingsController';
+import { BackHeader } from '../../ui/backHeader';
 
 const newController = () =>
   new SettingsController({
@@ -120,17 +119,7 @@ export function SettingsScreen() {
 
   return (
     <Screen>
-      <PageHeader
-        title="设置"
-        left={
-          <IconButton
-            icon="nav-arrow"
-            iconRotation={180}
-            accessibilityLabel="返回"
-            onPress={() => router.back()}
-          />
-        }
-      />
+      <BackHeader title="设置" accessibilityLabel="返回" parent="/(tabs)/me" />
       {body}
     </Screen>
   );

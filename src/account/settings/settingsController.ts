@@ -2,6 +2,7 @@
 // optimistically, one at a time), and the manual update check.
 import { isRecord, type JsonRecord } from '../../engine/model/readers';
 import { ObservableState } from '../../engine/stores/observableState';
+import { OperationGuard } from '../../ui/screenGuard/operationGuard';
 
 export type SettingsStatus = 'loading' | 'ready' | 'empty' | 'error';
 export type SettingKey = 'audioTip' | 'manualApprove';
@@ -44,7 +45,7 @@ const messageOr = (failure: unknown, fallback: string) =>
 
 export class SettingsController extends ObservableState<SettingsState> {
   // Only the newest load applies: an earlier one may answer last.
-  private loads = 0;
+  private readonly loads = OperationGuard.latestOnly();
 
   constructor(private readonly deps: SettingsDeps) {
     super({
@@ -57,23 +58,23 @@ export class SettingsController extends ObservableState<SettingsState> {
   }
 
   async load(refresh: boolean): Promise<void> {
-    const load = ++this.loads;
+    const load = this.loads.begin();
     this.patch(
       refresh ? { refreshing: true, errorText: '' } : { status: 'loading', errorText: '' },
     );
     try {
       const answer = await this.deps.loadSelf();
-      if (load !== this.loads) return;
+      if (!this.loads.isCurrent(load)) return;
       this.patch({
         record: isRecord(answer) ? answer : undefined,
         status: isRecord(answer) ? 'ready' : 'empty',
         versionText: this.deps.nativeVersion() || '1.0.0',
       });
     } catch (failure) {
-      if (load !== this.loads) return;
+      if (!this.loads.isCurrent(load)) return;
       this.patch({ status: 'error', errorText: messageOr(failure, '设置加载失败') });
     } finally {
-      if (refresh && load === this.loads) this.patch({ refreshing: false });
+      if (refresh && this.loads.isCurrent(load)) this.patch({ refreshing: false });
     }
   }
 

@@ -15,6 +15,7 @@ import {
   type LoadService,
 } from '../../engine/stores';
 import { searchQuery, selectorByState } from '../../engine/stores/listSelection';
+import { useScreenGuard } from '../../ui/screenGuard';
 import type { ConversationBody, ConversationListViewProps } from './ConversationListView';
 import { contactsByIdOf, conversationRowsOf, groupsByIdOf } from './conversationRows';
 import { searchLocale } from './searchLocale';
@@ -60,19 +61,17 @@ export function useConversationScreen(
   const [firstLoadRunning, setFirstLoadRunning] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
+  const guard = useScreenGuard({ mountedOnly: true });
   useEffect(() => {
-    let mounted = true;
+    const operation = guard.begin();
     // A failure shows as the store's error state.
     conversationStore
       .load(service)
       .catch(() => undefined)
       .finally(() => {
-        if (mounted) setFirstLoadRunning(false);
+        if (guard.isCurrent(operation)) setFirstLoadRunning(false);
       });
-    return () => {
-      mounted = false;
-    };
-  }, [service]);
+  }, [service, guard]);
 
   useEffect(() => () => conversationStore.setQuery(''), []);
 

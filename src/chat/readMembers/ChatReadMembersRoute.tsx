@@ -27,6 +27,7 @@ export function ChatReadMembersRoute() {
   );
   return (
     <ChatReadMembersScreen
+      convKey={params.convKey}
       groupId={params.groupId}
       messageId={params.messageId}
       sendId={params.sendId}

@@ -1,14 +1,15 @@
 // The read-members screen: its loader over the group and message services.
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { groupsService, messageService } from '../../net/services';
+import { useScreenGuard } from '../../ui/screenGuard';
 import { showTextToast, useLoadingToast } from '../../ui/toast';
 import { useObservableState } from '../../engine/stores/useStores';
 import { ChatReadMembersView } from './ChatReadMembersView';
 import { ReadMembersLoader, type ReadMembersDeps } from './readMembersLoader';
 
 export type ChatReadMembersScreenProps = {
+  convKey?: string;
   groupId?: string;
   messageId?: string;
   sendId?: string;
@@ -23,14 +24,15 @@ const defaultDeps: ReadMembersDeps = {
 };
 
 export function ChatReadMembersScreen({
+  convKey,
   groupId,
   messageId,
   sendId,
   onReadedCount,
   deps = defaultDeps,
 }: ChatReadMembersScreenProps) {
-  const router = useRouter();
-  const loader = useMemo(() => new ReadMembersLoader(deps), [deps]);
+  const guard = useScreenGuard({ mountedOnly: true });
+  const loader = useMemo(() => new ReadMembersLoader(deps, guard), [deps, guard]);
   const state = useObservableState(loader.state);
   const report = useRef(onReadedCount);
   useEffect(() => {
@@ -51,7 +53,7 @@ export function ChatReadMembersScreen({
   return (
     <ChatReadMembersView
       {...state}
-      onBack={() => router.back()}
+      parent={convKey ? { pathname: '/chat/[convKey]', params: { convKey } } : '/(tabs)/chat'}
       onSelectTab={(tab) => loader.selectTab(tab)}
     />
   );

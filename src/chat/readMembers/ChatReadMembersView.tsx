@@ -1,18 +1,19 @@
 // The read-members page: who has read one receipt message, and who has not.
+import type { Href } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReadMember } from '../../engine/model/receipts';
 import { readedSegmentLabels } from '../../engine/model/receipts';
 import { EmptyState } from '../../ui/EmptyState';
-import { IconFont } from '../../ui/IconFont';
-import { PageHeader } from '../../ui/PageHeader';
+import { BackHeader } from '../../ui/backHeader';
 import { PersonAvatar } from '../../ui/PersonAvatar';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import type { ReadMembersState } from './readMembersLoader';
 
 export type ChatReadMembersViewProps = ReadMembersState & {
-  onBack(): void;
+  /** The chat the receipt belongs to. */
+  parent: Href;
   onSelectTab(tab: 0 | 1): void;
 };
 
@@ -41,27 +42,22 @@ export function ChatReadMembersView(props: ChatReadMembersViewProps) {
   const { tab, read, unread, loading, error } = props;
   const labels = readedSegmentLabels(read.length, unread.length);
   const list = tab === 0 ? read : unread;
-  const back = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回会话"
-      onPress={props.onBack}
-      style={styles.back}
-    >
-      <IconFont name="nav-arrow" size={16} color={colors.ink} style={styles.arrow} />
-      <Text style={styles.backText}>返回</Text>
-    </Pressable>
-  );
   return (
     <Screen>
-      <PageHeader title="消息回执" left={back} right={<View style={styles.spacer} />} />
+      <BackHeader
+        title="消息回执"
+        accessibilityLabel="返回会话"
+        backLabel="返回"
+        parent={props.parent}
+        width={56}
+      />
       <View style={styles.segments} accessibilityRole="tablist">
         {[labels.read, labels.unread].map((label, index) => (
           <Pressable
             key={label}
             testID={`read-members-tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             style={[styles.segment, tab === index && styles.segmentActive]}
             onPress={() => props.onSelectTab(index as 0 | 1)}
           >
@@ -93,10 +89,6 @@ export function ChatReadMembersView(props: ChatReadMembersViewProps) {
 }
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 8 },
-  arrow: { transform: [{ rotate: '180deg' }] },
-  backText: { fontSize: 15, color: colors.ink },
-  spacer: { width: 56 },
   segments: {
     flexDirection: 'row',
     margin: 12,

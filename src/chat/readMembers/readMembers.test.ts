@@ -1,6 +1,7 @@
 import { deferred } from '../../net/testing/deferred';
 import { INVALID_MESSAGE, ReadMembersLoader, type ReadMembersDeps } from './readMembersLoader';
 import { readedCountTarget, readMembersParams } from './readMembersParams';
+import { OperationGuard } from '../../ui/screenGuard/operationGuard';
 
 const SENDER = '9007199254740993';
 const members = [
@@ -22,7 +23,9 @@ function setUp(overrides: Partial<ReadMembersDeps> = {}) {
     toast: (text, long) => toasts.push([text, long]),
     ...overrides,
   };
-  const loader = new ReadMembersLoader(deps);
+  const guard = new OperationGuard();
+  guard.focus();
+  const loader = new ReadMembersLoader(deps, guard);
   const load = (fields: Partial<Parameters<ReadMembersLoader['load']>[0]> = {}) =>
     loader.load({
       groupId: '9007199254745001',

@@ -3,6 +3,7 @@
 import { groupErrorMessage } from '../../engine/model/groupRules';
 import { splitReadedMembers, type ReadMember } from '../../engine/model/receipts';
 import { ObservableState } from '../../engine/stores/observableState';
+import type { OperationGuard } from '../../ui/screenGuard/operationGuard';
 
 export const INVALID_MESSAGE = '消息编号无效。';
 export const LOAD_FAILED = '已读列表加载失败，请检查网络后重试。';
@@ -36,9 +37,10 @@ export class ReadMembersLoader {
     loading: true,
     error: '',
   });
-  private operation = 0;
-
-  constructor(private readonly deps: ReadMembersDeps) {}
+  constructor(
+    private readonly deps: ReadMembersDeps,
+    private readonly guard: OperationGuard,
+  ) {}
 
   selectTab(tab: 0 | 1): void {
     this.state.patch({ tab });
@@ -46,13 +48,12 @@ export class ReadMembersLoader {
 
   /** Leaving the screen: answers still on their way change nothing. */
   leave(): void {
-    this.operation += 1;
+    this.guard.begin();
   }
 
   async load({ groupId, messageId, sendId, onReadedCount }: ReadMembersInputs): Promise<void> {
-    this.operation += 1;
-    const operation = this.operation;
-    const latest = () => operation === this.operation;
+    const operation = this.guard.begin();
+    const latest = () => this.guard.isCurrent(operation);
     if (!groupId || groupId === '0' || !messageId || messageId === '0') {
       this.state.patch({ error: INVALID_MESSAGE, loading: false });
       this.deps.toast(INVALID_MESSAGE);

@@ -1,5 +1,5 @@
 // The screen of "/contacts/apply": a friend application with a verification message.
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,9 +14,11 @@ import { ApiError } from '../../net/apiError';
 import { contactsService, userService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, TextField, useLoadingToast } from '../../ui';
 import { PersonAvatar } from '../../ui/PersonAvatar';
-import { FriendManagementHeader } from '../friends/BackHeader';
+import { useNavigateBack } from '../../ui/backHeader';
+import { useScreenGuard } from '../../ui/screenGuard';
+import { FriendManagementHeader } from '../friends/FriendManagementHeader';
 import { filledText } from '../friends/friendHelpers';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
 import { applyParams, FriendApplyController, type ApplyDeps } from './friendApplication';
 
 const applyDeps = (): ApplyDeps => ({
@@ -43,7 +45,8 @@ const applyDeps = (): ApplyDeps => ({
 export function FriendApplyScreen() {
   const raw = useLocalSearchParams<{ userId?: RouteParam; groupId?: RouteParam }>();
   const params = applyParams(raw);
-  const [page] = useState(() => new FriendApplyController(params, applyDeps()));
+  const guard = useScreenGuard({ mountedOnly: true });
+  const [page] = useState(() => new FriendApplyController(params, applyDeps(), guard));
   const state = useObservableState(page);
   useLoadingToast(state.loading, '正在加载用户信息...');
 
@@ -51,7 +54,10 @@ export function FriendApplyScreen() {
   useEffect(() => {
     void page.load({ friendId, groupId, invalid });
   }, [page, friendId, groupId, invalid]);
-  useEffect(() => () => page.close(), [page]);
+  const parent: Href = groupId
+    ? { pathname: '/groups/[id]', params: { id: groupId } }
+    : '/contacts/add';
+  const back = useNavigateBack(parent);
 
   const { profile, sending, done } = state;
   let body = null;
@@ -93,7 +99,7 @@ export function FriendApplyScreen() {
             testID="apply-done"
             accessibilityRole="button"
             accessibilityLabel={groupId ? '返回群成员资料' : '返回联系人'}
-            onPress={() => (groupId ? router.back() : router.dismissTo('/(tabs)/contacts'))}
+            onPress={() => (groupId ? back() : router.dismissTo('/(tabs)/contacts'))}
             style={looks.primaryButton}
           >
             <Text style={looks.primaryText}>完成</Text>
@@ -103,7 +109,8 @@ export function FriendApplyScreen() {
             testID="apply-send"
             accessibilityRole="button"
             accessibilityLabel="发送好友申请"
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             disabled={sending}
             onPress={() => void page.send()}
             style={[looks.primaryButton, sending && looks.disabled]}
@@ -124,11 +131,7 @@ export function FriendApplyScreen() {
         title="无法申请好友"
         description={state.errorText || '用户信息不存在。'}
         action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => router.back()}
-            style={looks.primaryButton}
-          >
+          <Pressable accessibilityRole="button" onPress={back} style={looks.primaryButton}>
             <Text style={looks.primaryText}>返回</Text>
           </Pressable>
         }
@@ -138,7 +141,12 @@ export function FriendApplyScreen() {
 
   return (
     <Screen>
-      <FriendManagementHeader testID="apply-header" title="申请添加好友" backLabel="添加好友" />
+      <FriendManagementHeader
+        testID="apply-header"
+        title="申请添加好友"
+        backLabel="添加好友"
+        parent={parent}
+      />
       <View style={styles.body}>{body}</View>
     </Screen>
   );

@@ -8,6 +8,7 @@ import {
   type Profile,
   type Settled,
 } from './friendApplication';
+import { OperationGuard } from '../../ui/screenGuard/operationGuard';
 
 const ok = <T>(value: T): Settled<T> => ({ ok: true, value });
 const failed = (message: string): Settled<never> => ({ ok: false, failure: new Error(message) });
@@ -88,18 +89,24 @@ function open(
 ) {
   const world = new FriendWorld();
   const added: unknown[] = [];
-  const page = new FriendApplyController(applyParams(raw), {
-    self: () => world.answer('self', () => ({ id: '9', nickName: '张三' })),
-    findUser: (id, groupId) =>
-      world.answer(`find ${id} ${groupId ?? '-'}`, () => ({ nickName: '赵六' })),
-    apply: (application) => world.answer(`apply ${JSON.stringify(application)}`, () => answer),
-    setSelfId: (id) => world.calls.push(`setSelfId ${id}`),
-    addRequest: (request) => added.push(request),
-    refreshFriendRequests: () => world.answer('refreshFriendRequests', () => []),
-    refreshContactDirectory: () => world.answer('refreshContactDirectory', () => []),
-    toast: world.toast,
-  });
-  return { world, page, added };
+  const guard = new OperationGuard();
+  guard.focus();
+  const page = new FriendApplyController(
+    applyParams(raw),
+    {
+      self: () => world.answer('self', () => ({ id: '9', nickName: '张三' })),
+      findUser: (id, groupId) =>
+        world.answer(`find ${id} ${groupId ?? '-'}`, () => ({ nickName: '赵六' })),
+      apply: (application) => world.answer(`apply ${JSON.stringify(application)}`, () => answer),
+      setSelfId: (id) => world.calls.push(`setSelfId ${id}`),
+      addRequest: (request) => added.push(request),
+      refreshFriendRequests: () => world.answer('refreshFriendRequests', () => []),
+      refreshContactDirectory: () => world.answer('refreshContactDirectory', () => []),
+      toast: world.toast,
+    },
+    guard,
+  );
+  return { world, page, added, guard };
 }
 
 describe('sending', () => {
@@ -167,7 +174,7 @@ describe('sending', () => {
     const late = open();
     const release = late.world.hold('find');
     const loading = late.page.load();
-    late.page.close();
+    late.guard.blur();
     release();
     await loading;
     expect(late.page.getSnapshot()).toMatchObject({ loading: true, message: '' });

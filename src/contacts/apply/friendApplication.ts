@@ -10,6 +10,7 @@ import {
 import { nonZeroId } from '../../engine/model/readers';
 import { firstParam } from '../../engine/model/routeParams';
 import { ObservableState } from '../../engine/stores/observableState';
+import type { OperationGuard } from '../../ui/screenGuard/operationGuard';
 
 export type Profile = Record<string, unknown>;
 
@@ -91,12 +92,10 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
 const ignore = () => {};
 
 export class FriendApplyController extends ObservableState<ApplyState> {
-  private loads = 0;
-  private closed = false;
-
   constructor(
     private params: ApplyParams,
     private readonly deps: ApplyDeps,
+    private readonly guard: OperationGuard,
   ) {
     super({
       message: '',
@@ -111,14 +110,9 @@ export class FriendApplyController extends ObservableState<ApplyState> {
     this.patch({ message: text });
   }
 
-  /** The screen closed: late answers no longer touch it. */
-  close(): void {
-    this.closed = true;
-  }
-
   async load(params: ApplyParams = this.params): Promise<void> {
     this.params = params;
-    const load = ++this.loads;
+    const operation = this.guard.begin();
     if (params.invalid || params.friendId === undefined) {
       this.patch({ errorText: INVALID_APPLY_PARAMS, loading: false });
       return;
@@ -128,7 +122,7 @@ export class FriendApplyController extends ObservableState<ApplyState> {
       settle(this.deps.self()),
       settle(this.deps.findUser(params.friendId, params.groupId)),
     ]);
-    if (this.closed || load !== this.loads) return;
+    if (!this.guard.isCurrent(operation)) return;
     const outcome = loadOutcome(self, found);
     if (outcome.selfId !== undefined) this.deps.setSelfId(outcome.selfId);
     this.patch({

@@ -15,9 +15,10 @@ import {
   useLoadingToast,
 } from '../../ui';
 import { confirm } from '../../ui/confirm';
-import { FriendManagementHeader } from '../friends/BackHeader';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
-import { PersonRow } from '../friends/personRows';
+import { FriendManagementHeader } from '../friends/FriendManagementHeader';
+import { filledText } from '../friends/friendHelpers';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
+import { PersonRow } from '../../ui/PersonRow';
 import { BlacklistPager, blacklistId, blockedUserId, type BlacklistEntry } from './blacklistPager';
 
 const newPager = () =>
@@ -63,8 +64,8 @@ export function FriendBlacklistScreen() {
       <PersonRow
         id={userId}
         name={name}
-        avatarUrl={item.headImage}
-        company={item.companyName}
+        avatarUrl={filledText(item.headImage)}
+        company={filledText(item.companyName)}
         accessibilityLabel={`查看${name}的用户信息`}
         onPress={() => router.push({ pathname: '/contacts/[id]', params: { id: userId } })}
       >
@@ -72,7 +73,8 @@ export function FriendBlacklistScreen() {
           testID={`blacklist-remove-${userId}`}
           accessibilityRole="button"
           accessibilityLabel={`将${name}移出黑名单`}
-          accessibilityState={{ disabled: anyRemoving, busy: removing }}
+          aria-disabled={anyRemoving}
+          aria-busy={removing}
           disabled={anyRemoving}
           onPress={() => askRemove(item)}
           style={[looks.secondaryButton, styles.remove, anyRemoving && looks.disabled]}

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { ConversationViewModel } from '../../engine/stores';
 import { colors, EmptyState, ListRefreshControl, ReloadButton, Screen } from '../../ui';
 import { ConversationPicker } from '../../ui/conversationPicker';
-import { BackHeader } from '../friends/BackHeader';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
+import { BackHeader } from '../../ui/backHeader';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
 import type { ContactDetailActions } from './contactDetailActions';
 import type { ContactDetailState } from './contactDetailController';
 import { ConfirmationDialog, DeleteDialog } from './DetailDialogs';
@@ -123,7 +123,8 @@ export function ContactDetailView(props: ContactDetailViewProps) {
                 testID="contact-detail-send"
                 accessibilityRole="button"
                 accessibilityLabel="发送消息"
-                accessibilityState={{ disabled: locked, busy: busy === 'chat' }}
+                aria-disabled={locked}
+                aria-busy={busy === 'chat'}
                 disabled={locked}
                 onPress={() => void actions.openChat()}
                 style={[looks.primaryButton, locked && looks.disabled]}
@@ -138,7 +139,8 @@ export function ContactDetailView(props: ContactDetailViewProps) {
                 testID="contact-detail-delete"
                 accessibilityRole="button"
                 accessibilityLabel="删除好友"
-                accessibilityState={{ disabled: locked, busy: busy === 'delete' }}
+                aria-disabled={locked}
+                aria-busy={busy === 'delete'}
                 disabled={locked}
                 onPress={actions.openDeleteDialog}
                 style={[looks.primaryButton, styles.danger, locked && looks.disabled]}
@@ -157,7 +159,7 @@ export function ContactDetailView(props: ContactDetailViewProps) {
               testID="contact-detail-add"
               accessibilityRole="button"
               accessibilityLabel="添加好友"
-              accessibilityState={{ disabled: locked }}
+              aria-disabled={locked}
               disabled={locked}
               onPress={actions.openAddFriend}
               style={[looks.primaryButton, locked && looks.disabled]}
@@ -176,7 +178,7 @@ export function ContactDetailView(props: ContactDetailViewProps) {
         testID="contact-detail-header"
         title="用户信息"
         accessibilityLabel="返回联系人列表"
-        width={44}
+        parent="/(tabs)/contacts"
       />
       <View style={styles.body}>{body}</View>
       <ConfirmationDialog

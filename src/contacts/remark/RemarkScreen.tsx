@@ -1,5 +1,5 @@
 // The screen of "/contacts/[id]/remark": one field for the friend's remark name.
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,9 +9,9 @@ import { conversationStore, useObservableState } from '../../engine/stores';
 import { contactsService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, TextField, useLoadingToast } from '../../ui';
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
-import { BackHeader } from '../friends/BackHeader';
+import { BackHeader, useNavigateBack } from '../../ui/backHeader';
 import { friendDisplayName } from '../friends/friendHelpers';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
 import { RemarkController, REMARK_MAX_LENGTH, type RemarkDeps } from './remarkController';
 
 const remarkDeps = (): RemarkDeps => ({
@@ -30,6 +30,10 @@ const remarkDeps = (): RemarkDeps => ({
 export function RemarkScreen() {
   const { id } = useLocalSearchParams<{ id?: RouteParam }>();
   const friendId = routeId(id);
+  const detailPage: Href = friendId
+    ? { pathname: '/contacts/[id]', params: { id: friendId } }
+    : '/(tabs)/contacts';
+  const back = useNavigateBack(detailPage);
   const guard = useScreenGuard({ source: runtimeGenerations, onFocus: () => void page.load() });
   const [page] = useState(() => new RemarkController(friendId, remarkDeps(), guard));
   const state = useObservableState(page);
@@ -44,11 +48,7 @@ export function RemarkScreen() {
         title="好友备注加载失败"
         description={state.description}
         action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => router.back()}
-            style={looks.primaryButton}
-          >
+          <Pressable accessibilityRole="button" onPress={back} style={looks.primaryButton}>
             <Text style={looks.primaryText}>返回联系人详情</Text>
           </Pressable>
         }
@@ -80,7 +80,8 @@ export function RemarkScreen() {
           testID="remark-submit"
           accessibilityRole="button"
           accessibilityLabel="提交好友备注"
-          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-disabled={saving}
+          aria-busy={saving}
           disabled={saving}
           onPress={() => void page.save()}
           style={[looks.primaryButton, styles.submit, saving && looks.disabled]}
@@ -101,8 +102,8 @@ export function RemarkScreen() {
         testID="remark-header"
         title="设置备注"
         accessibilityLabel="返回联系人详情"
+        parent={detailPage}
         disabled={saving}
-        width={44}
       />
       <View style={styles.body}>{body}</View>
     </Screen>

@@ -20,9 +20,10 @@ import {
   showTextToast,
   useLoadingToast,
 } from '../../ui';
-import { FriendManagementHeader } from '../friends/BackHeader';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
-import { PersonRow } from '../friends/personRows';
+import { FriendManagementHeader } from '../friends/FriendManagementHeader';
+import { filledText } from '../friends/friendHelpers';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
+import { PersonRow } from '../../ui/PersonRow';
 import {
   applyTimeText,
   RequestInbox,
@@ -54,7 +55,7 @@ function TabButton(props: {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       accessibilityLabel={`${props.label}，${props.count}条`}
       onPress={props.onPress}
       style={[styles.tab, props.selected && styles.tabSelected]}
@@ -93,7 +94,7 @@ export function FriendRequestsScreen() {
         key={id}
         id={peer.id || id}
         name={peer.name}
-        avatarUrl={peer.avatar}
+        avatarUrl={filledText(peer.avatar)}
         detail={remark ?? (tab === 'sent' ? '等待对方处理' : '请求添加你为好友')}
         detailLines={2}
         extra={applyTimeText(request.applyTime)}
@@ -104,7 +105,8 @@ export function FriendRequestsScreen() {
               testID={`request-approve-${id}`}
               accessibilityRole="button"
               accessibilityLabel={`同意${peer.name}的好友申请`}
-              accessibilityState={{ disabled: busy, busy: processing }}
+              aria-disabled={busy}
+              aria-busy={processing}
               disabled={busy}
               onPress={() => void inbox.process(request, 'approve')}
               style={[looks.primaryButton, styles.action, busy && looks.disabled]}
@@ -123,7 +125,7 @@ export function FriendRequestsScreen() {
               testID={`request-reject-${id}`}
               accessibilityRole="button"
               accessibilityLabel={`拒绝${peer.name}的好友申请`}
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={() => void inbox.process(request, 'reject')}
               style={[looks.secondaryButton, styles.action, busy && looks.disabled]}
@@ -136,7 +138,8 @@ export function FriendRequestsScreen() {
             testID={`request-recall-${id}`}
             accessibilityRole="button"
             accessibilityLabel={`撤回发给${peer.name}的好友申请`}
-            accessibilityState={{ disabled: busy, busy: processing }}
+            aria-disabled={busy}
+            aria-busy={processing}
             disabled={busy}
             onPress={() => void inbox.process(request, 'recall')}
             style={[looks.secondaryButton, styles.action, busy && looks.disabled]}

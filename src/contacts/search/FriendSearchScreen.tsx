@@ -12,28 +12,34 @@ import {
 } from '../../engine/stores';
 import { userService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, TextField } from '../../ui';
-import { FriendManagementHeader } from '../friends/BackHeader';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
-import { PersonRow } from '../friends/personRows';
+import { useScreenGuard, type OperationGuard } from '../../ui/screenGuard';
+import { FriendManagementHeader } from '../friends/FriendManagementHeader';
+import { filledText } from '../friends/friendHelpers';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
+import { PersonRow } from '../../ui/PersonRow';
 import { foundUserName, searchRelation, UserSearch, type FoundUser } from './userSearch';
 
 const ignore = () => {};
 
-function newSearch() {
-  return new UserSearch({
-    search: (number) => userService.search(number),
-    self: () => userService.self(),
-    selfId: () => contactStore.getSnapshot().selfId,
-    setSelfId: (id) => contactStore.setSelfId(id),
-    toast: showTextToast,
-  });
+function newSearch(guard: OperationGuard) {
+  return new UserSearch(
+    {
+      search: (number) => userService.search(number),
+      self: () => userService.self(),
+      selfId: () => contactStore.getSnapshot().selfId,
+      setSelfId: (id) => contactStore.setSelfId(id),
+      toast: showTextToast,
+    },
+    guard,
+  );
 }
 
 const rowKey = (user: FoundUser, index: number) =>
   nonZeroId(user.id) ?? (user.id === undefined ? `row-${index}` : String(user.id));
 
 export function FriendSearchScreen() {
-  const [page] = useState(newSearch);
+  const guard = useScreenGuard({ mountedOnly: true });
+  const [page] = useState(() => newSearch(guard));
   const state = useObservableState(page);
   const { data: contacts, requests } = useContactStore();
   useFocusEffect(
@@ -51,8 +57,8 @@ export function FriendSearchScreen() {
       <PersonRow
         id={userId}
         name={name}
-        avatarUrl={item.headImageThumb || item.headImage}
-        company={item.companyName}
+        avatarUrl={filledText(item.headImageThumb) ?? filledText(item.headImage)}
+        company={filledText(item.companyName)}
         extra={`用户编号：${userId}`}
       >
         {relation === 'add' ? (
@@ -114,7 +120,8 @@ export function FriendSearchScreen() {
           testID="search-submit"
           accessibilityRole="button"
           accessibilityLabel="搜索用户"
-          accessibilityState={{ disabled: state.searching, busy: state.searching }}
+          aria-disabled={state.searching}
+          aria-busy={state.searching}
           disabled={state.searching}
           onPress={() => void page.search()}
           style={[looks.primaryButton, styles.submit]}

@@ -2,6 +2,7 @@ import type { Contact } from '../../engine/stores/contactStore';
 import { deferred } from '../../net/testing/deferred';
 import { FriendWorld, flush } from '../testing/friendWorld';
 import { searchRelation, UserSearch } from './userSearch';
+import { OperationGuard } from '../../ui/screenGuard/operationGuard';
 
 const contact = (id: string, deleted = false) => ({ id, deleted }) as Contact;
 const request = (fields: Record<string, unknown>) => ({ id: '1', status: 1, ...fields });
@@ -28,17 +29,22 @@ function open(selfId: string | null = '9') {
   const world = new FriendWorld();
   const answers = new Map<string, ReturnType<typeof deferred<unknown[]>>>();
   const store = { selfId };
-  const page = new UserSearch({
-    search: (number) =>
-      world.answer(`search ${number}`, () => {
-        const held = answers.get(number);
-        return held ? held.promise : [{ id: number, nickName: `用户${number}` }];
-      }),
-    self: () => world.answer('self', () => ({ id: '9' })),
-    selfId: () => store.selfId,
-    setSelfId: (id) => (store.selfId = id),
-    toast: world.toast,
-  });
+  const guard = new OperationGuard();
+  guard.focus();
+  const page = new UserSearch(
+    {
+      search: (number) =>
+        world.answer(`search ${number}`, () => {
+          const held = answers.get(number);
+          return held ? held.promise : [{ id: number, nickName: `用户${number}` }];
+        }),
+      self: () => world.answer('self', () => ({ id: '9' })),
+      selfId: () => store.selfId,
+      setSelfId: (id) => (store.selfId = id),
+      toast: world.toast,
+    },
+    guard,
+  );
   const hold = (number: string) => {
     const gate = deferred<unknown[]>();
     answers.set(number, gate);

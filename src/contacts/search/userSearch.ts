@@ -6,6 +6,7 @@ import type { FriendRequest } from '../../engine/model/friendRequest';
 import { isRecord, nonZeroId } from '../../engine/model/readers';
 import type { Contact } from '../../engine/stores/contactStore';
 import { ObservableState } from '../../engine/stores/observableState';
+import type { OperationGuard } from '../../ui/screenGuard/operationGuard';
 import { hasPendingRequestTo } from '../friends/friendHelpers';
 
 export type FoundUser = Record<string, unknown>;
@@ -43,15 +44,16 @@ export interface SearchDeps {
 }
 
 export class UserSearch extends ObservableState<SearchState> {
-  // Raised by every search and every edit: an answer applies only to the latest.
-  private generation = 0;
-
-  constructor(private readonly deps: SearchDeps) {
+  // Every search and every edit begins an operation: an answer applies only to the latest.
+  constructor(
+    private readonly deps: SearchDeps,
+    private readonly guard: OperationGuard,
+  ) {
     super({ query: '', searching: false });
   }
 
   setQuery(text: string): void {
-    this.generation += 1;
+    this.guard.begin();
     this.patch({ query: text, results: undefined, searching: false });
   }
 
@@ -62,8 +64,8 @@ export class UserSearch extends ObservableState<SearchState> {
       this.patch({ results: undefined });
       return;
     }
-    const generation = ++this.generation;
-    const latest = () => generation === this.generation;
+    const operation = this.guard.begin();
+    const latest = () => this.guard.isCurrent(operation);
     this.patch({ searching: true });
     try {
       const knownSelf = this.deps.selfId();

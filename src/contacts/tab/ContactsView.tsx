@@ -19,7 +19,7 @@ import {
   SearchBar,
 } from '../../ui';
 import { IndexedSectionList } from '../../ui/indexedList';
-import { friendManagementStyles as looks } from '../friends/friendManagementStyles';
+import { subPageStyles as looks } from '../../ui/subPageStyles';
 import { CONTACT_ROW_HEIGHT, ContactRow, SECTION_HEADER_HEIGHT, SectionHeader } from './ContactRow';
 import { pendingRowLabel, type ContactsBody } from './contactsTabModel';
 

@@ -14,6 +14,7 @@ import {
   type LoadService,
 } from '../../engine/stores';
 import { showToast } from '../../ui';
+import { useScreenGuard } from '../../ui/screenGuard';
 import type { ContactsViewProps } from './ContactsView';
 import { contactsBody, contactsErrorText } from './contactsTabModel';
 
@@ -55,20 +56,18 @@ export function useContactsScreen(service: LoadService<Contact>): ContactsViewPr
     });
   }, []);
 
+  const guard = useScreenGuard({ mountedOnly: true });
   useEffect(() => {
-    let mounted = true;
+    const operation = guard.begin();
     // The store records a failure; the screen shows it from there.
     contactStore
       .load(service)
       .catch(ignore)
       .finally(() => {
-        if (mounted) setInitialLoading(false);
+        if (guard.isCurrent(operation)) setInitialLoading(false);
       });
-    return () => {
-      mounted = false;
-      contactStore.setQuery('');
-    };
-  }, [service]);
+    return () => contactStore.setQuery('');
+  }, [service, guard]);
 
   useFocusEffect(
     useCallback(() => {

@@ -10,7 +10,7 @@ import { confirm } from '../../ui/confirm';
 import { authService } from '../../net/auth';
 import { useScreenGuard, type GenerationSource } from '../../ui/screenGuard';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
-import { GroupBackHeader } from '../shared/GroupManagementHeader';
+import { GroupBackHeader, groupsTabHref } from '../shared/GroupManagementHeader';
 import { CheckMark, GroupMemberAvatar } from '../shared/GroupMemberParts';
 import type { FriendPickerItem } from '../shared/groupPageRules';
 import { groupManagementStyles as looks } from '../shared/groupManagementStyles';
@@ -124,6 +124,7 @@ export function CreateGroupRoute() {
         title="创建群聊"
         backLabel="群组"
         accessibilityLabel="返回群组列表"
+        parent={groupsTabHref}
         disabled={state.creating}
       />
       <AdminSearchBar

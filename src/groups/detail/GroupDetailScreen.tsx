@@ -24,7 +24,7 @@ import {
 } from '../../ui';
 import { confirm } from '../../ui/confirm';
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
-import { GroupBackHeader } from '../shared/GroupManagementHeader';
+import { GroupBackHeader, groupsTabHref } from '../shared/GroupManagementHeader';
 import { groupIdFromRoute } from '../shared/groupPageRules';
 import { groupManagementStyles as looks } from '../shared/groupManagementStyles';
 import { groupPageRequests } from '../shared/groupServices';
@@ -220,6 +220,7 @@ export function GroupDetailScreen({ groupId }: { groupId: string | undefined }) 
         title={view.displayName}
         backLabel="群组"
         accessibilityLabel="返回群组列表"
+        parent={groupsTabHref}
       />
       <View style={looks.body}>{body}</View>
     </Screen>

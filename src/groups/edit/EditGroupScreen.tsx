@@ -21,7 +21,7 @@ import {
   useLoadingToast,
 } from '../../ui';
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
-import { GroupBackHeader } from '../shared/GroupManagementHeader';
+import { GroupBackHeader, groupDetailHref } from '../shared/GroupManagementHeader';
 import { groupIdFromRoute } from '../shared/groupPageRules';
 import { groupManagementStyles as looks } from '../shared/groupManagementStyles';
 import { groupPageRequests } from '../shared/groupServices';
@@ -201,6 +201,7 @@ export function EditGroupScreen({ groupId }: { groupId: string | undefined }) {
         title="编辑群聊信息"
         backLabel="详情"
         accessibilityLabel="返回群组详情"
+        parent={groupDetailHref(groupId)}
         disabled={saving}
       />
       <View style={looks.body}>{body}</View>

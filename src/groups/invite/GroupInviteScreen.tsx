@@ -167,7 +167,7 @@ export function GroupInviteScreen({ groupId }: { groupId: string | undefined }) 
 
   return (
     <Screen>
-      <GroupManagementHeader title="邀请好友进群" disabled={state.sending} />
+      <GroupManagementHeader groupId={groupId} title="邀请好友进群" disabled={state.sending} />
       <View style={looks.body}>{body}</View>
       {bar}
     </Screen>

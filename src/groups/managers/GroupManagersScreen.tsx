@@ -233,7 +233,11 @@ export function GroupManagersScreen({ groupId }: { groupId: string | undefined }
 
   return (
     <Screen>
-      <GroupManagementHeader title={state.adding ? '添加管理员' : '群管理员'} disabled={changing} />
+      <GroupManagementHeader
+        groupId={groupId}
+        title={state.adding ? '添加管理员' : '群管理员'}
+        disabled={changing}
+      />
       <View style={looks.body}>{body}</View>
       {bar}
     </Screen>

@@ -177,7 +177,7 @@ export function GroupMembersScreen({ groupId }: { groupId: string | undefined })
 
   return (
     <Screen>
-      <GroupManagementHeader title="群成员" disabled={busy} />
+      <GroupManagementHeader groupId={groupId} title="群成员" disabled={busy} />
       <View style={looks.body}>{body}</View>
     </Screen>
   );

@@ -135,7 +135,7 @@ export function GroupSettingsScreen({ groupId }: { groupId: string | undefined }
 
   return (
     <Screen>
-      <GroupManagementHeader title="群设置" disabled={saving} />
+      <GroupManagementHeader groupId={groupId} title="群设置" disabled={saving} />
       <View style={looks.body}>{body}</View>
     </Screen>
   );

@@ -1,84 +1,44 @@
-// The header of a group page: a back button, the centred title, and a space as wide as
-// the back button so the title stays centred.
-import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The headers of the group pages over the shared back header: back to the groups tab,
+// or to the group's detail page when there is no history to go back through.
+import type { Href } from 'expo-router';
 
-import { colors, IconFont } from '../../ui';
+import { BackHeader } from '../../ui/backHeader';
 
-const TOUCH_MARGIN = { top: 12, right: 12, bottom: 12, left: 12 };
 const BACK_WIDTH = 92;
+
+export const groupsTabHref: Href = '/(tabs)/groups';
+
+export function groupDetailHref(groupId: string | undefined): Href {
+  return groupId === undefined
+    ? groupsTabHref
+    : { pathname: '/groups/[id]', params: { id: groupId } };
+}
 
 export type GroupBackHeaderProps = {
   title: string;
   backLabel: string;
   accessibilityLabel: string;
+  parent: Href;
   disabled?: boolean;
 };
 
-export function GroupBackHeader({
-  title,
-  backLabel,
-  accessibilityLabel,
-  disabled = false,
-}: GroupBackHeaderProps) {
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        testID="back-button"
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        hitSlop={TOUCH_MARGIN}
-        onPress={() => router.back()}
-        style={[styles.back, disabled && styles.disabled]}
-      >
-        <IconFont
-          name="nav-arrow"
-          size={18}
-          color={colors.primary}
-          accessible={false}
-          allowFontScaling={false}
-          style={styles.arrow}
-        />
-        <Text style={styles.backLabel} numberOfLines={1}>
-          {backLabel}
-        </Text>
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.spacer} />
-    </View>
-  );
+export function GroupBackHeader(props: GroupBackHeaderProps) {
+  return <BackHeader {...props} width={BACK_WIDTH} />;
 }
 
 /** The header of the four administration pages, back to the group detail. */
-export function GroupManagementHeader({ title, disabled }: { title: string; disabled?: boolean }) {
+export function GroupManagementHeader(props: {
+  title: string;
+  groupId: string | undefined;
+  disabled?: boolean;
+}) {
   return (
     <GroupBackHeader
-      title={title}
+      title={props.title}
       backLabel="群组详情"
       accessibilityLabel="返回群组详情"
-      disabled={disabled}
+      parent={groupDetailHref(props.groupId)}
+      disabled={props.disabled}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 2, height: 40, width: BACK_WIDTH },
-  disabled: { opacity: 0.5 },
-  arrow: { transform: [{ rotate: '180deg' }] },
-  backLabel: { flexShrink: 1, fontSize: 15, color: colors.primary },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: colors.ink },
-  spacer: { width: BACK_WIDTH },
-});

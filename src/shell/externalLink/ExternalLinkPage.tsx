@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isHttpUrl } from '../../net/httpUrl';
 import { EmptyState } from '../../ui/EmptyState';
-import { IconButton } from '../../ui/IconButton';
-import { PageHeader } from '../../ui/PageHeader';
+import { BackHeader } from '../../ui/backHeader';
+import { SIGNED_OUT_HOME } from '../../ui/homeRoutes';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { ExternalWebView } from './ExternalWebView';
@@ -13,23 +13,12 @@ export type ExternalLinkPageProps = {
   title: string;
   /** Decoded; shown only when it is an http or https address with a host. */
   url: string;
-  onBack: () => void;
 };
 
-export function ExternalLinkPage({ title, url, onBack }: ExternalLinkPageProps) {
+export function ExternalLinkPage({ title, url }: ExternalLinkPageProps) {
   return (
     <Screen>
-      <PageHeader
-        title={title}
-        left={
-          <IconButton
-            icon="nav-arrow"
-            iconRotation={180}
-            accessibilityLabel="返回"
-            onPress={onBack}
-          />
-        }
-      />
+      <BackHeader title={title} accessibilityLabel="返回" parent={SIGNED_OUT_HOME} />
       {isHttpUrl(url) ? (
         <View style={styles.body}>
           <ExternalWebView url={url} accessibilityLabel={title} />

@@ -1,5 +1,5 @@
 // The screen of "/external-link": one web page under the app's own header.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
 import type { RouteParam } from '../../engine/model/routeParams';
 import { ExternalLinkPage } from './ExternalLinkPage';
@@ -7,9 +7,8 @@ import { readExternalLinkParams } from './externalLinkParams';
 
 export function ExternalLinkScreen() {
   const params = useLocalSearchParams<{ title?: RouteParam; url?: RouteParam }>();
-  const router = useRouter();
   const { title, url } = readExternalLinkParams(params);
-  return <ExternalLinkPage title={title} url={url} onBack={() => router.back()} />;
+  return <ExternalLinkPage title={title} url={url} />;
 }
 
 /** The route's own name for the same screen. */

@@ -1,10 +1,12 @@
 // Stands in for a screen that is not built yet, so every route opens something.
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { firstParam } from '../../engine/model/routeParams';
+import { BackHeader } from '../../ui/backHeader';
 import { EmptyState } from '../../ui/EmptyState';
-import { IconButton } from '../../ui/IconButton';
 import { PageHeader } from '../../ui/PageHeader';
+import { SIGNED_IN_HOME } from '../../ui/homeRoutes';
 import { Screen } from '../../ui/Screen';
 
 export const PLACEHOLDER_TEXT = '页面暂未开放';
@@ -18,24 +20,29 @@ export type PlaceholderScreenProps = {
    * it sits on the bar, so it leaves out the bottom inset.
    */
   tab?: boolean;
+  /** The page back leads to without history; `[id]` takes the route's own id. */
+  parent?: string;
 };
 
 const TAB_EDGES = ['top', 'right', 'left'] as const;
 
-export function PlaceholderScreen({ route, title, tab = false }: PlaceholderScreenProps) {
-  const router = useRouter();
-  const back =
-    !tab && router.canGoBack() ? (
-      <IconButton
-        icon="nav-arrow"
-        iconRotation={180}
-        accessibilityLabel="返回"
-        onPress={() => router.back()}
-      />
-    ) : undefined;
+export function PlaceholderScreen({
+  route,
+  title,
+  tab = false,
+  parent = SIGNED_IN_HOME,
+}: PlaceholderScreenProps) {
+  const id = firstParam(useLocalSearchParams().id);
+  let parentPage: Href = parent;
+  if (parent.includes('[id]'))
+    parentPage = id ? { pathname: parent, params: { id } } : SIGNED_IN_HOME;
   return (
     <Screen edges={tab ? TAB_EDGES : undefined}>
-      <PageHeader title={title} left={back} />
+      {tab ? (
+        <PageHeader title={title} />
+      ) : (
+        <BackHeader title={title} accessibilityLabel="返回" parent={parentPage} />
+      )}
       <View testID={`placeholder-${route}`} style={styles.body}>
         <EmptyState icon="wait" title={PLACEHOLDER_TEXT} />
       </View>

@@ -2,33 +2,36 @@
 // table names it. A later screen takes its name's place in the route file.
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-function placeholder(route: string, title: string, tab = false) {
+function placeholder(route: string, title: string, parent?: string) {
+  const tab = parent === undefined;
   function Placeholder() {
-    return <PlaceholderScreen route={route} title={title} tab={tab} />;
+    return <PlaceholderScreen route={route} title={title} tab={tab} parent={parent} />;
   }
   Placeholder.displayName = route;
   return Placeholder;
 }
 
 // Tabs.
-export const GroupsRoute = placeholder('GroupsRoute', '群聊', true);
-export const MomentsRoute = placeholder('MomentsRoute', '朋友圈', true);
+export const GroupsRoute = placeholder('GroupsRoute', '群聊');
+export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
 // Account and settings.
-export const RegisterRoute = placeholder('RegisterRoute', '注册');
-export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码');
+export const RegisterRoute = placeholder('RegisterRoute', '注册', '/');
+export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码', '/');
 
 // Chats.
-export const ChatHistorySearchRoute = placeholder('ChatHistorySearchRoute', '查找聊天记录');
-export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息');
-export const FavoriteRoute = placeholder('FavoriteRoute', '收藏');
-
-// Groups.
+export const ChatHistorySearchRoute = placeholder(
+  'ChatHistorySearchRoute',
+  '查找聊天记录',
+  '/(tabs)/chat',
+);
+export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息', '/(tabs)/chat');
+export const FavoriteRoute = placeholder('FavoriteRoute', '收藏', '/(tabs)/me');
 
 // Moments.
-export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情');
-export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态');
+export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情', '/(tabs)/moments');
+export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态', '/(tabs)/moments');
 
 // Calls.
-export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话');
-export const GroupCallRoute = placeholder('GroupCallRoute', '群通话');
+export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');
+export const GroupCallRoute = placeholder('GroupCallRoute', '群通话', '/(tabs)/chat');

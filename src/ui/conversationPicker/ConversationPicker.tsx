@@ -88,7 +88,7 @@ export function ConversationPicker({
             testID="conversation-picker-confirm"
             accessibilityRole="button"
             accessibilityLabel={`${confirmLabel}${count}个会话`}
-            accessibilityState={{ disabled: count === 0 }}
+            aria-disabled={count === 0}
             disabled={count === 0}
             onPress={() => onConfirm(pickedConversations(selected, conversations))}
             style={[styles.headerButton, styles.confirm, count === 0 && styles.confirmMuted]}
@@ -140,7 +140,7 @@ function PickerRow({ conversation, selected, onToggle }: PickerRowProps) {
     <Pressable
       testID={`conversation-picker-row-${key}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={selected ? `${title}，已选择` : title}
       onPress={() => onToggle(key)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -161,13 +161,7 @@ function PickerRow({ conversation, selected, onToggle }: PickerRowProps) {
         </Text>
       </View>
       <View style={styles.check}>
-        <UiCheckbox
-          value={selected}
-          label=""
-          onValueChange={(value) => {
-            if (value !== selected) onToggle(key);
-          }}
-        />
+        <UiCheckbox value={selected} decorative />
       </View>
     </Pressable>
   );

@@ -23,6 +23,13 @@ export class OperationGuard {
 
   constructor(private readonly source: GenerationSource = ANY_GENERATION) {}
 
+  /** For a controller that lives as long as its screen: only the newest operation counts. */
+  static latestOnly(source?: GenerationSource): OperationGuard {
+    const guard = new OperationGuard(source);
+    guard.focus();
+    return guard;
+  }
+
   get focused(): boolean {
     return this.focusedFlag;
   }

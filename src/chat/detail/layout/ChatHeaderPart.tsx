@@ -24,7 +24,6 @@ export function ChatHeaderPart() {
       })}
       subtitle={headerSubtitle(target, conversation, people.userInfo)}
       detailLabel={detailRoute ? chatHeaderDetailLabel(target) : undefined}
-      onBack={() => router.back()}
       onOpenDetail={() => {
         if (detailRoute) router.push(detailRoute as never);
       }}

@@ -1,9 +1,9 @@
 // The image preview and the video player over the chat screen. They read the media
 // state themselves, so opening, paging and saving redraw only them.
 import { useObservableState } from '../../../engine/stores';
+import { ImagePreviewModal } from '../../../ui/imagePreview/ImagePreviewModal';
+import { VideoPlayer } from '../../../ui/videoPlayer/VideoPlayer';
 import type { ChatMedia } from './chatMedia';
-import { ImagePreviewModal } from './preview/ImagePreviewModal';
-import { VideoPlayer } from './video/VideoPlayer';
 
 export function MediaOverlays({ media }: { media: ChatMedia }) {
   const { imagePreview, video } = useObservableState(media.viewing.state);

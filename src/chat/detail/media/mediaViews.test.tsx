@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ImagePreviewModal } from './preview/ImagePreviewModal';
+import { ImagePreviewModal } from '../../../ui/imagePreview/ImagePreviewModal';
 import { ChatAudioPlayer } from '../rows/ChatAudioPlayer';
 import { HoldToTalkBar } from './voice/HoldToTalkBar';
 import { RecordingController, type RecorderPort } from './voice/recordingController';

@@ -17,7 +17,7 @@ jest.mock('../../../ui/defaultAvatarSource', () => ({
 
 // Native modules these tests never reach: the video player shows only for an open video,
 // the recorder only in voice mode, and the voice player is stood in for below.
-jest.mock('./video/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../../../ui/videoPlayer/VideoPlayer', () => ({ VideoPlayer: () => null }));
 jest.mock('./voice/ChatRecorder', () => ({ ChatRecorder: () => null }));
 jest.mock('./platform/audioRecording', () => ({ requestAudioRecordingPermission: jest.fn() }));
 

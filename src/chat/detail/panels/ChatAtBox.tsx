@@ -1,10 +1,11 @@
 // The bottom sheet where a group member (or everybody) is picked for a mention.
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { atCandidateMembers, filterAtMembers, type AtMember } from '../../../engine/model/mentions';
 import { colors, IconFont, TextField } from '../../../ui';
 import { MentionAvatar } from './MentionAvatar';
+import { OverlayModal } from '../../../ui/OverlayModal';
 
 export type ChatAtBoxProps = {
   visible: boolean;
@@ -38,7 +39,7 @@ export function ChatAtBox({
   );
   const shown = filterAtMembers(candidates, query);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityLabel="关闭选择成员" onPress={onClose} />
         <View style={styles.sheet} testID="at-box">
@@ -94,7 +95,7 @@ export function ChatAtBox({
           />
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { imRuntime } from '../../../engine/runtime';
 import { showToast } from '../../../ui';
 import { useComposerState, useConversationScreen } from '../conversation/conversationScreen';
-import { ChatEmojiPicker } from './ChatEmojiPicker';
+import { ChatEmojiPicker } from '../../../ui/emoji/ChatEmojiPicker';
 import { ChatToolPanel } from './ChatToolPanel';
 import { visibleToolEntries, type ChatToolAction } from './chatToolActions';
 

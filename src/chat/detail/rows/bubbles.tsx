@@ -21,7 +21,7 @@ import {
 import { formatVideoDuration } from '../../../net/uploadDuration';
 import { colors, IconFont, resolveApiAssetUrl } from '../../../ui';
 import { ChatAudioPlayer } from './ChatAudioPlayer';
-import { EmojiText } from '../panels/EmojiText';
+import { EmojiText } from '../../../ui/emoji/EmojiText';
 import { contentRecord, fileSizeLabel, firstText, imageBubbleSize } from './rowFormat';
 import { useClipPlayback, type VoicePlaybackSource } from './voicePlayback';
 

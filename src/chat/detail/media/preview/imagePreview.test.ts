@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../../../engine/model/messageTypes';
 import { chatMessage } from '../../testing/messages';
-import { buildImagePreview, settledPage } from './imagePreview';
+import { buildImagePreview } from './imagePreview';
 
 const resolve = (value: string) =>
   value.startsWith('http') || value.startsWith('blob:') ? value : `https://api/${value}`;
@@ -58,15 +58,4 @@ test('each opening starts at its own picture', () => {
   const list = [image('a'), image('b')];
   expect(buildImagePreview(list, list[1], 1, resolve)).toMatchObject({ index: 1, key: 'b-1' });
   expect(buildImagePreview(list, list[1], 2, resolve)).toMatchObject({ index: 1, key: 'b-2' });
-});
-
-test.each<[number, number, number | undefined]>([
-  [390, 0, 1],
-  [570, 0, 1],
-  [600, 1, 2],
-  [420, 1, undefined],
-  [-50, 0, undefined],
-  [390 * 5, 2, undefined],
-])('a swipe resting at %i from page %i settles on %p', (offset, current, page) => {
-  expect(settledPage(offset, 390, 5, current)).toBe(page);
 });

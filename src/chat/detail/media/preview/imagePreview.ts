@@ -1,26 +1,22 @@
 // The image preview: the pictures of the same day in the conversation, opened at the
-// tapped one, and which page a swipe settles on.
+// tapped one.
 import {
   MESSAGE_STATUS,
   MESSAGE_TYPE,
   type ChatMessage,
 } from '../../../../engine/model/messageTypes';
+import type {
+  ImagePreviewState,
+  PreviewImage,
+} from '../../../../ui/imagePreview/imagePreviewPages';
 import { isOwnUnsent } from '../../shared/sentState';
 import type { Resolve } from '../../shared/media/mediaAddress';
 import { imageFullAddress } from '../../shared/media/mediaContent';
 
-export interface PreviewImage {
-  messageLocalId: string;
-  uri: string;
-  /** The user's own picture not uploaded yet: its file may be saved from this device. */
-  local: boolean;
-}
-
-export interface ImagePreviewState {
-  key: string;
-  images: PreviewImage[];
-  index: number;
-}
+export type {
+  ImagePreviewState,
+  PreviewImage,
+} from '../../../../ui/imagePreview/imagePreviewPages';
 
 function localDay(time: number): string | undefined {
   const date = new Date(time);
@@ -49,16 +45,4 @@ export function buildImagePreview(
   const index = images.findIndex((image) => image.messageLocalId === tapped.localId);
   if (index < 0) return undefined;
   return { key: `${tapped.localId}-${now}`, images, index };
-}
-
-/** The page a swipe came to rest on, or nothing when it stays on the current one. */
-export function settledPage(
-  offsetX: number,
-  pageWidth: number,
-  count: number,
-  current: number,
-): number | undefined {
-  if (!(pageWidth > 0)) return undefined;
-  const page = Math.round(offsetX / pageWidth);
-  return page >= 0 && page < count && page !== current ? page : undefined;
 }

@@ -1,9 +1,9 @@
-// The two button looks of the friend screens.
+// The two button looks of the sub-pages.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui';
+import { colors } from './theme';
 
-export const friendManagementStyles = StyleSheet.create({
+export const subPageStyles = StyleSheet.create({
   primaryButton: {
     minHeight: 44,
     paddingHorizontal: 20,

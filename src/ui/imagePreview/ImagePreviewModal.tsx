@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Image,
-  Modal,
   Platform,
   StyleSheet,
   Text,
@@ -14,9 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../../ui/theme';
+import { colors } from '../theme';
 import { OverlayCloseButton, OverlaySaveButton } from '../OverlayButtons';
-import { settledPage, type ImagePreviewState, type PreviewImage } from './imagePreview';
+import { settledPage, type ImagePreviewState, type PreviewImage } from './imagePreviewPages';
+import { OverlayModal } from '../OverlayModal';
 
 export type ImagePreviewModalProps = {
   preview?: ImagePreviewState;
@@ -44,7 +44,13 @@ export function ImagePreviewModal({ preview, saving, onSave, onClose }: ImagePre
   };
   const shown = preview.images[Math.min(index, count - 1)];
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <OverlayModal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.layer} testID="image-preview">
         <FlatList
           key={preview.key}
@@ -90,7 +96,7 @@ export function ImagePreviewModal({ preview, saving, onSave, onClose }: ImagePre
           <OverlayCloseButton testID="image-preview-close" label="关闭图片预览" onPress={onClose} />
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

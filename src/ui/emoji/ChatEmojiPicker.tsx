@@ -2,10 +2,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { allEmojiTexts, EMOJI_PICKER_TABS, mergeRecentEmoji } from '../../../engine/model/emoji';
-import { emojiPictureOf } from '../../../engine/model/emojiPictures';
-import { RECENT_EMOJI_MAX } from '../../../engine/model/constants';
-import { colors } from '../../../ui';
+import { allEmojiTexts, EMOJI_PICKER_TABS, mergeRecentEmoji } from '../../engine/model/emoji';
+import { emojiPictureOf } from '../../engine/model/emojiPictures';
+import { RECENT_EMOJI_MAX } from '../../engine/model/constants';
+import { colors } from '../theme';
 
 type TabKey = (typeof EMOJI_PICKER_TABS)[number]['key'];
 

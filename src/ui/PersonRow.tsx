@@ -1,17 +1,16 @@
-// The look every friend sub-screen row shares: avatar, name, optional company and a
-// second line, and the row's own controls at the right.
+// A person's row on a sub-page: avatar, name, optional company and a second line, and
+// the row's own controls at the right.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui';
-import { PersonAvatar } from '../../ui/PersonAvatar';
-import { filledText } from './friendHelpers';
+import { PersonAvatar } from './PersonAvatar';
+import { colors } from './theme';
 
 export type PersonRowProps = {
   id: string;
   name: string;
-  avatarUrl?: unknown;
-  company?: unknown;
+  avatarUrl?: string;
+  company?: string;
   detail?: string;
   detailLines?: number;
   extra?: string;
@@ -22,10 +21,10 @@ export type PersonRowProps = {
 };
 
 export function PersonRow(props: PersonRowProps) {
-  const company = filledText(props.company);
+  const company = props.company || undefined;
   const person = (
     <>
-      <PersonAvatar id={props.id} name={props.name} url={filledText(props.avatarUrl)} size={46} />
+      <PersonAvatar id={props.id} name={props.name} url={props.avatarUrl || undefined} size={46} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
           {props.name}

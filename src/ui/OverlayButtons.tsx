@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { IconFont } from '../../../ui/IconFont';
-import { colors } from '../../../ui/theme';
+import { IconFont } from './IconFont';
+import { colors } from './theme';
 
 type OverlayButtonProps = {
   label: string;
@@ -25,7 +25,8 @@ export function OverlaySaveButton({ saving, ...props }: OverlayButtonProps & { s
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: saving, busy: saving }}
+      aria-disabled={saving}
+      aria-busy={saving}
       disabled={saving}
       style={[styles.round, props.style, saving && styles.saving]}
       onPress={props.onPress}

@@ -9,8 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { emojiPictureOf } from '../../../engine/model/emojiPictures';
-import { tokenize } from '../../../engine/model/emoji';
+import { emojiPictureOf } from '../../engine/model/emojiPictures';
+import { tokenize } from '../../engine/model/emoji';
 
 export type EmojiTextProps = TextProps & {
   content: string;

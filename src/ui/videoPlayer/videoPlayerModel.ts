@@ -1,6 +1,6 @@
 // The video player's own controls: play and pause, seeking with the slider, and
 // controls that hide 3000 ms after the video started playing.
-import { ObservableState } from '../../../../engine/stores/observableState';
+import { ObservableState } from '../../engine/stores/observableState';
 
 export const HIDE_CONTROLS_MS = 3000;
 

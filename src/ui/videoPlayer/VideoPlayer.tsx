@@ -4,14 +4,15 @@ import Slider from '@react-native-community/slider';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer as PlatformVideoPlayer } from 'expo-video';
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconFont } from '../../../../ui/IconFont';
-import { colors } from '../../../../ui/theme';
-import { useObservableState } from '../../../../engine/stores/useStores';
+import { IconFont } from '../IconFont';
+import { colors } from '../theme';
+import { useObservableState } from '../../engine/stores/useStores';
 import { OverlayCloseButton, OverlaySaveButton } from '../OverlayButtons';
 import { formatPlaybackTime, VideoPlayerModel } from './videoPlayerModel';
+import { OverlayModal } from '../OverlayModal';
 
 export type VideoPlayerProps = {
   inline?: boolean;
@@ -152,9 +153,14 @@ export function VideoPlayer({
 
   if (inline) return visible ? content : null;
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <OverlayModal
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
       {content}
-    </Modal>
+    </OverlayModal>
   );
 }
 
