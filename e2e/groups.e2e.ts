@@ -1,9 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
+import { longPressMessage } from './chatScreen';
 import { artifact, control, HIKING, LISI, openSignedIn, XIAOMEI } from './harness';
 
 const browser = setUpBrowser();
+
+// The seeded 产品研发群, owned by 李四, with a pinned message.
+const PRODUCT = '9007199254745002';
 
 const waitForPath = (page: Page, pathname: string) =>
   page.waitForFunction((want) => location.pathname === want, pathname);
@@ -137,6 +141,59 @@ test('a manager mutes a member; the owner’s switch rolls back when the save is
   await a.page.getByLabel('提交群聊信息', { exact: true }).click();
   await a.page.getByText('修改群聊信息成功').waitFor();
   await b.page.getByText('周末登山队').first().waitFor();
+  await b.page.getByLabel('群公告：改到周日出发', { exact: true }).waitFor();
 
   for (const { errors } of [a, b, c]) expect(errors).toEqual([]);
+});
+
+test('a pinned message shows for every member and unpinning takes it away on every side', async () => {
+  const [a, b, c] = [await browser.openPage(), await browser.openPage(), await browser.openPage()];
+  const chat = `/chat/2-${HIKING}`;
+  await openSignedIn(a.page, 'zhangsan', chat);
+  await openSignedIn(c.page, 'xiaomei', chat);
+  await openSignedIn(b.page, 'lisi', chat);
+  // The seeded notice stands over the list.
+  await b.page.getByLabel('群公告：本周六早上八点地铁站集合，记得带水', { exact: true }).waitFor();
+  expect(await b.page.getByTestId('chat-top-message').count()).toBe(0);
+
+  // B, a manager, pins a message from the long-press menu.
+  await longPressMessage(b.page, '我带相机');
+  await b.page.getByTestId('message-menu-top').click();
+  await b.page.getByText('已置顶').waitFor();
+  for (const { page } of [a, b, c]) {
+    await page.getByLabel('置顶消息：我带相机', { exact: true }).waitFor();
+  }
+  await c.page.screenshot({ path: artifact('group-chat-strips.png') });
+
+  // The owner is asked before the pin goes for everyone; "取消" keeps it.
+  await a.page.getByLabel('关闭置顶消息', { exact: true }).click();
+  await a.page.getByText('移除后该置顶消息对所有群成员不再显示。').waitFor();
+  await confirmWith(a.page, '取消');
+  expect(await a.page.getByTestId('chat-top-message').count()).toBe(1);
+  await b.page.getByLabel('关闭置顶消息', { exact: true }).click();
+  await confirmWith(b.page, '移除');
+  for (const { page } of [a, b, c]) {
+    await page.getByTestId('chat-top-message').waitFor({ state: 'detached' });
+  }
+
+  // Opened again, the chat still has no pin: the store kept it cleared.
+  await c.page.reload();
+  await c.page.getByTestId('chat-group-notice').waitFor();
+  expect(await c.page.getByTestId('chat-top-message').count()).toBe(0);
+
+  for (const { errors } of [a, b, c]) expect(errors).toEqual([]);
+});
+
+test('the seeded pin of 产品研发群 shows; a plain member hides it for itself only', async () => {
+  const [owner, member] = [await browser.openPage(), await browser.openPage()];
+  const chat = `/chat/2-${PRODUCT}`;
+  await openSignedIn(owner.page, 'lisi', chat);
+  await openSignedIn(member.page, 'zhaoliu', chat);
+  for (const { page } of [owner, member]) {
+    await page.getByLabel('置顶消息：新版本需求文档已上传，请大家查看', { exact: true }).waitFor();
+  }
+  await member.page.getByLabel('关闭置顶消息', { exact: true }).click();
+  await member.page.getByTestId('chat-top-message').waitFor({ state: 'detached' });
+  await owner.page.waitForTimeout(500);
+  expect(await owner.page.getByTestId('chat-top-message').count()).toBe(1);
 });
