@@ -50,6 +50,20 @@ test('a group made from the friend picker reaches every member; leaving and diss
   await c.page.getByTestId(`conversation-row-2-${groupId}`).waitFor({ timeout: 1000 });
   expect(Date.now() - made).toBeLessThan(1000);
 
+  // A, the owner, makes B a manager; B's member list then offers to mute C.
+  await a.page.goto(a.page.url().replace(/\/chat.*$/, `/groups/${groupId}`));
+  await a.page.getByLabel('管理群管理员', { exact: true }).click();
+  await a.page.getByText('暂未设置管理员').waitFor();
+  await a.page.getByLabel('添加管理员', { exact: true }).click();
+  await a.page.getByLabel('选择成员李四', { exact: true }).click();
+  await a.page.getByLabel('完成添加管理员', { exact: true }).click();
+  await a.page.getByText('您添加了1名管理员。').waitFor();
+  await a.page.getByTestId(`group-manager-${LISI}`).waitFor();
+  await b.page.goto(b.page.url().replace(/\/groups.*$/, `/groups/${groupId}/members`));
+  await b.page.getByLabel('禁言小美', { exact: true }).waitFor();
+  expect(await b.page.getByLabel('移除群成员张三', { exact: true }).count()).toBe(0);
+  await b.page.goto(b.page.url().replace(/\/groups.*$/, '/chat'));
+
   // C leaves from the detail page.
   await c.page.goto(c.page.url().replace(/\/chat.*$/, `/groups/${groupId}`));
   await c.page.getByLabel('退出群聊', { exact: true }).click();
@@ -64,14 +78,13 @@ test('a group made from the friend picker reaches every member; leaving and diss
     .waitFor({ state: 'detached', timeout: 3000 });
 
   // A's member list no longer has C.
-  await a.page.goto(a.page.url().replace(/\/chat.*$/, `/groups/${groupId}`));
+  await a.page.getByLabel('返回群组详情', { exact: true }).click();
   await a.page.getByLabel('查看全部群成员', { exact: true }).click();
   await a.page.getByTestId(`group-member-${LISI}`).waitFor();
   expect(await a.page.getByTestId(`group-member-${XIAOMEI}`).count()).toBe(0);
   await a.page.screenshot({ path: artifact('group-members.png') });
 
   // A dissolves: B's conversation goes away.
-  await b.page.getByTestId('tab-chat').click();
   await b.page.getByTestId(`conversation-row-2-${groupId}`).waitFor();
   await a.page.getByLabel('返回群组详情', { exact: true }).click();
   await a.page.getByLabel('解散群聊', { exact: true }).click();
