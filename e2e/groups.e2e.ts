@@ -2,7 +2,17 @@ import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
 import { longPressMessage } from './chatScreen';
-import { artifact, control, HIKING, LISI, openSignedIn, XIAOMEI } from './harness';
+import {
+  apiOrigin,
+  artifact,
+  control,
+  HIKING,
+  LISI,
+  openSignedIn,
+  signInOverRest,
+  XIAOMEI,
+} from './harness';
+import { pngFixture } from './mediaFixtures';
 
 const browser = setUpBrowser();
 
@@ -149,12 +159,26 @@ test('a manager mutes a member; the owner’s switch rolls back when the save is
   await b.page.goto(b.page.url().replace(/\/groups.*$/, `/chat/2-${HIKING}`));
   await b.page.getByTestId('composer-input').waitFor();
   await a.page.getByLabel('编辑群聊信息', { exact: true }).click();
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.page.getByLabel('更换群头像', { exact: true }).click();
+  await (await chooser).setFiles(pngFixture('group.png', 96, 96, [40, 160, 90]));
+  await a.page.getByRole('img', { name: '群头像', exact: true }).waitFor();
+  await a.page.getByText('更换群头像', { exact: true }).waitFor();
   await a.page.getByLabel('群名称', { exact: true }).fill('周末登山队');
   await a.page.getByLabel('群公告', { exact: true }).fill('改到周日出发');
   await a.page.getByLabel('提交群聊信息', { exact: true }).click();
   await a.page.getByText('修改群聊信息成功').waitFor();
   await b.page.getByText('周末登山队').first().waitFor();
   await b.page.getByLabel('群公告：改到周日出发', { exact: true }).waitFor();
+  // The server holds the uploaded avatar.
+  const { tokens } = await signInOverRest('lisi');
+  const found = await fetch(`${apiOrigin()}/api/group/find/${HIKING}`, {
+    headers: { accessToken: tokens.accessToken },
+  });
+  const record = ((await found.json()) as { data: Record<string, unknown> }).data;
+  expect(record).toMatchObject({ name: '周末登山队', notice: '改到周日出发' });
+  expect(record.headImage).toMatch(/\S/);
+  expect(record.headImageThumb).toMatch(/\S/);
 
   for (const { errors } of [a, b, c]) expect(errors).toEqual([]);
 });

@@ -1,21 +1,22 @@
 // The groups tab's wiring: the group store's groups in letter sections, loading,
 // refresh, search, and the create button's real-name check.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { requiresGroupCreationAuth } from '../../engine/model/groupRules';
 import { buildPinyinSections, type IndexSection } from '../../engine/model/pinyinSections';
 import {
   groupStore,
   selectGroups,
   STORE_LOCALE,
   useGroupStore,
+  useObservableState,
   type GroupViewModel,
   type LoadService,
 } from '../../engine/stores';
 import { userService } from '../../net/services';
 import { showTextToast, showToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
+import { CreateCheck } from './createCheck';
 import { groupsBody, groupsErrorText, type GroupsBody } from './groupsTabModel';
 
 const ignore = () => {};
@@ -41,8 +42,21 @@ export function useGroupsScreen(service: LoadService<GroupViewModel>): GroupsVie
   const state = useGroupStore();
   const [searchOpen, setSearchOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [creating, setCreating] = useState(false);
-  const createBusy = useRef(false);
+  const [createCheck] = useState(
+    () =>
+      new CreateCheck({
+        self: () => userService.self(),
+        openCreate: () => router.push('/groups/new'),
+        alertAuthRequired: () =>
+          confirm({
+            title: '需要实名认证',
+            message: '审核账号创建群聊前必须完成实名认证。请在个人资料中查看认证状态。',
+            buttons: [{ text: '知道了' }],
+          }),
+        toast: showTextToast,
+      }),
+  );
+  const creating = useObservableState(createCheck).busy;
   const noGroups = () => groupStore.getSnapshot().data.length === 0;
   const [firstLoad, setFirstLoad] = useState(noGroups);
 
@@ -79,30 +93,6 @@ export function useGroupsScreen(service: LoadService<GroupViewModel>): GroupsVie
   const sections = useMemo(() => buildPinyinSections(visible), [visible]);
   const load = useCallback(() => groupStore.load(service).catch(ignore), [service]);
 
-  const onCreate = () => {
-    if (createBusy.current) return;
-    createBusy.current = true;
-    setCreating(true);
-    userService
-      .self()
-      .then((self) => {
-        if (requiresGroupCreationAuth(self)) {
-          confirm({
-            title: '需要实名认证',
-            message: '审核账号创建群聊前必须完成实名认证。请在个人资料中查看认证状态。',
-            buttons: [{ text: '知道了' }],
-          });
-        } else {
-          router.push('/groups/new');
-        }
-      })
-      .catch(() => showTextToast('无法确认当前账号的认证状态，请检查网络后重试。', true))
-      .finally(() => {
-        createBusy.current = false;
-        setCreating(false);
-      });
-  };
-
   return {
     body: groupsBody({ firstLoad, state, withoutSearch, visible: visible.length }),
     sections,
@@ -124,7 +114,7 @@ export function useGroupsScreen(service: LoadService<GroupViewModel>): GroupsVie
       setFirstLoad(true);
       void load().finally(() => setFirstLoad(false));
     },
-    onCreate,
+    onCreate: () => void createCheck.run(),
     onOpenGroup: (id) => router.push({ pathname: '/groups/[id]', params: { id } }),
   };
 }
