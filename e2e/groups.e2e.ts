@@ -79,7 +79,10 @@ test('a group made from the friend picker reaches every member; leaving and diss
   await c.page.getByLabel('退出群聊', { exact: true }).click();
   await confirmWith(c.page, '退出');
   await waitForPath(c.page, '/groups');
-  expect(await c.page.getByLabel(`打开群组${name}详情`, { exact: true }).count()).toBe(0);
+  // The detail page's own store refresh may still be queued behind the departure.
+  await c.page
+    .getByLabel(`打开群组${name}详情`, { exact: true })
+    .waitFor({ state: 'detached', timeout: 3000 });
   await c.page.getByTestId('tab-chat').click();
   await c.page.getByTestId(`conversation-row-2-${HIKING}`).waitFor();
   await c.page.screenshot({ path: artifact('group-left-chat-list.png') });
