@@ -21,7 +21,8 @@ const config: ExpoConfig = {
     lang: 'zh-CN',
   },
   plugins: [
-    ['expo-router', { root: './src/shell/routes' }],
+    // Each screen is its own chunk on the web, so the first screen loads only its own code.
+    ['expo-router', { root: './src/shell/routes', asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-sqlite',
     'expo-font',

@@ -1,11 +1,12 @@
 // A live burst: 2,000 pushed frames over 50 conversations reach a started runtime on
 // real SQLite within 100 ms (40 bursts of 50 frames, 2.5 ms apart). Measured: from the
-// first frame until every message is stored, announced and counted in the
-// conversation store. The floor gets the same frames on the same schedule and writes
+// last pushed frame until every message is stored, announced and counted in the
+// conversation store, since the time before it is the delivery schedule, the same on
+// both sides. The floor gets the same frames on the same schedule and writes
 // what has arrived, each time the event loop is free, in one transaction of the same
 // rows serialised the same way (`floorWriter`). Rounds alternate after a warm-up round
 // of each; medians are compared.
-// Target: within 2x the floor.
+// Target: within 1.5x the floor.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +20,7 @@ const CONVERSATIONS = 50;
 const BURSTS = 40;
 const BURST_GAP_MS = 2.5;
 const ROUNDS = 5;
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.5;
 
 interface Frame {
   cmd: number;
@@ -36,16 +37,28 @@ function frames(round: number): { frames: Frame[]; groups: Wire[] } {
   return { frames: all, groups: load.groups };
 }
 
-/** Hands the frames over in bursts on the schedule, from `start`. */
-function deliver(all: Frame[], start: number, take: (burst: Frame[]) => void): void {
+/**
+ * Hands the frames over in bursts on the schedule, from `start`; `lastPushed` is the time
+ * the last burst was handed over, once it has been.
+ */
+function deliver(
+  all: Frame[],
+  start: number,
+  take: (burst: Frame[]) => void,
+): { lastPushed: () => number } {
   const size = all.length / BURSTS;
+  let lastPushed = Number.NaN;
   for (let burst = 0; burst < BURSTS; burst++) {
     const due = start + burst * BURST_GAP_MS;
     setTimeout(
-      () => take(all.slice(burst * size, (burst + 1) * size)),
+      () => {
+        take(all.slice(burst * size, (burst + 1) * size));
+        if (burst === BURSTS - 1) lastPushed = performance.now();
+      },
       Math.max(0, due - performance.now()),
     );
   }
+  return { lastPushed: () => lastPushed };
 }
 
 async function viaRuntime(directory: string, round: number): Promise<number> {
@@ -59,19 +72,18 @@ async function viaRuntime(directory: string, round: number): Promise<number> {
       .getSnapshot()
       .data.reduce((sum, entry) => sum + entry.unreadCount, 0);
   const elapsed = await new Promise<number>((resolve) => {
-    let start = 0;
+    let lastPushed = () => Number.NaN;
     const check = () => {
-      if (announced === FRAMES && unread() === FRAMES) resolve(performance.now() - start);
+      if (announced === FRAMES && unread() === FRAMES) resolve(performance.now() - lastPushed());
     };
     rig.runtime.subscribe((event) => {
       if (isMessageEvent(event)) announced += 1;
       check();
     });
     rig.stores.conversationStore.subscribe(check);
-    start = performance.now();
-    deliver(all, start, (burst) => {
+    ({ lastPushed } = deliver(all, performance.now(), (burst) => {
       for (const frame of burst) rig.socket.push(frame.cmd, frame.data);
-    });
+    }));
   });
   const stored = (await rig.adapter.loadAllConversations()).reduce(
     (sum, row) => sum + Number(row.unreadCount),
@@ -88,19 +100,18 @@ async function floor(directory: string, round: number): Promise<number> {
   const elapsed = await new Promise<number>((resolve) => {
     let waiting: Wire[] = [];
     let written = 0;
-    let start = 0;
+    let lastPushed = () => Number.NaN;
     const writeWaiting = () => {
       const batch = waiting;
       waiting = [];
       writer.write(batch);
       written += batch.length;
-      if (written === FRAMES) resolve(performance.now() - start);
+      if (written === FRAMES) resolve(performance.now() - lastPushed());
     };
-    start = performance.now();
-    deliver(all, start, (burst) => {
+    ({ lastPushed } = deliver(all, performance.now(), (burst) => {
       if (waiting.length === 0) setImmediate(writeWaiting);
       for (const frame of burst) waiting.push(frame.data);
-    });
+    }));
   });
   writer.close();
   return elapsed;
@@ -128,19 +139,15 @@ async function main() {
   const floorMedian = median(floorMs);
   const ratio = ms / floorMedian;
   console.log(
-    `runtime ms: ${runtimeMs.map((v) => v.toFixed(0)).join(', ')}; floor ms: ${floorMs.map((v) => v.toFixed(0)).join(', ')}`,
+    `from the last pushed frame, runtime ms: ${runtimeMs.map((v) => v.toFixed(1)).join(', ')}; floor ms: ${floorMs.map((v) => v.toFixed(1)).join(', ')}`,
   );
   console.log(
     `floor: the same frames on the same schedule, written with better-sqlite3 as they arrive, one transaction per free turn of the event loop; target <= ${TARGET_RATIO}x`,
   );
-  const met = ratio <= TARGET_RATIO;
-  report(
-    'burst',
-    ms.toFixed(0),
-    'ms',
-    `${ratio.toFixed(2)}x floor`,
-    met ? undefined : { target: `<= ${TARGET_RATIO}x floor`, met },
-  );
+  report('burst', ms.toFixed(1), 'ms', `from the last pushed frame, ${ratio.toFixed(2)}x floor`, {
+    target: `<= ${TARGET_RATIO}x floor`,
+    met: ratio <= TARGET_RATIO,
+  });
 }
 
 main().catch((error: unknown) => {

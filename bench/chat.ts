@@ -2,8 +2,10 @@
 // stored messages as the chat screen gets it (the runtime's page read, the conversion
 // to chat entries, the merge and the time tips), against the floor of the same page
 // read straight from SQLite with better-sqlite3 and parsed; (2) merging a page of 50
-// older messages into 5,000 shown ones. Targets: opening under 5 ms and within 2x the
-// floor; the merge under 1 ms.
+// older messages into 5,000 shown ones; (3) paging older pages of 50 one after another
+// into 50,000 shown, each into the list the last one gave, against the floor of a
+// plain join of the page and the list. Targets: opening under 5 ms and within 2x the
+// floor; each merge under 1 ms.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
@@ -19,6 +21,8 @@ import { elapsedMs, elapsedMsAsync, median, report, seededRandom } from './measu
 const STORED = 100_000;
 const PAGE = 30;
 const SHOWN = 5000;
+const LARGE_SHOWN = 50_000;
+const LARGE_ROUNDS = 100;
 const OLDER_PAGE = 50;
 const WARMUP_ROUNDS = 50;
 const ROUNDS = 400;
@@ -52,6 +56,39 @@ function stored(index: number): Record<string, unknown> {
 
 function shownEntry(index: number): ChatMessage {
   return runtimeMessageToChatMessage(stored(index) as unknown as MessageRecord, () => 1);
+}
+
+/** Older pages, one after another, each merged into the list the last merge gave. */
+function mergeIntoLarge(): { ms: number; floor: number; first: number } {
+  const pages = LARGE_ROUNDS + WARMUP_ROUNDS + 1;
+  const base = pages * OLDER_PAGE;
+  let list = mergeChatMessages(
+    [],
+    Array.from({ length: LARGE_SHOWN }, (_, i) => shownEntry(base + i)),
+    new Set(),
+  );
+  const pageAt = (page: number) =>
+    Array.from({ length: OLDER_PAGE }, (_, i) => shownEntry(base - (page + 1) * OLDER_PAGE + i));
+  const hidden = new Set<string>();
+  const times: number[] = [];
+  const floorTimes: number[] = [];
+  let first = 0;
+  for (let page = 0; page < pages; page++) {
+    const older = pageAt(page);
+    const before = list;
+    const ms = elapsedMs(() => (list = mergeChatMessages(before, older, hidden)));
+    const floor = elapsedMs(() => older.concat(before));
+    if (list.length !== before.length + OLDER_PAGE || list[0] !== older[0]) {
+      throw new Error('the merge did not put the older page in front');
+    }
+    // A list met for the first time has its keys listed once.
+    if (page === 0) first = elapsedMs(() => mergeChatMessages([...before], older, hidden));
+    if (page > WARMUP_ROUNDS) {
+      times.push(ms);
+      floorTimes.push(floor);
+    }
+  }
+  return { ms: median(times), floor: median(floorTimes), first };
 }
 
 async function main() {
@@ -123,12 +160,21 @@ async function main() {
       `merge: ${OLDER_PAGE} older messages into ${SHOWN} shown: ${mergeMs.toFixed(3)} ms`,
     );
 
-    const met = openMs < OPEN_TARGET_MS && ratio <= OPEN_TARGET_RATIO && mergeMs < MERGE_TARGET_MS;
+    const large = mergeIntoLarge();
+    console.log(
+      `merge: ${LARGE_ROUNDS} older pages of ${OLDER_PAGE}, one after another, into ${LARGE_SHOWN.toLocaleString('en')} shown: ${large.ms.toFixed(3)} ms (floor, a plain join of the page and the list: ${large.floor.toFixed(3)} ms); the first into a list met for the first time, which takes the pass over every entry: ${large.first.toFixed(3)} ms`,
+    );
+
+    const met =
+      openMs < OPEN_TARGET_MS &&
+      ratio <= OPEN_TARGET_RATIO &&
+      mergeMs < MERGE_TARGET_MS &&
+      large.ms < MERGE_TARGET_MS;
     report(
       'chat',
       `${openMs.toFixed(3)} ms open (${ratio.toFixed(2)}x floor), ${mergeMs.toFixed(3)}`,
       'ms merge',
-      `floor: the same page read straight from SQLite with the storage's one indexed statement and parsed, ${floorMs.toFixed(3)} ms`,
+      `floor: the same page read straight from SQLite with the storage's one indexed statement and parsed, ${floorMs.toFixed(3)} ms, ${large.ms.toFixed(3)} ms merge into 50,000`,
       {
         target: `open < ${OPEN_TARGET_MS} ms and <= ${OPEN_TARGET_RATIO}x floor, merge < ${MERGE_TARGET_MS} ms`,
         met,

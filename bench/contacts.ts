@@ -1,16 +1,16 @@
-// The contacts tab after one store change, with 5,000 friends of mixed Chinese, Latin and
-// digit names: the shown list (selectContacts: filter, pinned first, by name) and its
-// letter sections (buildPinyinSections), against the floor of one sort of the same names
-// with the same pinyin collator, in the same run.
+// The contacts tab after one store change, with 5,000 and with 50,000 friends of mixed
+// Chinese, Latin and digit names: the store update, the shown list (selectContacts:
+// filter, pinned first, by name) and its letter sections (buildPinyinSections), against
+// the floor of moving the one changed entry in a sorted copy with the same pinyin
+// collator, in the same run. Target: one change under 1 ms at either size.
 import { buildPinyinSections, pinyinCollator } from '../src/engine/model/pinyinSections';
-import { contactStore, selectContacts, type Contact } from '../src/engine/stores/contactStore';
+import { ContactStore, selectContacts, type Contact } from '../src/engine/stores/contactStore';
 import { elapsedMs, medianAfterChanges, report, seededRandom } from './measure';
 
-const FRIENDS = 5000;
+const SIZES = [5000, 50_000];
 const WARMUP_ROUNDS = 20;
-const ROUNDS = 100;
-const TARGET_MS = 30;
-const TARGET_RATIO = 1.5;
+const ROUNDS = 200;
+const TARGET_MS = 1;
 
 const random = seededRandom(17);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -27,52 +27,97 @@ function name(i: number): string {
   return `${Math.floor(random() * 100000)}号`;
 }
 
-const friends: Contact[] = Array.from({ length: FRIENDS }, (_, i) => ({
-  id: String(9007199254740993n + BigInt(i)),
-  name: name(i),
-  note: random() < 0.2 ? '星辰科技' : undefined,
-  presence: 'unknown',
-  deleted: false,
-  pinned: random() < 0.01,
-  muted: false,
-}));
-contactStore.setData(friends);
+const inShownOrder = (a: Contact, b: Contact) =>
+  Number(b.pinned) - Number(a.pinned) || pinyinCollator.compare(a.name, b.name);
 
-let sectionCount = 0;
-// What the tab does after a change: the shown contacts, then their sections.
-const screenWork = () => {
-  const shown = selectContacts(contactStore.getSnapshot());
-  sectionCount = buildPinyinSections(shown).length;
-};
-const names = friends.map((friend) => friend.name);
-const floorWork = () => [...names].sort(pinyinCollator.compare);
-
-// One store change as the runtime makes it: a friend's remark changes.
-let tick = 0;
-function oneChange() {
-  const data = contactStore.getSnapshot().data;
-  const target = data[Math.floor(random() * data.length)];
-  tick += 1;
-  contactStore.upsert({ ...target, name: `${pick(SURNAMES)}${pick(GIVEN)}${tick}` });
+/** The first place in `sorted` whose entry does not come before `item`. */
+function placeIn(sorted: readonly Contact[], item: Contact): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (inShownOrder(sorted[middle], item) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
-const cold = elapsedMs(screenWork);
-const { work: screen, floor } = medianAfterChanges({
-  change: oneChange,
-  work: screenWork,
-  floor: floorWork,
-  warmup: WARMUP_ROUNDS,
-  rounds: ROUNDS,
-});
-const ratio = screen / floor;
-if (sectionCount < 20) throw new Error(`expected letter sections, got ${sectionCount}`);
+function measure(size: number) {
+  const friends: Contact[] = Array.from({ length: size }, (_, i) => ({
+    id: String(9007199254740993n + BigInt(i)),
+    name: name(i),
+    note: random() < 0.2 ? '星辰科技' : undefined,
+    presence: 'unknown',
+    deleted: false,
+    pinned: random() < 0.01,
+    muted: false,
+  }));
+  const store = new ContactStore();
+  store.setData(friends);
 
-console.log(`${FRIENDS} friends, ${sectionCount} sections`);
-console.log(`first build: ${cold.toFixed(2)} ms`);
-console.log(
-  `after one change: ${screen.toFixed(2)} ms; floor (one sort of the names with the pinyin collator): ${floor.toFixed(2)} ms`,
+  let sectionCount = 0;
+  let shownCount = 0;
+  // What the tab does after a change: the shown contacts, then their sections.
+  const screenWork = () => {
+    const shown = selectContacts(store.getSnapshot());
+    shownCount = shown.length;
+    sectionCount = buildPinyinSections(shown).length;
+  };
+  // The floor keeps its own sorted copy and moves the changed entry in it.
+  let floorList = [...friends].sort(inShownOrder);
+  let before = friends[0];
+  let after = friends[0];
+  const floorWork = () => {
+    const moved = [...floorList];
+    let at = placeIn(moved, before);
+    while (moved[at] !== before) at++;
+    moved.splice(at, 1);
+    moved.splice(placeIn(moved, after), 0, after);
+    floorList = moved;
+  };
+
+  // One store change as the runtime makes it: a friend's remark changes.
+  let tick = 0;
+  let index = 0;
+  let next = friends[0];
+  const cold = elapsedMs(screenWork);
+  const { work: screen, floor } = medianAfterChanges({
+    change: () => {
+      const data = store.getSnapshot().data;
+      index = Math.floor(random() * data.length);
+      before = data[index];
+      tick += 1;
+      next = { ...before, name: `${pick(SURNAMES)}${pick(GIVEN)}${tick}` };
+    },
+    // The store's own update counts: it is part of what one change costs.
+    work: () => {
+      store.upsert(next);
+      screenWork();
+    },
+    floor: () => {
+      after = store.getSnapshot().data[index];
+      floorWork();
+    },
+    warmup: WARMUP_ROUNDS,
+    rounds: ROUNDS,
+  });
+  if (sectionCount < 20) throw new Error(`expected letter sections, got ${sectionCount}`);
+  if (shownCount !== size) throw new Error(`${shownCount} of ${size} friends shown`);
+  const label = size.toLocaleString('en');
+  console.log(
+    `${label} friends, ${sectionCount} sections: first build ${cold.toFixed(2)} ms; after one change ${screen.toFixed(3)} ms (the store update included); floor, moving the one entry in a sorted copy with the same collator: ${floor.toFixed(3)} ms`,
+  );
+  return { label, screen, floor };
+}
+
+const results = SIZES.map(measure);
+const worst = results.reduce((a, b) => (b.screen > a.screen ? b : a));
+report(
+  'contacts',
+  worst.screen.toFixed(3),
+  'ms one change',
+  results
+    .map((r) => `${r.label}: ${r.screen.toFixed(3)} ms, ${(r.screen / r.floor).toFixed(1)}x floor`)
+    .join('; '),
+  { target: `< ${TARGET_MS} ms at every size`, met: worst.screen < TARGET_MS },
 );
-report('contacts', screen.toFixed(2), 'ms', `${ratio.toFixed(2)}x floor`, {
-  target: `< ${TARGET_MS} ms and <= ${TARGET_RATIO}x floor`,
-  met: screen < TARGET_MS && ratio <= TARGET_RATIO,
-});

@@ -2,12 +2,15 @@
 // and sorted list (selectConversations) and the rows the list draws (the most it has
 // on screen and around it; each row is worked out as it is drawn).
 // Judged at 2,000 conversations for one change (with and without a search), a full
-// warm rebuild (after a reload, and after a day change) and the cold first build, and
-// at 20,000 for one change. Floors, in the same run: moving the one changed entry into
-// a sorted copy (one change), filter then sort (one change during a search), copying
-// and sorting every entry (rebuilds).
+// warm rebuild (after a reload, and after a day change) and the cold first build (the
+// median of a few processes), at 20,000 for one change, and at 100,000 for one change
+// and a full rebuild. Floors, in the same run: moving the one changed entry into a
+// sorted copy (one change; during a search, among the entries shown), sorting every
+// entry by one number each held in a typed array (rebuilds).
 // Targets: at 2,000 one change < 0.5 ms and a full rebuild < 4 ms; at 20,000 one
-// change < 5 ms.
+// change < 5 ms; at 100,000 one change < 1 ms and a full rebuild < 60 ms.
+import { execFileSync } from 'node:child_process';
+
 import {
   contactsByIdOf,
   conversationRowsOf,
@@ -27,6 +30,8 @@ import { elapsedMs, median, medianAfterChanges, report, seededRandom } from './m
 const TARGET_CHANGE_MS = 0.5;
 const TARGET_REBUILD_MS = 4;
 const TARGET_LARGE_CHANGE_MS = 5;
+const TARGET_HUGE_CHANGE_MS = 1;
+const TARGET_HUGE_REBUILD_MS = 60;
 const DAY_MS = 86400000;
 const NOW = new Date(2024, 5, 12, 15, 30).getTime();
 const QUERY = '张';
@@ -130,7 +135,8 @@ function moveInSorted(
   next: ConversationViewModel,
 ) {
   const moved = [...sorted];
-  moved.splice(moved.indexOf(old), 1);
+  const at = moved.indexOf(old);
+  if (at !== -1) moved.splice(at, 1);
   let low = 0;
   let high = moved.length;
   while (low < high) {
@@ -142,10 +148,29 @@ function moveInSorted(
   return moved;
 }
 
+// The floor of one change during a search: the changed entry moved within the sorted
+// list of the entries the search keeps (taken out, and put back if it still matches).
+function moveInFiltered(
+  filtered: ConversationViewModel[],
+  old: ConversationViewModel,
+  next: ConversationViewModel,
+  keeps: (item: ConversationViewModel) => boolean,
+) {
+  const at = filtered.indexOf(old);
+  if (at === -1 && !keeps(next)) return filtered;
+  const moved = [...filtered];
+  if (at !== -1) moved.splice(at, 1);
+  return keeps(next) ? moveInSorted(moved, next, next) : moved;
+}
+
 function measureOneChange(w: World, query: string, rounds: number) {
   w.store.setQuery(query);
   const lowered = searchQuery(query, STORE_LOCALE);
-  let floorList = [...w.store.getSnapshot().data].sort(inListOrder);
+  const keeps = (item: ConversationViewModel) =>
+    matchesQuery(item, searchText, lowered, STORE_LOCALE);
+  let floorList = [...w.store.getSnapshot().data]
+    .filter((item) => lowered === '' || keeps(item))
+    .sort(inListOrder);
   let [old, next] = changedEntry(w);
   let shown = 0;
   const times = medianAfterChanges({
@@ -158,18 +183,32 @@ function measureOneChange(w: World, query: string, rounds: number) {
       shown = screenWork(w).length;
     },
     floor: () => {
-      if (lowered === '') floorList = moveInSorted(floorList, old, next);
-      else
-        w.store
-          .getSnapshot()
-          .data.filter((item) => matchesQuery(item, searchText, lowered, STORE_LOCALE))
-          .sort(inListOrder);
+      floorList =
+        lowered === ''
+          ? moveInSorted(floorList, old, next)
+          : moveInFiltered(floorList, old, next, keeps);
     },
     warmup: 20,
     rounds,
   });
   w.store.setQuery('');
   return { ms: times.work, floor: times.floor, shown };
+}
+
+// The floor of a rebuild: the entries sorted by one number each, held in a typed array
+// (pinned first, newest first, ties in store order), which beats comparing the entries.
+// It is the way the list's own full sort takes, written out here on its own.
+function sortedByNumbers(data: readonly ConversationViewModel[]) {
+  const keys = new Float64Array(data.length);
+  const order = new Array<number>(data.length);
+  for (let index = 0; index < data.length; index++) {
+    keys[index] = (data[index].pinned ? 0 : 2 ** 52) - data[index].updatedAt;
+    order[index] = index;
+  }
+  order.sort((a, b) => keys[a] - keys[b] || a - b);
+  const sorted = new Array<ConversationViewModel>(data.length);
+  for (let index = 0; index < order.length; index++) sorted[index] = data[order[index]];
+  return sorted;
 }
 
 function measureRebuild(w: World, rounds: number) {
@@ -185,15 +224,31 @@ function measureRebuild(w: World, rounds: number) {
       }),
     );
     dayChange.push(elapsedMs(() => screenWork(w, NOW + (round + 1) * DAY_MS)));
-    floor.push(elapsedMs(() => [...w.store.getSnapshot().data].sort(inListOrder)));
+    floor.push(elapsedMs(() => sortedByNumbers(w.store.getSnapshot().data)));
   }
   return { reload: median(reload), dayChange: median(dayChange), floor: median(floor) };
 }
 
-// Cold: the first build in this process, before anything has run; its floor too.
+// Cold: the first build in a process, before anything has run, and its floor run first
+// there too; a few processes, for a median rather than one sample.
+const COLD_RUNS = 7;
+const COLD_FLAG = '--cold-once';
+if (process.argv.includes(COLD_FLAG)) {
+  const w = world(2000);
+  const floorMs = elapsedMs(() => sortedByNumbers(w.store.getSnapshot().data));
+  const ms = elapsedMs(() => screenWork(w));
+  console.log(JSON.stringify({ ms, floorMs }));
+  process.exit(0);
+}
+const coldRuns = Array.from({ length: COLD_RUNS }, () => {
+  const output = execFileSync(process.execPath, [...process.execArgv, __filename, COLD_FLAG], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(output.trim().split('\n').pop() as string) as { ms: number; floorMs: number };
+});
+const cold = median(coldRuns.map((run) => run.ms));
+const coldFloor = median(coldRuns.map((run) => run.floorMs));
 const small = world(2000);
-const coldFloor = elapsedMs(() => [...small.store.getSnapshot().data].sort(inListOrder));
-const cold = elapsedMs(() => screenWork(small));
 if (screenWork(small).length !== small.size) throw new Error('not every conversation is shown');
 
 const rebuild = measureRebuild(small, 40);
@@ -206,41 +261,59 @@ const large = world(20000);
 screenWork(large);
 const largeChange = measureOneChange(large, '', 200);
 const largeSearched = measureOneChange(large, QUERY, 200);
+const huge = world(100000);
+screenWork(huge);
+const hugeRebuild = measureRebuild(huge, 10);
+const hugeChange = measureOneChange(huge, '', 200);
+const hugeSearched = measureOneChange(huge, QUERY, 200);
 
 const f = (ms: number) => ms.toFixed(3);
 console.log('2,000 conversations (1,500 private, 500 group); 20,000 (15,000 and 5,000)');
 console.log(
-  `2,000, cold first build: ${f(cold)} ms (floor, copy and sort run first: ${f(coldFloor)} ms)`,
+  `2,000, cold first build: ${f(cold)} ms, median of ${COLD_RUNS} processes (floor, sorting by one number each, run first: ${f(coldFloor)} ms)`,
 );
 console.log(
-  `2,000, full rebuild after a reload: ${f(rebuild.reload)} ms, after a day change: ${f(rebuild.dayChange)} ms (floor, copy and sort: ${f(rebuild.floor)} ms)`,
+  `2,000, full rebuild after a reload: ${f(rebuild.reload)} ms, after a day change: ${f(rebuild.dayChange)} ms (floor, sorting by one number each: ${f(rebuild.floor)} ms)`,
 );
 console.log(
   `2,000, one change: ${f(change.ms)} ms (floor, moving the entry: ${f(change.floor)} ms)`,
 );
 console.log(
-  `2,000, one change during the search "${QUERY}" (${searched.shown} shown): ${f(searched.ms)} ms (floor, filter then sort: ${f(searched.floor)} ms)`,
+  `2,000, one change during the search "${QUERY}" (${searched.shown} shown): ${f(searched.ms)} ms (floor, moving the entry among those shown: ${f(searched.floor)} ms)`,
 );
 console.log(
   `20,000, one change: ${f(largeChange.ms)} ms (floor, moving the entry: ${f(largeChange.floor)} ms)`,
 );
 console.log(
-  `20,000, one change during the search "${QUERY}" (${largeSearched.shown} shown): ${f(largeSearched.ms)} ms (floor, filter then sort: ${f(largeSearched.floor)} ms)`,
+  `20,000, one change during the search "${QUERY}" (${largeSearched.shown} shown): ${f(largeSearched.ms)} ms (floor, moving the entry among those shown: ${f(largeSearched.floor)} ms)`,
+);
+console.log(
+  `100,000, full rebuild after a reload: ${f(hugeRebuild.reload)} ms, after a day change: ${f(hugeRebuild.dayChange)} ms (floor, sorting by one number each: ${f(hugeRebuild.floor)} ms)`,
+);
+console.log(
+  `100,000, one change: ${f(hugeChange.ms)} ms (floor, moving the entry: ${f(hugeChange.floor)} ms)`,
+);
+console.log(
+  `100,000, one change during the search "${QUERY}" (${hugeSearched.shown} shown): ${f(hugeSearched.ms)} ms (floor, moving the entry among those shown: ${f(hugeSearched.floor)} ms)`,
 );
 
 const oneChange = Math.max(change.ms, searched.ms);
 const fullRebuild = Math.max(rebuild.reload, rebuild.dayChange, cold);
 const largeOne = Math.max(largeChange.ms, largeSearched.ms);
+const hugeOne = Math.max(hugeChange.ms, hugeSearched.ms);
+const hugeFull = Math.max(hugeRebuild.reload, hugeRebuild.dayChange);
 report(
   'conversations',
   f(oneChange),
   'ms',
-  `one change among 2,000, the worse of with and without a search; full rebuild ${f(fullRebuild)} ms, the worst of reload, day change and cold; one change among 20,000 ${f(largeOne)} ms`,
+  `one change among 2,000, the worse of with and without a search; full rebuild ${f(fullRebuild)} ms, the worst of reload, day change and cold; one change among 20,000 ${f(largeOne)} ms; 100,000: ${f(hugeOne)} ms one change, ${f(hugeFull)} ms rebuild`,
   {
-    target: `< ${TARGET_CHANGE_MS} ms, rebuild < ${TARGET_REBUILD_MS} ms, 20,000 < ${TARGET_LARGE_CHANGE_MS} ms`,
+    target: `< ${TARGET_CHANGE_MS} ms, rebuild < ${TARGET_REBUILD_MS} ms, 20,000 < ${TARGET_LARGE_CHANGE_MS} ms, 100,000 < ${TARGET_HUGE_CHANGE_MS} ms one change and < ${TARGET_HUGE_REBUILD_MS} ms rebuild`,
     met:
       oneChange < TARGET_CHANGE_MS &&
       fullRebuild < TARGET_REBUILD_MS &&
-      largeOne < TARGET_LARGE_CHANGE_MS,
+      largeOne < TARGET_LARGE_CHANGE_MS &&
+      hugeOne < TARGET_HUGE_CHANGE_MS &&
+      hugeFull < TARGET_HUGE_REBUILD_MS,
   },
 );

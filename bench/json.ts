@@ -1,13 +1,21 @@
-// Reading realistic answers of about 0.1, 1 and 10 MB: parseJsonSafely against the
-// platform's JSON.parse (its floor) on the same text, interleaved in the same run.
+// Reading realistic answers: history pages of 30 to 200 messages, and answers of about
+// 0.1, 1 and 10 MB. parseJsonSafely against the platform's JSON.parse (its floor) on texts
+// of the same size and shape, interleaved in the same run.
 // Target: within 1.5 times JSON.parse at every size, and the exact expected value.
 import { isDeepStrictEqual } from 'node:util';
 
 import { parseJsonSafely } from '../src/net/json';
+import { referenceParse } from '../src/net/testing/jsonReference';
 import { digitsFrom, elapsedMs, median, report, seededRandom } from './measure';
 
 const TARGET_RATIO = 1.5;
 // Records per answer, and rounds enough for a steady median at each size.
+const PAGES = [
+  { messages: 30, warmup: 300, rounds: 1000 },
+  { messages: 50, warmup: 300, rounds: 800 },
+  { messages: 100, warmup: 200, rounds: 600 },
+  { messages: 200, warmup: 100, rounds: 400 },
+];
 const SIZES = [
   { records: 200, warmup: 100, rounds: 400 },
   { records: 2000, warmup: 20, rounds: 80 },
@@ -64,6 +72,14 @@ function record(): Expected {
   };
 }
 
+// A message as a history page carries it: shorter text, now and then a quote.
+function pageMessage(): Expected {
+  const message = record();
+  message.content = PHRASES[Math.floor(random() * PHRASES.length)];
+  if (random() < 0.8) message.quoteMessage = null;
+  return message;
+}
+
 function write(value: unknown, key?: string): string {
   if (Array.isArray(value)) return `[${value.map((item) => write(item, key)).join(',')}]`;
   if (value !== null && typeof value === 'object') {
@@ -75,35 +91,64 @@ function write(value: unknown, key?: string): string {
   return JSON.stringify(value);
 }
 
-console.log('floor: JSON.parse of the same text (which loses the big ids)');
-let worstRatio = 0;
-const figures: string[] = [];
-for (const { records, warmup, rounds } of SIZES) {
-  const expected = { code: 200, message: 'success', data: Array.from({ length: records }, record) };
-  // A flat string, as a network answer arrives, not a rope of the pieces written.
-  const text = JSON.parse(JSON.stringify(write(expected))) as string;
-  if (!isDeepStrictEqual(parseJsonSafely(text), expected)) {
-    throw new Error('parseJsonSafely does not give the expected answer (big ids as text)');
-  }
+// Each round hands both readers a text of its own, so a reader that remembers its last
+// input cannot win; every answer is compared with the slow reference reader afterwards.
+function freshCopy(text: string, round: number): string {
+  return text.replace('"message":"success"', `"message":"success ${round}"`);
+}
+
+function measureSize(label: string, text: string, warmup: number, rounds: number): number {
   for (let round = 0; round < warmup; round++) {
-    parseJsonSafely(text);
-    JSON.parse(text);
+    parseJsonSafely(freshCopy(text, round));
+    JSON.parse(freshCopy(text, round));
   }
   const safeTimes: number[] = [];
   const nativeTimes: number[] = [];
+  const answers: [string, unknown][] = [];
   for (let round = 0; round < rounds; round++) {
-    safeTimes.push(elapsedMs(() => parseJsonSafely(text)));
-    nativeTimes.push(elapsedMs(() => JSON.parse(text)));
+    const mine = freshCopy(text, round);
+    const theirs = freshCopy(text, round + rounds);
+    let answer: unknown;
+    safeTimes.push(elapsedMs(() => (answer = parseJsonSafely(mine))));
+    nativeTimes.push(elapsedMs(() => JSON.parse(theirs)));
+    answers.push([mine, answer]);
+  }
+  for (const [input, answer] of answers) {
+    if (!isDeepStrictEqual(answer, referenceParse(input))) {
+      throw new Error(`parseJsonSafely disagrees with the reference reader (${label})`);
+    }
   }
   const safe = median(safeTimes);
   const native = median(nativeTimes);
   const ratio = safe / native;
-  worstRatio = Math.max(worstRatio, ratio);
-  const mb = (Buffer.byteLength(text) / 1e6).toFixed(2);
-  figures.push(`${mb} MB ${ratio.toFixed(2)}x`);
   console.log(
-    `${mb} MB (${records} records): parseJsonSafely ${safe.toFixed(3)} ms, JSON.parse ${native.toFixed(3)} ms, ${ratio.toFixed(2)}x (median of ${rounds})`,
+    `${label}: parseJsonSafely ${safe.toFixed(3)} ms, JSON.parse ${native.toFixed(3)} ms, ${ratio.toFixed(2)}x (median of ${rounds}, each round a fresh text)`,
   );
+  return ratio;
+}
+
+console.log('floor: JSON.parse of the same text (which loses the big ids)');
+let worstRatio = 0;
+const figures: string[] = [];
+const answerOf = (data: Expected[]) => ({ code: 200, message: 'success', data });
+for (const { messages, warmup, rounds } of PAGES) {
+  // A flat string, as a network answer arrives, not a rope of the pieces written.
+  const text = JSON.parse(
+    JSON.stringify(write(answerOf(Array.from({ length: messages }, pageMessage)))),
+  ) as string;
+  const kb = (Buffer.byteLength(text) / 1e3).toFixed(0);
+  const ratio = measureSize(`page of ${messages} messages, ${kb} KB`, text, warmup, rounds);
+  worstRatio = Math.max(worstRatio, ratio);
+  figures.push(`${messages} messages ${ratio.toFixed(2)}x`);
+}
+for (const { records, warmup, rounds } of SIZES) {
+  const text = JSON.parse(
+    JSON.stringify(write(answerOf(Array.from({ length: records }, record)))),
+  ) as string;
+  const mb = (Buffer.byteLength(text) / 1e6).toFixed(2);
+  const ratio = measureSize(`${mb} MB (${records} records)`, text, warmup, rounds);
+  worstRatio = Math.max(worstRatio, ratio);
+  figures.push(`${mb} MB ${ratio.toFixed(2)}x`);
 }
 // For scale: the same 1 MB answer with its ids as strings, where nothing needs quoting.
 {

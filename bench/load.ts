@@ -1,11 +1,14 @@
-// Keeping up under load: 30 users send 10,000 messages over REST to one receiving
-// client, about 700 a second in all, each user one send after another on a steady
-// schedule. The receiving client is the whole app engine (REST session, socket,
-// runtime, SQLite) in a process of its own. Measured: sent per second (over the sends),
-// stored per second (over the stores), and send-to-stored times from the moment a
-// send is made until the receiving client has stored it. The floor is a bare receiver
-// in a process of its own (`loadFloorClient.ts`) under the same load, on a fresh
-// backend. Target: stored per second at least the sent per second, and p99 under 500 ms.
+// Keeping up under load: thirty friends of one receiving client send to it at a rate
+// that rises step by step (two seconds a step), and the bench reports the highest rate
+// the client keeps: every message of the step stored, with p99 send-to-stored under
+// 500 ms, from the moment the backend takes a send until the client has stored it. The
+// sends enter the backend below its REST layer, so the offer is not held back by this
+// process's HTTP; each is pushed to the client's socket as a REST send would be. The
+// receiving client is the whole app engine (REST session, socket, runtime, SQLite) in a
+// process of its own. The floor is a bare receiver in a process of its own
+// (`loadFloorClient.ts`: the same reader, one transaction of the same rows whenever the
+// event loop is free) under the same ramp, on a fresh backend. Target: at least 5,000
+// messages a second.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,10 +22,13 @@ import { parseJsonSafely } from '../src/net/json';
 import { report } from './measure';
 
 const SENDERS = 30;
-const MESSAGES = 10_000;
-const RATE_PER_SECOND = 700;
 const RECEIVER = 'lisi';
+const STEP_MS = 2000;
+const RATES = [1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 10_000, 12_000, 15_000, 20_000];
+const TARGET_RATE = 5000;
 const TARGET_P99_MS = 500;
+// After its last send, how long a step may take to be stored before it counts as lost.
+const DRAIN_MS = 5000;
 
 async function post(
   server: DevServer,
@@ -30,20 +36,15 @@ async function post(
   body: unknown,
   token?: string,
 ): Promise<unknown> {
-  const answer = await call(server, `/api${path}`, {
-    method: 'POST',
-    body,
-    token,
-    headers: { devId: 'load-sender' },
-  });
+  const answer = await call(server, `/api${path}`, { method: 'POST', body, token });
   const { code, message, data } = parseJsonSafely(answer.text) as Record<string, unknown>;
   if (code !== 200) throw new Error(`${path}: ${String(code)} ${String(message ?? '')}`);
   return data;
 }
 
-/** Thirty new accounts, each a friend of the receiver; their access tokens. */
-async function senders(server: DevServer, receiverId: string): Promise<string[]> {
-  const tokens: string[] = [];
+/** New accounts, each a friend of the receiver; their user ids. */
+async function senders(server: DevServer, receiverId: bigint): Promise<bigint[]> {
+  const ids: bigint[] = [];
   for (let index = 0; index < SENDERS; index++) {
     const userName = `load_sender_${index}`;
     await post(server, '/register', { mode: 'username', userName, password: DEMO_PASSWORD });
@@ -55,30 +56,37 @@ async function senders(server: DevServer, receiverId: string): Promise<string[]>
     await post(
       server,
       '/friend/request/apply',
-      { friendId: receiverId, remark: '' },
+      { friendId: receiverId.toString(), remark: '' },
       login.accessToken,
     );
-    tokens.push(login.accessToken);
+    ids.push([...server.state.users.values()].find((u) => u.userName === userName)!.id);
   }
-  return tokens;
+  return ids;
 }
 
-interface Round {
-  sentPerSecond: number;
-  storedPerSecond: number;
-  p50: number;
+interface Step {
+  rate: number;
+  offeredPerSecond: number;
+  stored: number;
+  sent: number;
   p99: number;
+  /** The backend offered what the step asked (within 5 %). */
+  offered: boolean;
+  kept: boolean;
 }
 
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 
-async function round(entry?: string): Promise<Round> {
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The ramp against one receiver on a fresh backend, up to the first rate it cannot keep. */
+async function ramp(label: string, entry?: string): Promise<Step[]> {
   const server = await startDevServer();
   const directory = mkdtempSync(join(tmpdir(), 'im-bench-load-'));
   const receiverId = [...server.state.users.values()].find((u) => u.userName === RECEIVER)!.id;
-  const tokens = await senders(server, receiverId.toString());
-  let onStored: (notes: StoredNote[]) => void = () => {};
+  const senderIds = await senders(server, receiverId);
+  const storedAt = new Map<string, number>();
   const client = startClientProcess({
     serviceUrl: server.origin,
     userName: RECEIVER,
@@ -86,88 +94,98 @@ async function round(entry?: string): Promise<Round> {
     directory,
     entry,
     onReport: (report) => {
-      if (report.op === 'stored') onStored(report.notes);
+      if (report.op !== 'stored') return;
+      for (const note of report.notes as StoredNote[]) storedAt.set(note.localId, note.at);
     },
   });
+  const steps: Step[] = [];
+  let next = 0;
   try {
     await client.ready;
     // The first sync's history is not part of the measure.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const storedAt = new Map<string, number>();
-    let allStored!: () => void;
-    const done = new Promise<void>((resolve) => (allStored = resolve));
-    const take = (notes: StoredNote[]) => {
-      for (const note of notes) {
-        if (!note.localId.startsWith('load-')) continue;
-        storedAt.set(note.localId, note.at);
-        if (storedAt.size === MESSAGES) allStored();
-      }
-    };
-    onStored = take;
-    const sentAt = new Map<string, number>();
-    const gapMs = 1000 / RATE_PER_SECOND;
-    const start = Date.now() + 50;
-    await Promise.all(
-      tokens.map(async (token, sender) => {
-        for (let n = sender; n < MESSAGES; n += SENDERS) {
-          const due = start + n * gapMs;
-          if (due > Date.now())
-            await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
-          const localId = `load-${n}`;
+    await pause(500);
+    for (const rate of RATES) {
+      const sentAt = new Map<string, number>();
+      const start = Date.now();
+      // Sends fall due on the clock; each turn of the loop sends all that are due.
+      for (let due = 0, elapsed = 0; elapsed < STEP_MS; elapsed = Date.now() - start) {
+        const owed = Math.floor((elapsed * rate) / 1000);
+        for (; due < owed; due++, next++) {
+          const localId = `load-${next}`;
           sentAt.set(localId, Date.now());
-          await post(
-            server,
-            '/message/private/send',
-            { localId, recvId: receiverId.toString(), content: `第${n}条`, type: 0 },
-            token,
-          );
+          server.domain.sendAs(senderIds[next % SENDERS], {
+            recvId: receiverId,
+            localId,
+            content: `第${next}条消息，内容长度和平常的聊天差不多。`,
+            devId: 'load-sender',
+          });
         }
-      }),
-    );
-    await Promise.race([
-      done,
-      new Promise((_, reject) => setTimeout(() => reject(new Error('not all stored')), 60_000)),
-    ]);
-    const sends = [...sentAt.values()].sort((a, b) => a - b);
-    const stores = [...storedAt.values()].sort((a, b) => a - b);
-    const latencies = [...sentAt].map(([id, at]) => storedAt.get(id)! - at).sort((a, b) => a - b);
-    return {
-      sentPerSecond: (MESSAGES / (sends[sends.length - 1] - sends[0])) * 1000,
-      storedPerSecond: (MESSAGES / (stores[stores.length - 1] - stores[0])) * 1000,
-      p50: percentile(latencies, 0.5),
-      p99: percentile(latencies, 0.99),
-    };
+        await pause(1);
+      }
+      const offeredMs = Date.now() - start;
+      const deadline = Date.now() + DRAIN_MS;
+      const allStored = () => [...sentAt.keys()].every((id) => storedAt.has(id));
+      while (!allStored() && Date.now() < deadline) await pause(20);
+      const latencies = [...sentAt]
+        .map(([id, at]) => (storedAt.get(id) ?? Infinity) - at)
+        .sort((a, b) => a - b);
+      const p99 = percentile(latencies, 0.99);
+      const offeredPerSecond = Math.round((sentAt.size / offeredMs) * 1000);
+      const offered = offeredPerSecond >= rate * 0.95;
+      const step: Step = {
+        rate,
+        offeredPerSecond,
+        sent: sentAt.size,
+        stored: latencies.filter(Number.isFinite).length,
+        p99,
+        offered,
+        kept: offered && p99 < TARGET_P99_MS,
+      };
+      steps.push(step);
+      const p99Text = Number.isFinite(p99) ? `${p99} ms` : 'not all stored';
+      console.log(
+        `${label}: offered ${step.offeredPerSecond}/s (step ${rate}/s), ` +
+          `${step.stored} of ${step.sent} stored, p99 ${p99Text}` +
+          (step.kept ? '' : step.offered ? ', not kept' : ', the backend could not offer the step'),
+      );
+      if (!step.kept) break;
+      await pause(300);
+    }
   } finally {
     await client.stop();
     await server.stop();
     rmSync(directory, { recursive: true, force: true });
   }
+  return steps;
 }
 
-const line = (r: Round) =>
-  `p50 ${r.p50} ms, p99 ${r.p99} ms, ${r.storedPerSecond.toFixed(1)} stored/s of ${r.sentPerSecond.toFixed(1)} sent/s`;
+const highestKept = (steps: Step[]) => steps.filter((step) => step.kept).pop();
 
-const perSecond = (value: number) => Math.round(value);
+/** Where the ramp ended, for the reader: the client's limit, the backend's or the ramp's top. */
+function ending(steps: Step[]): string {
+  const last = steps[steps.length - 1];
+  if (!last || last.kept) return 'the top of the ramp';
+  if (!last.offered) return `then the backend could not offer ${last.rate}/s`;
+  return `not kept at ${last.rate}/s (p99 ${Number.isFinite(last.p99) ? `${last.p99} ms` : 'not all stored'})`;
+}
 
 async function main() {
-  // Floor and runtime take turns, twice: the second turn of each, on a warm backend, counts.
-  let floor: Round | undefined;
-  let runtime: Round | undefined;
-  for (let turn = 0; turn < 2; turn++) {
-    floor = await round(join(__dirname, 'loadFloorClient.ts'));
-    console.log(`floor (a bare receiver writing frames as they come): ${line(floor)}`);
-    runtime = await round();
-    console.log(`runtime: ${line(runtime)}`);
-  }
-  const { p99, storedPerSecond, sentPerSecond } = runtime!;
-  // Rates in whole messages a second, as printed.
-  const met = p99 < TARGET_P99_MS && perSecond(storedPerSecond) >= perSecond(sentPerSecond);
+  const floorSteps = await ramp('floor', join(__dirname, 'loadFloorClient.ts'));
+  const runtimeSteps = await ramp('runtime');
+  const floor = highestKept(floorSteps);
+  const runtime = highestKept(runtimeSteps);
+  const rate = runtime?.rate ?? 0;
+  const floorText = floor
+    ? `${floor.rate} msg/s at p99 ${floor.p99} ms, ${ending(floorSteps)}`
+    : `below ${RATES[0]} msg/s`;
   report(
     'load',
-    String(p99),
-    'ms p99 send-to-stored',
-    `${perSecond(storedPerSecond)} stored/s of ${perSecond(sentPerSecond)} sent/s`,
-    met ? undefined : { target: `p99 < ${TARGET_P99_MS} ms and stored/s >= sent/s`, met },
+    String(rate),
+    'msg/s sustained',
+    `p99 ${runtime ? `${runtime.p99} ms at that rate, ${runtime.offeredPerSecond}/s offered` : '-'}; ` +
+      `${ending(runtimeSteps)}; floor, a ` +
+      `bare receiver writing frames as they come: ${floorText}`,
+    { target: `>= ${TARGET_RATE} msg/s with p99 < ${TARGET_P99_MS} ms`, met: rate >= TARGET_RATE },
   );
 }
 

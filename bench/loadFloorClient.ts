@@ -38,6 +38,7 @@ async function main(): Promise<void> {
       localId: String(item.localId),
       id: String(item.id),
       convKey: keyOf(item),
+      source: 'realtime',
       at,
     }));
     report({ op: 'stored', notes });

@@ -1,6 +1,7 @@
 // History pages through the storage adapter in conversations of 17,000 and 170,000
 // messages, against the floor: the best indexed statement for the same page, run
-// straight on better-sqlite3 with JSON.parse of each row, on the same file.
+// straight on better-sqlite3 with its one column plucked and JSON.parse of each row, on
+// the same file; each round reads another page.
 // Target: every page under 0.5 ms and within 1.5 times its best statement.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -113,24 +114,35 @@ const BEST_TWO_LENGTHS = `${BEST_ONE_LENGTH.replace(' ORDER BY seq_no, send_time
 const LONGEST_PASS =
   'SELECT max(length(seq_no)) AS len FROM messages INDEXED BY messages_conv_order WHERE conv_key = ?';
 
+// Each round reads another page of its kind, so no round meets the page the last one read.
+const PAGES_PER_CASE = 40;
+
 interface PageCase {
   name: string;
-  viaAdapter: () => Promise<{ localId: string }[]>;
-  best: () => { localId: string }[];
+  viaAdapter: (page: number) => Promise<{ localId: string }[]>;
+  best: (page: number) => { localId: string }[];
 }
 
 function cases(adapter: NativeStorageAdapter, direct: Database.Database): PageCase[] {
-  type Row = { data: string };
+  // The one column, plucked: no row objects for the floor to build.
   const parse = (rows: unknown[]) =>
-    (rows as Row[]).map((row) => JSON.parse(row.data) as { localId: string });
-  const newest = direct.prepare(BEST_NEWEST);
-  const oneLength = direct.prepare(BEST_ONE_LENGTH);
-  const twoLengths = direct.prepare(BEST_TWO_LENGTHS);
+    (rows as string[]).map((data) => JSON.parse(data) as { localId: string });
+  const newest = direct.prepare(BEST_NEWEST).pluck();
+  const oneLength = direct.prepare(BEST_ONE_LENGTH).pluck();
+  const twoLengths = direct.prepare(BEST_TWO_LENGTHS).pluck();
   return large.flatMap(({ key, size, seqs }) => {
-    const middle = Math.floor(seqs.length / 4);
-    const [low, high] = [seqs[middle], seqs[middle + PAGE - 1]];
     const boundary = seqs.findIndex((seq) => seq.length > seqs[0].length);
-    const [before, after] = [seqs[boundary - PAGE / 2], seqs[boundary + PAGE / 2 - 1]];
+    // Pages within the shorter numbers, spread over the first half of the conversation.
+    const middles = Array.from({ length: PAGES_PER_CASE }, (_, k) => {
+      const first = Math.floor(((k + 1) * (boundary - PAGE)) / (PAGES_PER_CASE + 1));
+      return [seqs[first], seqs[first + PAGE - 1]];
+    });
+    // Pages that cross the boundary, each with another share on either side.
+    const crossing = Array.from({ length: PAGE - 1 }, (_, k) => {
+      const first = boundary - 1 - k;
+      return [seqs[first], seqs[first + PAGE - 1]];
+    });
+    const [before, after] = crossing[0];
     const label = `${size.toLocaleString('en')} messages`;
     return [
       {
@@ -139,26 +151,37 @@ function cases(adapter: NativeStorageAdapter, direct: Database.Database): PageCa
         best: () => parse(newest.all(key, PAGE)).reverse(),
       },
       {
-        name: `${label}, page in the middle`,
-        viaAdapter: () => adapter.findPageMessage(key, low, high),
-        best: () => parse(oneLength.all(key, low.length, low, high)),
+        name: `${label}, ${PAGES_PER_CASE} pages in the middle`,
+        viaAdapter: (page) => {
+          const [low, high] = middles[page % middles.length];
+          return adapter.findPageMessage(key, low, high);
+        },
+        best: (page) => {
+          const [low, high] = middles[page % middles.length];
+          return parse(oneLength.all(key, low.length, low, high));
+        },
       },
       {
-        name: `${label}, page across ${before.length} and ${after.length} digits`,
-        viaAdapter: () => adapter.findPageMessage(key, before, after),
-        best: () =>
-          parse(
+        name: `${label}, ${crossing.length} pages across ${before.length} and ${after.length} digits`,
+        viaAdapter: (page) => {
+          const [low, high] = crossing[page % crossing.length];
+          return adapter.findPageMessage(key, low, high);
+        },
+        best: (page) => {
+          const [low, high] = crossing[page % crossing.length];
+          return parse(
             twoLengths.all(
               key,
-              before.length,
-              before,
-              ''.padEnd(before.length, '9'),
+              low.length,
+              low,
+              ''.padEnd(low.length, '9'),
               key,
-              after.length,
-              '1'.padEnd(after.length, '0'),
-              after,
+              high.length,
+              '1'.padEnd(high.length, '0'),
+              high,
             ),
-          ),
+          );
+        },
       },
     ];
   });
@@ -178,26 +201,28 @@ async function main() {
         ` and ${OTHER_CONVERSATIONS} of ${OTHER_MESSAGES}; filled in ${(fillMs / 1000).toFixed(1)} s`,
     );
     console.log(
-      `floor: the best indexed statement for each page on better-sqlite3, plus JSON.parse of its ${PAGE} rows`,
+      `floor: the best indexed statement for each page on better-sqlite3, its one column plucked, plus JSON.parse of its ${PAGE} rows`,
     );
 
     let worstRatio = 0;
     let worstMs = 0;
     for (const { name, viaAdapter, best } of cases(adapter, direct)) {
-      const ours = (await viaAdapter()).map((m) => m.localId);
-      const theirs = best().map((m) => m.localId);
-      if (ours.length !== PAGE || ours.join() !== theirs.join()) {
-        throw new Error(`${name}: the adapter and the best statement disagree`);
+      for (let page = 0; page < PAGE - 1; page++) {
+        const ours = (await viaAdapter(page)).map((m) => m.localId);
+        const theirs = best(page).map((m) => m.localId);
+        if (ours.length !== PAGE || ours.join() !== theirs.join()) {
+          throw new Error(`${name}: the adapter and the best statement disagree`);
+        }
       }
       for (let i = 0; i < WARMUP_ROUNDS; i++) {
-        await viaAdapter();
-        best();
+        await viaAdapter(i);
+        best(i);
       }
       const adapterTimes: number[] = [];
       const bestTimes: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        adapterTimes.push(await elapsedMsAsync(viaAdapter));
-        bestTimes.push(elapsedMs(best));
+        adapterTimes.push(await elapsedMsAsync(() => viaAdapter(i)));
+        bestTimes.push(elapsedMs(() => best(i)));
       }
       const ms = median(adapterTimes);
       const bestMs = median(bestTimes);

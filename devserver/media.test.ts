@@ -75,7 +75,14 @@ describe('uploads', () => {
       'application/octet-stream',
       'image/png',
     ],
-    ['plain text', Buffer.from('hello'), 'text/plain', 'text/plain'],
+    ['plain text', Buffer.from('你好'), 'text/plain', 'text/plain; charset=utf-8'],
+    ['JSON', Buffer.from('{}'), 'application/json', 'application/json; charset=utf-8'],
+    [
+      'a text of its own charset',
+      Buffer.from('hi'),
+      'text/csv;charset=gbk',
+      'text/csv;charset=gbk',
+    ],
   ])('%s is served by what its bytes are', async (_case, bytes, declared, served) => {
     const answer = await upload('/api/file/upload', form(bytes, 'clip.bin', declared));
     const { res } = await fetchBytes((answer.body as { data: string }).data, {

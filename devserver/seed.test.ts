@@ -31,6 +31,11 @@ test('the seed is the same world every time for the same clock', () => {
   seedState(first, NOW);
   seedState(second, NOW);
   expect(dump(second)).toBe(dump(first));
+  // Every conversation reads in the order it was written: no reply is timed before its question.
+  for (const [key, log] of first.conversations) {
+    const times = log.messages.map((m) => m.sendTime);
+    expect([key, times]).toEqual([key, [...times].sort((a, b) => a - b)]);
+  }
   // Every friendship is mutual.
   for (const [owner, links] of first.friends) {
     for (const friendId of links.keys()) expect(first.friends.get(friendId)?.has(owner)).toBe(true);
@@ -48,8 +53,10 @@ describe('the demo as 张三 sees it', () => {
 
   type Item = { type: number; status: number; sendId: bigint; seqNo: bigint };
   const unread = (items: Item[]) =>
-    items.filter((m) => m.sendId !== demoUser('zhangsan').id && m.status !== 3 && m.type !== 21)
-      .length;
+    items.filter(
+      (m) =>
+        m.sendId !== demoUser('zhangsan').id && m.status !== 3 && m.type !== 21 && m.type !== 10,
+    ).length;
 
   test('friends, groups, a pending request and notices', async () => {
     const friends = (await api(server, token, '/friend/list?version=0')) as {
@@ -91,8 +98,17 @@ describe('the demo as 张三 sees it', () => {
       '/message/group/loadOfflineMessage?minId=0',
     )) as Item[];
     expect(privates.length + groups.length).toBeGreaterThan(30);
-    expect(new Set(privates.map((m) => m.type))).toEqual(new Set([0, 1, 2, 3, 5, 21, 41]));
+    expect(new Set(privates.map((m) => m.type))).toEqual(new Set([0, 1, 2, 3, 5, 10, 21, 41]));
     expect(unread(privates)).toBe(5);
+    // The recall in the chat with 李四 comes as a live one does: its tip, then the notice.
+    const notice = privates.find((m) => m.type === 10) as (Item & { content: string }) | undefined;
+    const { id, tip } = JSON.parse(notice?.content ?? '{}');
+    const recalled = privates.find((m) => String((m as { id?: bigint }).id) === id);
+    expect([recalled?.type, recalled?.sendId, JSON.parse(tip).key]).toEqual([
+      21,
+      demoUser('lisi').id,
+      'tip.recall.self',
+    ]);
     expect(unread(groups)).toBe(6);
     // The hiking group is numbered above 2^62; history windows find its messages.
     const hiking = groups.filter((m) => (m as { groupId?: bigint }).groupId === GROUP_HIKING);

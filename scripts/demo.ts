@@ -24,7 +24,12 @@ async function main(): Promise<void> {
   const web = await startStaticServer(outDir, option('web-port', 8090));
   console.log(`\nOpen ${web.url} in a browser.`);
   console.log(`Demo accounts (password ${DEMO_PASSWORD}):`);
-  for (const user of DEMO_USERS) console.log(`  ${user.userName.padEnd(10)} ${user.nickName}`);
+  // The add-friend search takes an id or a phone number, not a login.
+  console.log(`  ${'login'.padEnd(10)} ${'id'.padEnd(20)} ${'phone'.padEnd(12)} name`);
+  for (const user of DEMO_USERS) {
+    const id = user.id.toString().padEnd(20);
+    console.log(`  ${user.userName.padEnd(10)} ${id} ${user.phone.padEnd(12)} ${user.nickName}`);
+  }
   console.log('\nCtrl-C stops both.');
   const stop = async () => {
     await web.stop();

@@ -109,7 +109,11 @@ export function isVisibleTo(message: StoredMessage, userId: Id, firstSeqNo = 0n)
   return !message.deleted && !message.hiddenFor.has(userId) && message.seqNo >= firstSeqNo;
 }
 
-// A client retrying a send gets the message stored the first time.
+// A client retrying a send gets the message stored the first time. Every send asks, so
+// each log keeps an index by sender and client id, brought up to date as the log grows
+// (logs are only ever appended to).
+const byClientId = new WeakMap<object, { covered: number; messages: Map<string, StoredMessage> }>();
+
 export function findByLocalId(
   app: App,
   key: string,
@@ -118,11 +122,17 @@ export function findByLocalId(
 ): StoredMessage | undefined {
   if (!localId) return undefined;
   const log = app.state.conversations.get(key);
-  for (let i = (log?.messages.length ?? 0) - 1; i >= 0; i--) {
-    const message = log!.messages[i];
-    if (message.sendId === sendId && message.localId === localId) return message;
+  if (!log) return undefined;
+  let index = byClientId.get(log);
+  if (!index) {
+    index = { covered: 0, messages: new Map() };
+    byClientId.set(log, index);
   }
-  return undefined;
+  for (; index.covered < log.messages.length; index.covered++) {
+    const message = log.messages[index.covered];
+    if (message.localId) index.messages.set(`${message.sendId}:${message.localId}`, message);
+  }
+  return index.messages.get(`${sendId}:${localId}`);
 }
 
 export function messageIn(app: App, key: string, messageId: Id): StoredMessage {

@@ -59,6 +59,11 @@ export class RequestContext {
     return parseOptionalId(this.query.get(name), name);
   }
 
+  /** The body may be as large as an upload's (a test's oversized frame, say). */
+  allowLargeBody(): void {
+    this.bodyLimit = UPLOAD_BODY_LIMIT;
+  }
+
   rawBody(): Promise<Buffer> {
     this.bodyBytes ??= readBody(this.req, this.bodyLimit);
     return this.bodyBytes;

@@ -17,5 +17,15 @@ export function servedMediaType(bytes: Buffer, declared: string): string {
   if (starts(bytes, ascii('ftyp'), 4)) return audio ? 'audio/mp4' : 'video/mp4';
   if (starts(bytes, ascii('OggS'))) return audio ? 'audio/ogg' : 'video/ogg';
   if (starts(bytes, ascii('%PDF-'))) return 'application/pdf';
-  return declared;
+  return withTextCharset(declared);
+}
+
+// A browser reads a text without a charset in its own locale's encoding, which garbles
+// Chinese; the clients write UTF-8.
+function withTextCharset(type: string): string {
+  const essence = type.split(';')[0].trim().toLowerCase();
+  const isText =
+    essence.startsWith('text/') || ['application/json', 'application/xml'].includes(essence);
+  if (!isText || /;\s*charset=/i.test(type)) return type;
+  return `${essence}; charset=utf-8`;
 }

@@ -26,6 +26,8 @@ export function controlRoutes(routes: RouteTable, controls: Controls): void {
   open.get('/users/:userId/pushes', (ctx) => controls.pushes(user(ctx)));
   open.delete('/users/:userId/pushes', (ctx) => controls.clearPushes(user(ctx)));
   open.post('/users/:userId/push', async (ctx) => {
+    // Any frame, however large a faulty server might send.
+    ctx.allowLargeBody();
     const body = await ctx.record();
     if (typeof body.cmd !== 'number') throw businessError('cmd 必须是数字');
     const exceptDevId = textOf(body.exceptDevId) || undefined;

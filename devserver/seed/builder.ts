@@ -2,9 +2,11 @@ import { storeGroupMessage, storePrivateMessage } from '../domain/messages';
 import { personToken, RECALLED_STATUS, TIP_TEXT, tipContent } from '../domain/tips';
 import { inboxIn } from '../domain/deliver';
 import type { GroupState, QuoteRecord, StoredMessage } from '../domain/types';
-import { jsonText } from '../domain/wire';
+import { jsonText, noticeWire } from '../domain/wire';
+import { RECALL } from '../domain/recall';
 import type { Id } from '../ids';
 import {
+  allocateId,
   conversationLog,
   groupConversationKey,
   privateConversationKey,
@@ -69,6 +71,19 @@ function inbox(state: DevState, userId: Id, channel: 'private' | 'group', messag
   inboxIn(state, userId)[channel].push({ id: message.id, message });
 }
 
+// A recall as it happens live: the message reads as its tip, and a recall notice follows
+// it in the offline logs, a minute later, which each client turns into the tip it shows.
+function recallNotice(
+  state: DevState,
+  message: StoredMessage,
+  address: { sendId: Id; recvId: Id } | { sendId: Id; groupId: Id },
+) {
+  const id = allocateId(state);
+  const content = jsonText({ id: message.id, tip: message.content });
+  message.recallNotice = noticeWire(id, RECALL, address, message.sendTime + MINUTE, { content });
+  return { id, data: message.recallNotice };
+}
+
 function markReads(
   state: DevState,
   key: string,
@@ -108,6 +123,10 @@ export function seedPrivateChat(state: DevState, now: number, a: Id, b: Id, seed
     if (index < offlineFrom) return;
     inbox(state, a, 'private', message);
     inbox(state, b, 'private', message);
+    if (message.status !== RECALLED_STATUS) return;
+    const recvId = message.sendId === a ? b : a;
+    const notice = recallNotice(state, message, { sendId: message.sendId, recvId });
+    for (const userId of [a, b]) inboxIn(state, userId).private.push(notice);
   });
   return messages;
 }
@@ -138,6 +157,9 @@ export function seedGroupChat(state: DevState, now: number, group: GroupState, s
       message.receiptOk = readers.length >= members.length - 1;
     }
     for (const member of members) inbox(state, member, 'group', message);
+    if (message.status !== RECALLED_STATUS) continue;
+    const notice = recallNotice(state, message, { sendId: message.sendId, groupId: group.id });
+    for (const member of members) inboxIn(state, member).group.push(notice);
   }
   return messages;
 }

@@ -32,8 +32,8 @@ export function seedChats(state: DevState, now: number, ids: Record<string, Id>,
     unread: new Map([[zhangsan, 3]]),
     lines: [
       befriended(lisi, 3 * DAY),
-      { from: lisi, ago: 3 * DAY - 5, content: '张三，周末有空吗？' },
-      { from: zhangsan, ago: 3 * DAY - 4, content: '有空，怎么了？' },
+      { from: lisi, ago: 3 * DAY - 1, content: '张三，周末有空吗？' },
+      { from: zhangsan, ago: 3 * DAY - 2, content: '有空，怎么了？' },
       { from: lisi, ago: 3 * DAY - 3, content: '一起去爬山吧[微笑]' },
       {
         from: zhangsan,
@@ -61,8 +61,8 @@ export function seedChats(state: DevState, now: number, ids: Record<string, Id>,
     unread: new Map([[zhangsan, 2]]),
     lines: [
       befriended(zhangsan, 10 * DAY),
-      { from: xiaomei, ago: 10 * DAY - 3, content: '你好呀' },
-      { from: zhangsan, ago: 10 * DAY - 2, content: '你好，小美' },
+      { from: xiaomei, ago: 10 * DAY - 2, content: '你好呀' },
+      { from: zhangsan, ago: 10 * DAY - 3, content: '你好，小美' },
       {
         from: zhangsan,
         ago: 5 * DAY,

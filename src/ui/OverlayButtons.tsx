@@ -1,6 +1,4 @@
-// The round save and close buttons of the image preview and the video player. The
-// app's icon font has no save glyph, so that one comes from the vector icon set.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The round save and close buttons of the image preview and the video player.
 import {
   ActivityIndicator,
   Pressable,
@@ -34,7 +32,7 @@ export function OverlaySaveButton({ saving, ...props }: OverlayButtonProps & { s
       {saving ? (
         <ActivityIndicator size="small" color={colors.white} />
       ) : (
-        <MaterialCommunityIcons name="download" size={22} color={colors.white} />
+        <IconFont name="download" size={22} color={colors.white} />
       )}
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconFont } from './IconFont';
 import { colors } from './theme';
 
 export type UiCircleCheckboxProps = {
@@ -42,7 +42,7 @@ export function UiCircleCheckbox({
       <View
         style={[styles.box, { borderColor: color, backgroundColor: value ? color : colors.white }]}
       >
-        {value ? <MaterialIcons name="check" size={13} color={colors.white} /> : null}
+        {value ? <IconFont name="check" size={13} color={colors.white} /> : null}
       </View>
       {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
     </Pressable>

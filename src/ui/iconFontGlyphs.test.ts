@@ -13,10 +13,10 @@ function loadFont() {
   return parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
 }
 
-test('the glyph map holds 72 names at distinct code points, with the fixed ones in place', () => {
+test('the glyph map holds 79 names at distinct code points, with the fixed ones in place', () => {
   const entries = Object.entries(iconFontGlyphs);
-  expect(entries).toHaveLength(72);
-  expect(new Set(Object.values(iconFontGlyphs)).size).toBe(72);
+  expect(entries).toHaveLength(79);
+  expect(new Set(Object.values(iconFontGlyphs)).size).toBe(79);
   expect(entries[0]).toEqual(['nav-arrow', 0xe605]);
   expect(iconFontGlyphs.camera).toBe(0xe600);
   expect(iconFontGlyphs['chat-unmuted']).toBe(0xec44);

@@ -14,8 +14,11 @@ import {
   type ConversationViewModel,
   type LoadService,
 } from '../../engine/stores';
+import { errorText } from '../../engine/model/errorText';
+import { subscribeStorageNotice } from '../../engine/runtime/storageNotice';
 import { searchQuery, selectorByState } from '../../engine/stores/listSelection';
 import { useScreenGuard } from '../../ui/screenGuard';
+import { showTextToast } from '../../ui/toast';
 import type { ConversationBody, ConversationListViewProps } from './ConversationListView';
 import { contactsByIdOf, conversationRowsOf, groupsByIdOf } from './conversationRows';
 import { searchLocale } from './searchLocale';
@@ -75,6 +78,8 @@ export function useConversationScreen(
 
   useEffect(() => () => conversationStore.setQuery(''), []);
 
+  useEffect(() => subscribeStorageNotice((text) => showTextToast(text, true)), []);
+
   const refresh = useCallback(() => {
     setRefreshing(true);
     conversationStore
@@ -107,7 +112,7 @@ export function useConversationScreen(
     body: conversationBody(firstLoadRunning, state, conversations.length),
     conversations,
     rowAt,
-    errorMessage: state.error?.message || LOAD_FAILED_DESCRIPTION,
+    errorMessage: errorText(state.error, LOAD_FAILED_DESCRIPTION),
     searchOpen,
     query: state.query,
     refreshing,

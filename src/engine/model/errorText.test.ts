@@ -1,4 +1,4 @@
-import { errorText } from './errorText';
+import { errorText, markStorageFailure, STORAGE_FAILURE_TEXT } from './errorText';
 
 describe('errorText', () => {
   it.each<[unknown, string]>([
@@ -6,6 +6,8 @@ describe('errorText', () => {
     [new Error(''), '操作失败'],
     ['text', '操作失败'],
     [undefined, '操作失败'],
+    [markStorageFailure(new Error('StorageAdapter is not open')), STORAGE_FAILURE_TEXT],
+    [markStorageFailure(new Error('database disk image is malformed')), STORAGE_FAILURE_TEXT],
   ])('%p', (failure, text) => {
     expect(errorText(failure, '操作失败')).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { decimalString } from './decimal';
+import { withoutBidiControls } from './displayName';
 import {
   MESSAGE_TYPE,
   SYSTEM_NOTICE_TYPE,
@@ -57,7 +58,8 @@ export function normalizeMessage(
     status: numberOrUndefined(raw.status),
     seqNo: decimalString(raw.seqNo),
     sendTime: sendTimeOf(raw.sendTime, now),
-    senderName: typeof raw.sendNickName === 'string' ? raw.sendNickName : undefined,
+    senderName:
+      typeof raw.sendNickName === 'string' ? withoutBidiControls(raw.sendNickName) : undefined,
     isMine: mine || (selfId !== undefined && decimalString(raw.sendId) === selfId),
     readedCount: numberOrUndefined(raw.readedCount),
     receiptOk: typeof raw.receiptOk === 'boolean' ? raw.receiptOk : undefined,

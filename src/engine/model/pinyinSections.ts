@@ -142,12 +142,40 @@ const bySectionTitle = (a: IndexSection<unknown>, b: IndexSection<unknown>) => {
   return a.title < b.title ? -1 : 1;
 };
 
-/** Letter sections, "#" last; items keep their order inside a section. */
-export function buildPinyinSections<T extends { name?: unknown }>(
+// A list that is an earlier one with a few items moved, as its maker noted it, and the
+// sections built for each list: the sections of such a list are the earlier ones with
+// those items moved, which spares a pass over every name.
+interface Moved<T> {
+  from: readonly T[];
+  removed: readonly T[];
+  added: readonly T[];
+  compare: (a: T, b: T) => number;
+}
+const movedIn = new WeakMap<readonly unknown[], Moved<unknown>>();
+const builtFor = new WeakMap<
+  readonly unknown[],
+  { collator: PinyinCollator; sections: readonly IndexSection<unknown>[] }
+>();
+
+/**
+ * Notes that `to` is `from` without `removed` and with `added` put in the places
+ * `compare` (the order of both lists) gives them.
+ */
+export function noteListMoved<T>(
+  from: readonly T[],
+  to: readonly T[],
+  removed: readonly T[],
+  added: readonly T[],
+  compare: (a: T, b: T) => number,
+): void {
+  movedIn.set(to, { from, removed, added, compare } as Moved<unknown>);
+}
+
+function allSections<T extends { name?: unknown }>(
   items: readonly T[],
-  collator: PinyinCollator = pinyinCollator,
+  collator: PinyinCollator,
+  memo: CollatorMemo,
 ): IndexSection<T>[] {
-  const memo = memoOf(collator);
   const sections = new Map<string, IndexSection<T>>();
   for (const item of items) {
     const title = titleOf(item.name, collator, memo);
@@ -159,4 +187,63 @@ export function buildPinyinSections<T extends { name?: unknown }>(
     section.data.push(item);
   }
   return [...sections.values()].sort(bySectionTitle);
+}
+
+/** The earlier sections with the moved items taken out and put in; undefined if one is missing. */
+function movedSections<T extends { name?: unknown }>(
+  earlier: readonly IndexSection<T>[],
+  moved: Moved<T>,
+  collator: PinyinCollator,
+  memo: CollatorMemo,
+): IndexSection<T>[] | undefined {
+  const sections = [...earlier];
+  for (const item of moved.removed) {
+    const title = titleOf(item.name, collator, memo);
+    const at = sections.findIndex((section) => section.title === title);
+    const place = at < 0 ? -1 : sections[at].data.indexOf(item);
+    if (place < 0) return undefined;
+    const data = [...sections[at].data];
+    data.splice(place, 1);
+    if (data.length === 0) sections.splice(at, 1);
+    else sections[at] = { title, data };
+  }
+  for (const item of moved.added) {
+    const title = titleOf(item.name, collator, memo);
+    const at = sections.findIndex((section) => section.title === title);
+    if (at < 0) {
+      const section = { title, data: [item] };
+      let place = 0;
+      while (place < sections.length && bySectionTitle(sections[place], section) < 0) place++;
+      sections.splice(place, 0, section);
+      continue;
+    }
+    const data = [...sections[at].data];
+    let low = 0;
+    let high = data.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (moved.compare(data[middle], item) < 0) low = middle + 1;
+      else high = middle;
+    }
+    data.splice(low, 0, item);
+    sections[at] = { title, data };
+  }
+  return sections;
+}
+
+/** Letter sections, "#" last; items keep their order inside a section. */
+export function buildPinyinSections<T extends { name?: unknown }>(
+  items: readonly T[],
+  collator: PinyinCollator = pinyinCollator,
+): IndexSection<T>[] {
+  const memo = memoOf(collator);
+  const moved = movedIn.get(items) as Moved<T> | undefined;
+  const earlier = moved && builtFor.get(moved.from);
+  const sections =
+    (earlier?.collator === collator &&
+      movedSections(earlier.sections as IndexSection<T>[], moved as Moved<T>, collator, memo)) ||
+    allSections(items, collator, memo);
+  builtFor.set(items, { collator, sections });
+  // The kept sections are shared with the next build; the caller gets its own array.
+  return [...sections];
 }

@@ -1,3 +1,4 @@
+import { withoutBidiControls } from './displayName';
 import { decimalString } from './decimal';
 import { MESSAGE_TYPE, type ChatMessage, type QuoteMessage } from './messageTypes';
 import { jsonRecord, type JsonRecord } from './readers';
@@ -37,8 +38,9 @@ export function isQuoteRecalled(quote: QuoteMessage | null | undefined): boolean
   return quote?.type === MESSAGE_TYPE.TIP_TEXT;
 }
 
+// Names in a quote are the quoted sender's: drawn without bidi controls.
 function trimmedName(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? withoutBidiControls(value).trim() : '';
 }
 
 function labelled(label: string, detail: string): string {

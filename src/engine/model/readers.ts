@@ -1,5 +1,6 @@
 // Lenient readers of server data: every function takes any JSON value and never throws
 // (except the business-id checks, whose failure is their purpose).
+import { exceedsJavaLong } from '../../net/identifierRules';
 import { decimalString } from './decimal';
 import { parseDateTimeText } from './dateText';
 import { parseJson } from './json';
@@ -81,15 +82,15 @@ export function optionalBusinessId(value: unknown, name: string): string | undef
 }
 
 export function requiredBusinessId(value: unknown, name: string): string {
-  const id = decimalString(value);
-  if (id === undefined || id === '0') throw new Error(`${name} has an invalid ID`);
+  const id = nonZeroId(value);
+  if (id === undefined) throw new Error(`${name} has an invalid ID`);
   return id;
 }
 
-/** A canonical id other than "0", else nothing. */
+/** A canonical id in 1..9223372036854775807 (the server's signed 64 bits), else nothing. */
 export function nonZeroId(value: unknown): string | undefined {
   const id = decimalString(value);
-  return id === undefined || id === '0' ? undefined : id;
+  return id === undefined || id === '0' || exceedsJavaLong(id) ? undefined : id;
 }
 
 export function atUserIdList(value: unknown): string[] {

@@ -1,5 +1,6 @@
 // The content of a contact-card message: the chat renders it, the contact page sends it.
-import { nonZeroId, jsonRecord, readText } from './readers';
+import { withoutBidiControls } from './displayName';
+import { nonZeroId, jsonRecord } from './readers';
 
 export interface UserCard {
   userId: string;
@@ -22,12 +23,23 @@ export function serializeUserCardContent(card: {
   return JSON.stringify({ userId, nickName, headImage });
 }
 
-/** The card a message content holds, or nothing when it is not a usable card. */
+/** Text that is not blank, trimmed; a number or any other value is none. */
+function trimmedText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = withoutBidiControls(value).trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/**
+ * The card a message content holds, or nothing when it is not a usable card. Other
+ * clients write `nickname` and `avatar`: each is read where the usual member is no text.
+ */
 export function parseUserCardContent(content: unknown): UserCard | undefined {
   const record = jsonRecord(content);
   if (!record) return undefined;
   const userId = nonZeroId(record.userId);
-  const nickName = readText(record.nickName);
+  const nickName = trimmedText(record.nickName) ?? trimmedText(record.nickname);
   if (userId === undefined || nickName === undefined) return undefined;
-  return { userId, nickName, headImage: readText(record.headImage) ?? '' };
+  const headImage = trimmedText(record.headImage) ?? trimmedText(record.avatar) ?? '';
+  return { userId, nickName, headImage };
 }

@@ -294,6 +294,21 @@ describe('read marks and receipts by position', () => {
     },
   );
 
+  it.each([
+    ['private', 3, KEY, privateMessage],
+    ['group', 4, '2-3003', groupMessage],
+  ] as const)(
+    'regression: a %s message that arrives after a read elsewhere covering it stays read',
+    async (_kind, cmd, key, message) => {
+      await push(cmd, message({ id: '101' }));
+      // Read on the phone up to 104: 102 and 103 were on their way here and come after it.
+      await push(cmd, message({ id: '104', type: 11, sendId: SELF, recvId: '2002' }));
+      await push(cmd, message({ id: '103' }), message({ id: '102' }), message({ id: '105' }));
+      expect((await conversation(key))?.unreadCount).toBe(1);
+      expect(s.stores.conversationStore.getSnapshot().data[0]).toMatchObject({ unreadCount: 1 });
+    },
+  );
+
   it('regression: the peer’s old receipt pulled again marks only own messages before it read', async () => {
     const o1 = own({ id: '201' });
     const receipt = privateMessage({ id: '202', type: 12 });

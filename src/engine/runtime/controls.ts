@@ -16,15 +16,7 @@ import { contentPreview } from './preview';
 import type { ControlKind } from './conversationFlags';
 import type { ReceiptEvent } from './types';
 import { ItemRejected } from './rejection';
-import {
-  asBoolean,
-  asNumber,
-  asString,
-  isRecord,
-  maxDecimalId,
-  messageTime,
-  parseJson,
-} from './values';
+import { asBoolean, asNumber, asString, isRecord, messageTime, parseJson } from './values';
 import type { ImRuntimeWorker } from './worker';
 
 type Payload = Record<string, unknown>;
@@ -106,7 +98,7 @@ async function deleteByNotice(worker: ImRuntimeWorker, convKey: string, payload:
   const listed = isRecord(content) && Array.isArray(content.messageIds) ? content.messageIds : [];
   const ids = listed.map((id) => nonZeroId(id)).filter((id): id is string => id !== undefined);
 
-  const rows = await storage.findMessageByConvKey(convKey);
+  const rows = await storage.findMessagesByIds(convKey, ids);
   if (worker.disposed) return;
   const byId = new Map<string, MessageRecord>();
   for (const row of rows) if (row.id !== undefined) byId.set(decimalString(row.id) ?? row.id, row);
@@ -176,7 +168,17 @@ export async function persistConversationRead(
     );
     unread = Math.min(before, counted.length);
   }
-  if (row && unread !== before) await storage.saveConversation({ ...row, unreadCount: unread });
+  // A message the server had before this read may still be on its way: kept, so it
+  // arrives read.
+  const readUpTo = position === undefined ? undefined : maxDecimalId(row?.readUpToId, position);
+  const moved = readUpTo !== undefined && readUpTo !== row?.readUpToId;
+  if (row && (unread !== before || moved)) {
+    await storage.saveConversation({
+      ...row,
+      unreadCount: unread,
+      ...(readUpTo === undefined ? {} : { readUpToId: readUpTo }),
+    });
+  }
   if (worker.disposed) return;
   if (unread === 0) {
     worker.updateStores(() => worker.deps.stores.conversationStore.markRead(convKey));
@@ -221,19 +223,19 @@ async function applyPrivateReceipt(worker: ImRuntimeWorker, convKey: string, pos
   if (!storage) return;
   const stored = await storage.findConversationByKey(convKey);
   if (worker.disposed || !stored) return;
-  const rows = await storage.findMessageByConvKey(convKey);
+  const unreadOwn = await storage.findUnreadOwnMessages(convKey, position);
   if (worker.disposed) return;
-  const own = rows.filter(
-    (row) => row.selfSend === true && (position === undefined || isBefore(row.id, position)),
-  );
   // The newest own message read, as the server counts it; without a position the newest.
   const readUpTo =
     position === undefined
       ? (decimalString(stored.maxMessageId) ?? '0')
-      : own.reduce((newest, row) => maxDecimalId(newest, row.id) ?? newest, '0');
-  const updated = own
+      : ((await storage.findNewestOwnIdBefore(convKey, position)) ?? '0');
+  if (worker.disposed) return;
+  const updated = unreadOwn
     .filter(
       (row) =>
+        row.selfSend === true &&
+        (position === undefined || isBefore(row.id, position)) &&
         asNumber(row.status) !== MESSAGE_STATUS_READ &&
         asNumber(row.status) !== MESSAGE_STATUS_RECALLED &&
         !asBoolean(row.deleted),
@@ -322,7 +324,14 @@ export async function hideDeletedMessage(
 
   const stored = await storage.findConversationByKey(convKey);
   if (worker.disposed) return;
-  const rows = await storage.findMessageByConvKey(convKey);
+  const skipped = row?.localId;
+  const last = await storage.findNewestMessageMatching(
+    convKey,
+    (candidate) =>
+      candidate.localId !== skipped &&
+      !asBoolean(candidate.deleted) &&
+      asNumber(candidate.type) !== IM_MESSAGE_TYPE.deleted,
+  );
   if (worker.disposed) return;
 
   const wasDeleted = row !== undefined && asBoolean(row.deleted);
@@ -333,15 +342,6 @@ export async function hideDeletedMessage(
     write = tombstone(worker, convKey, localId, id, payload.sendTime);
   } else if (id !== undefined) {
     write = tombstone(worker, convKey, `${convKey}-deleted-${id}`, id, payload.sendTime);
-  }
-
-  let last: MessageRecord | undefined;
-  for (const candidate of rows) {
-    if (row && candidate.localId === row.localId) continue;
-    if (asBoolean(candidate.deleted) || asNumber(candidate.type) === IM_MESSAGE_TYPE.deleted) {
-      continue;
-    }
-    last = candidate;
   }
 
   let conversation: ConversationRecord | undefined;

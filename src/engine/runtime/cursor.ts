@@ -1,5 +1,6 @@
 // Offline-sync positions: the cursor computed from stored conversations, the checks
 // of an offline answer, and the new cursor computed from what was pulled.
+import { exceedsJavaLong } from '../../net/identifierRules';
 import { compareDecimalStrings, decimalString } from '../model/decimal';
 import type { SyncCursor } from '../model/syncCursor';
 import type { ConversationRecord, GroupRecord } from '../storage/storageAdapter';
@@ -65,7 +66,8 @@ export function maximumOfflineCursor(
   for (const item of items) {
     if (typeCode(item) === DELETED_NOTICE_TYPE) continue;
     const position = isRecord(item) ? decimalString(item[field]) : undefined;
-    if (position === undefined) unplaced.add(item);
+    // A position beyond 64 bits would be the next pull's, which the server refuses.
+    if (position === undefined || exceedsJavaLong(position)) unplaced.add(item);
     else positions.push(position);
   }
   return { cursor: largest(positions, start), unplaced };

@@ -7,6 +7,7 @@ import type {
   ConversationRecord,
   FriendRecord,
   GroupRecord,
+  MessageRecord,
   NativeStorageAdapter,
 } from '../storage/storageAdapter';
 import { countedAsUnread } from './controls';
@@ -242,35 +243,40 @@ export function deleteLocalMessages(
     const key = conversationKey(convKey);
     const wanted = [...new Set(ids.map(textForm).filter((id) => id !== ''))];
     if (wanted.length === 0) return;
-    const named = new Set(wanted);
-    const rows = await storage.findMessageByConvKey(key);
+    const byClientId = await Promise.all(wanted.map((id) => storage.findMessageByLocalId(id)));
+    const byServerId = await storage.findMessagesByIds(key, wanted);
     check();
-    const victims = rows.filter(
-      (row) => named.has(row.localId) || (row.id !== undefined && named.has(row.id)),
+    const victims = new Map(
+      [...byClientId, ...byServerId]
+        .filter((row): row is MessageRecord => row !== undefined && row.convKey === key)
+        .map((row) => [row.localId, row]),
     );
-    for (const victim of victims) {
-      await storage.deleteMessageByLocalId(victim.localId);
-      check();
-    }
     const stored = await storage.findConversationByKey(key);
     check();
-    if (stored && victims.length > 0) {
-      const gone = new Set(victims.map((row) => row.localId));
-      const remaining = rows.filter((row) => !gone.has(row.localId) && !asBoolean(row.deleted));
-      const last = remaining[remaining.length - 1];
+    let conversation: ConversationRecord | undefined;
+    if (stored && victims.size > 0) {
+      const last = await storage.findNewestMessageMatching(
+        key,
+        (row) => !victims.has(row.localId) && !asBoolean(row.deleted),
+      );
+      check();
       // A row already marked deleted had its unread share taken away back then.
-      const dropped = victims.filter((row) => !asBoolean(row.deleted) && countedAsUnread(row));
-      const conversation: ConversationRecord = {
+      const dropped = [...victims.values()].filter(
+        (row) => !asBoolean(row.deleted) && countedAsUnread(row),
+      );
+      conversation = {
         ...stored,
         unreadCount: Math.max(0, (asNumber(stored.unreadCount) ?? 0) - dropped.length),
         lastContent: last ? contentPreview(last, worker.userId) : '',
         sendNickName: (last && asString(last.sendNickName)) ?? '',
       };
       if (last) conversation.lastSendTime = asNumber(last.sendTime) ?? conversation.lastSendTime;
-      await storage.saveConversation(conversation);
-      check();
-      worker.upsertConversation(conversation);
     }
+    if (victims.size > 0 || conversation) {
+      await storage.deleteMessagesAndSaveConversation([...victims.keys()], conversation);
+      check();
+    }
+    if (conversation) worker.upsertConversation(conversation);
     worker.emit({ convKey: key, type: 'delete', messageIds: wanted });
   });
 }

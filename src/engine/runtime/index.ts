@@ -18,6 +18,7 @@ export { contactViewModel, groupViewModel, parseFriendRequest } from './director
 export { maximumOfflineCursor, offlineMessages, visibleConversations } from './cursor';
 export * from './values';
 export { isMessageEvent } from './types';
+export { STORAGE_REBUILT_NOTICE, subscribeStorageNotice } from './storageNotice';
 export type {
   DeleteEvent,
   MessageEvent,

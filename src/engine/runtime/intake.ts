@@ -18,6 +18,8 @@ import {
 import { contentPreview, friendName, groupName } from './preview';
 import { refreshGroups } from './directory';
 import { ItemRejected, optionalItemId, TransientFailure } from './rejection';
+import { withWellTypedFields } from './fieldTypes';
+import { describeItem } from './setAside';
 import { directIntakeStorage, type IntakeStorage } from './stagedWrites';
 import type { MessageSource } from './types';
 import {
@@ -35,6 +37,7 @@ type Payload = Record<string, unknown>;
 export type ConversationKindName = 'private' | 'group' | 'system';
 
 const KIND_CODES: Record<ConversationKindName, number> = { private: 1, group: 2, system: 3 };
+const KIND_COMMANDS: Record<ConversationKindName, number> = { private: 3, group: 4, system: 5 };
 const SYSTEM_KEY = '3-0';
 const TIP_TYPE = 21;
 const READED_TYPE = 11;
@@ -215,7 +218,11 @@ export async function persistMessage(
   const settled = status === MESSAGE_STATUS_READ || status === MESSAGE_STATUS_RECALLED;
   const base: Partial<ConversationRecord> = stored ?? {};
   const unreadBefore = Math.max(0, asNumber(base.unreadCount) ?? 0);
-  const counts = !own && !settled && asNumber(payload.type) !== TIP_TYPE;
+  const readElsewhere =
+    id !== undefined &&
+    typeof base.readUpToId === 'string' &&
+    compareDecimalStrings(id, base.readUpToId) < 0;
+  const counts = !own && !settled && !readElsewhere && asNumber(payload.type) !== TIP_TYPE;
 
   const mentioned = atUserIdList(payload.atUserIds);
   const mentionable = !own && !settled;
@@ -228,7 +235,18 @@ export async function persistMessage(
     mentionsMe || mentionsAll ? (id ?? base.lastAtMessageId) : base.lastAtMessageId,
   );
 
-  const message = payloadFields(payload);
+  const { fields: message, dropped } = withWellTypedFields(payloadFields(payload));
+  if (dropped.length > 0) {
+    worker.deps.warn(
+      describeItem(
+        KIND_COMMANDS[kind],
+        payload,
+        source,
+        `left out wrong-typed ${dropped.join(', ')}`,
+        'stored',
+      ),
+    );
+  }
   message.localId = localId;
   message.convKey = convKey;
   message.sendTime = sendTime;

@@ -1,5 +1,7 @@
 // The texts that stand for a message in the conversation list, and the fallback
 // names of friends and groups.
+import { fileNameForDisplay, withoutBidiControls } from '../model/displayName';
+import { previewPart } from '../model/longText';
 import { formatTipText } from '../model/tipText';
 import { asNumber, asString, isRecord, parseJson } from './values';
 
@@ -26,14 +28,14 @@ export function contentPreview(message: unknown, userId?: string | null): string
     case 2: {
       const file = parseJson(content);
       const name = isRecord(file) ? asString(file.name) : undefined;
-      return name === undefined ? '文件' : `文件 ${name}`;
+      return name === undefined ? '文件' : `文件 ${fileNameForDisplay(name)}`;
     }
     case 21:
       return content === '' ? '提示消息' : formatTipText(content, userId ?? undefined);
     case 53:
       return asString(record.title) ?? (content !== '' ? content : '系统消息');
     default:
-      return content;
+      return previewPart(content);
   }
 }
 
@@ -41,7 +43,8 @@ function firstText(record: unknown, fields: readonly string[]): string | undefin
   if (!isRecord(record)) return undefined;
   for (const field of fields) {
     const text = asString(record[field]);
-    if (text !== undefined) return text;
+    const shown = text === undefined ? undefined : withoutBidiControls(text);
+    if (shown) return shown;
   }
   return undefined;
 }

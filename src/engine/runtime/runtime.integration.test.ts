@@ -69,6 +69,12 @@ test('signs in, and the first sync stores the offline history with exact ids abo
   const stored = await rows(zhang, privateKey(LISI));
   expect(stored.length).toBeGreaterThan(3);
   expect(stored.every((row) => typeof row.id === 'string' && /^[0-9]+$/.test(row.id))).toBe(true);
+  // The seeded recall shows its tip, as after a live recall; the newest message keeps the preview.
+  const recalled = stored.filter((row) => row.type === 21 && row.content?.includes('tip.recall'));
+  expect(recalled.map((row) => [row.status, JSON.parse(row.content!).key])).toEqual([
+    [0, 'tip.recall.self'],
+  ]);
+  expect(withLi?.lastContent).toBe('明早八点地铁站见！');
   expect(zhang.stores.conversationStore.getSnapshot().data.length).toBeGreaterThan(3);
   expect(zhang.stores.contactStore.getSnapshot().data.map((c) => c.id)).toContain(LISI);
   expect(zhang.warnings).toEqual([]);

@@ -18,12 +18,14 @@ export function describeItem(
   item: unknown,
   source: MessageSource,
   reason: unknown,
+  /** What became of the item: set aside, or stored with the reason's change. */
+  fate: 'set aside' | 'stored' = 'set aside',
 ): string {
   const id = isRecord(item) ? decimalString(item.id) : undefined;
   const type = typeCode(item);
   const why = reasonOf(reason);
   return (
-    `[imRuntime] set aside ${source} item cmd=${cmd}` +
+    `[imRuntime] ${fate} ${source} item cmd=${cmd}` +
     `${type === undefined ? '' : ` type=${type}`}${id === undefined ? '' : ` id=${id}`}: ${why}`
   );
 }

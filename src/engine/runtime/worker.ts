@@ -24,7 +24,9 @@ import {
 import { commit, processBatch, type BatchProgress, type Frame } from './batch';
 import { syncConversationFlags } from './conversationFlags';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
+import { errorMessage } from '../storage/handleErrors';
 import { describeItem } from './setAside';
+import { reportStorageNotice, STORAGE_REBUILT_NOTICE } from './storageNotice';
 import type { StagedWrites } from './stagedWrites';
 import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 
@@ -81,6 +83,8 @@ export class ImRuntimeWorker {
   disposed = false;
   loading = true;
   retryAttempt = 0;
+  /** A failure was logged and nothing has worked since: the retries stay quiet. */
+  private retryFailureLogged = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeMessage: (() => void) | undefined;
   private unsubscribeConnect: (() => void) | undefined;
@@ -158,6 +162,7 @@ export class ImRuntimeWorker {
       this.userId = userId;
       const adapter = this.deps.storage();
       opened = { adapter, owner: await adapter.open(userId) };
+      this.noticeRecovery(adapter);
       if (stopped()) {
         void adapter.close(opened.owner).catch(ignore);
         return;
@@ -187,11 +192,13 @@ export class ImRuntimeWorker {
       if (stopped()) return;
       await syncConversationFlags(this, id);
       if (stopped()) return;
+      this.retryFailureLogged = false;
       this.storageReady = true;
       for (const waiter of this.storageReadyWaiters) waiter.resolve();
       this.storageReadyWaiters.clear();
       if (this.deps.socket.isAuthenticated()) await this.synchronize();
-    } catch {
+    } catch (error) {
+      if (!stopped()) this.logRetryFailure('start-up', error);
       const held = this.storage ?? opened?.adapter;
       const owner = this.storageOwner ?? opened?.owner;
       if (!stopped()) {
@@ -206,7 +213,11 @@ export class ImRuntimeWorker {
 
   /** The frame listener given to the socket: the loading gate. */
   readonly onSocketMessage = (cmd: number, data: unknown): void => {
-    if (this.disposed || (cmd !== 3 && cmd !== 4 && cmd !== 5)) return;
+    if (this.disposed) return;
+    if (cmd !== 3 && cmd !== 4 && cmd !== 5) {
+      this.deps.warn(describeItem(cmd, data, 'realtime', 'unsupported command'));
+      return;
+    }
     if (!this.loading) this.enqueue(cmd, data);
     else this.hold({ cmd, data });
   };
@@ -273,11 +284,18 @@ export class ImRuntimeWorker {
       .run(async () => {
         await this.pullOffline(id);
         await this.finishLoading(id);
+        // A file found damaged during the session was replaced on the way.
+        if (this.storage) this.noticeRecovery(this.storage);
         this.retryAttempt = 0;
+        this.retryFailureLogged = false;
         return true;
       })
-      .catch(() => {
-        if (!this.disposed) this.scheduleRetry(() => void this.synchronize());
+      .catch((error: unknown) => {
+        if (this.storage) this.noticeRecovery(this.storage);
+        if (!this.disposed) {
+          this.logRetryFailure('sync', error);
+          this.scheduleRetry(() => void this.synchronize());
+        }
         return false;
       })
       .then((completed) => {
@@ -370,6 +388,24 @@ export class ImRuntimeWorker {
     } else {
       this.loading = false;
     }
+  }
+
+  /** A damaged file replaced at an open: logged by name and told to the user once. */
+  private noticeRecovery(storage: NativeStorageAdapter): void {
+    const recovery = storage.takeRecovery();
+    if (!recovery) return;
+    const fate = recovery.kept ? `kept as ${recovery.damagedFile}` : 'removed';
+    this.deps.warn(
+      `Storage: damaged database file ${fate}, a new one syncs again (${recovery.cause})`,
+    );
+    reportStorageNotice(STORAGE_REBUILT_NOTICE);
+  }
+
+  /** The first failure of a run of them, with its cause; the retries that follow stay quiet. */
+  private logRetryFailure(step: string, error: unknown): void {
+    if (this.retryFailureLogged) return;
+    this.retryFailureLogged = true;
+    this.deps.warn(`Runtime: ${step} failed, retrying: ${errorMessage(error).slice(0, 200)}`);
   }
 
   scheduleRetry(action: () => void): void {

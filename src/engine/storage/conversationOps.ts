@@ -87,6 +87,20 @@ export async function saveConversationAndMessage(
   });
 }
 
+/** Removes the messages of these client ids and writes the conversation row, at once. */
+export async function deleteMessagesAndSaveConversation(
+  steps: StorageSteps,
+  localIds: readonly string[],
+  conversation: RecordInput | undefined,
+): Promise<void> {
+  return steps.transaction(async (tx) => {
+    for (const localId of localIds) {
+      await tx.run('DELETE FROM messages WHERE local_id = ?', [localId]);
+    }
+    if (conversation) await putConversation(tx, conversation);
+  });
+}
+
 export async function deleteConversationByKey(steps: StorageSteps, key: unknown): Promise<void> {
   return steps.transaction((tx) => deleteConversationRows(tx, textForm(key)));
 }

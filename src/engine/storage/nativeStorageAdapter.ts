@@ -9,6 +9,7 @@ import type { MessageKey } from './intakeBatchOps';
 import * as localState from './localStateOps';
 import * as messages from './messageOps';
 import * as positions from './positionOps';
+import * as receipts from './receiptOps';
 import type { SqliteDriver } from './platform/types';
 import type {
   ConversationRecord,
@@ -31,7 +32,7 @@ export class NativeStorageAdapter extends StorageLifecycle {
   private readonly now: () => number;
 
   constructor(options: StorageAdapterOptions) {
-    super(options.driver);
+    super(options.driver, options.now);
     this.now = options.now ?? Date.now;
   }
 
@@ -51,6 +52,12 @@ export class NativeStorageAdapter extends StorageLifecycle {
     messageRecords: readonly RecordInput[],
   ): Promise<void> {
     return conversations.saveConversationAndMessage(this, conversationRecords, messageRecords);
+  }
+  deleteMessagesAndSaveConversation(
+    localIds: readonly string[],
+    conversation: RecordInput | undefined,
+  ): Promise<void> {
+    return conversations.deleteMessagesAndSaveConversation(this, localIds, conversation);
   }
   deleteConversationByKey(key: unknown): Promise<void> {
     return conversations.deleteConversationByKey(this, key);
@@ -86,6 +93,21 @@ export class NativeStorageAdapter extends StorageLifecycle {
 
   findMessagesAfterId(convKey: unknown, id: unknown): Promise<MessageRecord[]> {
     return positions.findMessagesAfterId(this, convKey, id);
+  }
+  findUnreadOwnMessages(convKey: unknown, position?: string): Promise<MessageRecord[]> {
+    return receipts.findUnreadOwnMessages(this, convKey, position);
+  }
+  findNewestOwnIdBefore(convKey: unknown, position: string): Promise<string | undefined> {
+    return receipts.findNewestOwnIdBefore(this, convKey, position);
+  }
+  findMessagesByIds(convKey: unknown, ids: readonly string[]): Promise<MessageRecord[]> {
+    return receipts.findMessagesByIds(this, convKey, ids);
+  }
+  findNewestMessageMatching(
+    convKey: unknown,
+    accept: (message: MessageRecord) => boolean,
+  ): Promise<MessageRecord | undefined> {
+    return receipts.findNewestMessageMatching(this, convKey, accept);
   }
   findMessageKeys(ids: readonly string[], localIds: readonly string[]): Promise<MessageKey[]> {
     return intakeBatch.findMessageKeys(this, ids, localIds);

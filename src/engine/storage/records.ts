@@ -24,6 +24,8 @@ export interface ConversationRecord {
   maxMessageId?: string;
   maxSeqNo?: string;
   maxReadedId?: string;
+  /** The id of the user's latest read mark from another device: older messages are read. */
+  readUpToId?: string;
   atMe?: boolean;
   atAll?: boolean;
   lastAtMessageId?: string;

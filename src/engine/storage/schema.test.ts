@@ -90,6 +90,8 @@ const V3 = {
     'messages_conv_order',
     'messages_conv_time',
     'messages_message_id',
+    'messages_own_id_order',
+    'messages_own_unread',
     'recent_emojis_order',
   ],
   metadataValue: 'TEXT',

@@ -52,6 +52,23 @@ export const MESSAGE_NUMBER_ORDER_INDEX = 'messages_conv_number_order';
 const NUMBER_ORDER_INDEX = `CREATE INDEX IF NOT EXISTS ${MESSAGE_NUMBER_ORDER_INDEX}
   ON messages(conv_key, length(seq_no), seq_no, send_time, local_id)`;
 
+// Added on open the same way. A peer's receipt reads the user's own messages only,
+// and of those the unread ones, so neither walks a large conversation. JSON `true`
+// reads as 1; status 2 is recalled, 3 read. A row whose text is not JSON is left out
+// rather than refused, so one damaged row cannot stop an open or a write. The queries
+// repeat these terms word for word so SQLite can use the indexes.
+export const jsonField = (path: string) =>
+  `CASE WHEN json_valid(data) THEN json_extract(data, '${path}') END`;
+export const OWN_MESSAGE_TERM = `${jsonField('$.selfSend')} = 1`;
+export const UNREAD_OWN_TERM = `${OWN_MESSAGE_TERM} AND coalesce(${jsonField('$.status')}, 0) NOT IN (2, 3)`;
+export const OWN_ORDER_INDEX = 'messages_own_id_order';
+export const UNREAD_OWN_INDEX = 'messages_own_unread';
+const OWN_MESSAGE_INDEXES = `
+CREATE INDEX IF NOT EXISTS ${OWN_ORDER_INDEX}
+  ON messages(conv_key, length(message_id), message_id) WHERE ${OWN_MESSAGE_TERM};
+CREATE INDEX IF NOT EXISTS ${UNREAD_OWN_INDEX}
+  ON messages(conv_key, length(message_id), message_id) WHERE ${UNREAD_OWN_TERM};`;
+
 async function inExclusiveTransaction(db: SqliteConnection, batch: string): Promise<void> {
   await db.exclusiveTransaction((tx: SqlRunner) => tx.exec(batch));
 }
@@ -80,6 +97,7 @@ export async function migrate(db: SqliteConnection): Promise<void> {
     await inExclusiveTransaction(db, SEQUENCE_NUMBERS_AS_TEXT);
   }
   await db.exec(NUMBER_ORDER_INDEX);
+  await db.exec(OWN_MESSAGE_INDEXES);
 }
 
 /** The database file of one user; the id must already be a checked canonical decimal. */

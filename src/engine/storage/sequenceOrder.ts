@@ -8,13 +8,18 @@
 // keeps a planner without statistics from taking another index of the conversation.
 
 import type { SqlRunner } from './platform/types';
-import { MESSAGE_NUMBER_ORDER_INDEX } from './schema';
+import { jsonField, MESSAGE_NUMBER_ORDER_INDEX } from './schema';
 import type { DataRow } from './steps';
 
 const BY_ORDER_INDEX = `SELECT data FROM messages INDEXED BY ${MESSAGE_NUMBER_ORDER_INDEX}`;
 
 /** `length(seq_no)` is NULL for a message without one, so those rows sort lowest. */
 export const NEWEST_SQL = `${BY_ORDER_INDEX} WHERE conv_key = ? ORDER BY length(seq_no) DESC, seq_no DESC, send_time DESC, local_id DESC LIMIT ?`;
+// Rows marked deleted are passed over inside SQLite: a run of them at the end of a
+// conversation then costs no JSON parse each.
+export const NEWEST_SHOWN_PAGE_SQL = `${BY_ORDER_INDEX} WHERE conv_key = ?
+  AND coalesce(${jsonField('$.deleted')}, 0) NOT IN (1, '1')
+  ORDER BY length(seq_no) DESC, seq_no DESC, send_time DESC, local_id DESC LIMIT ? OFFSET ?`;
 
 // Each a range of the index, already in order.
 export const RANGE_OF_ONE_LENGTH_SQL = `${BY_ORDER_INDEX} WHERE conv_key = ? AND length(seq_no) = ? AND seq_no >= ? AND seq_no <= ? ORDER BY seq_no, send_time, local_id`;

@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { faultyDriver, type FaultyDriver } from './testing/faultyDriver';
 import { tempStorage, type TempStorage } from './testing/tempStorage';
 import type { NativeStorageAdapter } from './nativeStorageAdapter';
@@ -198,13 +201,14 @@ describe('dead handle recovery', () => {
     expect(await adapter.findAllFriends()).toEqual([]);
   });
 
-  it('leaves the adapter closed when the reopen fails', async () => {
+  it('opens the file again at the next step when the reopen fails', async () => {
     await adapter.open('1');
     driver.failStatements(1, 'database is closed');
     driver.failOpens(1, 'unable to open database file');
     await expect(adapter.findAllFriends()).rejects.toThrow('unable to open database file');
-    await expect(adapter.findAllFriends()).rejects.toThrow('StorageAdapter is not open');
     expect(adapter.isOpenFor('1')).toBe(false);
+    await expect(adapter.findAllFriends()).resolves.toEqual([]);
+    expect(adapter.isOpenFor('1')).toBe(true);
   });
 
   it('passes any other failure on without a retry', async () => {
@@ -212,5 +216,41 @@ describe('dead handle recovery', () => {
     driver.failStatements(1, 'UNIQUE constraint failed: friends.id');
     await expect(adapter.findAllFriends()).rejects.toThrow('UNIQUE constraint failed');
     expect(driver.opened).toHaveLength(1);
+  });
+});
+
+describe('a connection that can no longer be trusted', () => {
+  it.each([
+    ['cannot write', 'attempt to write a readonly database'],
+    ['reads the file as damaged', 'database disk image is malformed'],
+  ])('that %s is given up, and the next step opens the file again', async (_case, failure) => {
+    await adapter.open('1');
+    driver.failStatements(1, failure, (sql) =>
+      sql.startsWith('INSERT OR REPLACE INTO conversations'),
+    );
+    await expect(adapter.saveConversation(conversation('1-4'))).rejects.toThrow(failure);
+    expect(driver.opened).toHaveLength(1);
+    await adapter.saveConversation(conversation('1-4'));
+    expect(driver.opened).toHaveLength(2);
+    expect(await adapter.loadAllConversations()).toEqual([conversation('1-4')]);
+    // A file that opens sound again is the same file: nothing was moved aside.
+    expect(storage.files()).toEqual(['im-app-1.db']);
+    expect(adapter.takeRecovery()).toBeUndefined();
+  });
+
+  it('moves a file found damaged at an open aside, once, under a name with the time', async () => {
+    const clock = { now: 1_767_225_600_000 };
+    const timed = storage.adapter({ driver, now: () => clock.now });
+    await timed.close(await timed.open('1'));
+    writeFileSync(join(storage.directory, 'im-app-1.db'), 'not a database at all');
+    await timed.open('1');
+    expect(timed.takeRecovery()).toEqual({
+      damagedFile: `im-app-1.db.damaged-${clock.now}`,
+      kept: true,
+      cause: expect.stringMatching(/file is not a database/),
+    });
+    expect(timed.takeRecovery()).toBeUndefined();
+    expect(storage.files()).toEqual(['im-app-1.db', `im-app-1.db.damaged-${clock.now}`]);
+    expect(await timed.loadAllConversations()).toEqual([]);
   });
 });

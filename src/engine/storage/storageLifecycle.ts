@@ -1,8 +1,11 @@
-// The one owner of a user's database connection: opens the file, migrates it, runs
-// every step on it strictly one at a time and recovers once from a dead handle.
+// The one owner of a user's database connection: opens the file, checks and migrates
+// it, runs every step on it strictly one at a time and recovers once from a dead
+// handle. A damaged file is moved aside for a fresh one; a connection that cannot
+// write is dropped, so the next step opens the file again.
 import { createSerialQueue } from '../../net/serialQueue';
 import { decimalString } from '../model/decimal';
-import { isInvalidHandleError } from './handleErrors';
+import { checkReadable, checkWritable, isDamagedFileError, isReadOnlyError } from './fileHealth';
+import { errorMessage, isInvalidHandleError } from './handleErrors';
 import type { SqlRunner, SqliteConnection, SqliteDriver } from './platform/types';
 import { textForm } from './records';
 import { databaseNameFor, migrate } from './schema';
@@ -17,6 +20,16 @@ export interface StorageOwner {
   readonly ownerId: number;
 }
 
+/** A damaged file that an open replaced with a fresh one. */
+export interface StorageRecovery {
+  /** The name the damaged file was kept under. */
+  damagedFile: string;
+  /** False where the platform could only remove it. */
+  kept: boolean;
+  /** SQLite's word for the damage. */
+  cause: string;
+}
+
 const NOT_OPEN = 'StorageAdapter is not open';
 const NOT_OPEN_FOR_USER = 'StorageAdapter is not open for this user';
 const INVALID_USER_ID = 'StorageAdapter user ID must be a canonical decimal other than 0';
@@ -28,8 +41,21 @@ export class StorageLifecycle {
   private ownerId = 0;
   private owners = 0;
   private readonly queue = createSerialQueue();
+  /** The connection failed a write or a read as damaged: the next step opens it again. */
+  private stale = false;
+  private recovery: StorageRecovery | undefined;
 
-  constructor(private readonly driver: SqliteDriver) {}
+  constructor(
+    private readonly driver: SqliteDriver,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** The damaged file the last opens replaced, once: a second call answers nothing. */
+  takeRecovery(): StorageRecovery | undefined {
+    const recovery = this.recovery;
+    this.recovery = undefined;
+    return recovery;
+  }
 
   /** Opens the user's file at the current schema version; a no-op for the user already open. */
   open(userId: unknown): Promise<StorageOwner> {
@@ -63,7 +89,8 @@ export class StorageLifecycle {
    * unless the connection belongs to that user at the moment it runs.
    */
   read<T>(work: (db: SqlRunner) => Promise<T>, forUserId?: string): Promise<T> {
-    return this.enqueue(() => {
+    return this.enqueue(async () => {
+      if (this.stale) await this.reopenDatabase();
       if (forUserId !== undefined) {
         this.requireDatabase();
         if (this.userId !== forUserId) throw new Error(NOT_OPEN_FOR_USER);
@@ -74,9 +101,10 @@ export class StorageLifecycle {
 
   /** Runs `work` inside one exclusive transaction as one step. */
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> {
-    return this.enqueue(() =>
-      this.withHandleRecovery(() => this.requireDatabase().exclusiveTransaction(work)),
-    );
+    return this.enqueue(async () => {
+      if (this.stale) await this.reopenDatabase();
+      return this.withHandleRecovery(() => this.requireDatabase().exclusiveTransaction(work));
+    });
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
@@ -91,17 +119,34 @@ export class StorageLifecycle {
     this.userId = undefined;
     this.databaseName = '';
     this.ownerId = 0;
+    this.stale = false;
     if (old) await old.close().catch(() => undefined);
+  }
+
+  private async openChecked(name: string): Promise<SqliteConnection> {
+    const connection = await this.driver.open(name);
+    try {
+      await checkReadable(connection);
+      await migrate(connection);
+      await checkWritable(connection);
+      return connection;
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
   }
 
   private async openDatabaseForUser(id: string): Promise<void> {
     const name = databaseNameFor(id);
-    const connection = await this.driver.open(name);
+    let connection: SqliteConnection;
     try {
-      await migrate(connection);
+      connection = await this.openChecked(name);
     } catch (error) {
-      await connection.close().catch(() => undefined);
-      throw error;
+      if (!isDamagedFileError(error)) throw error;
+      const damagedFile = `${name}.damaged-${this.clock()}`;
+      const kept = await this.driver.moveAside(name, damagedFile);
+      connection = await this.openChecked(name);
+      this.recovery = { damagedFile, kept, cause: errorMessage(error).slice(0, 200) };
     }
     this.database = connection;
     this.userId = id;
@@ -111,9 +156,19 @@ export class StorageLifecycle {
   private async reopenDatabase(): Promise<void> {
     const id = this.userId;
     const ownerId = this.ownerId;
-    if (id === undefined || this.databaseName === '') throw new Error(NOT_OPEN);
+    const name = this.databaseName;
+    if (id === undefined || name === '') throw new Error(NOT_OPEN);
     await this.closeDatabase();
-    await this.openDatabaseForUser(id);
+    try {
+      await this.openDatabaseForUser(id);
+    } catch (error) {
+      // Still this user's open: the next step tries the file again.
+      this.userId = id;
+      this.databaseName = name;
+      this.ownerId = ownerId;
+      this.stale = true;
+      throw error;
+    }
     // The same logical open goes on, so its owner keeps the right to close it.
     this.ownerId = ownerId;
   }
@@ -127,6 +182,7 @@ export class StorageLifecycle {
     try {
       return await work();
     } catch (error) {
+      if (isReadOnlyError(error) || isDamagedFileError(error)) this.stale = true;
       if (!isInvalidHandleError(error)) throw error;
       await this.reopenDatabase();
       return work();

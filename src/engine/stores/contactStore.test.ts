@@ -63,6 +63,8 @@ describe('contacts', () => {
     const state = store.getSnapshot();
     expect(selectContacts(state)).toBe(selectContacts(state));
     store.setQuery('');
+    expect(selectContacts(store.getSnapshot())).toBe(selectContacts(state));
+    store.upsert(contact('1', { name: 'changed' }));
     expect(selectContacts(store.getSnapshot())).not.toBe(selectContacts(state));
   });
 });

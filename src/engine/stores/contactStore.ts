@@ -7,6 +7,7 @@ import {
   type FriendRequest,
 } from '../model/friendRequest';
 import { updateById, upsertById } from './byId';
+import { ContactOrder, noteContactsReplaced } from './contactOrder';
 import { FeatureStore, toError, type FeatureState } from './featureStore';
 import { collatorFor, matchesQuery, searchQuery, selectorByState } from './listSelection';
 
@@ -114,7 +115,11 @@ export class ContactStore extends FeatureStore<Contact, ContactExtras> {
   }
 
   upsert(contact: Contact): void {
-    this.updateData((data) => upsertById(data, contact));
+    this.replaceById(
+      contact.id,
+      (known) => ({ ...known, ...contact }),
+      (data) => upsertById(data, contact),
+    );
   }
 
   remove(id: string): void {
@@ -134,7 +139,31 @@ export class ContactStore extends FeatureStore<Contact, ContactExtras> {
   }
 
   private setField(id: string, field: Partial<Contact>): void {
-    this.updateData((data) => updateById(data, id, field));
+    this.replaceById(
+      id,
+      (known) => ({ ...known, ...field }),
+      (data) => updateById(data, id, field),
+    );
+  }
+
+  /**
+   * Replaces the one entry with `id` by what `change` makes of it, noting its place for
+   * the shown list; without exactly one such entry, `otherwise` changes the data.
+   */
+  private replaceById(
+    id: string,
+    change: (known: Contact) => Contact,
+    otherwise: (data: Contact[]) => Contact[],
+  ): void {
+    const previous = this.getSnapshot().data;
+    const index = placeOf(previous, id);
+    this.updateData((data) => {
+      if (index === undefined || index < 0) return otherwise(data);
+      data[index] = change(data[index]);
+      noteContactsReplaced(previous, data, [index]);
+      if (data[index].id === id) placesIn.set(data, placesOf(previous));
+      return data;
+    });
   }
 
   private isCurrent(ticket: RequestsRefreshTicket, currentGeneration: number): boolean {
@@ -142,25 +171,46 @@ export class ContactStore extends FeatureStore<Contact, ContactExtras> {
   }
 }
 
+// Where each id stands, per data list (-1 for an id listed twice); a list that only had
+// an entry replaced under the same id shares its predecessor's.
+const placesIn = new WeakMap<readonly Contact[], Map<string, number>>();
+
+function placesOf(data: readonly Contact[]): Map<string, number> {
+  let places = placesIn.get(data);
+  if (places === undefined) {
+    places = new Map();
+    for (let index = 0; index < data.length; index++) {
+      const id = data[index].id;
+      places.set(id, places.has(id) ? -1 : index);
+    }
+    placesIn.set(data, places);
+  }
+  return places;
+}
+
+/** The place of the one entry with `id`, -1 when several have it, undefined when none. */
+function placeOf(data: readonly Contact[], id: string): number | undefined {
+  return placesOf(data).get(id);
+}
+
 export const contactStore = new ContactStore();
 
 const searchText = (contact: Contact) => `${contact.name} ${contact.note ?? ''}`;
+
+// One order for every state the selector sees; states of the same store follow each
+// other, so each is a small change from the last.
+const order = new ContactOrder();
 
 /** Friends not deleted that match the search, pinned first, then by name. */
 export const selectContacts = selectorByState(
   (state: ContactState, locale: string): readonly Contact[] => {
     const query = searchQuery(state.query, locale);
-    const compareNames = collatorFor(locale).compare;
-    const byName = (a: Contact, b: Contact) => compareNames(a.name, b.name);
-    // Two sorts of plain name comparisons: the pinned part is short, and a list of
-    // thousands sorts noticeably faster without the pinned test in every comparison.
-    const pinned: Contact[] = [];
-    const others: Contact[] = [];
-    for (const contact of state.data) {
-      if (contact.deleted || !matchesQuery(contact, searchText, query, locale)) continue;
-      (contact.pinned ? pinned : others).push(contact);
-    }
-    return [...pinned.sort(byName), ...others.sort(byName)];
+    return order.of(
+      state.data,
+      `${locale}\u0000${query}`,
+      collatorFor(locale).compare,
+      (contact) => !contact.deleted && matchesQuery(contact, searchText, query, locale),
+    );
   },
 );
 

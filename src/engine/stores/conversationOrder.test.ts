@@ -47,6 +47,12 @@ test('after any run of store changes the kept order is the order of a full sort'
     } else if (roll < 0.85) {
       kinds.add('several');
       store.updateData((list) => list.map((item) => (random() < 0.3 ? { ...item } : item)));
+    } else if (roll < 0.9) {
+      // A batch of arrivals in one store change, the same conversation now and then twice.
+      kinds.add('batch');
+      store.upsertMany(
+        Array.from({ length: 2 + Math.floor(random() * 4) }, () => conversation(pick(keys))),
+      );
     } else {
       kinds.add('same entries');
       store.patch({ query: String(step) });
@@ -71,7 +77,7 @@ test('after any run of store changes the kept order is the order of a full sort'
         .map((item) => item.key),
     });
   }
-  expect(kinds.size).toBe(6);
+  expect(kinds.size).toBe(7);
 });
 
 test('a list holding one entry twice is sorted whole every time', () => {

@@ -13,6 +13,45 @@ function inListOrder(a: ConversationViewModel, b: ConversationViewModel): number
   return pinnedFirst(a, b) || b.updatedAt - a.updatedAt;
 }
 
+// What a store change replaced in place, as the store noted it: with it the order need
+// not line the two lists up entry by entry.
+const replacedIn = new WeakMap<
+  readonly ConversationViewModel[],
+  { from: readonly ConversationViewModel[]; at: readonly number[] }
+>();
+
+/** Notes that `to` is `from` with the entries at `at` replaced, and nothing else changed. */
+export function noteReplaced(
+  from: readonly ConversationViewModel[],
+  to: readonly ConversationViewModel[],
+  at: readonly number[],
+): void {
+  replacedIn.set(to, { from, at });
+}
+
+/**
+ * `data` in list order, ties in store order. The sort compares numbers in one typed
+ * array rather than fields spread over the entries, which is several times faster on a
+ * long list.
+ */
+function sortedByKeys(data: readonly ConversationViewModel[]): ConversationViewModel[] {
+  // Smaller comes first: pinned before the rest, then newer before older.
+  const keys = new Float64Array(data.length);
+  const order = new Array<number>(data.length);
+  for (let index = 0; index < data.length; index++) {
+    const item = data[index];
+    keys[index] = (item.pinned ? 0 : PINNED_APART) - item.updatedAt;
+    order[index] = index;
+  }
+  order.sort((a, b) => keys[a] - keys[b] || a - b);
+  const sorted = new Array<ConversationViewModel>(data.length);
+  for (let index = 0; index < order.length; index++) sorted[index] = data[order[index]];
+  return sorted;
+}
+
+// Wider than any two times apart, so a pinned entry always comes before the others.
+const PINNED_APART = 2 ** 52;
+
 interface Change {
   removed: ConversationViewModel[];
   /** Each added entry with the store rank it takes. */
@@ -95,8 +134,7 @@ export class ConversationOrder {
     this.retired = new Map();
     this.lastMove = undefined;
     this.lowestRank = 0;
-    // The sort is stable, so ties stay in store order without asking the ranks.
-    this.sorted = [...data].sort(inListOrder);
+    this.sorted = sortedByKeys(data);
   }
 
   /** What turned the last data into `next`, when it is a few entries; else undefined. */
@@ -104,6 +142,14 @@ export class ConversationOrder {
     const previous = this.data;
     if (previous.length === 0 || this.rank.size !== previous.length) return undefined;
     const change: Change = { removed: [], added: [] };
+    const noted = replacedIn.get(next);
+    if (noted !== undefined && noted.from === previous && noted.at.length <= MAX_MOVED) {
+      for (const at of noted.at) {
+        change.removed.push(previous[at]);
+        change.added.push([next[at], this.rank.get(previous[at]) as number]);
+      }
+      return change;
+    }
     // Line the two up: one entry put in front, one taken out, or neither.
     let from = 0;
     let to = 0;

@@ -33,6 +33,16 @@ describe('conversationRecordToViewModel', () => {
       { type: 'group', title: 'Team' },
     ],
     ['group fallback', { key: '2-7' }, { type: 'group', targetId: '7', title: '群聊 7' }],
+    [
+      'names without bidi controls',
+      { key: '1-7', showName: '\u202E李四', sendNickName: '\u2066老李\u2069', lastContent: '好' },
+      { title: '李四', preview: '老李：好' },
+    ],
+    [
+      'a title of bidi controls only',
+      { key: '1-7', title: '\u202E', showName: '李四' },
+      { title: '李四' },
+    ],
     ['system', { key: '3-0' }, { type: 'system', targetId: '0', title: '系统通知' }],
     [
       'numeric type, padded id',

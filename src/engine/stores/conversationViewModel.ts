@@ -1,8 +1,15 @@
 // A stored conversation as the conversation list shows it. Rows come from several
 // writers over the years, so every field is read leniently and falls back.
 import { decimalString } from '../model/decimal';
+import { withoutBidiControls } from '../model/displayName';
 import { asBoolean, asNumber, asRecord, nonZeroId, readText, readTime } from '../model/readers';
 import { textForm } from '../storage/records';
+
+/** A name from another person, as drawn: without bidi controls, or none when nothing is left. */
+function nameText(value: unknown): string | undefined {
+  const text = readText(value);
+  return text === undefined ? undefined : readText(withoutBidiControls(text));
+}
 
 export type ConversationKind = 'private' | 'group' | 'system' | 'unknown' | (string & {});
 
@@ -69,7 +76,7 @@ export function conversationRecordToViewModel(
   if (kind === 'private' || kind === 'group') targetId = decimalString(targetId);
 
   const preview = readText(record.preview) ?? readText(record.lastContent) ?? '';
-  const sender = readText(record.sendNickName);
+  const sender = nameText(record.sendNickName);
   const time =
     readTime(record.updatedAt) ?? readTime(record.lastSendTime) ?? readTime(record.optTime);
 
@@ -77,7 +84,7 @@ export function conversationRecordToViewModel(
     id: key,
     key,
     type: kind,
-    title: readText(record.title) ?? readText(record.showName) ?? fallbackTitle(kind, targetId),
+    title: nameText(record.title) ?? nameText(record.showName) ?? fallbackTitle(kind, targetId),
     preview: sender !== undefined && preview !== '' ? `${sender}：${preview}` : preview,
     updatedAt: time ?? 0,
     unreadCount: Math.max(0, asNumber(record.unreadCount) ?? 0),

@@ -17,6 +17,7 @@ function setup(options: SetupOptions = {}) {
   const sockets: FakeWebSocket[] = [];
   const created: number[] = [];
   const refreshes: number[] = [];
+  const warnings: string[] = [];
   const refresh: RefreshOperation =
     options.refresh ??
     (async () => {
@@ -42,13 +43,14 @@ function setup(options: SetupOptions = {}) {
       return refresh();
     },
     random: options.random ?? (() => 0.5),
+    warn: (line) => warnings.push(line),
   });
   const latest = () => sockets[sockets.length - 1];
   const accept = (socket = latest()) => {
     socket.open();
     socket.receive(ACCEPT);
   };
-  return { client, session, sockets, created, refreshes, latest, accept };
+  return { client, session, sockets, created, refreshes, warnings, latest, accept };
 }
 
 const later = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -316,25 +318,29 @@ describe('frames', () => {
     ]);
   });
 
-  test('invalid frames are ignored and the connection goes on', async () => {
-    const { client, latest, accept, seen } = listening();
+  test('invalid frames are dropped, each logged once by its kind, and the connection goes on', async () => {
+    const { client, latest, accept, seen, warnings } = listening();
     accept();
     const huge = `{"cmd":3,"data":{"content":"${'x'.repeat(4 * 1024 * 1024)}"`;
-    for (const bad of [
-      'not json',
-      '{"cmd":"3","data":{}}',
-      '{"data":{}}',
-      '[3,{}]',
-      'null',
-      '3',
-      huge,
-    ]) {
-      latest().receive(bad);
-    }
+    const cases: [string, string][] = [
+      ['not json', 'invalid JSON'],
+      ['', 'empty text'],
+      ['{"cmd":"3","data":{"secret":"密码"}}', 'no numeric cmd'],
+      ['{"data":{}}', 'no numeric cmd'],
+      ['[3,{}]', 'an array'],
+      ['null', 'null'],
+      ['3', 'a number'],
+      [huge, 'invalid JSON'],
+    ];
+    for (const [bad] of cases) latest().receive(bad);
     latest().receiveRaw(new ArrayBuffer(8));
     latest().receive(`${huge}}}`);
     expect(seen).toHaveLength(1);
     expect((seen[0][1] as { content: string }).content).toHaveLength(4 * 1024 * 1024);
+    expect(warnings).toEqual([
+      ...cases.map(([, kind]) => `[imSocket] dropped a message: ${kind}`),
+      '[imSocket] dropped a message: not a text message',
+    ]);
     expect(client.isAuthenticated()).toBe(true);
 
     latest().receive(ACK);

@@ -13,7 +13,7 @@ import {
   CMD_FORCED_LOGOUT,
   CMD_HEARTBEAT,
   CMD_LOGIN,
-  parseFrame,
+  readFrame,
   writeFrame,
   type SocketFrame,
 } from './socketFrame';
@@ -50,6 +50,8 @@ export interface ImSocketOptions {
   refreshAccessToken?: RefreshOperation;
   // Uniform in [0, 1): the jitter of the reconnect delay.
   random?: () => number;
+  // Where a message that is no frame is reported, by its kind only.
+  warn?: (line: string) => void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -100,6 +102,7 @@ export class ImSocket {
   private readonly clearSession: () => void;
   private readonly ownRefresh: RefreshOperation | undefined;
   private readonly random: () => number;
+  private readonly warn: (line: string) => void;
   private readonly heartbeatIntervalMs = DEFAULT_HEARTBEAT_INTERVAL_MS;
   private readonly loginTimeoutMs = DEFAULT_HEARTBEAT_INTERVAL_MS;
   private readonly ackTimeoutMs = DEFAULT_HEARTBEAT_ACK_TIMEOUT_MS;
@@ -112,6 +115,7 @@ export class ImSocket {
     this.clearSession = options.clearSession ?? clearSession;
     this.ownRefresh = options.refreshAccessToken;
     this.random = options.random ?? Math.random;
+    this.warn = options.warn ?? ((line) => console.warn(line));
   }
 
   connect(url?: string, token?: string): void {
@@ -201,8 +205,12 @@ export class ImSocket {
   }
 
   private handleMessage(socket: SocketConnection, generation: number, message: unknown): void {
-    const frame = parseFrame(message);
-    if (!frame) return;
+    const reading = readFrame(message);
+    if ('refused' in reading) {
+      ignoreFailure(() => this.warn(`[imSocket] dropped a message: ${reading.refused}`));
+      return;
+    }
+    const frame = reading.frame;
     if (frame.cmd === CMD_FORCED_LOGOUT) {
       ignoreFailure(this.clearSession);
       this.endSocket(socket, CLOSE_FORCED_LOGOUT, false);

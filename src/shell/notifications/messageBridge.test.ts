@@ -83,6 +83,13 @@ test.each([
   ],
   ['a group message with only a nickname', '美', { sendNickName: '', nickName: '美' }, '2-7'],
   ['a group message with no name', '群成员', {}, '2-7'],
+  [
+    'a group message whose sender name carries bidi controls',
+    '小美',
+    { sendNickName: '\u202E小\u200F美\u2069' },
+    '2-7',
+  ],
+  ['a sender name of bidi controls only', '美', { sendNickName: '\u202E', nickName: '美' }, '2-7'],
   ['a system notice', '系统消息', { type: 53 }, '3-0'],
   ['a private message of an unknown conversation', '好友', {}, '1-77'],
 ])('%s notifies titled %p', async (_case, title, fields, convKey) => {

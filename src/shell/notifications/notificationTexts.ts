@@ -1,5 +1,6 @@
 // What a message notification says: its title and its body, and the data record
 // that brings the user back to the conversation.
+import { withoutBidiControls } from '../../engine/model/displayName';
 import { MESSAGE_TYPE } from '../../engine/model/messageTypes';
 import { asNumber } from '../../engine/model/readers';
 import type { MessageRecord } from '../../engine/storage/records';
@@ -21,6 +22,9 @@ const TYPE_LABELS: Readonly<Record<number, string>> = {
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
+/** A name from another person: without bidi controls, or none when nothing is left. */
+const nameText = (value: unknown): string | undefined =>
+  nonEmptyText(typeof value === 'string' ? withoutBidiControls(value) : undefined);
 
 /** The body: text as it is, every other kind as its bracketed label. */
 export function getMessagePreview(message: MessageRecord): string {
@@ -37,10 +41,10 @@ export function getSenderName(
   conversations: readonly ConversationViewModel[],
 ): string {
   if (convKey.startsWith('2-')) {
-    return nonEmptyText(message.sendNickName) ?? nonEmptyText(message.nickName) ?? '群成员';
+    return nameText(message.sendNickName) ?? nameText(message.nickName) ?? '群成员';
   }
   const conversation = conversations.find((item) => item.key === convKey);
-  return nonEmptyText(conversation?.title) ?? '好友';
+  return nameText(conversation?.title) ?? '好友';
 }
 
 /** The key split at its first "-": the kind before it, the id after it. */

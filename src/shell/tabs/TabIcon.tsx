@@ -1,4 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { View } from 'react-native';
+
+import { IconFont } from '../../ui/IconFont';
 
 import { TAB_TINT, TABS, type TabName } from './tabBar';
 
@@ -9,15 +11,16 @@ export type TabIconProps = {
 
 /** The tab's glyph, tinted by focus; its label speaks for it, so the glyph is hidden. */
 export function TabIcon({ name, focused }: TabIconProps) {
-  const glyph = TABS.find((tab) => tab.name === name)?.glyph ?? 'help-circle-outline';
+  const glyph = TABS.find((tab) => tab.name === name)?.glyph;
+  if (glyph === undefined) return null;
   return (
-    <MaterialCommunityIcons
-      name={glyph}
-      size={22}
-      color={focused ? TAB_TINT.active : TAB_TINT.inactive}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
+    <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <IconFont
+        name={glyph}
+        size={22}
+        color={focused ? TAB_TINT.active : TAB_TINT.inactive}
+        allowFontScaling={false}
+      />
+    </View>
   );
 }

@@ -1,14 +1,13 @@
 // The five tabs, in the order the bar shows them; the first opens first.
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconFontName } from '../../ui/iconFontGlyphs';
 
 export type TabName = 'chat' | 'contacts' | 'groups' | 'moments' | 'me';
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface TabSpec {
   name: TabName;
   title: string;
-  glyph: GlyphName;
+  /** A Material Design Icons glyph, drawn from the app's own icon font. */
+  glyph: IconFontName;
 }
 
 export const TABS: readonly TabSpec[] = [

@@ -82,10 +82,15 @@ describe('message rows with bad or odd content draw without failing', () => {
     expect(toJSON()).toBeNull();
   });
 
-  it('a 10,000-character text and a text made only of emoji tokens draw', () => {
+  it('a 10,000-character text draws in parts, and a text made only of emoji tokens draws', () => {
     const long = '长'.repeat(10000);
     render(<MessageRow message={entry({ content: long })} env={env()} />);
+    expect(screen.getByText(long.slice(0, 4000))).toBeTruthy();
+    fireEvent.press(screen.getByText('…显示更多'));
+    expect(screen.getByText(long.slice(0, 8000))).toBeTruthy();
+    fireEvent.press(screen.getByText('…显示更多'));
     expect(screen.getByText(long)).toBeTruthy();
+    expect(screen.queryByText('…显示更多')).toBeNull();
     // The tokenizer reads the Latin name in capitals only; "[ok]" and unknown names stay text.
     const only = render(
       <MessageRow

@@ -1,6 +1,6 @@
 // The bubbles of the message rows, one per kind. A long press reports the touch point
 // (window coordinates) for the message menu; taps go to the screen's handlers.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { parseAudioContent } from '../../../engine/model/audio';
+import { fileNameForDisplay } from '../../../engine/model/displayName';
+import { nextTextLimit, TEXT_FIRST_PART, textPart } from '../../../engine/model/longText';
 import { MESSAGE_STATUS, MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
 import {
   rtcActionIcon,
@@ -58,6 +60,8 @@ export function TextBubble({
 }) {
   const mine = message.isMine;
   const text = message.content === '' ? `[消息类型 ${message.type}]` : message.content;
+  const [limit, setLimit] = useState(TEXT_FIRST_PART);
+  const shown = textPart(text, limit);
   return (
     <Pressable
       accessibilityLabel="消息内容，长按打开菜单"
@@ -70,11 +74,20 @@ export function TextBubble({
     >
       {quote}
       <EmojiText
-        content={text}
+        content={shown}
         emojiSize={20}
         style={[styles.textContent, mine && styles.textContentMine]}
         emojiStyle={styles.inlineEmoji}
       />
+      {shown.length < text.length ? (
+        <Text
+          accessibilityRole="button"
+          style={[styles.textContent, styles.showMore]}
+          onPress={() => setLimit(nextTextLimit)}
+        >
+          …显示更多
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -193,7 +206,7 @@ export function FileBubble({
   onLongPress: LongPress;
 }) {
   const content = contentRecord(message.content);
-  const name = firstText(content.name) || '未知文件';
+  const name = fileNameForDisplay(firstText(content.name)) || '未知文件';
   return (
     <Pressable
       accessibilityRole="button"
@@ -335,6 +348,7 @@ const styles = StyleSheet.create({
   },
   fileText: { flex: 1, minWidth: 0 },
   fileName: { fontSize: 15, color: colors.ink },
+  showMore: { color: colors.primary },
   fileSize: { marginTop: 4, fontSize: 12, color: colors.muted },
   fileVeil: { backgroundColor: 'rgba(255,255,255,0.6)' },
   call: { flexDirection: 'row', alignItems: 'center', gap: 8 },

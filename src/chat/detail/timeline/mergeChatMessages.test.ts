@@ -130,6 +130,42 @@ describe('mergeChatMessages', () => {
     expect(list).toHaveLength(301);
   });
 
+  it('a list grown batch by batch merges as one read whole each time would', () => {
+    // Keys no message has: enough of them make every merge take the pass over every entry.
+    const unrelated = Array.from({ length: 300 }, (_, i) => `unrelated-${i}`);
+    const random = seededRandom(23);
+    const pick = (count: number) => Math.floor(random() * count);
+    let quick: ChatMessage[] = [];
+    let whole: ChatMessage[] = [];
+    const quickHidden = new Set<string>();
+    const wholeHidden = new Set<string>(unrelated);
+    for (let step = 0; step < 600; step++) {
+      if (random() < 0.02) {
+        // Hidden from outside the merge, as a deletion event does.
+        const key = `k${pick(200)}`;
+        quickHidden.add(key);
+        wholeHidden.add(key);
+      }
+      const batch = Array.from({ length: 1 + pick(4) }, () => {
+        const key = `k${pick(200)}`;
+        return entry({
+          localId: key,
+          id: random() < 0.5 ? key : `s${key}`,
+          seqNo: String(1000 + pick(300)),
+          content: `v${step}`,
+          deleted: random() < 0.01,
+        });
+      });
+      quick = mergeChatMessages(quick, batch, quickHidden);
+      whole = mergeChatMessages(whole, batch, wholeHidden);
+      expect({ step, list: quick }).toEqual({ step, list: whole });
+    }
+    expect(quick.length).toBeGreaterThan(20);
+    expect([...wholeHidden].filter((key) => !key.startsWith('unrelated'))).toEqual([
+      ...quickHidden,
+    ]);
+  });
+
   it('a server copy replaces every field of the entry, the ones it lacks included', () => {
     const shown = entry({ localId: 'C2', uploadProgress: 100, receipt: true, senderName: '旧' });
     const server = normalizeMessage({ id: '78', localId: 'C2', content: 'x', seqNo: '9' }, '1');

@@ -53,7 +53,7 @@ export function mergeMessagePair(existing: ChatMessage, incoming: ChatMessage): 
 }
 
 /** Puts the (sorted) touched entries into the sorted untouched ones. */
-function insertSorted(untouched: ChatMessage[], touched: ChatMessage[]): ChatMessage[] {
+function insertSorted(untouched: readonly ChatMessage[], touched: ChatMessage[]): ChatMessage[] {
   touched.sort(compareMessageOrder);
   const result: ChatMessage[] = [];
   let from = 0;
@@ -69,8 +69,78 @@ function insertSorted(untouched: ChatMessage[], touched: ChatMessage[]): ChatMes
     result.push(entry);
     from = low;
   }
+  if (from === 0) return result.concat(untouched);
   for (let index = from; index < untouched.length; index += 1) result.push(untouched[index]);
   return result;
+}
+
+// The keys of a list, kept beside it so that a batch of messages none of which is shown
+// yet can be told apart from the rest without a look at every shown entry. A list the
+// fast way made shares its predecessor's keys and adds its own, a few steps deep; a
+// long list that came from elsewhere takes the plain pass.
+interface KeyIndex {
+  keys: ReadonlySet<string>;
+  parent: KeyIndex | undefined;
+  depth: number;
+}
+const keysOfList = new WeakMap<readonly ChatMessage[], KeyIndex>();
+const MAX_INDEX_DEPTH = 32;
+// Past this many hidden keys, looking each up costs more than the plain pass saves.
+const MAX_HIDDEN_LOOKUPS = 256;
+const MAX_LISTED_ON_DEMAND = 1000;
+
+function keyIndexOf(list: readonly ChatMessage[]): KeyIndex {
+  let index = keysOfList.get(list);
+  if (index === undefined) {
+    const keys = new Set<string>();
+    for (const message of list) for (const key of messageKeys(message)) keys.add(key);
+    index = { keys, parent: undefined, depth: 0 };
+    keysOfList.set(list, index);
+  }
+  return index;
+}
+
+function isIndexed(index: KeyIndex, key: string): boolean {
+  for (let at: KeyIndex | undefined = index; at !== undefined; at = at.parent) {
+    if (at.keys.has(key)) return true;
+  }
+  return false;
+}
+
+function withKeys(index: KeyIndex, added: ReadonlySet<string>): KeyIndex {
+  if (index.depth < MAX_INDEX_DEPTH) return { keys: added, parent: index, depth: index.depth + 1 };
+  const keys = new Set(added);
+  for (let at: KeyIndex | undefined = index; at !== undefined; at = at.parent) {
+    for (const key of at.keys) keys.add(key);
+  }
+  return { keys, parent: undefined, depth: 0 };
+}
+
+/**
+ * `current` with the entering messages put in place, when none of them shares a key with
+ * a shown entry or another entering one and no shown entry is hidden; else undefined.
+ */
+function joinNewMessages(
+  current: readonly ChatMessage[],
+  entering: readonly ChatMessage[],
+  hiddenKeys: ReadonlySet<string>,
+): ChatMessage[] | undefined {
+  if (hiddenKeys.size > MAX_HIDDEN_LOOKUPS) return undefined;
+  // Listing the keys of a long list costs more than one plain pass over it.
+  const index =
+    current.length <= MAX_LISTED_ON_DEMAND ? keyIndexOf(current) : keysOfList.get(current);
+  if (index === undefined) return undefined;
+  for (const key of hiddenKeys) if (isIndexed(index, key)) return undefined;
+  const added = new Set<string>();
+  for (const message of entering) {
+    for (const key of messageKeys(message)) {
+      if (added.has(key) || isIndexed(index, key)) return undefined;
+      added.add(key);
+    }
+  }
+  const list = insertSorted(current, [...entering]);
+  keysOfList.set(list, withKeys(index, added));
+  return list;
 }
 
 /**
@@ -91,6 +161,10 @@ export function mergeChatMessages(
   const entering = incoming.filter(
     (message) => !isHiddenMessage(message) && !hasHiddenKey(message, hiddenKeys),
   );
+  if (entering.length > 0) {
+    const joined = joinNewMessages(current, entering, hiddenKeys);
+    if (joined !== undefined) return joined;
+  }
   const enteringKeys = new Set<string>();
   for (const message of entering) for (const key of messageKeys(message)) enteringKeys.add(key);
 

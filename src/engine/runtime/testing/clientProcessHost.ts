@@ -3,7 +3,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { ClientCommand, ClientReport, StoredNote } from './clientProtocol';
+import type { PullNote } from './clientObserver';
+import type { ClientCommand, ClientReport, SendOrder, StoredNote } from './clientProtocol';
 
 export interface ClientProcessOptions {
   serviceUrl: string;
@@ -21,12 +22,17 @@ export interface ClientProcess {
   /** Settles once the client is signed in and its database is open; fails if it ends first. */
   ready: Promise<void>;
   userId: string;
+  startedAt: number;
   /** Every stored message reported so far, in report order. */
   stored: StoredNote[];
   warnings: string[];
   /** Offline answers received, by channel, in order. */
-  pulls: { channel: string; count: number }[];
+  pulls: PullNote[];
+  /** When the socket signed in, each time. */
+  connects: number[];
   markRead(convKey: string): Promise<void>;
+  /** Fails when the client answers a failure or ends before it answers. */
+  send(order: SendOrder): Promise<void>;
   /** Stops the runtime, closes the database and waits for the process to end. */
   stop(): Promise<void>;
   /** SIGKILL: no chance to finish anything. */
@@ -47,11 +53,16 @@ export function startClientProcess(options: ClientProcessOptions): ClientProcess
       IM_CLIENT_DIR: options.directory,
     },
   });
+  const startedAt = Date.now();
+  let ended = false;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const waiting = new Map<number, () => void>();
+  const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   let nextRef = 0;
   const command = (message: ClientCommand) => {
-    const done = new Promise<void>((resolve) => waiting.set(message.ref, resolve));
+    if (ended) return Promise.reject(new Error('client process has ended'));
+    const done = new Promise<void>((resolve, reject) =>
+      waiting.set(message.ref, { resolve, reject }),
+    );
     child.send(message);
     return done;
   };
@@ -67,10 +78,13 @@ export function startClientProcess(options: ClientProcessOptions): ClientProcess
   const client: ClientProcess = {
     ready,
     userId: '',
+    startedAt,
     stored: [],
     warnings: [],
     pulls: [],
+    connects: [],
     markRead: (convKey) => command({ op: 'markRead', convKey, ref: ++nextRef }),
+    send: (order) => command({ op: 'send', ...order, ref: ++nextRef }),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         child.send({ op: 'stop', ref: ++nextRef } satisfies ClientCommand);
@@ -83,14 +97,22 @@ export function startClientProcess(options: ClientProcessOptions): ClientProcess
     },
   };
   child.once('exit', (code, signal) => {
+    ended = true;
     if (!isReady) failed(new Error(`client process ended before it was ready (${code ?? signal})`));
+    for (const { reject } of waiting.values()) reject(new Error('client process ended'));
+    waiting.clear();
   });
   child.on('message', (report: ClientReport) => {
     if (report.op === 'stored') client.stored.push(...report.notes);
     else if (report.op === 'warning') client.warnings.push(report.line);
     else if (report.op === 'pulled') client.pulls.push(report);
-    else if (report.op === 'done') waiting.get(report.ref)?.();
-    else if (report.op === 'ready') {
+    else if (report.op === 'connected') client.connects.push(report.at);
+    else if (report.op === 'done') {
+      const answer = waiting.get(report.ref);
+      waiting.delete(report.ref);
+      if (report.error === undefined) answer?.resolve();
+      else answer?.reject(new Error(report.error));
+    } else if (report.op === 'ready') {
       client.userId = report.userId;
       isReady = true;
       readied();

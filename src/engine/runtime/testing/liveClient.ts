@@ -8,6 +8,7 @@ import { WebSocket as WsWebSocket } from 'ws';
 import type { NativeStorageAdapter } from '../../storage/storageAdapter';
 import type { ImRuntime } from '../facade';
 import type { RuntimeEvent } from '../types';
+import { observeConnects, observePulls, type ClientObserver } from './clientObserver';
 
 type Auth = typeof import('../../../net/auth').default;
 type Services = typeof import('../../../net/services');
@@ -24,11 +25,17 @@ export interface LiveClient {
   adapter: NativeStorageAdapter;
   events: RuntimeEvent[];
   warnings: string[];
+  /** What the user was told about the database file. */
+  notices: string[];
   signIn(userName: string, password: string): Promise<void>;
   stop(): void;
 }
 
-export function createLiveClient(adapter: NativeStorageAdapter, random?: () => number): LiveClient {
+export function createLiveClient(
+  adapter: NativeStorageAdapter,
+  random?: () => number,
+  observer: ClientObserver = {},
+): LiveClient {
   let modules!: {
     auth: Auth;
     services: Services;
@@ -50,13 +57,18 @@ export function createLiveClient(adapter: NativeStorageAdapter, random?: () => n
     random,
   });
   const warnings: string[] = [];
+  observeConnects(socket, observer);
+  const deps = modules.runtime.runtimeDeps(socket);
   const runtime = new modules.runtime.ImRuntime({
-    ...modules.runtime.runtimeDeps(socket),
+    ...deps,
+    services: observePulls(deps.services, observer),
     storage: () => adapter,
     warn: (line) => warnings.push(line),
   });
   const events: RuntimeEvent[] = [];
   runtime.subscribe((event) => events.push(event));
+  const notices: string[] = [];
+  const unsubscribeNotices = modules.runtime.subscribeStorageNotice((text) => notices.push(text));
   const client: LiveClient = {
     userId: '',
     auth: modules.auth,
@@ -67,6 +79,7 @@ export function createLiveClient(adapter: NativeStorageAdapter, random?: () => n
     adapter,
     events,
     warnings,
+    notices,
     async signIn(userName, password) {
       await modules.auth.bootstrap();
       await modules.auth.login({ userName, password });
@@ -76,6 +89,7 @@ export function createLiveClient(adapter: NativeStorageAdapter, random?: () => n
       client.userId = runtime.getCurrentUserId() ?? '';
     },
     stop() {
+      unsubscribeNotices();
       runtime.stop();
       socket.close();
     },

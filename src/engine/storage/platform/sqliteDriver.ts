@@ -2,7 +2,7 @@
 // real SQLite. Files go to a directory of the caller's choice, or to a fresh
 // temporary one per process.
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -65,6 +65,14 @@ export function createNodeSqliteDriver(directory: () => string): SqliteDriver {
   return {
     async open(name: string): Promise<SqliteConnection> {
       return new NodeConnection(new Database(join(directory(), name)));
+    },
+    async moveAside(name: string, asideName: string): Promise<boolean> {
+      // The journal files belong to the old file: left behind, SQLite would replay them.
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        const from = join(directory(), name + suffix);
+        if (existsSync(from)) renameSync(from, join(directory(), asideName + suffix));
+      }
+      return true;
     },
   };
 }

@@ -25,4 +25,9 @@ export interface SqliteConnection extends SqlRunner {
 export interface SqliteDriver {
   /** Opens the named database file as a new connection, never a reused one. */
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * Takes a closed, damaged file out of the way under `asideName`, so the next open of
+   * `name` starts empty. Answers whether the old file was kept (false: only removed).
+   */
+  moveAside(name: string, asideName: string): Promise<boolean>;
 }

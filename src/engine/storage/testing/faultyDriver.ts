@@ -66,6 +66,7 @@ export function faultyDriver(base: SqliteDriver): FaultyDriver {
         },
       };
     },
+    moveAside: (name, asideName) => base.moveAside(name, asideName),
   };
   return driver;
 }
