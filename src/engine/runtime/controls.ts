@@ -1,7 +1,7 @@
 // Control codes pushed as ordinary messages: deletions, reads on another device, read
 // receipts and recalls, and messages that arrive already marked as deleted.
 import { compareDecimalStrings, decimalString } from '../model/decimal';
-import { nonZeroId } from '../model/readers';
+import { maxDecimalId, nonZeroId } from '../model/readers';
 import { recalledMessageRecord, recalledQuoteRecord } from '../model/recall';
 import { advanceMaxReadedId } from '../model/receipts';
 import type { ConversationRecord, MessageRecord } from '../storage/storageAdapter';
