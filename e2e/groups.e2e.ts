@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { setUpBrowser } from './browser';
 import { longPressMessage } from './chatScreen';
 import {
+  animationsSettled,
   apiOrigin,
   artifact,
   control,
@@ -28,6 +29,18 @@ const switchOn = (page: Page, label: string) =>
       (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement | null)?.checked,
     label,
   );
+
+/** Waits until the text stays where it is across two readings a frame apart. */
+async function standingStill(page: Page, text: string): Promise<void> {
+  const where = async () => JSON.stringify(await page.getByText(text).last().boundingBox());
+  let before = await where();
+  for (let i = 0; i < 50; i++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const now = await where();
+    if (now === before) return;
+    before = now;
+  }
+}
 
 async function confirmWith(page: Page, button: string): Promise<void> {
   await page.getByTestId('confirm-dialog').getByText(button, { exact: true }).click();
@@ -196,7 +209,10 @@ test('a pinned message shows for every member and unpinning takes it away on eve
   await b.page.getByLabel('群公告：本周六早上八点地铁站集合，记得带水', { exact: true }).waitFor();
   expect(await b.page.getByTestId('chat-top-message').count()).toBe(0);
 
-  // B, a manager, pins a message from the long-press menu.
+  // B, a manager, pins a message from the long-press menu, once the list stands still
+  // under the strips.
+  await animationsSettled(b.page);
+  await standingStill(b.page, '我带相机');
   await longPressMessage(b.page, '我带相机');
   await b.page.getByTestId('message-menu-top').click();
   await b.page.getByText('已置顶').waitFor();
