@@ -1,5 +1,6 @@
 // What the calls use of a WebRTC implementation: local media and peer connections,
 // in plain records. The phone's and the browser's implementations share the W3C shape.
+import type { IceServer } from '../../net/services';
 import type { RtcCandidate, RtcDescription } from '../signal/signalTypes';
 
 export type MediaKind = 'audio' | 'video';
@@ -20,11 +21,7 @@ export interface RtcStream {
   addTrack(track: RtcTrack): void;
 }
 
-export interface IceServer {
-  urls: string | string[];
-  username?: string;
-  credential?: string;
-}
+export type { IceServer };
 
 export interface RtcPeerConnectionOptions {
   iceServers?: IceServer[];
