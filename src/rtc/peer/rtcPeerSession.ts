@@ -1,6 +1,7 @@
 // One peer connection to one remote party with its local media. Description and
 // candidate steps run strictly one after another; remote candidates that come before
 // the remote description wait in the cache.
+import { createSerialQueue } from '../../net/serialQueue';
 import type { RtcCandidate, RtcDescription } from '../signal/signalTypes';
 import { IceCandidateCache } from './iceCandidateCache';
 import { platformRtcAdapter } from './platformRtc';
@@ -30,7 +31,7 @@ export class RtcPeerSession {
   readonly candidateCache = new IceCandidateCache();
   private readonly connection: RtcPeerConnection;
   private localStream: RtcStream | undefined;
-  private chain: Promise<unknown> = Promise.resolve();
+  private readonly chain = createSerialQueue();
   private closed = false;
   private readonly warn: (line: string) => void;
 
@@ -146,15 +147,11 @@ export class RtcPeerSession {
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
-    const run = async () => {
+    if (this.closed) return Promise.reject(new Error(SESSION_CLOSED));
+    return this.chain.run(async () => {
       this.assertOpen();
       return step();
-    };
-    if (this.closed) return Promise.reject(new Error(SESSION_CLOSED));
-    const result = this.chain.then(run, run);
-    // The chain goes on after a failure; only the caller of that step hears of it.
-    this.chain = result.catch(() => undefined);
-    return result;
+    });
   }
 
   private async addHeldCandidates(): Promise<void> {
