@@ -83,12 +83,14 @@ export async function migrate(db: SqliteConnection): Promise<void> {
   if (found > STORAGE_SCHEMA_VERSION) {
     throw new Error(`Unsupported SQLite schema version: ${found}`);
   }
-  let version = found;
-  if (version === 0) {
-    await db.exec(CREATE_FROM_EMPTY);
-    await db.exec('PRAGMA user_version = 1');
-    version = 1;
+  if (found === 0) {
+    // A new file is made in one transaction: one write of the file, not one per statement.
+    const steps = [CREATE_FROM_EMPTY, 'PRAGMA user_version = 1;', METADATA_AS_TEXT];
+    steps.push(SEQUENCE_NUMBERS_AS_TEXT, `${NUMBER_ORDER_INDEX};`, OWN_MESSAGE_INDEXES);
+    await inExclusiveTransaction(db, steps.join('\n'));
+    return;
   }
+  let version = found;
   if (version === 1) {
     await inExclusiveTransaction(db, METADATA_AS_TEXT);
     version = 2;
