@@ -73,8 +73,11 @@ async function inExclusiveTransaction(db: SqliteConnection, batch: string): Prom
   await db.exclusiveTransaction((tx: SqlRunner) => tx.exec(batch));
 }
 
-/** Brings a freshly opened connection to the current schema version. */
-export async function migrate(db: SqliteConnection): Promise<void> {
+/**
+ * Brings a freshly opened connection to the current schema version; answers whether
+ * it made the file from empty, a write that already proved the file writable.
+ */
+export async function migrate(db: SqliteConnection): Promise<boolean> {
   const row = await db.getFirst<{ user_version?: unknown }>('PRAGMA user_version');
   const found = row?.user_version ?? 0;
   if (typeof found !== 'number' || !Number.isInteger(found) || found < 0) {
@@ -88,7 +91,7 @@ export async function migrate(db: SqliteConnection): Promise<void> {
     const steps = [CREATE_FROM_EMPTY, 'PRAGMA user_version = 1;', METADATA_AS_TEXT];
     steps.push(SEQUENCE_NUMBERS_AS_TEXT, `${NUMBER_ORDER_INDEX};`, OWN_MESSAGE_INDEXES);
     await inExclusiveTransaction(db, steps.join('\n'));
-    return;
+    return true;
   }
   let version = found;
   if (version === 1) {
@@ -100,6 +103,7 @@ export async function migrate(db: SqliteConnection): Promise<void> {
   }
   await db.exec(NUMBER_ORDER_INDEX);
   await db.exec(OWN_MESSAGE_INDEXES);
+  return false;
 }
 
 /** The database file of one user; the id must already be a checked canonical decimal. */

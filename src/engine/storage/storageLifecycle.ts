@@ -139,8 +139,7 @@ export class StorageLifecycle {
     const connection = await this.driver.open(name);
     try {
       await checkReadable(connection);
-      await migrate(connection);
-      await checkWritable(connection);
+      if (!(await migrate(connection))) await checkWritable(connection);
       return connection;
     } catch (error) {
       await connection.close().catch(() => undefined);
