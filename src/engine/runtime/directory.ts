@@ -158,7 +158,17 @@ async function applyGroupCode(
     await storage.saveGroup(record);
     if (worker.disposed) return;
     keep(record);
-    worker.updateStores(() => groupStore.upsert(groupViewModel(record)));
+    const model = groupViewModel(record);
+    worker.updateStores(() => groupStore.upsert(model));
+    // A rename or a new avatar shows in the open chat and the list at once.
+    const stored = await storage.findConversationByKey(`2-${newId}`);
+    if (!stored || worker.disposed) return;
+    const conversation = { ...stored, title: model.name };
+    if (model.avatarUrl !== undefined) conversation.avatarUrl = model.avatarUrl;
+    else delete conversation.avatarUrl;
+    await storage.saveConversation(conversation);
+    if (worker.disposed) return;
+    worker.upsertConversation(conversation);
     return;
   }
   if (code === T.groupDelete) {
