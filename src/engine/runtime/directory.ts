@@ -57,15 +57,19 @@ async function serverList<R extends { id: string }>(
   return worker.isStopped(workerId) ? undefined : records;
 }
 
-/** The server's whole friend list into storage and the caches; failures end it silently. */
+/**
+ * The server's whole friend list into storage and the caches; failures end it silently.
+ * `asked` is the list already requested while the database opened.
+ */
 export async function refreshFriends(
   worker: WorkerContext,
   workerId: number = worker.workerId,
+  asked?: Promise<unknown>,
 ): Promise<void> {
   const storage = worker.storage;
   if (!storage) return;
   try {
-    const listFriends = () => worker.deps.services.listFriends();
+    const listFriends = () => asked ?? worker.deps.services.listFriends();
     const friends = await serverList<FriendRecord>(worker, workerId, listFriends, 'Contact');
     if (!friends) return;
     await storage.syncAllFriends(friends);
@@ -82,11 +86,12 @@ export async function refreshFriends(
 export async function refreshGroups(
   worker: WorkerContext,
   workerId: number = worker.workerId,
+  asked?: Promise<unknown>,
 ): Promise<boolean> {
   const storage = worker.storage;
   if (!storage) return false;
   try {
-    const listGroups = () => worker.deps.services.listGroups();
+    const listGroups = () => asked ?? worker.deps.services.listGroups();
     const listed = await serverList<GroupRecord>(worker, workerId, listGroups, 'Group');
     if (!listed) return false;
     await storage.syncAllGroups(listed);

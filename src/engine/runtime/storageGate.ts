@@ -1,6 +1,7 @@
 // The session's database: held from start-up until the stop, and ready once the first
 // directory reload is done; steps that need it wait for that.
 import type { NativeStorageAdapter, StorageOwner } from '../storage/storageAdapter';
+import { reportStorageNotice, STORAGE_REBUILT_NOTICE } from './storageNotice';
 
 export const STORAGE_UNAVAILABLE = 'Storage is unavailable';
 
@@ -57,4 +58,13 @@ export class StorageGate {
     this.waiters.clear();
     return held;
   }
+}
+
+/** A damaged file replaced at an open: logged by name and told to the user once. */
+export function noticeRecovery(storage: NativeStorageAdapter, warn: (line: string) => void): void {
+  const recovery = storage.takeRecovery();
+  if (!recovery) return;
+  const fate = recovery.kept ? `kept as ${recovery.damagedFile}` : 'removed';
+  warn(`Storage: damaged database file ${fate}, a new one syncs again (${recovery.cause})`);
+  reportStorageNotice(STORAGE_REBUILT_NOTICE);
 }

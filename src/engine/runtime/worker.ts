@@ -16,8 +16,7 @@ import { pullOffline } from './offlinePull';
 import { RetryBackoff } from './retryBackoff';
 import { describeItem } from './setAside';
 import type { StagedWrites } from './stagedWrites';
-import { STORAGE_UNAVAILABLE, StorageGate, type HeldStorage } from './storageGate';
-import { reportStorageNotice, STORAGE_REBUILT_NOTICE } from './storageNotice';
+import { noticeRecovery, STORAGE_UNAVAILABLE, StorageGate, type HeldStorage } from './storageGate';
 import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 import { WorkerChain } from './workerChain';
 import { SESSION_NOT_CURRENT, type WorkerContext } from './workerContext';
@@ -27,6 +26,12 @@ export { STORAGE_UNAVAILABLE } from './storageGate';
 export const INVALID_CURRENT_USER = 'Current user has an invalid ID';
 
 const ignore = () => {};
+
+// A failure is met where the answer is read, or never when the start fails first.
+function handled(requests: Promise<unknown>[]): Promise<unknown>[] {
+  for (const request of requests) request.catch(ignore);
+  return requests;
+}
 
 // The event loop's next turn, taken from the platform before anything can replace it:
 // frames that arrive within the same turn join one batch.
@@ -150,14 +155,19 @@ export class ImRuntimeWorker implements WorkerContext {
     const stopped = () => this.isStopped(id);
     let opened: HeldStorage | undefined;
     try {
+      this.deps.storage().warmUp();
       const user = await this.deps.services.self();
       if (stopped()) return;
       const userId = nonZeroId((user as { id?: unknown } | null)?.id);
       if (userId === undefined) throw new Error(INVALID_CURRENT_USER);
       this.currentUserId = userId;
+      // The lists do not need the file: they are asked for while it opens.
+      const { services } = this.deps;
+      const asked = handled([services.listFriends(), services.listGroups()]);
+      const friendRequests = services.refreshFriendRequests().catch(ignore);
       const adapter = this.deps.storage();
       opened = { adapter, owner: await adapter.open(userId) };
-      this.noticeRecovery(adapter);
+      noticeRecovery(adapter, this.deps.warn);
       if (stopped()) {
         void adapter.close(opened.owner).catch(ignore);
         return;
@@ -179,9 +189,9 @@ export class ImRuntimeWorker implements WorkerContext {
       setGroups(this, groups);
       this.showConversations(visibleConversations(conversations, groups));
       await Promise.all([
-        refreshFriends(this, id),
-        refreshGroups(this, id),
-        this.deps.services.refreshFriendRequests().catch(ignore),
+        refreshFriends(this, id, asked[0]),
+        refreshGroups(this, id, asked[1]),
+        friendRequests,
       ]);
       if (stopped()) return;
       await syncConversationFlags(this, id);
@@ -254,12 +264,12 @@ export class ImRuntimeWorker implements WorkerContext {
         });
         await this.finishLoading(id);
         // A file found damaged during the session was replaced on the way.
-        if (this.store.adapter) this.noticeRecovery(this.store.adapter);
+        if (this.store.adapter) noticeRecovery(this.store.adapter, this.deps.warn);
         this.retry.reset();
         return true;
       })
       .catch((error: unknown) => {
-        if (this.store.adapter) this.noticeRecovery(this.store.adapter);
+        if (this.store.adapter) noticeRecovery(this.store.adapter, this.deps.warn);
         if (!this.stopped) {
           this.retry.logFailure('sync', error);
           this.scheduleRetry(() => void this.synchronize());
@@ -294,17 +304,6 @@ export class ImRuntimeWorker implements WorkerContext {
     // After an overflow the next sync's pull brings what was dropped.
     if (this.buffer.takeOverflow()) this.scheduleRetry(() => void this.synchronize());
     else this.holding = false;
-  }
-
-  /** A damaged file replaced at an open: logged by name and told to the user once. */
-  private noticeRecovery(storage: NativeStorageAdapter): void {
-    const recovery = storage.takeRecovery();
-    if (!recovery) return;
-    const fate = recovery.kept ? `kept as ${recovery.damagedFile}` : 'removed';
-    this.deps.warn(
-      `Storage: damaged database file ${fate}, a new one syncs again (${recovery.cause})`,
-    );
-    reportStorageNotice(STORAGE_REBUILT_NOTICE);
   }
 
   private scheduleRetry(action: () => void): void {
