@@ -122,7 +122,29 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
     },
   },
   tab('groups', '群聊', 'GroupsRoute'),
-  tab('moments', '朋友圈', 'MomentsRoute'),
+  {
+    name: 'moments tab',
+    async open(page) {
+      await page.getByRole('tab', { name: '朋友圈' }).click();
+      await page.locator('[data-testid^="moment-card-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'moment detail',
+    async open(page) {
+      await page.getByRole('tab', { name: '朋友圈' }).click();
+      await page.getByLabel('查看动态详情').first().click();
+      await page.getByText('动态详情', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'publish moment',
+    async open(page) {
+      await page.getByRole('tab', { name: '朋友圈' }).click();
+      await page.getByLabel('发布朋友圈').click();
+      await page.getByLabel('动态内容').waitFor();
+    },
+  },
   {
     name: 'me tab',
     async open(page) {

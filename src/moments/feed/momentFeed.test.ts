@@ -17,7 +17,6 @@ function setUp() {
     },
     loadSelf: async () => ({ id: 5, nickName: ' 我 ', headImage: 'h', momentCover: 'c' }),
     toast: (text) => toasts.push(text),
-    clearActionError: () => {},
   });
   return { store, feed, requests, toasts };
 }

@@ -14,7 +14,6 @@ export interface MomentFeedDeps {
   list(beforeId: string, limit: number): Promise<unknown[]>;
   loadSelf(): Promise<unknown>;
   toast(text: string): void;
-  clearActionError(): void;
 }
 
 export interface MomentFeedState {
@@ -68,7 +67,6 @@ export class MomentFeed extends ObservableState<MomentFeedState> {
     this.nextPageInFlight = false;
     this.patch({ loadingMore: false, loadMoreError: '', ...(refresh ? { refreshing: true } : {}) });
     if (!refresh && store.getSnapshot().data.length === 0) store.setLoading();
-    this.deps.clearActionError();
     const capture = store.captureInteractionRevisions();
     try {
       const records = await this.deps.list(NEWEST, FEED_PAGE_SIZE);

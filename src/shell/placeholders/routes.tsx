@@ -13,7 +13,6 @@ function placeholder(route: string, title: string, parent?: string) {
 
 // Tabs.
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
-export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
 // Account and settings.
 export const RegisterRoute = placeholder('RegisterRoute', '注册', '/');
@@ -36,10 +35,6 @@ export const GroupManagersRoute = placeholder('GroupManagersRoute', '群管理�
 export const GroupMembersRoute = placeholder('GroupMembersRoute', '群成员', '/groups/[id]');
 export const GroupSettingsRoute = placeholder('GroupSettingsRoute', '群设置', '/groups/[id]');
 export const CreateGroupRoute = placeholder('CreateGroupRoute', '发起群聊', '/(tabs)/groups');
-
-// Moments.
-export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情', '/(tabs)/moments');
-export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态', '/(tabs)/moments');
 
 // Calls.
 export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');
