@@ -14,10 +14,6 @@ function placeholder(route: string, title: string, parent?: string) {
 // Tabs.
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 
-// Account and settings.
-export const RegisterRoute = placeholder('RegisterRoute', '注册', '/');
-export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码', '/');
-
 // Chats.
 export const ChatHistorySearchRoute = placeholder(
   'ChatHistorySearchRoute',
