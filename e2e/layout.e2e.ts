@@ -29,7 +29,8 @@ test('no signed-in screen cuts off any of its text, and every field shows its fo
   expect(clipped).toEqual([]);
   expect(unfocused).toEqual([]);
   expect(errors).toEqual([]);
-});
+  // The walk grows with every screen built.
+}, 180_000);
 
 test('the page is Chinese, and its Chinese text is drawn with a Chinese font', async () => {
   const { page, errors } = await browser.openPage();

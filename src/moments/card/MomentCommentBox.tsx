@@ -1,7 +1,7 @@
 // The one-line comment input of a card with its send button.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WITHOUT_BROWSER_OUTLINE } from '../../ui/fieldFocus';
+import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -17,7 +17,7 @@ export function MomentCommentBox({ draft, pending, onChange, onSubmit }: MomentC
   const blank = draft.trim() === '';
   return (
     <View style={styles.row}>
-      <TextInput
+      <TextField
         accessibilityLabel="评论内容"
         placeholder="评论"
         placeholderTextColor={colors.muted}
@@ -29,7 +29,7 @@ export function MomentCommentBox({ draft, pending, onChange, onSubmit }: MomentC
         submitBehavior="submit"
         onChangeText={onChange}
         onSubmitEditing={onSubmit}
-        style={[styles.input, WITHOUT_BROWSER_OUTLINE]}
+        style={styles.input}
       />
       <Pressable
         accessibilityRole="button"
@@ -55,9 +55,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 36,
     borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.surfaceMuted,
     paddingHorizontal: 10,
     color: colors.ink,
     fontSize: 14,

@@ -1,6 +1,6 @@
 // "/moments/publish": text and up to nine pictures, uploaded in order, then posted.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useObservableState } from '../../engine/stores/useStores';
 import { authService } from '../../net/auth';
@@ -11,9 +11,9 @@ import type { PlatformCapabilities } from '../../net/platform/mediaTypes';
 import { momentsService } from '../../net/services';
 import { BackHeader, useNavigateBack } from '../../ui/backHeader';
 import { EmptyState } from '../../ui/EmptyState';
-import { WITHOUT_BROWSER_OUTLINE } from '../../ui/fieldFocus';
 import { IconFont } from '../../ui/IconFont';
 import { Screen } from '../../ui/Screen';
+import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 import { showToast, TOAST_LONG } from '../../ui/toast';
 import { uploadMomentImage } from './momentImageUpload';
@@ -55,7 +55,7 @@ export function PublishMomentScreen() {
     <Screen>
       <BackHeader parent={PARENT} accessibilityLabel="返回" title="发布动态" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <TextField
           accessibilityLabel="动态内容"
           placeholder="分享此刻的想法..."
           placeholderTextColor={colors.muted}
@@ -65,7 +65,7 @@ export function PublishMomentScreen() {
           value={text}
           editable={!publishing}
           onChangeText={(value) => publisher.setText(value)}
-          style={[styles.input, WITHOUT_BROWSER_OUTLINE]}
+          style={styles.input}
         />
         <Text style={styles.counter}>{`${text.length}/${MAX_CONTENT_LENGTH}`}</Text>
         <View style={styles.grid}>
