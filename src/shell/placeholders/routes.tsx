@@ -23,15 +23,6 @@ export const ChatHistorySearchRoute = placeholder(
 export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息', '/(tabs)/chat');
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏', '/(tabs)/me');
 
-// Groups.
-export const GroupDetailRoute = placeholder('GroupDetailRoute', '群聊信息', '/(tabs)/groups');
-export const EditGroupRoute = placeholder('EditGroupRoute', '编辑群资料', '/groups/[id]');
-export const GroupInviteRoute = placeholder('GroupInviteRoute', '邀请成员', '/groups/[id]');
-export const GroupManagersRoute = placeholder('GroupManagersRoute', '群管理员', '/groups/[id]');
-export const GroupMembersRoute = placeholder('GroupMembersRoute', '群成员', '/groups/[id]');
-export const GroupSettingsRoute = placeholder('GroupSettingsRoute', '群设置', '/groups/[id]');
-export const CreateGroupRoute = placeholder('CreateGroupRoute', '发起群聊', '/(tabs)/groups');
-
 // Calls.
 export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');
 export const GroupCallRoute = placeholder('GroupCallRoute', '群通话', '/(tabs)/chat');
