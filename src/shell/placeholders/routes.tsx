@@ -13,7 +13,6 @@ function placeholder(route: string, title: string, parent?: string) {
 
 // Tabs.
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
-export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
 // Chats.
 export const ChatHistorySearchRoute = placeholder(
@@ -23,10 +22,6 @@ export const ChatHistorySearchRoute = placeholder(
 );
 export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息', '/(tabs)/chat');
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏', '/(tabs)/me');
-
-// Moments.
-export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情', '/(tabs)/moments');
-export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态', '/(tabs)/moments');
 
 // Calls.
 export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');
