@@ -9,6 +9,7 @@ import {
   type AdminChange,
   type AdminChangeHost,
 } from './adminOperations';
+import type { GroupPageReads } from './groupPageLoad';
 import { checkedActiveMembers, INVALID_GROUP_ID, selfIdOf } from './groupPageRules';
 
 export interface AdminPageState {
@@ -18,10 +19,7 @@ export interface AdminPageState {
   description: string;
 }
 
-export interface AdminPageDeps {
-  findGroup(groupId: string): Promise<JsonRecord>;
-  members(groupId: string): Promise<unknown[]>;
-  self(): Promise<unknown>;
+export interface AdminPageDeps extends GroupPageReads {
   toast(text: string, long?: boolean): void;
 }
 
