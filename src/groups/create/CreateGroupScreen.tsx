@@ -9,7 +9,7 @@ import { Screen, showTextToast, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
 import { authService } from '../../net/auth';
 import { useScreenGuard, type GenerationSource } from '../../ui/screenGuard';
-import { DoneButton, FriendPickerRow, LoadFailure, SearchedList } from '../shared/AdminPageParts';
+import { DoneButton, FriendPickerRow, LoadFailure, SearchedList } from '../shared/GroupPageParts';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
 import { GroupBackHeader, groupsTabHref } from '../shared/GroupManagementHeader';
 import type { FriendPickerItem } from '../shared/groupPageRules';

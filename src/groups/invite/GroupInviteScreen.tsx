@@ -7,7 +7,7 @@ import { useObservableState } from '../../engine/stores';
 import { contactsService, groupsService } from '../../net/services';
 import { EmptyState, Screen, showTextToast, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
-import { DoneButton, FriendPickerRow, LoadFailure, SearchedList } from '../shared/AdminPageParts';
+import { DoneButton, FriendPickerRow, LoadFailure, SearchedList } from '../shared/GroupPageParts';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
 import { GroupManagementHeader } from '../shared/GroupManagementHeader';
 import { filterByQuery, groupIdFromRoute, type FriendPickerItem } from '../shared/groupPageRules';

@@ -8,7 +8,7 @@ import { useObservableState } from '../../engine/stores';
 import { groupsService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
-import { DoneButton, LoadFailure, SearchedList } from '../shared/AdminPageParts';
+import { DoneButton, LoadFailure, SearchedList } from '../shared/GroupPageParts';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
 import { GroupManagementHeader } from '../shared/GroupManagementHeader';
 import { CheckMark, GroupMemberAvatar } from '../shared/GroupMemberParts';

@@ -10,7 +10,7 @@ import { useObservableState } from '../../engine/stores';
 import { groupsService, userService } from '../../net/services';
 import { colors, Screen, showTextToast, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
-import { LoadFailure, SearchedList } from '../shared/AdminPageParts';
+import { LoadFailure, SearchedList } from '../shared/GroupPageParts';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
 import { GroupManagementHeader } from '../shared/GroupManagementHeader';
 import { Badge, GroupMemberAvatar } from '../shared/GroupMemberParts';

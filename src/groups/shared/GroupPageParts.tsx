@@ -1,6 +1,5 @@
-// The blocks the create, invite, managers and members pages build alike: the failed load
-// with its retry, the searched list with its two empty states, the friend picker row and
-// the "完成" button.
+// The blocks the group pages build alike: the failed load with its retry, the searched
+// list with its two empty states, the friend picker row and the "完成" button.
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { colors, EmptyState } from '../../ui';
