@@ -219,6 +219,22 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
     },
   },
   {
+    name: 'system notices',
+    async open(page) {
+      await page.getByTestId('conversation-row-3-0').click();
+      await page.getByRole('button', { name: '查看欢迎加入' }).waitFor();
+    },
+  },
+  {
+    name: 'system notice detail',
+    async open(page) {
+      await page.getByTestId('conversation-row-3-0').click();
+      await page.getByRole('button', { name: '查看欢迎加入' }).click();
+      await page.getByTestId('system-notice-text').waitFor();
+      await animationsSettled(page);
+    },
+  },
+  {
     name: 'chat with an invalid key',
     async open(page) {
       await page.goto(webUrl('/chat/abc'));

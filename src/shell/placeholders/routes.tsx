@@ -25,7 +25,6 @@ export const ChatHistorySearchRoute = placeholder(
   '查找聊天记录',
   '/(tabs)/chat',
 );
-export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息', '/(tabs)/chat');
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏', '/(tabs)/me');
 
 // Groups.
