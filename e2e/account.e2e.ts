@@ -11,6 +11,7 @@ import {
   openSignedIn,
   SESSION_KEY,
   signInOverRest,
+  webUrl,
   ZHANGSAN,
 } from './harness';
 
@@ -187,4 +188,128 @@ test('a new nickname, signature and picture reach a friend at the next load; no 
   expect(pictures.some((src) => src.endsWith(String(self.headImageThumb)))).toBe(true);
   expect(a.errors).toEqual([]);
   expect(b.errors).toEqual([]);
+});
+
+/**
+ * Drags the captcha's knob until it stands `x` picture units from the start, watching it
+ * as a person would: however late the page takes the press, the knob ends where it should.
+ */
+async function dragCaptcha(page: Page, x: number) {
+  const knob = page.getByTestId('captcha-knob');
+  const panel = await page.getByTestId('captcha-panel').boundingBox();
+  const start = await knob.boundingBox();
+  if (!panel || !start) throw new Error('the captcha is not on screen');
+  const target = start.x + (x * panel.width) / 310;
+  let mouseX = start.x + start.width / 2;
+  const y = start.y + start.height / 2;
+  await page.mouse.move(mouseX, y);
+  await page.mouse.down();
+  for (let step = 0; step < 20; step += 1) {
+    const at = (await knob.boundingBox())?.x ?? start.x;
+    const left = target - at;
+    if (Math.abs(left) < 0.5 && step > 0) break;
+    mouseX += Math.max(-40, Math.min(40, left === 0 ? 1 : left));
+    await page.mouse.move(mouseX, y, { steps: 2 });
+  }
+  await page.mouse.up();
+}
+
+/** The token of every puzzle the page is handed, newest last. */
+function watchPuzzles(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/captcha/slider/get')) return;
+    const body = (await response.json().catch(() => ({}))) as {
+      data?: { repData?: { token?: string } };
+    };
+    const token = body.data?.repData?.token;
+    if (token) tokens.push(token);
+  });
+  return tokens;
+}
+
+async function solveCaptcha(page: Page, tokens: string[], missBy = 0) {
+  await page.getByTestId('captcha-dialog').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="captcha-panel"] img'));
+  for (let tries = 0; tokens.length === 0 && tries < 50; tries += 1) await page.waitForTimeout(50);
+  if (tokens.length === 0) throw new Error('no puzzle was handed out');
+  const { x } = (await control(`/captcha/${tokens[tokens.length - 1]}`, 'GET')) as { x: number };
+  await animationsSettled(page);
+  await dragCaptcha(page, x + missBy);
+}
+
+test('a new user registers by e-mail through the captcha and lands signed in; a wrong drag brings a new puzzle', async () => {
+  const { page, errors } = await browser.openPage();
+  const tokens = watchPuzzles(page);
+  await page.goto(webUrl('/'));
+  await page.getByTestId('login-register').click();
+  await page.getByTestId('register-mode-email').click();
+  await page.getByText('邮箱注册', { exact: true }).first().waitFor();
+  await page.getByLabel('邮箱', { exact: true }).fill('newcomer@example.com');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+
+  await solveCaptcha(page, tokens, 60);
+  await page.getByText('验证失败', { exact: false }).waitFor({ timeout: 5000 });
+  await page.screenshot({ path: artifact('captcha-refused.png') });
+  await page
+    .waitForFunction((count) => count > 1, tokens.length, { polling: 100 })
+    .catch(() => undefined);
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="captcha-dialog"]')?.textContent?.includes('验证失败'),
+  );
+  expect(tokens.length).toBe(2);
+
+  await solveCaptcha(page, tokens);
+  await page.getByText('验证成功').waitFor();
+  await page.screenshot({ path: artifact('captcha-passed.png') });
+  await page.getByText('验证码已发送至您的邮箱，请注意查收').waitFor();
+  expect(await page.getByRole('button', { name: /秒后重新获取$/ }).isDisabled()).toBe(true);
+  const { code } = (await control('/codes/email/newcomer@example.com', 'GET')) as { code: string };
+
+  await page.getByLabel('邮箱验证码', { exact: true }).fill(code);
+  await page.getByLabel('用户名', { exact: true }).fill('新来的');
+  // The sign-in page stays below with its own 密码 field.
+  await page.getByPlaceholder('请设置密码').fill('welcome1');
+  await page.screenshot({ path: artifact('register-email.png') });
+  await page.getByRole('button', { name: '注册并登录' }).click();
+  await page.getByTestId('agreement-dialog').waitFor();
+  await animationsSettled(page);
+  await page.getByTestId('agreement-dialog-confirm').click();
+  await page.waitForFunction(() => location.pathname === '/chat');
+  await page.getByRole('tab', { name: '我的' }).click();
+  expect(await page.getByLabel('打开个人资料').innerText()).toContain('新来的');
+  expect(errors).toEqual([]);
+});
+
+test('a password reset by SMS from the login screen replaces the old password', async () => {
+  const { page, errors } = await browser.openPage();
+  const tokens = watchPuzzles(page);
+  await page.goto(webUrl('/'));
+  await page.getByTestId('login-forgot-password').click();
+  await page.getByTestId('reset-sheet-phone').waitFor();
+  await animationsSettled(page);
+  await page.getByTestId('reset-sheet-phone').click();
+  await page.getByLabel('手机号', { exact: true }).fill('138000000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('手机号格式错误').waitFor();
+  await page.getByLabel('手机号', { exact: true }).fill('13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await solveCaptcha(page, tokens);
+  await page.getByText('验证码已发送至您的手机，请注意查收').waitFor();
+  const { code } = (await control('/codes/sms/13800000001', 'GET')) as { code: string };
+  await page.getByLabel('验证码', { exact: true }).fill(code);
+  await page.getByLabel('新密码', { exact: true }).fill('reset-123');
+  await page.getByLabel('确认密码', { exact: true }).fill('reset-12');
+  await page.getByRole('button', { name: '重置密码' }).click();
+  await page.getByText('两次密码输入不一致').waitFor();
+  await page.getByLabel('确认密码', { exact: true }).fill('reset-123');
+  await page.getByRole('button', { name: '重置密码' }).click();
+  await page.getByText('密码重置成功！').waitFor();
+  await page.screenshot({ path: artifact('reset-success.png') });
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByTestId('login-submit').waitFor();
+  await signInThroughForm(page, 'zhangsan', 'reset-123');
+  await page.waitForFunction(() => location.pathname === '/chat');
+  expect(errors).toEqual([]);
 });

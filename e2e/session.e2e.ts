@@ -46,7 +46,7 @@ test('a stored session lands on the chat tab with the tab bar, and a forced logo
 });
 
 test.each([
-  ['/chat/system', 'placeholder-SystemMessagesRoute'],
+  ['/chat/system', 'system-subtitle'],
   ['/chat/search', 'placeholder-ChatHistorySearchRoute'],
   ['/chat/1-42', 'chat-title'],
   ['/contacts/add', 'friend-search-header'],

@@ -98,6 +98,8 @@ const styles = StyleSheet.create({
   badgeFocused: { transform: [{ scale: 1.1 }] },
   input: {
     flex: 1,
+    // A browser's input keeps its own width unless told it may shrink for a suffix.
+    minWidth: 0,
     height: '100%',
     fontSize: 15,
     color: authColors.text,

@@ -15,10 +15,6 @@ function placeholder(route: string, title: string, parent?: string) {
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
-// Account and settings.
-export const RegisterRoute = placeholder('RegisterRoute', '注册', '/');
-export const ResetPasswordRoute = placeholder('ResetPasswordRoute', '重置密码', '/');
-
 // Chats.
 export const ChatHistorySearchRoute = placeholder(
   'ChatHistorySearchRoute',

@@ -1,1 +1,1 @@
-export { RegisterRoute as default } from '../placeholders/routes';
+export { RegisterScreen as default } from '../../account/register/RegisterScreen';

@@ -1,1 +1,1 @@
-export { ResetPasswordRoute as default } from '../placeholders/routes';
+export { ResetPasswordScreen as default } from '../../account/reset/ResetPasswordScreen';
