@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { longPressMessage, pressSend, typeMessage, waitForRowText } from './chatScreen';
-import { animationsSettled, apiOrigin, HIKING, LISI, webUrl, ZHAOLIU } from './harness';
+import { animationsSettled, apiOrigin, HIKING, LISI, webUrl, XIAOMEI, ZHAOLIU } from './harness';
 
 /**
  * A signed-in screen as a user reaches it from the chat tab, where signing in lands.
@@ -232,6 +232,16 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
       await page.getByRole('button', { name: '查看欢迎加入' }).click();
       await page.getByTestId('system-notice-text').waitFor();
       await animationsSettled(page);
+    },
+  },
+  {
+    name: 'history search with a hit',
+    async open(page) {
+      await page.goto(webUrl(`/contacts/${XIAOMEI}`));
+      await page.getByText('搜索聊天记录').click();
+      await page.getByLabel('搜索聊天记录关键词').fill('湖边');
+      await page.getByTestId('history-search-button').click();
+      await page.locator('[data-testid^="history-result-"]').first().waitFor();
     },
   },
   {

@@ -47,7 +47,7 @@ test('a stored session lands on the chat tab with the tab bar, and a forced logo
 
 test.each([
   ['/chat/system', 'system-subtitle'],
-  ['/chat/search', 'placeholder-ChatHistorySearchRoute'],
+  ['/chat/search', 'history-search-input'],
   ['/chat/1-42', 'chat-title'],
   ['/contacts/add', 'friend-search-header'],
   ['/contacts/42', 'contact-detail-header'],

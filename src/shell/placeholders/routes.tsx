@@ -16,11 +16,6 @@ export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
 // Chats.
-export const ChatHistorySearchRoute = placeholder(
-  'ChatHistorySearchRoute',
-  '查找聊天记录',
-  '/(tabs)/chat',
-);
 export const FavoriteRoute = placeholder('FavoriteRoute', '收藏', '/(tabs)/me');
 
 // Groups.
