@@ -235,6 +235,14 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
     },
   },
   {
+    name: 'favorites',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '我的收藏' }).click();
+      await page.getByTestId('favorite-list').waitFor();
+    },
+  },
+  {
     name: 'history search with a hit',
     async open(page) {
       await page.goto(webUrl(`/contacts/${XIAOMEI}`));

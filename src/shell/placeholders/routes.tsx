@@ -16,7 +16,6 @@ export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
 // Chats.
-export const FavoriteRoute = placeholder('FavoriteRoute', '收藏', '/(tabs)/me');
 
 // Groups.
 export const GroupDetailRoute = placeholder('GroupDetailRoute', '群聊信息', '/(tabs)/groups');
