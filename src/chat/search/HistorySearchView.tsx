@@ -1,4 +1,5 @@
 // The text tab of the history search: the search row, its progress, and the hits.
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,8 +16,16 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import type { HistorySearchResult, HistorySearchState } from './historySearch';
+import { historyTimeText } from './historyTime';
+
+export type HistoryTab = 'messages' | 'media';
 
 export type HistorySearchViewProps = HistorySearchState & {
+  tab: HistoryTab;
+  autoFocus: boolean;
+  onSelectTab(tab: HistoryTab): void;
+  /** The gallery, drawn in place of the text tab while it is chosen. */
+  gallery: ReactNode;
   isGroup: boolean;
   title?: string;
   canSearch: boolean;
@@ -24,18 +33,6 @@ export type HistorySearchViewProps = HistorySearchState & {
   onSearch(): void;
   onOpen(result: HistorySearchResult): void;
 };
-
-const TIME_FORMAT: Intl.DateTimeFormatOptions = {
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-};
-
-function timeText(time: number): string {
-  return time === 0 ? '' : new Date(time).toLocaleString(undefined, TIME_FORMAT);
-}
 
 function ResultRow(props: {
   result: HistorySearchResult;
@@ -55,7 +52,7 @@ function ResultRow(props: {
         <Text style={styles.sender} numberOfLines={1}>
           {props.sender}
         </Text>
-        <Text style={styles.time}>{timeText(result.sendTime)}</Text>
+        <Text style={styles.time}>{historyTimeText(result.sendTime)}</Text>
       </View>
       <Text style={styles.content} numberOfLines={2}>
         {result.content}
@@ -90,62 +87,106 @@ export function HistorySearchView(props: HistorySearchViewProps) {
         parent="/(tabs)/chat"
         width={56}
       />
-      <View style={styles.searchRow}>
-        <TextInput
-          testID="history-search-input"
-          accessibilityLabel="搜索聊天记录关键词"
-          placeholder="搜索聊天记录"
-          placeholderTextColor={colors.muted}
-          returnKeyType="search"
-          autoFocus
-          value={props.query}
-          onChangeText={props.onChangeQuery}
-          onSubmitEditing={props.onSearch}
-          style={styles.input}
-        />
-        <Pressable
-          testID="history-search-button"
-          accessibilityRole="button"
-          accessibilityLabel="开始搜索聊天记录"
-          aria-disabled={!props.canSearch}
-          disabled={!props.canSearch}
-          onPress={props.onSearch}
-          style={[styles.button, !props.canSearch && styles.dimmed]}
-        >
-          <Text style={styles.buttonText}>搜索</Text>
-        </Pressable>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {(
+          [
+            ['messages', '聊天记录'],
+            ['media', '图片/视频'],
+          ] as const
+        ).map(([key, label]) => (
+          <Pressable
+            key={key}
+            testID={`history-tab-${key}`}
+            accessibilityRole="tab"
+            aria-selected={props.tab === key}
+            onPress={() => props.onSelectTab(key)}
+            style={[styles.tab, props.tab === key && styles.tabSelected]}
+          >
+            <Text style={[styles.tabText, props.tab === key && styles.tabTextSelected]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-      {searching || error !== '' ? (
-        <View
-          testID="history-search-status"
-          style={styles.status}
-          accessibilityRole={error !== '' ? 'alert' : undefined}
-        >
-          {searching ? <ActivityIndicator size="small" color={colors.primary} /> : null}
-          <Text style={[styles.statusText, error !== '' && styles.errorText]}>
-            {error !== '' ? error : `正在搜索聊天记录，已检查 ${props.examined} 条…`}
-          </Text>
-        </View>
-      ) : null}
-      {results.length > 0 ? (
-        <FlatList
-          testID="history-results"
-          data={results}
-          keyExtractor={(result) => result.id}
-          keyboardShouldPersistTaps="handled"
-          onScrollBeginDrag={Keyboard.dismiss}
-          renderItem={({ item }) => (
-            <ResultRow result={item} sender={senderOf(item)} onOpen={props.onOpen} />
-          )}
-        />
+      {props.tab === 'media' ? (
+        props.gallery
       ) : (
-        empty
+        <>
+          <View style={styles.searchRow}>
+            <TextInput
+              testID="history-search-input"
+              accessibilityLabel="搜索聊天记录关键词"
+              placeholder="搜索聊天记录"
+              placeholderTextColor={colors.muted}
+              returnKeyType="search"
+              autoFocus={props.autoFocus}
+              value={props.query}
+              onChangeText={props.onChangeQuery}
+              onSubmitEditing={props.onSearch}
+              style={styles.input}
+            />
+            <Pressable
+              testID="history-search-button"
+              accessibilityRole="button"
+              accessibilityLabel="开始搜索聊天记录"
+              aria-disabled={!props.canSearch}
+              disabled={!props.canSearch}
+              onPress={props.onSearch}
+              style={[styles.button, !props.canSearch && styles.dimmed]}
+            >
+              <Text style={styles.buttonText}>搜索</Text>
+            </Pressable>
+          </View>
+          {searching || error !== '' ? (
+            <View
+              testID="history-search-status"
+              style={styles.status}
+              accessibilityRole={error !== '' ? 'alert' : undefined}
+            >
+              {searching ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+              <Text style={[styles.statusText, error !== '' && styles.errorText]}>
+                {error !== '' ? error : `正在搜索聊天记录，已检查 ${props.examined} 条…`}
+              </Text>
+            </View>
+          ) : null}
+          {results.length > 0 ? (
+            <FlatList
+              testID="history-results"
+              data={results}
+              keyExtractor={(result) => result.id}
+              keyboardShouldPersistTaps="handled"
+              onScrollBeginDrag={Keyboard.dismiss}
+              renderItem={({ item }) => (
+                <ResultRow result={item} sender={senderOf(item)} onOpen={props.onOpen} />
+              )}
+            />
+          ) : (
+            empty
+          )}
+        </>
       )}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tab: {
+    flex: 1,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.primary },
+  tabText: { fontSize: 14, color: colors.muted },
+  tabTextSelected: { color: colors.primary, fontWeight: '600' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
