@@ -22,15 +22,18 @@ const layerZones = [
 // The chat screen's extensions plug in through its contract: its core never imports one,
 // and they never import each other (what both use lives in detail/shared/).
 const chatDetail = (...folders) => folders.map((f) => `./src/chat/detail/${f}`);
-const EXTENSIONS = chatDetail('actions', 'media');
+const EXTENSION_FOLDERS = ['actions', 'media', 'groupStrips'];
+const EXTENSIONS = chatDetail(...EXTENSION_FOLDERS);
 const CHAT_SCREEN_CORE = chatDetail(
   ...['rows', 'composer', 'timeline', 'layout', 'panels', 'context', 'conversation', 'shared'],
   ...['testing', 'chatScreen.ts', 'chatDerived.ts', 'screenMirror.ts', 'useChatSession.ts'],
 );
 const chatScreenZones = [
   ...CHAT_SCREEN_CORE.map((core) => ({ target: core, from: EXTENSIONS })),
-  { target: './src/chat/detail/actions', from: chatDetail('media') },
-  { target: './src/chat/detail/media', from: chatDetail('actions') },
+  ...EXTENSION_FOLDERS.map((folder) => ({
+    target: `./src/chat/detail/${folder}`,
+    from: chatDetail(...EXTENSION_FOLDERS.filter((other) => other !== folder)),
+  })),
 ].map((zone) => ({
   ...zone,
   message: 'The chat screen reaches its extensions only through chatScreen.ts.',

@@ -189,6 +189,84 @@ describe('groups', () => {
     ).rejects.toThrow('group.notMember');
   });
 
+  // Each refusal: who, the request, and the server's own text.
+  const refusals: [string, string, string, string, unknown, string][] = [
+    [
+      'a member removes someone',
+      'xiaomei',
+      '/group/members/remove',
+      'DELETE',
+      { groupId: hiking, userIds: [D.id.toString()] },
+      '你没有权限移除该成员',
+    ],
+    [
+      'a manager removes the owner',
+      'lisi',
+      '/group/members/remove',
+      'DELETE',
+      { groupId: hiking, userIds: [A.id.toString()] },
+      '你没有权限移除该成员',
+    ],
+    [
+      'a member mutes someone',
+      'xiaomei',
+      '/group/members/muted',
+      'PUT',
+      { groupId: hiking, userIds: [D.id.toString()], isMuted: true },
+      '你没有权限禁言该成员',
+    ],
+    [
+      'a manager names a manager',
+      'lisi',
+      '/group/manager/add',
+      'POST',
+      { groupId: hiking, userIds: [D.id.toString()] },
+      '只有群主可以设置管理员',
+    ],
+    [
+      'a member turns all-muted on',
+      'xiaomei',
+      '/group/muted',
+      'PUT',
+      { id: hiking, isMuted: true },
+      '只有群主和管理员可以这样做',
+    ],
+    [
+      'a member closes invitations',
+      'wangwu',
+      '/group/allowInvite',
+      'PUT',
+      { groupId: hiking, isAllowInvite: false },
+      '只有群主和管理员可以这样做',
+    ],
+    [
+      'a manager dissolves the group',
+      'lisi',
+      `/group/delete/${hiking}`,
+      'DELETE',
+      undefined,
+      '只有群主可以解散群聊',
+    ],
+  ];
+  test.each(refusals)(
+    'refused with an error envelope, changing nothing: %s',
+    async (_, user, path, method, payload, refusal) => {
+      const actor = await device(user);
+      const watcher = await device('wangwu');
+      const owner = await device('zhangsan');
+      const state = async () => [
+        await api(world.server, owner.token, `/group/find/${hiking}`),
+        await api(world.server, owner.token, `/group/members/${hiking}?version=0`),
+      ];
+      const before = await state();
+      await expect(api(world.server, actor.token, path, { method, body: payload })).rejects.toThrow(
+        refusal,
+      );
+      expect(await state()).toEqual(before);
+      expect(await watcher.drain()).toEqual([]);
+    },
+  );
+
   test('creating a group sends each member its record (90) and the invitation tip', async () => {
     const creator = await device('lisi', 'phone');
     const creatorWeb = await device('lisi', 'web');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
 import { peerApi } from './chatApi';
+import { serverConversationOrder } from './serverConversations';
 import {
   animationsSettled,
   artifact,
@@ -45,41 +46,6 @@ function rowKeys(page: Page): Promise<string[]> {
 
 const api = (path: string, token: string, init: { method?: string; body?: unknown } = {}) =>
   peerApi(path, token, { ...init, devId: 'e2e-phone' });
-
-type Wire = Record<string, unknown>;
-const CONTROL_OR_SIGNAL = (type: number) => (type >= 10 && type <= 13) || type >= 70;
-
-/**
- * The conversations the server holds for a user, those the user pinned first, then
- * newest message first: what a fresh device must list once it has pulled everything.
- */
-async function serverConversationOrder(userId: string, token: string): Promise<string[]> {
-  const pinned = new Set<string>();
-  for (const friend of (await api('/friend/list', token)) as Wire[]) {
-    if (friend.isTop === true) pinned.add(`1-${String(friend.id)}`);
-  }
-  for (const group of (await api('/group/list', token)) as Wire[]) {
-    if (group.isTop === true) pinned.add(`2-${String(group.id)}`);
-  }
-  const newest = new Map<string, number>();
-  const take = (key: string, message: Wire) => {
-    if (CONTROL_OR_SIGNAL(Number(message.type))) return;
-    newest.set(key, Math.max(newest.get(key) ?? 0, Number(message.sendTime)));
-  };
-  for (const m of (await api('/message/private/loadOfflineMessage?minId=0', token)) as Wire[]) {
-    take(`1-${String(m.sendId) === userId ? m.recvId : m.sendId}`, m);
-  }
-  for (const m of (await api('/message/group/loadOfflineMessage?minId=0', token)) as Wire[]) {
-    take(`2-${m.groupId}`, m);
-  }
-  for (const m of (await api('/message/system/loadOfflineMessage?minSeqNo=0', token)) as Wire[]) {
-    take('3-0', m);
-  }
-  const rank = ([key, time]: [string, number]) => [pinned.has(key) ? 1 : 0, time];
-  return [...newest.entries()]
-    .sort((a, b) => rank(b)[0] - rank(a)[0] || rank(b)[1] - rank(a)[1])
-    .map(([key]) => key);
-}
 
 test('A signs in, sees the seeded conversations, and a message from B moves to the top', async () => {
   const { page, errors } = await browser.openPage();
@@ -167,7 +133,7 @@ test('on a fresh browser the server’s pin and do-not-disturb hold from the fir
   const { page, errors } = await browser.openPage();
   await recordNotifications(page);
   const me = await openSignedIn(page, 'zhangsan', '/chat');
-  const groups = (await api('/group/list', me.tokens.accessToken)) as Wire[];
+  const groups = (await api('/group/list', me.tokens.accessToken)) as Record<string, unknown>[];
   const product = groups.find((group) => group.name === '产品研发群')!;
   expect(product.isDnd).toBe(true);
   const productKey = `2-${String(product.id)}`;

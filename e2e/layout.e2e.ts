@@ -12,24 +12,30 @@ const browser = setUpBrowser();
 
 const shots = artifact('screens');
 
-test('no signed-in screen cuts off any of its text, and every field shows its focus as designed', async () => {
-  mkdirSync(shots, { recursive: true });
-  const { page, errors } = await browser.openPage();
-  const clipped: string[] = [];
-  const unfocused: string[] = [];
-  await openSignedIn(page, 'zhangsan', '/chat');
-  for (const screen of SIGNED_IN_SCREENS) {
-    // Each walk starts from a fresh start of the app on the chat tab.
-    await page.goto(webUrl('/chat'));
-    await screen.open(page);
-    await page.screenshot({ path: path.join(shots, `${screen.name.replace(/ /g, '-')}.png`) });
-    for (const finding of await findClippedText(page)) clipped.push(`${screen.name}: ${finding}`);
-    for (const finding of await findFocusFaults(page)) unfocused.push(`${screen.name}: ${finding}`);
-  }
-  expect(clipped).toEqual([]);
-  expect(unfocused).toEqual([]);
-  expect(errors).toEqual([]);
-});
+test(
+  'no signed-in screen cuts off any of its text, and every field shows its focus as designed',
+  async () => {
+    mkdirSync(shots, { recursive: true });
+    const { page, errors } = await browser.openPage();
+    const clipped: string[] = [];
+    const unfocused: string[] = [];
+    await openSignedIn(page, 'zhangsan', '/chat');
+    for (const screen of SIGNED_IN_SCREENS) {
+      // Each walk starts from a fresh start of the app on the chat tab.
+      await page.goto(webUrl('/chat'));
+      await screen.open(page);
+      await page.screenshot({ path: path.join(shots, `${screen.name.replace(/ /g, '-')}.png`) });
+      for (const finding of await findClippedText(page)) clipped.push(`${screen.name}: ${finding}`);
+      for (const finding of await findFocusFaults(page))
+        unfocused.push(`${screen.name}: ${finding}`);
+    }
+    expect(clipped).toEqual([]);
+    expect(unfocused).toEqual([]);
+    expect(errors).toEqual([]);
+    // The walk grows with every screen: its time limit grows with it.
+  },
+  Math.max(60000, SIGNED_IN_SCREENS.length * 3000),
+);
 
 test('the page is Chinese, and its Chinese text is drawn with a Chinese font', async () => {
   const { page, errors } = await browser.openPage();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
 import { artifact, openSignedIn } from './harness';
+import { serverConversationOrder } from './serverConversations';
 
 const browser = setUpBrowser();
 
@@ -24,10 +25,16 @@ async function dragDown(page: Page, x: number, from: number, to: number): Promis
 
 test('pulling the conversation list down, or turning the wheel up at its top, loads it again', async () => {
   const { page, errors } = await browser.openPage();
-  await openSignedIn(page, 'zhangsan', '/chat');
+  const me = await openSignedIn(page, 'zhangsan', '/chat');
   const firstRow = page.locator('[data-testid^="conversation-row-"]').first();
   await firstRow.waitFor();
-  const rows = await page.locator('[data-testid^="conversation-row-"]').count();
+  // On a fresh browser the list fills page by page as the first sync pulls: count once
+  // every conversation the server holds for the user is shown.
+  const rows = (await serverConversationOrder(me.userId, me.tokens.accessToken)).length;
+  await page.waitForFunction(
+    (want) => document.querySelectorAll('[data-testid^="conversation-row-"]').length === want,
+    rows,
+  );
   // The load reads the user's own profile first; held back a little, the spinner shows.
   await page.route('**/api/user/self', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600));

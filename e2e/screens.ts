@@ -21,6 +21,26 @@ const tab = (name: string, title: string, placeholder: string): SignedInScreen =
   },
 });
 
+/** A page of the hiking group, reached from the groups tab through a row of its detail page. */
+function groupPage(
+  name: string,
+  row: string,
+  shown: (page: Page) => Promise<void>,
+): SignedInScreen[] {
+  return [
+    {
+      name,
+      async open(page) {
+        await page.getByRole('tab', { name: '群聊' }).click();
+        await page.getByTestId(`group-row-${HIKING}`).click();
+        await page.getByTestId('group-detail').waitFor();
+        if (row !== '') await page.getByLabel(row, { exact: true }).click();
+        await shown(page);
+      },
+    },
+  ];
+}
+
 async function openChat(page: Page, convKey: string): Promise<void> {
   await page.getByTestId(`conversation-row-${convKey}`).click();
   await page.locator('[data-testid^="row-"]').first().waitFor();
@@ -121,7 +141,56 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
       await page.getByTestId('apply-message').waitFor();
     },
   },
-  tab('groups', '群聊', 'GroupsRoute'),
+  {
+    name: 'groups tab',
+    async open(page) {
+      await page.getByRole('tab', { name: '群聊' }).click();
+      await page.getByTestId(`group-row-${HIKING}`).waitFor();
+    },
+  },
+  {
+    name: 'groups tab search without a result',
+    async open(page) {
+      await page.getByRole('tab', { name: '群聊' }).click();
+      await page.getByLabel('搜索群聊', { exact: true }).first().click();
+      await page.getByTestId('groups-search-input').fill('没有这个群');
+      await page.getByText('没有找到群聊').waitFor();
+    },
+  },
+  ...groupPage('group detail', '', async (page) => {
+    await page.getByTestId('group-detail').waitFor();
+  }),
+  ...groupPage('group members', '查看全部群成员', async (page) => {
+    await page.getByTestId(`group-member-${LISI}`).waitFor();
+  }),
+  ...groupPage('group settings', '群设置', async (page) => {
+    await page.getByLabel('全员禁言', { exact: true }).waitFor();
+  }),
+  ...groupPage('group edit', '编辑群聊信息', async (page) => {
+    await page.getByLabel('提交群聊信息', { exact: true }).waitFor();
+  }),
+  ...groupPage('group managers', '管理群管理员', async (page) => {
+    await page.getByLabel('添加管理员', { exact: true }).waitFor();
+  }),
+  ...groupPage('group invite', '邀请好友进群', async (page) => {
+    await page.getByLabel('完成邀请', { exact: true }).waitFor();
+  }),
+  {
+    name: 'group with an invalid id',
+    async open(page) {
+      await page.goto(webUrl('/groups/abc'));
+      await page.getByText('群组编号无效。').waitFor();
+    },
+  },
+  {
+    name: 'create group',
+    async open(page) {
+      await page.getByRole('tab', { name: '群聊' }).click();
+      await page.getByLabel('创建群聊', { exact: true }).click();
+      await page.getByLabel('完成创建群聊', { exact: true }).waitFor();
+      await page.locator('[aria-label^="选择好友"]').first().waitFor();
+    },
+  },
   tab('moments', '朋友圈', 'MomentsRoute'),
   {
     name: 'me tab',

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
-import { artifact, control, openSignedIn, SESSION_KEY, webUrl } from './harness';
+import { artifact, control, HIKING, openSignedIn, SESSION_KEY, webUrl } from './harness';
 
 const browser = setUpBrowser();
 
@@ -52,14 +52,17 @@ test.each([
   ['/contacts/add', 'friend-search-header'],
   ['/contacts/42', 'contact-detail-header'],
   ['/contacts/42/remark', 'remark-header'],
-  ['/groups/new', 'placeholder-CreateGroupRoute'],
-  ['/groups/7', 'placeholder-GroupDetailRoute'],
-  ['/groups/7/members', 'placeholder-GroupMembersRoute'],
+  ['/groups/new', 'label:完成创建群聊'],
+  [`/groups/${HIKING}`, 'group-detail'],
+  [`/groups/${HIKING}/members`, 'group-members-list'],
   ['/chat/1-42?searchSeqNo=1&searchSeqNo=2', 'chat-title'],
 ])('signed in, %s opens %s', async (route, screen) => {
   const { page, errors } = await browser.openPage();
   await openSignedIn(page, 'zhangsan', route);
-  await page.getByTestId(screen).waitFor();
+  const shown = screen.startsWith('label:')
+    ? page.getByLabel(screen.slice('label:'.length), { exact: true })
+    : page.getByTestId(screen);
+  await shown.waitFor();
   expect(pathname(page)).toBe(route.split('?')[0]);
   expect(errors).toEqual([]);
 });

@@ -39,3 +39,4 @@ export {
   type NavigationRowProps,
   type SettingRowProps,
 } from './settingRows';
+export { Chevron } from './Chevron';

@@ -1,7 +1,7 @@
 // The two row kinds of a settings list: a label over its detail, with a chevron or a switch.
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { IconFont } from './IconFont';
+import { Chevron } from './Chevron';
 import { colors } from './theme';
 
 export type NavigationRowProps = {
@@ -20,13 +20,7 @@ export function NavigationRow({ label, detail, onPress, last = false }: Navigati
       style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.pressed]}
     >
       <Labels label={label} detail={detail} />
-      <IconFont
-        name="nav-arrow"
-        size={14}
-        color={colors.muted}
-        accessible={false}
-        allowFontScaling={false}
-      />
+      <Chevron />
     </Pressable>
   );
 }

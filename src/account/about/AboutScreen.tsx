@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from '../../net/config';
-import { colors, IconFont, Screen } from '../../ui';
+import { colors, Screen, Chevron } from '../../ui';
 import { describeApp } from './describeApp';
 import { BackHeader } from '../../ui/backHeader';
 
@@ -59,13 +59,7 @@ export function AboutScreen() {
             ]}
           >
             <Text style={styles.rowTitle}>{link.title}</Text>
-            <IconFont
-              name="nav-arrow"
-              size={14}
-              color={colors.muted}
-              accessible={false}
-              allowFontScaling={false}
-            />
+            <Chevron />
           </Pressable>
         ))}
       </View>

@@ -6,6 +6,7 @@ import { Screen } from '../../ui';
 import { AgreementConfirmDialog } from '../authForm/AgreementConfirmDialog';
 import { AuthAgreement } from '../authForm/AuthAgreement';
 import { authColors } from '../authForm/authColors';
+import { authScreenStyles as looks } from '../authForm/authScreenStyles';
 import { AuthField } from '../authForm/AuthField';
 import { LOGIN_TEXT } from './loginTexts';
 import { PasswordVisibilityButton } from '../authForm/PasswordVisibilityButton';
@@ -49,12 +50,12 @@ export function LoginView(props: LoginViewProps) {
   return (
     <Screen>
       <ScrollView
-        style={styles.scroll}
+        style={looks.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.title}>{LOGIN_TEXT.title}</Text>
-        <Text style={styles.subtitle}>{LOGIN_TEXT.subtitle}</Text>
+        <Text style={looks.subtitle}>{LOGIN_TEXT.subtitle}</Text>
 
         <View style={styles.fields}>
           <AuthField
@@ -99,7 +100,7 @@ export function LoginView(props: LoginViewProps) {
           />
         </View>
 
-        <View style={styles.agreement}>
+        <View style={looks.agreement}>
           <AuthAgreement
             agreed={props.agreed}
             disabled={props.agreementDisabled}
@@ -116,9 +117,9 @@ export function LoginView(props: LoginViewProps) {
           accessibilityState={{ disabled: props.submitDisabled, busy: loggingIn }}
           disabled={props.submitDisabled}
           onPress={props.onSubmit}
-          style={[styles.submit, loggingIn && styles.dimmed]}
+          style={[looks.submit, loggingIn && looks.dimmed]}
         >
-          <Text style={styles.submitText}>
+          <Text style={looks.submitText}>
             {loggingIn ? LOGIN_TEXT.submitting : LOGIN_TEXT.submit}
           </Text>
         </Pressable>
@@ -126,14 +127,14 @@ export function LoginView(props: LoginViewProps) {
         <View style={styles.links}>
           {props.registrationOffered ? (
             <View style={styles.register}>
-              <Text style={styles.muted}>{LOGIN_TEXT.noAccount}</Text>
+              <Text style={looks.muted}>{LOGIN_TEXT.noAccount}</Text>
               <Pressable
                 testID="login-register"
                 accessibilityRole="link"
                 disabled={loggingIn}
                 onPress={props.onRegister}
               >
-                <Text style={styles.link}>{LOGIN_TEXT.register}</Text>
+                <Text style={looks.link}>{LOGIN_TEXT.register}</Text>
               </Pressable>
             </View>
           ) : (
@@ -146,7 +147,7 @@ export function LoginView(props: LoginViewProps) {
               disabled={loggingIn}
               onPress={props.onOpenResetSheet}
             >
-              <Text style={styles.link}>{LOGIN_TEXT.forgotPassword}</Text>
+              <Text style={looks.link}>{LOGIN_TEXT.forgotPassword}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -172,22 +173,9 @@ export function LoginView(props: LoginViewProps) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: authColors.background },
   content: { paddingHorizontal: 28, paddingTop: 72, paddingBottom: 40 },
   title: { fontSize: 28, fontWeight: '700', color: authColors.text },
-  subtitle: { marginTop: 10, fontSize: 14, color: authColors.muted },
   fields: { marginTop: 40, gap: 18 },
-  agreement: { marginTop: 20 },
-  submit: {
-    marginTop: 28,
-    height: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: authColors.primary,
-  },
-  dimmed: { opacity: 0.6 },
-  submitText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
   links: {
     marginTop: 20,
     flexDirection: 'row',
@@ -195,6 +183,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   register: { flexDirection: 'row', alignItems: 'center' },
-  muted: { fontSize: 14, color: authColors.lighter },
-  link: { fontSize: 14, color: authColors.primary, fontWeight: '600' },
 });

@@ -13,6 +13,7 @@ import {
   ReloadButton,
   Screen,
   type IconFontName,
+  Chevron,
 } from '../../ui';
 import { profileAvatarUrl, profileDisplayName, profileSex } from '../profileDisplay';
 import type { MineState } from './mineController';
@@ -165,16 +166,6 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
     </Pressable>
   );
 }
-
-const Chevron = () => (
-  <IconFont
-    name="nav-arrow"
-    size={14}
-    color={colors.muted}
-    accessible={false}
-    allowFontScaling={false}
-  />
-);
 
 const styles = StyleSheet.create({
   column: { paddingBottom: 24 },

@@ -1,14 +1,5 @@
 import { MineController } from './mineController';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../net/testing/deferred';
 
 function controllerWith(answers: (() => Promise<unknown>)[]) {
   const loadSelf = jest.fn(() => (answers.shift() ?? (() => Promise.reject(new Error('none'))))());

@@ -12,12 +12,12 @@ import {
   Avatar,
   colors,
   EmptyState,
-  IconFont,
   ReloadButton,
   resolveApiAssetUrl,
   Screen,
   showTextToast,
   useLoadingToast,
+  Chevron,
 } from '../../ui';
 import { loadSelf } from '../loadSelf';
 import { profileDisplayName } from '../profileDisplay';
@@ -137,13 +137,7 @@ function AvatarRow({ state, onPress }: { state: ProfileState; onPress: () => voi
         <Text style={styles.avatarAction}>{uploading ? '正在上传...' : '更换头像'}</Text>
         <Text style={styles.hint}>JPG、PNG 或 WebP，最大 10MB</Text>
       </View>
-      <IconFont
-        name="nav-arrow"
-        size={14}
-        color={colors.muted}
-        accessible={false}
-        allowFontScaling={false}
-      />
+      <Chevron />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { platformCapabilities } from '../../net/platform/media';
 import type { MediaAsset } from '../../net/platform/mediaTypes';
 import { ProfileEditor, updateBody, type ProfileDeps } from './profileEditor';
 import { MAX_AVATAR_SIZE_BYTES, readAvatarAnswer, uploadAvatar } from './uploadAvatar';
+import { deferred } from '../../net/testing/deferred';
 
 const envelope = (value: unknown) => JSON.stringify(value);
 
@@ -74,12 +75,6 @@ test('the update carries the whole record with the edits; an unset sex stays out
     }),
   ).toMatchObject({ nickName: ' x ', sex: 0 });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((yes) => (resolve = yes));
-  return { promise, resolve };
-}
 
 function editor(overrides: Partial<ProfileDeps>) {
   const toasts: string[] = [];

@@ -4,8 +4,8 @@ import { View, type TextInput } from 'react-native';
 
 import { AuthField } from '../authForm/AuthField';
 import { authScreenStyles as looks } from '../authForm/authScreenStyles';
-import { CodeButton } from '../authForm/CodeButton';
-import { PasswordVisibilityButton } from '../authForm/PasswordVisibilityButton';
+import { CodeField } from '../authForm/CodeField';
+import { SecretField } from '../authForm/SecretField';
 import type { RegisterController, RegisterState } from './registerController';
 
 export function RegisterForm({
@@ -45,23 +45,15 @@ export function RegisterForm({
             editable={editable}
             onChangeText={(email) => controller.edit({ email })}
           />
-          <AuthField
-            icon="code"
+          <CodeField
             accessibilityLabel="邮箱验证码"
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
-            maxLength={6}
             value={state.code}
             editable={editable}
             onChangeText={(code) => controller.edit({ code })}
-            suffix={
-              <CodeButton
-                sending={state.sendingCode}
-                seconds={state.cooldown}
-                disabled={state.sendingCode || state.cooldown > 0 || state.registering}
-                onPress={() => controller.openEmailCaptcha()}
-              />
-            }
+            sending={state.sendingCode}
+            seconds={state.cooldown}
+            locked={state.registering}
+            onRequestCode={() => controller.openEmailCaptcha()}
           />
         </>
       ) : null}
@@ -76,48 +68,30 @@ export function RegisterForm({
         editable={editable}
         onChangeText={(userName) => controller.edit({ userName })}
       />
-      <AuthField
-        icon="pwd"
+      <SecretField
         accessibilityLabel="密码"
         placeholder="请设置密码"
-        maxLength={20}
-        secureTextEntry={!state.passwordVisible}
-        autoCapitalize="none"
-        autoCorrect={false}
+        visible={state.passwordVisible}
+        onToggleVisible={() => controller.togglePasswordVisible('password')}
         value={state.password}
         editable={editable}
         onChangeText={(password) => controller.edit({ password })}
         returnKeyType={byName ? 'next' : 'done'}
         submitBehavior={byName ? 'submit' : undefined}
         onSubmitEditing={() => (byName ? confirmation.current?.focus() : controller.submit())}
-        suffix={
-          <PasswordVisibilityButton
-            visible={state.passwordVisible}
-            onPress={() => controller.togglePasswordVisible('password')}
-          />
-        }
       />
       {byName ? (
-        <AuthField
+        <SecretField
           ref={confirmation}
-          icon="pwd"
           accessibilityLabel="确认密码"
           placeholder="确认密码"
-          maxLength={20}
-          secureTextEntry={!state.confirmationVisible}
-          autoCapitalize="none"
-          autoCorrect={false}
+          visible={state.confirmationVisible}
+          onToggleVisible={() => controller.togglePasswordVisible('confirmation')}
           value={state.confirmation}
           editable={editable}
           onChangeText={(text) => controller.edit({ confirmation: text })}
           returnKeyType="done"
           onSubmitEditing={() => controller.submit()}
-          suffix={
-            <PasswordVisibilityButton
-              visible={state.confirmationVisible}
-              onPress={() => controller.togglePasswordVisible('confirmation')}
-            />
-          }
         />
       ) : null}
     </View>

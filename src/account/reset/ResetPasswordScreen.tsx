@@ -11,8 +11,8 @@ import { BackHeader } from '../../ui/backHeader';
 import { authColors } from '../authForm/authColors';
 import { AuthField } from '../authForm/AuthField';
 import { authScreenStyles as looks } from '../authForm/authScreenStyles';
-import { CodeButton } from '../authForm/CodeButton';
-import { PasswordVisibilityButton } from '../authForm/PasswordVisibilityButton';
+import { CodeField } from '../authForm/CodeField';
+import { SecretField } from '../authForm/SecretField';
 import { CaptchaSlider } from '../captcha/CaptchaSlider';
 import { ResetController, resetModeOf, type ResetState } from './resetController';
 
@@ -99,63 +99,37 @@ function ResetForm({ state, controller }: { state: ResetState; controller: Reset
             onChangeText={(email) => controller.edit({ email })}
           />
         )}
-        <AuthField
-          icon="code"
+        <CodeField
           accessibilityLabel="验证码"
-          placeholder="请输入验证码"
-          keyboardType="number-pad"
-          maxLength={6}
           value={state.code}
           editable={editable}
           onChangeText={(code) => controller.edit({ code })}
-          suffix={
-            <CodeButton
-              sending={state.sendingCode}
-              seconds={state.secondsLeft}
-              disabled={state.sendingCode || state.secondsLeft > 0 || state.submitting}
-              onPress={() => controller.openCaptcha()}
-            />
-          }
+          sending={state.sendingCode}
+          seconds={state.secondsLeft}
+          locked={state.submitting}
+          onRequestCode={() => controller.openCaptcha()}
         />
-        <AuthField
-          icon="pwd"
+        <SecretField
           accessibilityLabel="新密码"
           placeholder="新的密码"
-          maxLength={20}
-          secureTextEntry={!state.passwordShown}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
+          visible={state.passwordShown}
+          onToggleVisible={() => controller.toggleShown('password')}
           value={state.password}
           editable={editable}
           onChangeText={(password) => controller.edit({ password })}
-          suffix={
-            <PasswordVisibilityButton
-              visible={state.passwordShown}
-              onPress={() => controller.toggleShown('password')}
-            />
-          }
         />
-        <AuthField
-          icon="pwd"
+        <SecretField
           accessibilityLabel="确认密码"
           placeholder="确认密码"
-          maxLength={20}
-          secureTextEntry={!state.confirmationShown}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
+          visible={state.confirmationShown}
+          onToggleVisible={() => controller.toggleShown('confirmation')}
           value={state.confirmation}
           editable={editable}
           onChangeText={(confirmation) => controller.edit({ confirmation })}
           returnKeyType="done"
           onSubmitEditing={() => void controller.submit()}
-          suffix={
-            <PasswordVisibilityButton
-              visible={state.confirmationShown}
-              onPress={() => controller.toggleShown('confirmation')}
-            />
-          }
         />
       </View>
       <Pressable

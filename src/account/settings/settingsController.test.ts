@@ -1,14 +1,5 @@
 import { SettingsController, settingValue, type ManualCheckResult } from './settingsController';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../net/testing/deferred';
 
 function setUp(overrides: Partial<ConstructorParameters<typeof SettingsController>[0]> = {}) {
   const toasts: string[] = [];

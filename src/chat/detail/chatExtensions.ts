@@ -3,12 +3,14 @@ import { createElement, Fragment, type ReactNode } from 'react';
 
 import { useMessageActionsExtension } from './actions/useMessageActionsExtension';
 import type { ChatExtensionParts, ChatScreenExtension } from './chatScreen';
+import { useGroupStripsExtension } from './groupStrips/useGroupStripsExtension';
 import { useChatMediaExtension } from './media/useChatMediaExtension';
 
 /** In order; fixed for the life of the app. */
 export const chatScreenExtensions: readonly ChatScreenExtension[] = [
   useMessageActionsExtension,
   useChatMediaExtension,
+  useGroupStripsExtension,
 ];
 
 function both(first: ReactNode, second: ReactNode): ReactNode {

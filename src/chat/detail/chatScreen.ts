@@ -44,6 +44,8 @@ export interface ChatScreen {
   setLoadReady(): void;
   /** A fresh record of the group on show; one of another group is dropped. */
   applyGroup(groupId: string, group: Record<string, unknown>): void;
+  /** Scrolls the loaded message with this client id into view; false when it is not loaded. */
+  locateMessage(localId: string): boolean;
   setPendingQuote(quote: QuoteMessage): void;
   leaveVoiceMode(): void;
   /** Voice input off and any bottom panel closed. */
@@ -56,6 +58,8 @@ export interface ChatScreenShown {
   target: ChatTarget | undefined;
   roles: ChatRoles;
   messages: ChatMessage[];
+  /** The record of the group on show, once fetched. */
+  group?: Record<string, unknown>;
 }
 
 export type ExtensionRowHandlers = Pick<

@@ -24,6 +24,7 @@ function screenOver(list: ChatMessage[]) {
     timeline,
     composer,
     context: { applyGroup: (_id, group) => void groups.push(group) },
+    scroll: { scrollToEntry: (index) => index >= 0 },
   });
   const shown = (convKey: string, values: Partial<MirrorValues> = {}) =>
     mirror.set({

@@ -6,6 +6,7 @@ import type { ChatExtensionParts, ChatRoles, ChatScreen } from './chatScreen';
 import type { ChatComposer } from './composer/chatComposer';
 import type { ConversationContext } from './context/conversationContext';
 import type { Toast } from './shared/toast';
+import type { ChatScroll } from './timeline/chatScroll';
 import { captureCurrentLoad, type ChatTimeline } from './timeline/chatTimeline';
 
 export interface MirrorValues {
@@ -23,6 +24,7 @@ export interface MirroredSession {
   timeline: ChatTimeline;
   composer: ChatComposer;
   context: Pick<ConversationContext, 'applyGroup'>;
+  scroll: Pick<ChatScroll, 'scrollToEntry'>;
 }
 
 export class ScreenMirror {
@@ -36,7 +38,7 @@ export class ScreenMirror {
   readonly screen: ChatScreen;
 
   constructor(session: MirroredSession) {
-    const { timeline, composer, context } = session;
+    const { timeline, composer, context, scroll } = session;
     this.screen = {
       target: () => this.latest.target,
       isShowing: (convKey) => this.latest.target?.convKey === convKey,
@@ -52,6 +54,9 @@ export class ScreenMirror {
         captureCurrentLoad(timeline, () => this.latest.target, this.latest.convKey),
       setLoadReady: () => timeline.markReady(),
       applyGroup: (groupId, group) => context.applyGroup(groupId, group),
+      locateMessage: (localId) =>
+        localId !== '' &&
+        scroll.scrollToEntry(this.latest.displayed.findIndex((m) => m.localId === localId)),
       setPendingQuote: (quote) => composer.setQuote(quote),
       leaveVoiceMode: () => composer.leaveVoiceMode(),
       leaveVoiceAndPanels: () => {

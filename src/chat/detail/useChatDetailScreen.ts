@@ -76,7 +76,13 @@ export function useChatDetailScreen(
   const people = useConversationPeople(session.context, target, conversation);
   const restriction = inputRestriction(target, people);
 
-  const shown: ChatScreenShown = { convKey, target, roles: people.permissions, messages };
+  const shown: ChatScreenShown = {
+    convKey,
+    target,
+    roles: people.permissions,
+    messages,
+    group: people.group,
+  };
   const extensions = props.extensions ?? chatScreenExtensions;
   const parts = combineExtensionParts(extensions.map((use) => use(mirror.screen, shown)));
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 // The two row kinds of the contact detail page, 50 high.
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, IconFont } from '../../ui';
+import { colors, Chevron } from '../../ui';
 
 export type ActionRowProps = {
   label: string;
@@ -39,13 +39,7 @@ export function ActionRow({
             {detail}
           </Text>
         ) : null}
-        <IconFont
-          name="nav-arrow"
-          size={14}
-          color={colors.muted}
-          accessible={false}
-          allowFontScaling={false}
-        />
+        <Chevron />
       </View>
     </Pressable>
   );

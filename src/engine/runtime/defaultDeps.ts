@@ -12,7 +12,7 @@ export function runtimeDeps(socket: RuntimeSocket = imSocket): RuntimeDeps {
   return {
     socket,
     services: {
-      self: () => userService.self(),
+      self: () => userService.sessionSelf(),
       loadPrivateOffline: (minId) => messageService.loadPrivateOffline(minId),
       loadGroupOffline: (minId) => messageService.loadGroupOffline(minId),
       loadSystemOffline: (minSeqNo) => messageService.loadSystemOffline(minSeqNo),

@@ -225,6 +225,17 @@ describe('directory codes and reloads', () => {
     expect(await s.adapter.findConversationByKey('2-3003')).toBeUndefined();
   });
 
+  it('a pushed group record renames its chat in storage and in the list', async () => {
+    await push(4, groupMessage({ id: '1' }));
+    await push(4, groupCode(90, { id: '3003', name: '登山队', headImageThumb: 't.png' }));
+    expect(await s.adapter.findConversationByKey('2-3003')).toMatchObject({
+      title: '登山队',
+      avatarUrl: 't.png',
+    });
+    const entry = s.stores.conversationStore.getSnapshot().data.find((c) => c.key === '2-3003');
+    expect(entry).toMatchObject({ title: '登山队', avatarUrl: 't.png' });
+  });
+
   it('sets group switches on the record, the chat and the entry; a friend code in a group reloads groups', async () => {
     await push(4, groupMessage({ id: '1' }));
     await push(

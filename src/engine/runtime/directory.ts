@@ -63,15 +63,19 @@ async function serverList<R extends { id: string }>(
   return worker.isStopped(workerId) ? undefined : records;
 }
 
-/** The server's whole friend list into storage and the caches; failures end it silently. */
+/**
+ * The server's whole friend list into storage and the caches; failures end it silently.
+ * `asked` is the list already requested while the database opened.
+ */
 export async function refreshFriends(
   worker: ImRuntimeWorker,
   workerId: number = worker.workerId,
+  asked?: Promise<unknown>,
 ): Promise<void> {
   const storage = worker.storage;
   if (!storage) return;
   try {
-    const listFriends = () => worker.deps.services.listFriends();
+    const listFriends = () => asked ?? worker.deps.services.listFriends();
     const friends = await serverList<FriendRecord>(worker, workerId, listFriends, 'Contact');
     if (!friends) return;
     await storage.syncAllFriends(friends);
@@ -88,11 +92,12 @@ export async function refreshFriends(
 export async function refreshGroups(
   worker: ImRuntimeWorker,
   workerId: number = worker.workerId,
+  asked?: Promise<unknown>,
 ): Promise<boolean> {
   const storage = worker.storage;
   if (!storage) return false;
   try {
-    const listGroups = () => worker.deps.services.listGroups();
+    const listGroups = () => asked ?? worker.deps.services.listGroups();
     const listed = await serverList<GroupRecord>(worker, workerId, listGroups, 'Group');
     if (!listed) return false;
     await storage.syncAllGroups(listed);
@@ -153,7 +158,17 @@ async function applyGroupCode(
     await storage.saveGroup(record);
     if (worker.disposed) return;
     keep(record);
-    worker.updateStores(() => groupStore.upsert(groupViewModel(record)));
+    const model = groupViewModel(record);
+    worker.updateStores(() => groupStore.upsert(model));
+    // A rename or a new avatar shows in the open chat and the list at once.
+    const stored = await storage.findConversationByKey(`2-${newId}`);
+    if (!stored || worker.disposed) return;
+    const conversation = { ...stored, title: model.name };
+    if (model.avatarUrl !== undefined) conversation.avatarUrl = model.avatarUrl;
+    else delete conversation.avatarUrl;
+    await storage.saveConversation(conversation);
+    if (worker.disposed) return;
+    worker.upsertConversation(conversation);
     return;
   }
   if (code === T.groupDelete) {

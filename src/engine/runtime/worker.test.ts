@@ -1,5 +1,12 @@
 import { ImRuntimeWorker } from './worker';
-import { messageEvents, privateMessage, scenario, SELF, type Scenario } from './testing/scenario';
+import {
+  GROUP,
+  messageEvents,
+  privateMessage,
+  scenario,
+  SELF,
+  type Scenario,
+} from './testing/scenario';
 
 let s: Scenario;
 beforeEach(() => {
@@ -57,6 +64,29 @@ describe('facade lifecycle', () => {
     s.socket.push(3, privateMessage({ sendId: '2003' }));
     await s.idle();
     expect(heard).toEqual(['1-2002', '1-2003']);
+  });
+});
+
+describe('start-up', () => {
+  it('asks for the friend and group lists while the database opens, and stores them after', async () => {
+    const listFriends = jest.spyOn(s.server.services, 'listFriends');
+    const listGroups = jest.spyOn(s.server.services, 'listGroups');
+    const open = s.adapter.open.bind(s.adapter);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(s.adapter, 'open').mockImplementation(async (userId) => {
+      await held;
+      return open(userId);
+    });
+    s.runtime.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.adapter.open).toHaveBeenCalledWith(SELF);
+    expect([listFriends.mock.calls.length, listGroups.mock.calls.length]).toEqual([1, 1]);
+
+    release();
+    await s.idle();
+    expect((await s.adapter.findAllGroups()).map((group) => group.id)).toEqual([GROUP]);
+    expect([listFriends.mock.calls.length, listGroups.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -43,6 +43,12 @@ interface Waiter {
 
 const ignore = () => {};
 
+// A failure is met where the answer is read, or never when the start fails first.
+function handled(requests: Promise<unknown>[]): Promise<unknown>[] {
+  for (const request of requests) request.catch(ignore);
+  return requests;
+}
+
 // The event loop's next turn, taken from the platform before anything can replace it:
 // frames that arrive within the same turn join one batch.
 const nextTurn: () => Promise<void> =
@@ -155,11 +161,16 @@ export class ImRuntimeWorker {
     const stopped = () => this.isStopped(id);
     let opened: { adapter: NativeStorageAdapter; owner: StorageOwner } | undefined;
     try {
+      this.deps.storage().warmUp();
       const user = await this.deps.services.self();
       if (stopped()) return;
       const userId = nonZeroId((user as { id?: unknown } | null)?.id);
       if (userId === undefined) throw new Error(INVALID_CURRENT_USER);
       this.userId = userId;
+      // The lists do not need the file: they are asked for while it opens.
+      const { services } = this.deps;
+      const asked = handled([services.listFriends(), services.listGroups()]);
+      const friendRequests = services.refreshFriendRequests().catch(ignore);
       const adapter = this.deps.storage();
       opened = { adapter, owner: await adapter.open(userId) };
       this.noticeRecovery(adapter);
@@ -185,9 +196,9 @@ export class ImRuntimeWorker {
       setGroups(this, groups);
       this.showConversations(visibleConversations(conversations, groups));
       await Promise.all([
-        refreshFriends(this, id),
-        refreshGroups(this, id),
-        this.deps.services.refreshFriendRequests().catch(ignore),
+        refreshFriends(this, id, asked[0]),
+        refreshGroups(this, id, asked[1]),
+        friendRequests,
       ]);
       if (stopped()) return;
       await syncConversationFlags(this, id);

@@ -73,8 +73,11 @@ async function inExclusiveTransaction(db: SqliteConnection, batch: string): Prom
   await db.exclusiveTransaction((tx: SqlRunner) => tx.exec(batch));
 }
 
-/** Brings a freshly opened connection to the current schema version. */
-export async function migrate(db: SqliteConnection): Promise<void> {
+/**
+ * Brings a freshly opened connection to the current schema version; answers whether
+ * it made the file from empty, a write that already proved the file writable.
+ */
+export async function migrate(db: SqliteConnection): Promise<boolean> {
   const row = await db.getFirst<{ user_version?: unknown }>('PRAGMA user_version');
   const found = row?.user_version ?? 0;
   if (typeof found !== 'number' || !Number.isInteger(found) || found < 0) {
@@ -83,12 +86,14 @@ export async function migrate(db: SqliteConnection): Promise<void> {
   if (found > STORAGE_SCHEMA_VERSION) {
     throw new Error(`Unsupported SQLite schema version: ${found}`);
   }
-  let version = found;
-  if (version === 0) {
-    await db.exec(CREATE_FROM_EMPTY);
-    await db.exec('PRAGMA user_version = 1');
-    version = 1;
+  if (found === 0) {
+    // A new file is made in one transaction: one write of the file, not one per statement.
+    const steps = [CREATE_FROM_EMPTY, 'PRAGMA user_version = 1;', METADATA_AS_TEXT];
+    steps.push(SEQUENCE_NUMBERS_AS_TEXT, `${NUMBER_ORDER_INDEX};`, OWN_MESSAGE_INDEXES);
+    await inExclusiveTransaction(db, steps.join('\n'));
+    return true;
   }
+  let version = found;
   if (version === 1) {
     await inExclusiveTransaction(db, METADATA_AS_TEXT);
     version = 2;
@@ -98,6 +103,7 @@ export async function migrate(db: SqliteConnection): Promise<void> {
   }
   await db.exec(NUMBER_ORDER_INDEX);
   await db.exec(OWN_MESSAGE_INDEXES);
+  return false;
 }
 
 /** The database file of one user; the id must already be a checked canonical decimal. */

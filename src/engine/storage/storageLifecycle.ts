@@ -57,6 +57,18 @@ export class StorageLifecycle {
     return recovery;
   }
 
+  /**
+   * Gets the engine ready while the caller still waits to learn whose file to open.
+   * A step of the queue, because the web worker cannot set up twice at once; its
+   * failure is left for the open to meet.
+   */
+  warmUp(): void {
+    const { driver } = this;
+    const warmUp = driver.warmUp;
+    if (!warmUp || this.database) return;
+    this.enqueue(() => warmUp.call(driver)).catch(() => undefined);
+  }
+
   /** Opens the user's file at the current schema version; a no-op for the user already open. */
   open(userId: unknown): Promise<StorageOwner> {
     return this.enqueue(async () => {
@@ -127,8 +139,7 @@ export class StorageLifecycle {
     const connection = await this.driver.open(name);
     try {
       await checkReadable(connection);
-      await migrate(connection);
-      await checkWritable(connection);
+      if (!(await migrate(connection))) await checkWritable(connection);
       return connection;
     } catch (error) {
       await connection.close().catch(() => undefined);

@@ -76,7 +76,7 @@ export function createContactDirectory(deps: ContactDirectoryDeps) {
 
 const directory = createContactDirectory({
   store: contactStore,
-  self: () => userService.self(),
+  self: () => userService.sessionSelf(),
   listFriends: () => contactsService.list(),
   listRequests: () => contactsService.listRequests(),
   getAccountGeneration: () => authService.session.getAccountGeneration(),

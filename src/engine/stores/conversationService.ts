@@ -32,6 +32,6 @@ export function createConversationService(
 }
 
 export const conversationService = createConversationService({
-  self: () => userService.self(),
+  self: () => userService.sessionSelf(),
   storage: getStorageAdapter,
 });

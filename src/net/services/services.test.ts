@@ -1,5 +1,6 @@
 import { API_BASE_URL } from '../config';
 import type { HttpTransportRequest } from '../httpTransport';
+import { httpClient } from '../httpClient';
 import { envelope, networkDown, ok, type Outcome } from '../testing/fakeHttp';
 import {
   contactsService,
@@ -738,6 +739,37 @@ describe('identifiers that break the rules are refused before sending', () => {
   ])('%s', async (_name, call, message) => {
     await expect(call()).rejects.toThrow(new Error(message));
     expect(mockSent).toHaveLength(0);
+  });
+});
+
+describe('the own record of the session', () => {
+  const selfReads = () => mockSent.filter((request) => line(request) === 'GET /user/self').length;
+  const signInAgain = () =>
+    httpClient.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+
+  beforeEach(signInAgain);
+
+  test('is read once per account and again after the account changes', async () => {
+    let nextId = 1;
+    mockServer = () => ok({ id: nextId++ });
+    const first = await Promise.all([userService.sessionSelf(), userService.sessionSelf()]);
+    expect(await userService.sessionSelf()).toEqual({ id: 1 });
+    expect(first).toEqual([{ id: 1 }, { id: 1 }]);
+    expect(selfReads()).toBe(1);
+
+    signInAgain();
+    expect(await userService.sessionSelf()).toEqual({ id: 2 });
+    expect(selfReads()).toBe(2);
+    // The account pages still read it fresh.
+    expect(await userService.self()).toEqual({ id: 3 });
+  });
+
+  test('a failed read is not kept', async () => {
+    mockServer = () => envelope(500, null, 'busy');
+    await expect(userService.sessionSelf()).rejects.toMatchObject({ name: 'ApiError' });
+    mockServer = () => ok({ id: 7 });
+    expect(await userService.sessionSelf()).toEqual({ id: 7 });
+    expect(selfReads()).toBe(2);
   });
 });
 

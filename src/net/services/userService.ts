@@ -1,10 +1,40 @@
+import { httpClient } from '../httpClient';
 import { businessIdPath, get, put } from '../request';
 import { listAnswer, recordAnswer } from './answers';
 import type { Id, UserProfile } from './types';
 
+async function requestSelf(): Promise<UserProfile> {
+  return recordAnswer(await get('/user/self'), 'GET', '/user/self');
+}
+
+// One answer per signed-in account: the engine's readers of the own id share it.
+let sessionSelfAnswer: { generation: number; answer: Promise<UserProfile> } | undefined;
+
 export const userService = {
   async self(): Promise<UserProfile> {
-    return recordAnswer(await get('/user/self'), 'GET', '/user/self');
+    return requestSelf();
+  },
+
+  /**
+   * The own record as the session first read it, for callers that need only who is
+   * signed in; a failed read or one that ended under another account is not kept.
+   */
+  sessionSelf(): Promise<UserProfile> {
+    const generation = httpClient.getAccountGeneration();
+    if (sessionSelfAnswer?.generation === generation) return sessionSelfAnswer.answer;
+    const held = { generation, answer: requestSelf() };
+    sessionSelfAnswer = held;
+    held.answer.then(
+      () => {
+        if (httpClient.getAccountGeneration() !== generation && sessionSelfAnswer === held) {
+          sessionSelfAnswer = undefined;
+        }
+      },
+      () => {
+        if (sessionSelfAnswer === held) sessionSelfAnswer = undefined;
+      },
+    );
+    return held.answer;
   },
 
   // With a group id the server answers in the context of that group.

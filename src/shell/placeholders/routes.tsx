@@ -17,15 +17,6 @@ export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
 // Chats.
 
-// Groups.
-export const GroupDetailRoute = placeholder('GroupDetailRoute', '群聊信息', '/(tabs)/groups');
-export const EditGroupRoute = placeholder('EditGroupRoute', '编辑群资料', '/groups/[id]');
-export const GroupInviteRoute = placeholder('GroupInviteRoute', '邀请成员', '/groups/[id]');
-export const GroupManagersRoute = placeholder('GroupManagersRoute', '群管理员', '/groups/[id]');
-export const GroupMembersRoute = placeholder('GroupMembersRoute', '群成员', '/groups/[id]');
-export const GroupSettingsRoute = placeholder('GroupSettingsRoute', '群设置', '/groups/[id]');
-export const CreateGroupRoute = placeholder('CreateGroupRoute', '发起群聊', '/(tabs)/groups');
-
 // Moments.
 export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情', '/(tabs)/moments');
 export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态', '/(tabs)/moments');

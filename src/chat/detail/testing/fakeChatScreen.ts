@@ -79,6 +79,9 @@ export function fakeChatScreen(
     applyGroup(_groupId, group) {
       screen.groups.push(group);
     },
+    locateMessage(localId) {
+      return screen.list.some((message) => message.localId === localId);
+    },
     setPendingQuote(quote) {
       screen.quotes.push(quote);
     },

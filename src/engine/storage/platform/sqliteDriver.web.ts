@@ -53,4 +53,9 @@ export const sqliteDriver = {
     await deleteDatabaseAsync(name);
     return kept;
   },
+  // Any open makes the worker fetch the engine and set up the file pool.
+  async warmUp() {
+    const db = await openDatabaseAsync(':memory:', { useNewConnection: true });
+    await db.closeAsync();
+  },
 } satisfies SqliteDriver;

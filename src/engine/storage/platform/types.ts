@@ -30,4 +30,6 @@ export interface SqliteDriver {
    * `name` starts empty. Answers whether the old file was kept (false: only removed).
    */
   moveAside(name: string, asideName: string): Promise<boolean>;
+  /** Loads the SQLite engine ahead of the first open, where loading it takes long. */
+  warmUp?(): Promise<void>;
 }

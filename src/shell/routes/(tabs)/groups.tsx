@@ -1,1 +1,1 @@
-export { GroupsRoute as default } from '../../placeholders/routes';
+export { GroupsRoute as default } from '../../../groups/tab/GroupsScreen';

@@ -1,1 +1,1 @@
-export { CreateGroupRoute as default } from '../../placeholders/routes';
+export { CreateGroupRoute as default } from '../../../groups/create/CreateGroupScreen';

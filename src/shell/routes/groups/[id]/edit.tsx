@@ -1,1 +1,1 @@
-export { EditGroupRoute as default } from '../../../placeholders/routes';
+export { EditGroupRoute as default } from '../../../../groups/edit/EditGroupScreen';

@@ -1,1 +1,1 @@
-export { GroupDetailRoute as default } from '../../../placeholders/routes';
+export { GroupDetailRoute as default } from '../../../../groups/detail/GroupDetailScreen';

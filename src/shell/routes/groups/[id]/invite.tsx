@@ -1,1 +1,1 @@
-export { GroupInviteRoute as default } from '../../../placeholders/routes';
+export { GroupInviteRoute as default } from '../../../../groups/invite/GroupInviteScreen';

@@ -1,1 +1,1 @@
-export { GroupManagersRoute as default } from '../../../placeholders/routes';
+export { GroupManagersRoute as default } from '../../../../groups/managers/GroupManagersScreen';

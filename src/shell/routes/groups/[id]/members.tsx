@@ -1,1 +1,1 @@
-export { GroupMembersRoute as default } from '../../../placeholders/routes';
+export { GroupMembersRoute as default } from '../../../../groups/members/GroupMembersScreen';

@@ -1,1 +1,1 @@
-export { GroupSettingsRoute as default } from '../../../placeholders/routes';
+export { GroupSettingsRoute as default } from '../../../../groups/settings/GroupSettingsScreen';
