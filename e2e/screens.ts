@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { longPressMessage, pressSend, typeMessage, waitForRowText } from './chatScreen';
-import { animationsSettled, apiOrigin, HIKING, LISI, webUrl, XIAOMEI, ZHAOLIU } from './harness';
+import {
+  animationsSettled,
+  apiOrigin,
+  HIKING,
+  LISI,
+  WANGWU,
+  webUrl,
+  XIAOMEI,
+  ZHAOLIU,
+} from './harness';
 
 /**
  * A signed-in screen as a user reaches it from the chat tab, where signing in lands.
@@ -319,6 +328,15 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
       await page.getByLabel('搜索聊天记录关键词').fill('湖边');
       await page.getByTestId('history-search-button').click();
       await page.locator('[data-testid^="history-result-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'history gallery',
+    async open(page) {
+      await page.goto(webUrl(`/contacts/${WANGWU}`));
+      await page.getByText('搜索聊天记录').click();
+      await page.getByTestId('history-tab-media').click();
+      await page.locator('[data-testid^="gallery-tile-"]').first().waitFor();
     },
   },
   {

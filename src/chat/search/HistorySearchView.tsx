@@ -7,13 +7,13 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { BackHeader } from '../../ui/backHeader';
 import { EmptyState } from '../../ui/EmptyState';
 import { Screen } from '../../ui/Screen';
+import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 import type { HistorySearchResult, HistorySearchState } from './historySearch';
 import { historyTimeText } from './historyTime';
@@ -113,7 +113,7 @@ export function HistorySearchView(props: HistorySearchViewProps) {
       ) : (
         <>
           <View style={styles.searchRow}>
-            <TextInput
+            <TextField
               testID="history-search-input"
               accessibilityLabel="搜索聊天记录关键词"
               placeholder="搜索聊天记录"
