@@ -1,11 +1,13 @@
 import type { App } from './app';
 import { sendGroup, sendPrivate, type GroupSendInput } from './domain/chat';
 import { inboxOf } from './domain/deliver';
+import { addMoment } from './domain/moments';
 import { setFaultPlan } from './domain/faults';
 import { publishNotice } from './domain/system';
 import type { FaultPlan } from './domain/types';
 import { messageWire, type Wire } from './domain/wire';
 import type { Id } from './ids';
+import { requireUser } from './domain/people';
 import { allocateId } from './state';
 import { addRequestFault, type RequestFaultSpec } from './requestFaults';
 
@@ -79,6 +81,24 @@ export class DomainControls {
   }
 
   // The next matching requests wait, then fail (see requestFaults.ts).
+  // `count` text moments of the user, oldest first, for paging tests.
+  publishMoments(userId: Id, count: number, prefix: string): string[] {
+    requireUser(this.app, userId);
+    const now = this.app.now();
+    return Array.from({ length: count }, (_, index) =>
+      addMoment(this.app.state, userId, {
+        content: `${prefix}${index + 1}`,
+        images: [],
+        createdTime: now - (count - index) * 1000,
+      }).id.toString(),
+    );
+  }
+
+  // The moment is gone as if its author had deleted it.
+  deleteMoment(momentId: Id): boolean {
+    return this.app.state.domain.moments.delete(momentId);
+  }
+
   requestFault(spec: RequestFaultSpec): void {
     addRequestFault(this.app.state.domain.requestFaults, spec);
   }

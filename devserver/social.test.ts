@@ -69,6 +69,39 @@ describe('moments', () => {
   });
 });
 
+test('seeded moments page without gaps; a deleted moment leaves the feed', async () => {
+  const seeded = await call(dev.server, `/__control/users/${C.id}/moments`, {
+    method: 'POST',
+    body: { count: 45, prefix: '第' },
+  });
+  const ids = (seeded.body as { data: { ids: string[] } }).data.ids;
+  expect(ids).toHaveLength(45);
+  const seen: bigint[] = [];
+  let cursor = '-1';
+  for (;;) {
+    const page = (await api(
+      dev.server,
+      dev.token,
+      `/moment/list?beforeId=${cursor}&limit=20`,
+    )) as Moment[];
+    if (page.length === 0) break;
+    seen.push(...page.map((m) => m.id));
+    cursor = String(page[page.length - 1].id);
+  }
+  expect(new Set(seen).size).toBe(seen.length);
+  expect(ids.every((id) => seen.includes(BigInt(id)))).toBe(true);
+
+  await call(dev.server, `/__control/moments/${ids[0]}`, { method: 'DELETE' });
+  const after = (await api(dev.server, dev.token, '/moment/list?beforeId=-1&limit=50')) as Moment[];
+  expect(after.some((m) => m.id === BigInt(ids[0]))).toBe(false);
+  const detail = (await api(
+    dev.server,
+    dev.token,
+    `/moment/list?beforeId=${BigInt(ids[0]) + 1n}&limit=1`,
+  )) as Moment[];
+  expect(detail.some((m) => m.id === BigInt(ids[0]))).toBe(false);
+});
+
 test('profile: update, the two switches, the cover, and a password change', async () => {
   const self = (await api(dev.server, dev.token, '/user/self')) as Record<string, unknown>;
   await api(dev.server, dev.token, '/user/update', {

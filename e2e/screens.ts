@@ -22,14 +22,6 @@ export interface SignedInScreen {
   open(page: Page): Promise<void>;
 }
 
-const tab = (name: string, title: string, placeholder: string): SignedInScreen => ({
-  name: `${name} tab`,
-  async open(page) {
-    await page.getByRole('tab', { name: title }).click();
-    await page.getByTestId(`placeholder-${placeholder}`).waitFor();
-  },
-});
-
 /** A page of the hiking group, reached from the groups tab through a row of its detail page. */
 function groupPage(
   name: string,
@@ -200,7 +192,29 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
       await page.locator('[aria-label^="选择好友"]').first().waitFor();
     },
   },
-  tab('moments', '朋友圈', 'MomentsRoute'),
+  {
+    name: 'moments tab',
+    async open(page) {
+      await page.getByRole('tab', { name: '朋友圈' }).click();
+      await page.locator('[data-testid^="moment-card-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'moment detail',
+    async open(page) {
+      await page.getByRole('tab', { name: '朋友圈' }).click();
+      await page.getByLabel('查看动态详情').first().click();
+      await page.getByText('动态详情', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'publish moment',
+    async open(page) {
+      await page.getByRole('tab', { name: '朋友圈' }).click();
+      await page.getByLabel('发布朋友圈').click();
+      await page.getByLabel('动态内容').waitFor();
+    },
+  },
   {
     name: 'me tab',
     async open(page) {

@@ -67,6 +67,17 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
 
   open.delete('/users/:userId/faults', (ctx) => controls.clearFaults(user(ctx)));
 
+  open.post('/users/:userId/moments', async (ctx) => {
+    const body = await ctx.record();
+    const count = Number(parseId(body.count ?? 1, 'count'));
+    if (count > 1000) throw businessError('count 不能超过 1000');
+    return { ids: controls.publishMoments(user(ctx), count, textOf(body.prefix) || '动态 ') };
+  });
+
+  open.delete('/moments/:momentId', (ctx) => ({
+    deleted: controls.deleteMoment(ctx.idParam('momentId')),
+  }));
+
   open.put('/request-faults', async (ctx) => {
     const body = await ctx.record();
     const text = (name: string) =>

@@ -13,13 +13,8 @@ function placeholder(route: string, title: string, parent?: string) {
 
 // Tabs.
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
-export const MomentsRoute = placeholder('MomentsRoute', '朋友圈');
 
 // Chats.
-
-// Moments.
-export const MomentDetailRoute = placeholder('MomentDetailRoute', '动态详情', '/(tabs)/moments');
-export const PublishMomentRoute = placeholder('PublishMomentRoute', '发布动态', '/(tabs)/moments');
 
 // Calls.
 export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');

@@ -1,1 +1,1 @@
-export { MomentsRoute as default } from '../../placeholders/routes';
+export { default } from '../../../moments/feed/MomentsScreen';

@@ -1,1 +1,1 @@
-export { MomentDetailRoute as default } from '../../placeholders/routes';
+export { default } from '../../../moments/detail/MomentDetailScreen';

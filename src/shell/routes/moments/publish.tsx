@@ -1,1 +1,1 @@
-export { PublishMomentRoute as default } from '../../placeholders/routes';
+export { default } from '../../../moments/publish/PublishMomentScreen';
