@@ -8,6 +8,7 @@ const androidOut = path.join(os.tmpdir(), `im-android-export-${process.pid}`);
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['import circles, type-only imports included', 'npx', ['tsx', 'scripts/importCycles.ts', 'src']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and integration tests', 'npx', ['jest', '--ci']],
   ['reliability run', 'npx', ['jest', '--ci', '-c', 'reliability/jest.config.js']],

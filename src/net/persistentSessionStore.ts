@@ -3,6 +3,7 @@
 // follow one after another in the order of the changes. Another instance of the app
 // (a second browser tab) may change the stored record: it is read again then, and
 // before a refresh token is spent.
+import { ListenerSet } from './listenerSet';
 import type { SessionSync } from './platform/sessionSyncTypes';
 import type { SecureKeyValueStore } from './platform/types';
 import { createSerialQueue } from './serialQueue';
@@ -39,12 +40,12 @@ export function createPersistentSessionStore(
   // Storage then holds an older record than memory, which must not come back.
   let lastWriteFailed = false;
   const writes = createSerialQueue();
-  const listeners = new Set<() => void>();
+  const listeners = new ListenerSet();
 
   const holdsBoth = () => !!record?.accessToken && !!record?.refreshToken;
 
   function notify(): void {
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function change(next: SessionTokens | undefined, write: () => Promise<void>): void {
@@ -130,10 +131,7 @@ export function createPersistentSessionStore(
       });
     },
     subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
   };
 }

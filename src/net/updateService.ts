@@ -5,6 +5,7 @@ import { OTA_BASE_URL, UPDATE_CHECK_ENABLED } from './config';
 import { fetchTransport, type HttpTransport } from './httpTransport';
 import { isHttpUrl } from './httpUrl';
 import { t } from './i18n';
+import { ListenerSet } from './listenerSet';
 import { linkOpener, type LinkOpener } from './platform/linking';
 import { systemAlert, type SystemAlert } from './platform/systemAlert';
 import { updateFacility, type UpdateFacility } from './platform/updateFacility';
@@ -41,7 +42,9 @@ export class UpdateService {
     return UpdateService.instance;
   }
 
-  private readonly listeners = new Set<PromptListener>();
+  private readonly listeners = new ListenerSet<Parameters<PromptListener>>({
+    onFailure: (error) => console.warn('[updateService] prompt listener failed:', error),
+  });
   private readonly facility: UpdateFacility;
   private readonly transport: HttpTransport;
   private readonly links: LinkOpener;
@@ -63,10 +66,7 @@ export class UpdateService {
   }
 
   onPrompt(listener: PromptListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   isCheckEnabled(): boolean {
@@ -134,13 +134,7 @@ export class UpdateService {
       return 'failed';
     }
     if (prompt === null) return 'latest';
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(prompt);
-      } catch (error) {
-        console.warn('[updateService] prompt listener failed:', error);
-      }
-    }
+    this.listeners.notify(prompt);
     return 'update';
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { ListenerSet } from '../net/listenerSet';
 import type { DefaultAvatarConfig } from './assetUrl';
 import { fetchDefaultAvatarSystemConfig } from './defaultAvatarSource';
 
@@ -29,17 +30,14 @@ export class DefaultAvatarConfigLoader {
   private users = 0;
   private attempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly fetchSystemConfig: () => Promise<unknown>) {}
 
   readonly getConfig = (): DefaultAvatarConfig | undefined => this.config;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   register(): void {
@@ -78,7 +76,7 @@ export class DefaultAvatarConfigLoader {
 
   private settle(): void {
     this.inFlight = false;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
     if (this.loaded || this.retryTimer !== undefined || this.users === 0) return;
     const delay = defaultAvatarRetryDelay(this.attempts);
     this.attempts += 1;

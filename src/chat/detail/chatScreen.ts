@@ -91,8 +91,6 @@ export interface ChatExtensionParts {
     onExit(): void;
     onForward(): void;
   };
-  /** While a call runs voice mode is refused and its toggle is dimmed. */
-  callActive?: boolean;
   /** Bars over the list (group notice, pinned message, call banner). */
   aboveList?: ReactNode;
   /** Menus, dialogs, the image preview and the video player. */

@@ -1,6 +1,7 @@
 // The latest values of the chat screen, for work that runs after the render that made
 // them (a send that settles, a tap, a tool action, an extension's answer), and the one
 // `ChatScreen` the extensions hold, which reads them.
+import { isCallActive } from '../../engine/calls';
 import type { ChatMessage, ChatTarget } from '../../engine/model/messageTypes';
 import type { ChatExtensionParts, ChatRoles, ChatScreen } from './chatScreen';
 import type { ChatComposer } from './composer/chatComposer';
@@ -80,7 +81,7 @@ export class ScreenMirror {
     const request = parts?.requestRecordingPermission;
     if (!request || parts?.recorder === undefined) return;
     void composer.enterVoiceMode({
-      callActive: parts.callActive === true,
+      callActive: isCallActive(),
       requestPermission: request,
       toast,
     });

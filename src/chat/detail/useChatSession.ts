@@ -5,6 +5,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, Keyboard } from 'react-native';
 
+import { loadGroupCallInfo } from '../../engine/calls';
 import { decimalString } from '../../engine/model/decimal';
 import type { ChatTarget } from '../../engine/model/messageTypes';
 import {
@@ -13,7 +14,7 @@ import {
 } from '../../engine/preferences/chatHistoryPageSize';
 import { imRuntime } from '../../engine/runtime';
 import { authService } from '../../net/auth';
-import { groupsService, messageService, rtcService, userService } from '../../net/services';
+import { groupsService, messageService, userService } from '../../net/services';
 import { ChatComposer } from './composer/chatComposer';
 import { ConversationContext } from './context/conversationContext';
 import { animationFrames } from './snapshotState';
@@ -93,7 +94,7 @@ function createSession(): ChatSession {
     findUser: (id) => userService.find(id),
     groupMembers: (id) => groupsService.members(id),
     findGroup: (id) => groupsService.find(id),
-    groupCallInfo: (id) => rtcService.group.info(id),
+    groupCallInfo: loadGroupCallInfo,
     accountGeneration: () => authService.session.getAccountGeneration(),
   });
   return { scroll, timeline, composer, context, focus, isAttended };

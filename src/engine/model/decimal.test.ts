@@ -1,5 +1,5 @@
 import { compareDecimalStrings, decimalString, offsetDecimal } from './decimal';
-import { compareMessageOrder } from './messageOrder';
+import { compareStoredMessageOrder } from './messageOrder';
 import { normalizeSyncCursor } from './syncCursor';
 
 describe('decimalString', () => {
@@ -82,9 +82,9 @@ describe('normalizeSyncCursor', () => {
   });
 });
 
-describe('compareMessageOrder', () => {
+describe('compareStoredMessageOrder', () => {
   const sorted = (messages: Record<string, unknown>[]) =>
-    [...messages].sort(compareMessageOrder).map((message) => message.localId);
+    [...messages].sort(compareStoredMessageOrder).map((message) => message.localId);
 
   it('puts messages without a sequence number first, then orders numerically', () => {
     expect(

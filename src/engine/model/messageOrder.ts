@@ -8,7 +8,7 @@ export interface OrderedMessage {
 }
 
 /** Oldest first within one conversation; a message without a sequence number sorts first. */
-export function compareMessageOrder(
+export function compareStoredMessageOrder(
   a: OrderedMessage | null | undefined,
   b: OrderedMessage | null | undefined,
 ): number {

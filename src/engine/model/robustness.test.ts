@@ -17,7 +17,7 @@ import { chatHistoryRangeEndingAt, previousChatHistoryMax } from './historyWindo
 import { notAllowInputTip } from './inputRestriction';
 import { parseJson } from './json';
 import { atCandidateMembers } from './mentions';
-import { compareMessageOrder } from './messageOrder';
+import { compareStoredMessageOrder } from './messageOrder';
 import { normalizeMessage, normalizeSystemMessage, systemMessages } from './normalizeMessage';
 import { quotePreviewText } from './quote';
 import {
@@ -82,7 +82,10 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['maxDecimalId', (v) => maxDecimalId(v, v)],
   ['parseJson', parseJson],
   ['normalizeSyncCursor', normalizeSyncCursor],
-  ['compareMessageOrder', (v) => compareMessageOrder(v as never, { seqNo: v, sendTime: v })],
+  [
+    'compareStoredMessageOrder',
+    (v) => compareStoredMessageOrder(v as never, { seqNo: v, sendTime: v }),
+  ],
   ['normalizeMessage', (v) => normalizeMessage(v, v as string)],
   ['normalizeSystemMessage', normalizeSystemMessage],
   ['systemMessages', systemMessages],

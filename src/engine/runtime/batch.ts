@@ -9,7 +9,7 @@ import { isRetryable, TransientFailure } from './rejection';
 import { describeItem } from './setAside';
 import { StagedWrites, type Committed } from './stagedWrites';
 import type { MessageSource } from './types';
-import type { ImRuntimeWorker } from './worker';
+import type { WorkerContext } from './workerContext';
 
 export interface Frame {
   cmd: number;
@@ -33,7 +33,7 @@ const STAGED_MESSAGES_MAX = 2000;
  * frames were committed by then.
  */
 export async function processBatch(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   frames: readonly Frame[],
   id: number,
   source: MessageSource,
@@ -43,8 +43,7 @@ export async function processBatch(
   const storage = worker.storage;
   if (!storage || worker.isStopped(id)) return;
   const staged = new StagedWrites(storage, pull?.conversations);
-  worker.staged = staged;
-  try {
+  await worker.withStaged(staged, async () => {
     for (let index = 0; index < frames.length; index++) {
       if (staged.needsReadAhead(index)) {
         await staged.readAhead(frames, index, STAGED_MESSAGES_MAX);
@@ -58,14 +57,12 @@ export async function processBatch(
     }
     await commit(worker, staged, pull?.cursor);
     progress.committed = frames.length;
-  } finally {
-    if (worker.staged === staged) worker.staged = undefined;
-  }
+  });
 }
 
 /** Commits what is staged, then shows and announces it unless the worker stopped. */
 export async function commit(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   staged: StagedWrites,
   cursor?: SyncCursor,
 ): Promise<void> {
@@ -89,7 +86,7 @@ export async function commit(
  * failing or the server being out of reach) is set aside with a warning, once.
  */
 async function processItem(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   cmd: number,
   data: unknown,
   workerId: number,

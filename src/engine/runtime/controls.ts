@@ -17,7 +17,7 @@ import type { ControlKind } from './conversationFlags';
 import type { ReceiptEvent } from './types';
 import { ItemRejected } from './rejection';
 import { asBoolean, asNumber, asString, isRecord, messageTime, parseJson } from './values';
-import type { ImRuntimeWorker } from './worker';
+import type { WorkerContext } from './workerContext';
 
 type Payload = Record<string, unknown>;
 
@@ -35,7 +35,7 @@ export function countedAsUnread(row: MessageRecord): boolean {
 }
 
 function tombstone(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   localId: string,
   id: string | undefined,
@@ -56,7 +56,7 @@ function tombstone(
 
 /** True when the payload was a control (or the runtime stopped) and the caller must stop. */
 export async function handleControl(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   payload: Payload,
   kind: ControlKind,
@@ -91,7 +91,7 @@ export async function handleControl(
   }
 }
 
-async function deleteByNotice(worker: ImRuntimeWorker, convKey: string, payload: Payload) {
+async function deleteByNotice(worker: WorkerContext, convKey: string, payload: Payload) {
   const storage = worker.storage;
   if (!storage) return;
   const content = parseJson(payload.content);
@@ -149,7 +149,7 @@ const isBefore = (id: unknown, position: string) => {
  * after newer messages changes nothing. Without a position everything is read.
  */
 export async function persistConversationRead(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   position?: string,
 ) {
@@ -188,7 +188,7 @@ export async function persistConversationRead(
 }
 
 /** A group receipt: read counts and the all-read mark only ever go up. */
-async function applyGroupReceipt(worker: ImRuntimeWorker, convKey: string, payload: Payload) {
+async function applyGroupReceipt(worker: WorkerContext, convKey: string, payload: Payload) {
   const storage = worker.storage;
   const localId = asString(payload.localId);
   if (!storage || localId === undefined) return;
@@ -218,7 +218,7 @@ async function applyGroupReceipt(worker: ImRuntimeWorker, convKey: string, paylo
  * in the server's order), so own messages before it are read; without a position, all
  * of them. Read positions only move forward, and a receipt pulled again is a no-op.
  */
-async function applyPrivateReceipt(worker: ImRuntimeWorker, convKey: string, position?: string) {
+async function applyPrivateReceipt(worker: WorkerContext, convKey: string, position?: string) {
   const storage = worker.storage;
   if (!storage) return;
   const stored = await storage.findConversationByKey(convKey);
@@ -255,7 +255,7 @@ async function applyPrivateReceipt(worker: ImRuntimeWorker, convKey: string, pos
 
 /** A recall notice: the message becomes its tip, and so do the quotes of it. */
 export async function recallMessage(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   payload: Payload,
 ): Promise<void> {
@@ -299,7 +299,7 @@ export async function recallMessage(
 
 /** A message that arrives with the deleted flag: hide the stored copy, or leave a tombstone. */
 export async function hideDeletedMessage(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   payload: Payload,
 ): Promise<void> {

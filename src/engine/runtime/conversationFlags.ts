@@ -4,7 +4,7 @@
 import type { ConversationRecord } from '../storage/storageAdapter';
 import { visibleConversations } from './cursor';
 import { asOptionalBoolean, isRecord } from './values';
-import type { ImRuntimeWorker } from './worker';
+import type { WorkerContext } from './workerContext';
 
 export type ControlKind = 'private' | 'group';
 
@@ -44,17 +44,17 @@ export function withDirectoryFlags(
 }
 
 /** The cached friend or group record a conversation key names. */
-export function directoryRecordOf(worker: ImRuntimeWorker, convKey: string): unknown {
+export function directoryRecordOf(worker: WorkerContext, convKey: string): unknown {
   const dash = convKey.indexOf('-');
   const rest = convKey.slice(dash + 1);
-  if (convKey.startsWith('1-')) return worker.friends.get(rest);
-  if (convKey.startsWith('2-')) return worker.groups.get(rest);
+  if (convKey.startsWith('1-')) return worker.directory.friend(rest);
+  if (convKey.startsWith('2-')) return worker.directory.group(rest);
   return undefined;
 }
 
 /** The flag fields a conversation new to this device starts with. */
 export function newConversationFlags(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
 ): Partial<ConversationRecord> {
   return conversationFlagFields(directoryFlags(directoryRecordOf(worker, convKey)));
@@ -65,7 +65,7 @@ export function newConversationFlags(
  * records. Failures leave the rows as they were, for the next start to try again.
  */
 export async function syncConversationFlags(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   workerId: number = worker.workerId,
 ): Promise<void> {
   const storage = worker.storage;
@@ -84,7 +84,7 @@ export async function syncConversationFlags(
       next.push(flagged);
     }
     if (!changed || worker.isStopped(workerId)) return;
-    worker.showConversations(visibleConversations(next, [...worker.groups.values()]));
+    worker.showConversations(visibleConversations(next, worker.directory.groupList()));
   } catch {
     // The rows keep the flags they had.
   }
@@ -92,7 +92,7 @@ export async function syncConversationFlags(
 
 /** A pin or do-not-disturb change of the conversation, both field names kept in step. */
 export async function updateConversationFlag(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   flag: 'isTop' | 'isDnd',
   value: boolean,

@@ -13,7 +13,7 @@ import { contactViewModel, groupViewModel, parseFriendRequest } from './director
 import { IM_MESSAGE_TYPE as T } from './imMessageTypes';
 import { itemId, ItemRejected, rejectOnFailure } from './rejection';
 import { asBoolean, asNumber, asOptionalBoolean, isRecord, parseJson } from './values';
-import type { ImRuntimeWorker } from './worker';
+import type { WorkerContext } from './workerContext';
 
 type Payload = Record<string, unknown>;
 
@@ -24,25 +24,19 @@ function copiesWithIds<R extends { id: string }>(list: readonly unknown[], label
   });
 }
 
-function byId<R extends { id: string }>(records: readonly R[]): Map<string, R> {
-  return new Map(records.map((record) => [record.id, record]));
-}
-
-export function setFriends(worker: ImRuntimeWorker, list: readonly unknown[]): void {
+export function setFriends(worker: WorkerContext, list: readonly unknown[]): void {
   if (worker.disposed) return;
   const copies = copiesWithIds<FriendRecord>(list, 'Contact');
   const models = copies.map(contactViewModel);
-  worker.friends.clear();
-  for (const [id, record] of byId(copies)) worker.friends.set(id, record);
+  worker.directory.replaceFriends(copies);
   worker.updateStores(() => worker.deps.stores.contactStore.setData(models));
 }
 
-export function setGroups(worker: ImRuntimeWorker, list: readonly unknown[]): void {
+export function setGroups(worker: WorkerContext, list: readonly unknown[]): void {
   if (worker.disposed) return;
   const copies = copiesWithIds<GroupRecord>(list, 'Group');
   const models = copies.map(groupViewModel);
-  worker.groups.clear();
-  for (const [id, record] of byId(copies)) worker.groups.set(id, record);
+  worker.directory.replaceGroups(copies);
   worker.updateStores(() => worker.deps.stores.groupStore.setData(models));
 }
 
@@ -52,7 +46,7 @@ export function setGroups(worker: ImRuntimeWorker, list: readonly unknown[]): vo
  * and, for groups, wipe every group chat.
  */
 async function serverList<R extends { id: string }>(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   workerId: number,
   list: () => Promise<unknown>,
   label: string,
@@ -68,7 +62,7 @@ async function serverList<R extends { id: string }>(
  * `asked` is the list already requested while the database opened.
  */
 export async function refreshFriends(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   workerId: number = worker.workerId,
   asked?: Promise<unknown>,
 ): Promise<void> {
@@ -90,7 +84,7 @@ export async function refreshFriends(
  * whether the list was taken.
  */
 export async function refreshGroups(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   workerId: number = worker.workerId,
   asked?: Promise<unknown>,
 ): Promise<boolean> {
@@ -120,7 +114,7 @@ function keyRest(convKey: string): string {
 }
 
 export async function handleDirectoryControl(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   payload: Payload,
   kind: ControlKind,
@@ -133,7 +127,7 @@ export async function handleDirectoryControl(
 }
 
 async function applyGroupCode(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   payload: Payload,
   code: number,
@@ -142,14 +136,14 @@ async function applyGroupCode(
   const storage = worker.storage!;
   const { groupStore, conversationStore } = worker.deps.stores;
   const id = itemId(payload.groupId ?? keyRest(convKey), 'Group');
-  const cached = worker.groups.get(id);
+  const cached = worker.directory.group(id);
   const flag = asOptionalBoolean(body);
-  const keep = (record: GroupRecord) => worker.groups.set(record.id, record);
+  const keep = (record: GroupRecord) => worker.directory.keepGroup(record);
 
   if (code === T.groupNew && isRecord(body) && decimalString(body.id) !== undefined) {
     const newId = itemId(body.id, 'Group');
     const record: GroupRecord = {
-      ...worker.groups.get(newId),
+      ...worker.directory.group(newId),
       ...body,
       id: newId,
       quit: false,
@@ -220,7 +214,7 @@ async function applyGroupCode(
 }
 
 async function applyFriendCode(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   code: number,
   body: unknown,
@@ -228,9 +222,9 @@ async function applyFriendCode(
   const storage = worker.storage!;
   const { contactStore } = worker.deps.stores;
   const peer = keyRest(convKey);
-  const cached = worker.friends.get(peer);
+  const cached = worker.directory.friend(peer);
   const flag = asOptionalBoolean(body);
-  const keep = (record: FriendRecord) => worker.friends.set(record.id, record);
+  const keep = (record: FriendRecord) => worker.directory.keepFriend(record);
 
   if (code === T.friendApply) {
     const request = parseFriendRequest(body);
@@ -245,7 +239,7 @@ async function applyFriendCode(
   }
   if (code === T.friendNew && isRecord(body) && decimalString(body.id) !== undefined) {
     const id = itemId(body.id, 'Contact');
-    const record: FriendRecord = { ...worker.friends.get(id), ...body, id, deleted: false };
+    const record: FriendRecord = { ...worker.directory.friend(id), ...body, id, deleted: false };
     await storage.saveFriend(record);
     if (worker.disposed) return;
     keep(record);
@@ -262,7 +256,7 @@ async function applyFriendCode(
   }
   if (code === T.friendOnline && isRecord(body)) {
     const target = nonZeroId(body.userId) ?? peer;
-    const known = worker.friends.get(target);
+    const known = worker.directory.friend(target);
     const state = asOptionalBoolean(body.online);
     const terminal = asNumber(body.terminal);
     if (known && state !== undefined && (terminal === 0 || terminal === 1)) {

@@ -14,7 +14,7 @@ import { countedAsUnread } from './controls';
 import { contactViewModel, groupViewModel } from './directoryModels';
 import { contentPreview } from './preview';
 import { asBoolean, asNumber, asString } from './values';
-import { SESSION_NOT_CURRENT, type ImRuntimeWorker } from './worker';
+import { SESSION_NOT_CURRENT, type WorkerContext } from './workerContext';
 
 type Patch = Readonly<Record<string, unknown>>;
 type IsCurrent = () => boolean;
@@ -65,7 +65,7 @@ const MESSAGE_REMOVAL: WriteKind = { unavailable: MESSAGE_UNAVAILABLE, checks: '
  * replaced; with `'session'` checks it also fails once the captured session ended.
  */
 function guardedWrite<T>(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   isCurrent: IsCurrent,
   { unavailable, checks }: WriteKind,
   task: (storage: TaskStorage) => Promise<T>,
@@ -96,16 +96,16 @@ function conversationKey(value: unknown): string {
 }
 
 export function persistFriendMetadata(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   friend: Patch,
   isCurrent: IsCurrent,
 ): Promise<FriendRecord> {
   return guardedWrite(worker, isCurrent, FRIEND_WRITE, async ({ storage, check }) => {
     const id = requiredBusinessId(friend.id, 'Contact');
-    const record = { ...applyPatch(worker.friends.get(id), friend), id } as FriendRecord;
+    const record = { ...applyPatch(worker.directory.friend(id), friend), id } as FriendRecord;
     await storage.saveFriend(record);
     check();
-    worker.friends.set(id, record);
+    worker.directory.keepFriend(record);
     const { contactStore } = worker.deps.stores;
     worker.updateStores(() =>
       asBoolean(record.deleted)
@@ -118,20 +118,20 @@ export function persistFriendMetadata(
 
 /** The group patch laid over the cached record, else over the stored row. */
 async function mergedGroup(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   storage: NativeStorageAdapter,
   check: () => void,
   patch: Patch,
 ): Promise<GroupRecord> {
   const id = requiredBusinessId(patch.id, 'Group');
   const base =
-    worker.groups.get(id) ?? (await storage.findAllGroups()).find((group) => group.id === id);
+    worker.directory.group(id) ?? (await storage.findAllGroups()).find((group) => group.id === id);
   check();
   return { ...applyPatch(base, patch), id } as GroupRecord;
 }
 
 export function persistGroupMetadata(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   group: Patch,
   isCurrent: IsCurrent,
 ): Promise<GroupRecord> {
@@ -159,7 +159,7 @@ export function persistGroupMetadata(
       await storage.saveConversation(conversation);
     }
     check();
-    worker.groups.set(id, record);
+    worker.directory.keepGroup(record);
     const { groupStore } = worker.deps.stores;
     worker.updateStores(() =>
       asBoolean(record.quit) || asBoolean(record.deleted)
@@ -172,7 +172,7 @@ export function persistGroupMetadata(
 }
 
 export function persistGroupDeparture(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   group: Patch,
   isCurrent: IsCurrent,
 ): Promise<void> {
@@ -184,14 +184,14 @@ export function persistGroupDeparture(
     const { id } = record;
     await storage.saveGroupDeparture(record);
     check();
-    worker.groups.set(id, record);
+    worker.directory.keepGroup(record);
     worker.updateStores(() => worker.deps.stores.groupStore.remove(id));
     worker.updateStores(() => worker.deps.stores.conversationStore.remove(`2-${id}`));
   });
 }
 
 export function persistConversationMetadata(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   patch: Patch,
   isCurrent: IsCurrent,
 ): Promise<ConversationRecord> {
@@ -208,7 +208,7 @@ export function persistConversationMetadata(
 }
 
 export function deleteConversation(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: unknown,
   isCurrent: IsCurrent,
 ): Promise<void> {
@@ -221,7 +221,7 @@ export function deleteConversation(
 }
 
 export function clearConversationHistory(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: unknown,
   isCurrent: IsCurrent,
 ): Promise<void> {
@@ -234,7 +234,7 @@ export function clearConversationHistory(
 }
 
 export function deleteLocalMessages(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: unknown,
   ids: readonly unknown[],
   isCurrent: IsCurrent,

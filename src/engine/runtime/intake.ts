@@ -31,7 +31,7 @@ import {
   maxDecimalId,
   messageTime,
 } from './values';
-import type { ImRuntimeWorker } from './worker';
+import type { WorkerContext } from './workerContext';
 
 type Payload = Record<string, unknown>;
 export type ConversationKindName = 'private' | 'group' | 'system';
@@ -43,7 +43,7 @@ const TIP_TYPE = 21;
 const READED_TYPE = 11;
 
 export async function processMessage(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   cmd: number,
   payload: unknown,
   workerId: number = worker.workerId,
@@ -75,7 +75,7 @@ export function payloadFields(payload: Payload): Payload {
   return fields;
 }
 
-function isOwn(worker: ImRuntimeWorker, payload: Payload): boolean {
+function isOwn(worker: WorkerContext, payload: Payload): boolean {
   return worker.userId !== undefined && decimalString(payload.sendId) === worker.userId;
 }
 
@@ -87,7 +87,7 @@ function requireStorable(payload: Payload, kind: ConversationKindName): void {
 }
 
 export async function processPrivate(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   payload: Payload,
   source: MessageSource,
 ): Promise<void> {
@@ -104,12 +104,12 @@ export async function processPrivate(
   if (await handleControl(worker, key, payload, 'private')) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
   requireStorable(payload, 'private');
-  const name = friendName(worker.friends.get(peer), peer);
+  const name = friendName(worker.directory.friend(peer), peer);
   await persistMessage(worker, key, payload, own, name, 'private', peer, source);
 }
 
 export async function processGroup(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   payload: Payload,
   source: MessageSource,
 ): Promise<void> {
@@ -118,7 +118,7 @@ export async function processGroup(
   const key = `2-${group}`;
   // Controls and directory notices of a group still count after the user left it.
   if (await handleControl(worker, key, payload, 'group')) return;
-  const cached = worker.groups.get(group) ?? (await groupJustJoined(worker, group));
+  const cached = worker.directory.group(group) ?? (await groupJustJoined(worker, group));
   if (!cached) throw new ItemRejected('Group message is for a group not in the group list');
   if (asBoolean(cached.quit) || asBoolean(cached.deleted)) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
@@ -132,18 +132,18 @@ export async function processGroup(
  * is asked for again, once per sync for each group still missing. A list that cannot be
  * had now leaves the message for a later sync.
  */
-async function groupJustJoined(worker: ImRuntimeWorker, group: string) {
-  if (worker.missingGroups.has(group)) return undefined;
+async function groupJustJoined(worker: WorkerContext, group: string) {
+  if (worker.directory.isGroupMissing(group)) return undefined;
   // The refresh writes storage directly: what a batch gathered goes first.
   await worker.flushStaged();
   if (!(await refreshGroups(worker))) throw new TransientFailure('Group list is unavailable');
-  const found = worker.groups.get(group);
-  if (!found) worker.missingGroups.add(group);
+  const found = worker.directory.group(group);
+  if (!found) worker.directory.markGroupMissing(group);
   return found;
 }
 
 export async function processSystem(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   payload: Payload,
   source: MessageSource,
 ): Promise<void> {
@@ -180,7 +180,7 @@ function isNewest(stored: ConversationRecord | undefined, seqNo: string | undefi
 }
 
 export async function persistMessage(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   payload: Payload,
   own: boolean,

@@ -9,7 +9,7 @@ import { STORABLE_MESSAGE_TYPES } from './imMessageTypes';
 import { payloadFields, persistMessage } from './intake';
 import { friendName, groupName } from './preview';
 import { asBoolean, asNumber, asString, isRecord, messageTime } from './values';
-import type { ImRuntimeWorker } from './worker';
+import type { WorkerContext } from './workerContext';
 
 type Payload = Record<string, unknown>;
 
@@ -22,7 +22,7 @@ const draftUnavailable = (): never => {
 };
 
 export async function loadConversationMessages(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   limit = 100,
 ): Promise<MessageRecord[]> {
@@ -33,7 +33,7 @@ export async function loadConversationMessages(
 }
 
 export async function loadConversationMessagePage(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   minSeqNo: unknown,
   maxSeqNo: unknown,
@@ -44,14 +44,14 @@ export async function loadConversationMessagePage(
   return storage.findPageMessage(convKey, minSeqNo, maxSeqNo);
 }
 
-export async function loadRecentEmojis(worker: ImRuntimeWorker, limit?: number) {
+export async function loadRecentEmojis(worker: WorkerContext, limit?: number) {
   const storage = worker.storage;
   if (!storage) return [];
   return storage.findRecentEmojis(limit);
 }
 
 /** The storage of a draft operation, failing once it is gone or replaced. */
-function draftStorage(worker: ImRuntimeWorker) {
+function draftStorage(worker: WorkerContext) {
   const storage = worker.storage;
   if (!storage) draftUnavailable();
   return {
@@ -62,7 +62,7 @@ function draftStorage(worker: ImRuntimeWorker) {
   };
 }
 
-export function loadDraft(worker: ImRuntimeWorker, convKey: string): Promise<Draft | undefined> {
+export function loadDraft(worker: WorkerContext, convKey: string): Promise<Draft | undefined> {
   return worker.runQueued(async () => {
     const { storage, check } = draftStorage(worker);
     const draft = await storage.findDraftByConvKey(convKey);
@@ -71,7 +71,7 @@ export function loadDraft(worker: ImRuntimeWorker, convKey: string): Promise<Dra
   }, draftUnavailable);
 }
 
-export function saveDraft(worker: ImRuntimeWorker, convKey: string, text: string): Promise<number> {
+export function saveDraft(worker: WorkerContext, convKey: string, text: string): Promise<number> {
   return worker.runQueued(async () => {
     const { storage, check } = draftStorage(worker);
     const stored = await storage.findDraftByConvKey(convKey);
@@ -88,7 +88,7 @@ export function saveDraft(worker: ImRuntimeWorker, convKey: string, text: string
 }
 
 export function deleteDraft(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   version: number,
 ): Promise<boolean> {
@@ -103,7 +103,7 @@ export function deleteDraft(
   }, draftUnavailable);
 }
 
-export async function addRecentEmoji(worker: ImRuntimeWorker, text: string): Promise<void> {
+export async function addRecentEmoji(worker: WorkerContext, text: string): Promise<void> {
   await worker.runQueued(async () => {
     await worker.storage?.addRecentEmoji(text);
   });
@@ -111,7 +111,7 @@ export async function addRecentEmoji(worker: ImRuntimeWorker, text: string): Pro
 
 /** Server history pages into storage; the conversation row is never touched. */
 export function saveHistoryMessages(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   items: readonly unknown[],
 ): Promise<MessageRecord[]> {
@@ -122,7 +122,7 @@ export function saveHistoryMessages(
 }
 
 async function persistHistoryMessages(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   items: readonly unknown[],
 ): Promise<MessageRecord[]> {
@@ -196,7 +196,7 @@ function chatTarget(convKey: string): { kind: 'private' | 'group'; targetId: str
 }
 
 export async function saveOutgoingMessage(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   message: unknown,
 ): Promise<void> {
@@ -211,14 +211,14 @@ export async function saveOutgoingMessage(
     const name =
       asString(stored?.showName) ??
       (kind === 'private'
-        ? friendName(worker.friends.get(targetId), targetId)
-        : groupName(worker.groups.get(targetId), targetId));
+        ? friendName(worker.directory.friend(targetId), targetId)
+        : groupName(worker.directory.group(targetId), targetId));
     await persistMessage(worker, convKey, message, true, name, kind, targetId, 'realtime');
   });
 }
 
 export async function applyRecallNotice(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   payload: unknown,
 ): Promise<void> {
@@ -227,17 +227,14 @@ export async function applyRecallNotice(
   });
 }
 
-export async function markConversationRead(
-  worker: ImRuntimeWorker,
-  convKey: string,
-): Promise<void> {
+export async function markConversationRead(worker: WorkerContext, convKey: string): Promise<void> {
   await worker.runQueued(() => persistConversationRead(worker, convKey));
   void sendReadReceipt(worker, convKey);
 }
 
 const DIGITS = /^[0-9]+$/;
 
-async function sendReadReceipt(worker: ImRuntimeWorker, convKey: string): Promise<void> {
+async function sendReadReceipt(worker: WorkerContext, convKey: string): Promise<void> {
   try {
     const storage = worker.storage;
     if (!storage || worker.disposed) return;
@@ -259,7 +256,7 @@ async function sendReadReceipt(worker: ImRuntimeWorker, convKey: string): Promis
   }
 }
 
-export async function resetAtMessage(worker: ImRuntimeWorker, convKey: string): Promise<void> {
+export async function resetAtMessage(worker: WorkerContext, convKey: string): Promise<void> {
   await worker.runQueued(async () => {
     const storage = worker.storage;
     if (!storage) return;
@@ -272,7 +269,7 @@ export async function resetAtMessage(worker: ImRuntimeWorker, convKey: string): 
 }
 
 export async function applyPrivateMaxReadedId(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   maxReadedId: unknown,
 ): Promise<void> {
@@ -290,7 +287,7 @@ export async function applyPrivateMaxReadedId(
 }
 
 export async function applyGroupReadedCount(
-  worker: ImRuntimeWorker,
+  worker: WorkerContext,
   convKey: string,
   messageId: unknown,
   readedCount: unknown,

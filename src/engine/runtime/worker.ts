@@ -1,45 +1,29 @@
-// One signed-in session of the runtime: start-up, the loading gate with its frame
-// buffer, the serial chain, the offline sync with its cursors, the retry timer and
-// the events. How a batch of frames is processed and committed is `batch.ts`'s, what
-// one frame does the intake's; controls, the directory and the screens' operations
-// live in their own modules and run on this worker's chain.
-import { createSerialQueue, type SerialQueue } from '../../net/serialQueue';
+// One signed-in session of the runtime: start-up, the loading gate in front of the
+// frame buffer, the sync and the events. The worker owns the session's state (the
+// pieces below) and lets the other modules see it as a `WorkerContext`; how a batch
+// is processed is `batch.ts`'s, what one frame does the intake's.
+import { ListenerSet } from '../../net/listenerSet';
 import { nonZeroId } from '../model/readers';
-import type { SyncCursor } from '../model/syncCursor';
-import type {
-  ConversationRecord,
-  FriendRecord,
-  GroupRecord,
-  NativeStorageAdapter,
-  StorageOwner,
-} from '../storage/storageAdapter';
+import type { ConversationRecord, NativeStorageAdapter } from '../storage/storageAdapter';
 import { conversationRecordToViewModel } from '../stores/conversationViewModel';
-import {
-  cursorFromConversations,
-  maximumOfflineCursor,
-  offlineMessages,
-  visibleConversations,
-  type OfflineLabel,
-} from './cursor';
 import { commit, processBatch, type BatchProgress, type Frame } from './batch';
 import { syncConversationFlags } from './conversationFlags';
+import { cursorFromConversations, visibleConversations } from './cursor';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
-import { errorMessage } from '../storage/handleErrors';
+import { DirectoryCache } from './directoryCache';
+import { FrameBuffer } from './frameBuffer';
+import { pullOffline } from './offlinePull';
+import { RetryBackoff } from './retryBackoff';
 import { describeItem } from './setAside';
-import { reportStorageNotice, STORAGE_REBUILT_NOTICE } from './storageNotice';
 import type { StagedWrites } from './stagedWrites';
+import { noticeRecovery, STORAGE_UNAVAILABLE, StorageGate, type HeldStorage } from './storageGate';
 import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
+import { WorkerChain } from './workerChain';
+import { SESSION_NOT_CURRENT, type WorkerContext } from './workerContext';
 
-export const STORAGE_UNAVAILABLE = 'Storage is unavailable';
-export const SESSION_NOT_CURRENT = 'Runtime session is no longer current';
+export { SESSION_NOT_CURRENT } from './workerContext';
+export { STORAGE_UNAVAILABLE } from './storageGate';
 export const INVALID_CURRENT_USER = 'Current user has an invalid ID';
-
-const MAX_RETRY_DELAY_MS = 30000;
-
-interface Waiter {
-  resolve(): void;
-  reject(error: Error): void;
-}
 
 const ignore = () => {};
 
@@ -59,57 +43,78 @@ const nextTurn: () => Promise<void> =
       )(setImmediate)
     : () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export class ImRuntimeWorker {
-  static readonly MAX_PENDING_MESSAGES = 1000;
+export class ImRuntimeWorker implements WorkerContext {
+  static readonly MAX_PENDING_MESSAGES = FrameBuffer.MAX_FRAMES;
 
-  storage: NativeStorageAdapter | undefined;
-  private storageOwner: StorageOwner | undefined;
-  storageReady = false;
-  /** The gathered writes of the batch in progress. */
-  staged: StagedWrites | undefined;
-  /** Live frames waiting for the chain step already appended to take them. */
-  private liveBatch: Frame[] | undefined;
-  private readonly storageReadyWaiters = new Set<Waiter>();
-  userId: string | undefined;
-  workerId = 0;
-  readonly friends = new Map<string, FriendRecord>();
-  readonly groups = new Map<string, GroupRecord>();
-  /** Groups a refresh did not find although messages named them; asked again next sync. */
-  readonly missingGroups = new Set<string>();
-  private readonly listeners = new Set<RuntimeListener>();
-  pending: Frame[] = [];
-  pendingOverflow = false;
-  private processing: SerialQueue = createSerialQueue();
+  readonly directory = new DirectoryCache();
+  private readonly store = new StorageGate();
+  private readonly buffer = new FrameBuffer();
+  private readonly chain = new WorkerChain();
+  private readonly retry: RetryBackoff;
+  // One failing subscriber must not keep the event from the others.
+  private readonly listeners = new ListenerSet<[RuntimeEvent]>({ onFailure: () => {} });
+  private stagedWrites: StagedWrites | undefined;
+  private currentUserId: string | undefined;
+  private run = 0;
+  private started = false;
+  private stopped = false;
+  private holding = true;
   private syncPromise: Promise<void> | undefined;
   /** The sync in flight has sent its offline requests. */
   private syncAsked = false;
   /** A login came after those requests: one more sync follows the one in flight. */
   private syncAgain = false;
-  private started = false;
-  disposed = false;
-  loading = true;
-  retryAttempt = 0;
-  /** A failure was logged and nothing has worked since: the retries stay quiet. */
-  private retryFailureLogged = false;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribeMessage: (() => void) | undefined;
   private unsubscribeConnect: (() => void) | undefined;
 
-  constructor(readonly deps: RuntimeDeps) {}
+  constructor(readonly deps: RuntimeDeps) {
+    this.retry = new RetryBackoff(deps.warn);
+  }
 
-  /** True once the worker stopped, or when `workerId` belongs to an earlier run. */
+  get storage(): NativeStorageAdapter | undefined {
+    return this.store.adapter;
+  }
+  get storageReady(): boolean {
+    return this.store.isReady;
+  }
+  get staged(): StagedWrites | undefined {
+    return this.stagedWrites;
+  }
+  get userId(): string | undefined {
+    return this.currentUserId;
+  }
+  get workerId(): number {
+    return this.run;
+  }
+  get disposed(): boolean {
+    return this.stopped;
+  }
+  /** Frames are held in the buffer, not processed, while this is true. */
+  get loading(): boolean {
+    return this.holding;
+  }
+  get pending(): readonly Frame[] {
+    return this.buffer.frames;
+  }
+  get pendingOverflow(): boolean {
+    return this.buffer.overflow;
+  }
+  get retryAttempt(): number {
+    return this.retry.attempt;
+  }
+
   isStopped(workerId: number): boolean {
-    return this.disposed || workerId !== this.workerId;
+    return this.stopped || workerId !== this.run;
   }
 
   getCurrentUserId(): string | undefined {
-    return this.userId;
+    return this.currentUserId;
   }
 
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || this.stopped) return;
     this.started = true;
-    this.loading = true;
+    this.holding = true;
     const { socket } = this.deps;
     this.unsubscribeMessage = socket.onMessage(this.onSocketMessage);
     this.unsubscribeConnect = socket.onConnect(() => {
@@ -123,57 +128,46 @@ export class ImRuntimeWorker {
   stop(): void {
     if (!this.started) return;
     this.started = false;
-    this.disposed = true;
-    this.workerId += 1;
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.stopped = true;
+    this.run += 1;
+    this.retry.cancel();
     this.unsubscribeMessage?.();
     this.unsubscribeConnect?.();
     this.unsubscribeMessage = this.unsubscribeConnect = undefined;
-    this.pending = [];
-    this.pendingOverflow = false;
-    this.liveBatch = undefined;
-    this.processing = createSerialQueue();
+    this.buffer.clear();
+    this.chain.reset();
     this.syncPromise = undefined;
-    this.loading = true;
-    this.friends.clear();
-    this.groups.clear();
-    this.missingGroups.clear();
+    this.holding = true;
+    this.directory.clear();
     this.listeners.clear();
     const { contactStore, groupStore, conversationStore } = this.deps.stores;
     this.updateStores(() => contactStore.resetSession());
     this.updateStores(() => groupStore.setData([]));
     this.updateStores(() => conversationStore.setData([]));
-    const storage = this.storage;
-    const owner = this.storageOwner;
-    this.storage = undefined;
-    this.storageOwner = undefined;
-    this.storageReady = false;
-    for (const waiter of this.storageReadyWaiters) waiter.reject(new Error(STORAGE_UNAVAILABLE));
-    this.storageReadyWaiters.clear();
-    this.userId = undefined;
-    if (storage) void storage.close(owner).catch(ignore);
+    const held = this.store.close();
+    this.currentUserId = undefined;
+    if (held) void held.adapter.close(held.owner).catch(ignore);
   }
 
-  // Start-up runs beside the chain; frames that arrive meanwhile wait in `pending`.
+  // Start-up runs beside the chain; frames that arrive meanwhile wait in the buffer.
   private async initialize(): Promise<void> {
-    const id = this.workerId;
+    const id = this.run;
     const stopped = () => this.isStopped(id);
-    let opened: { adapter: NativeStorageAdapter; owner: StorageOwner } | undefined;
+    let opened: HeldStorage | undefined;
     try {
       this.deps.storage().warmUp();
       const user = await this.deps.services.self();
       if (stopped()) return;
       const userId = nonZeroId((user as { id?: unknown } | null)?.id);
       if (userId === undefined) throw new Error(INVALID_CURRENT_USER);
-      this.userId = userId;
+      this.currentUserId = userId;
       // The lists do not need the file: they are asked for while it opens.
       const { services } = this.deps;
       const asked = handled([services.listFriends(), services.listGroups()]);
       const friendRequests = services.refreshFriendRequests().catch(ignore);
       const adapter = this.deps.storage();
       opened = { adapter, owner: await adapter.open(userId) };
-      this.noticeRecovery(adapter);
+      noticeRecovery(adapter, this.deps.warn);
       if (stopped()) {
         void adapter.close(opened.owner).catch(ignore);
         return;
@@ -190,8 +184,7 @@ export class ImRuntimeWorker {
         void adapter.close(opened.owner).catch(ignore);
         return;
       }
-      this.storage = adapter;
-      this.storageOwner = opened.owner;
+      this.store.hold(opened);
       setFriends(this, friends);
       setGroups(this, groups);
       this.showConversations(visibleConversations(conversations, groups));
@@ -203,114 +196,88 @@ export class ImRuntimeWorker {
       if (stopped()) return;
       await syncConversationFlags(this, id);
       if (stopped()) return;
-      this.retryFailureLogged = false;
-      this.storageReady = true;
-      for (const waiter of this.storageReadyWaiters) waiter.resolve();
-      this.storageReadyWaiters.clear();
+      this.retry.clearFailure();
+      this.store.open();
       if (this.deps.socket.isAuthenticated()) await this.synchronize();
     } catch (error) {
-      if (!stopped()) this.logRetryFailure('start-up', error);
-      const held = this.storage ?? opened?.adapter;
-      const owner = this.storageOwner ?? opened?.owner;
-      if (!stopped()) {
-        this.storage = undefined;
-        this.storageOwner = undefined;
-        this.storageReady = false;
-      }
-      if (held) void held.close(owner).catch(ignore);
+      if (!stopped()) this.retry.logFailure('start-up', error);
+      const held = stopped() ? undefined : this.store.release();
+      const closing = held ?? opened;
+      if (closing) void closing.adapter.close(closing.owner).catch(ignore);
       if (!stopped()) this.scheduleRetry(() => void this.initialize());
     }
   }
 
   /** The frame listener given to the socket: the loading gate. */
   readonly onSocketMessage = (cmd: number, data: unknown): void => {
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (cmd !== 3 && cmd !== 4 && cmd !== 5) {
       this.deps.warn(describeItem(cmd, data, 'realtime', 'unsupported command'));
       return;
     }
-    if (!this.loading) this.enqueue(cmd, data);
-    else this.hold({ cmd, data });
+    if (!this.holding) this.enqueue(cmd, data);
+    else this.buffer.hold({ cmd, data });
   };
 
-  private hold(frame: Frame): void {
-    if (this.pending.length < ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pending.push(frame);
-    else this.pendingOverflow = true;
-  }
-
   /**
-   * A live frame joins the frames waiting for the next chain step, which takes them
-   * all as one batch; a step appended after them (a screen's write, a sync) makes later
-   * frames a batch of their own, so the chain keeps its order.
+   * A live frame joins the frames waiting for the next chain step; a step appended
+   * after them (a screen's write, a sync) makes later frames a batch of their own, so
+   * the chain keeps its order.
    */
-  enqueue(cmd: number, data: unknown): void {
-    const frame = { cmd, data };
-    if (this.liveBatch) {
-      this.liveBatch.push(frame);
-      return;
-    }
-    const id = this.workerId;
-    const batch = [frame];
-    this.liveBatch = batch;
-    void this.processing.run(() => this.processLive(batch, id));
+  private enqueue(cmd: number, data: unknown): void {
+    const id = this.run;
+    this.chain.joinLive({ cmd, data }, (batch) => this.processLive(batch, id));
   }
 
   private async processLive(batch: Frame[], id: number): Promise<void> {
     await nextTurn();
-    if (this.liveBatch === batch) this.liveBatch = undefined;
+    this.chain.closeLive(batch);
     if (this.isStopped(id)) return;
-    if (this.loading) {
-      for (const frame of batch) this.hold(frame);
+    if (this.holding) {
+      for (const frame of batch) this.buffer.hold(frame);
       return;
     }
     const progress: BatchProgress = { committed: 0 };
     try {
       await processBatch(this, batch, id, 'realtime', progress);
     } catch {
-      if (this.disposed) return;
+      if (this.stopped) return;
       // What was not committed waits first, for after the next sync's offline items.
-      this.loading = true;
-      this.requeue(batch.slice(progress.committed));
+      this.holding = true;
+      this.buffer.requeue(batch.slice(progress.committed));
       this.scheduleRetry(() => void this.synchronize());
     }
   }
 
-  /** Frames back at the front of `pending`, in order, cut to the buffer's size. */
-  private requeue(frames: readonly Frame[]): void {
-    const waiting = [...frames, ...this.pending];
-    if (waiting.length > ImRuntimeWorker.MAX_PENDING_MESSAGES) this.pendingOverflow = true;
-    this.pending = waiting.slice(0, ImRuntimeWorker.MAX_PENDING_MESSAGES);
-  }
-
   /** Pulls what arrived while away, then drains the buffer; never fails. */
   synchronize(): Promise<void> {
-    if (this.disposed || !this.storage || !this.storageReady) return Promise.resolve();
+    if (this.stopped || !this.store.adapter || !this.store.isReady) return Promise.resolve();
     if (this.syncPromise) return this.syncPromise;
-    const id = this.workerId;
-    this.loading = true;
+    const id = this.run;
+    this.holding = true;
     this.syncAsked = false;
-    this.liveBatch = undefined;
-    this.missingGroups.clear();
-    const sync: Promise<void> = this.processing
+    this.directory.forgetMissingGroups();
+    const sync: Promise<void> = this.chain
       .run(async () => {
-        await this.pullOffline(id);
+        await pullOffline(this, id, () => {
+          this.syncAsked = true;
+        });
         await this.finishLoading(id);
         // A file found damaged during the session was replaced on the way.
-        if (this.storage) this.noticeRecovery(this.storage);
-        this.retryAttempt = 0;
-        this.retryFailureLogged = false;
+        if (this.store.adapter) noticeRecovery(this.store.adapter, this.deps.warn);
+        this.retry.reset();
         return true;
       })
       .catch((error: unknown) => {
-        if (this.storage) this.noticeRecovery(this.storage);
-        if (!this.disposed) {
-          this.logRetryFailure('sync', error);
+        if (this.store.adapter) noticeRecovery(this.store.adapter, this.deps.warn);
+        if (!this.stopped) {
+          this.retry.logFailure('sync', error);
           this.scheduleRetry(() => void this.synchronize());
         }
         return false;
       })
       .then((completed) => {
-        if (this.syncPromise !== sync || this.workerId !== id) return;
+        if (this.syncPromise !== sync || this.run !== id) return;
         this.syncPromise = undefined;
         const again = this.syncAgain;
         this.syncAgain = false;
@@ -321,127 +288,55 @@ export class ImRuntimeWorker {
     return sync;
   }
 
-  private async pullOffline(id: number): Promise<void> {
-    const storage = this.storage;
-    if (!storage || this.isStopped(id)) return;
-    const [conversations, stored] = await Promise.all([
-      storage.loadAllConversations(),
-      storage.loadSyncCursor(),
-    ]);
-    if (this.isStopped(id)) return;
-    const cursor = stored ?? cursorFromConversations(conversations);
-    const { services } = this.deps;
-    this.syncAsked = true;
-    const answers = await Promise.all([
-      services.loadPrivateOffline(cursor.privateId),
-      services.loadGroupOffline(cursor.groupId),
-      services.loadSystemOffline(cursor.systemSeqNo),
-    ]);
-    if (this.isStopped(id)) return;
-    const lists: [OfflineLabel, number, 'id' | 'seqNo', keyof SyncCursor][] = [
-      ['private', 3, 'id', 'privateId'],
-      ['group', 4, 'id', 'groupId'],
-      ['system', 5, 'seqNo', 'systemSeqNo'],
-    ];
-    const pulled = lists.map(([label, cmd, field, name], index) => {
-      const items = offlineMessages(answers[index], label);
-      return { cmd, items, name, ...maximumOfflineCursor(items, field, cursor[name]) };
-    });
-    const next = { ...cursor };
-    for (const list of pulled) next[list.name] = list.cursor;
-    const frames: Frame[] = [];
-    for (const { cmd, items, unplaced } of pulled) {
-      for (const data of items) {
-        if (unplaced.has(data)) {
-          this.deps.warn(describeItem(cmd, data, 'offline', 'no valid position'));
-        } else {
-          frames.push({ cmd, data });
-        }
+  // Drains the buffer in arrival order; frames arriving meanwhile join the next round.
+  private async finishLoading(id: number): Promise<void> {
+    while (!this.isStopped(id) && this.buffer.frames.length > 0) {
+      const batch = this.buffer.take();
+      const progress: BatchProgress = { committed: 0 };
+      try {
+        await processBatch(this, batch, id, 'realtime', progress);
+      } catch (error) {
+        if (!this.isStopped(id)) this.buffer.requeue(batch.slice(progress.committed));
+        throw error;
       }
     }
-    // The cursor is written with the last items it covers.
-    await processBatch(
-      this,
-      frames,
-      id,
-      'offline',
-      { committed: 0 },
-      { conversations, cursor: next },
-    );
+    if (this.isStopped(id)) return;
+    // After an overflow the next sync's pull brings what was dropped.
+    if (this.buffer.takeOverflow()) this.scheduleRetry(() => void this.synchronize());
+    else this.holding = false;
   }
 
-  /** Commits the batch's gathered writes, before anything reads or writes storage directly. */
+  private scheduleRetry(action: () => void): void {
+    this.retry.schedule(action, () => this.stopped);
+  }
+
+  async withStaged<T>(staged: StagedWrites, task: () => Promise<T>): Promise<T> {
+    this.stagedWrites = staged;
+    try {
+      return await task();
+    } finally {
+      if (this.stagedWrites === staged) this.stagedWrites = undefined;
+    }
+  }
+
   async flushStaged(): Promise<void> {
-    const staged = this.staged;
+    const staged = this.stagedWrites;
     if (!staged) return;
     await commit(this, staged);
     staged.forget();
   }
 
-  // Drains the buffer in arrival order; frames arriving meanwhile join the next round.
-  private async finishLoading(id: number): Promise<void> {
-    while (!this.isStopped(id) && this.pending.length > 0) {
-      const batch = this.pending;
-      this.pending = [];
-      const progress: BatchProgress = { committed: 0 };
-      try {
-        await processBatch(this, batch, id, 'realtime', progress);
-      } catch (error) {
-        if (!this.isStopped(id)) this.requeue(batch.slice(progress.committed));
-        throw error;
-      }
-    }
-    if (this.isStopped(id)) return;
-    if (this.pendingOverflow) {
-      // The next sync's pull brings what was dropped.
-      this.pendingOverflow = false;
-      this.scheduleRetry(() => void this.synchronize());
-    } else {
-      this.loading = false;
-    }
-  }
-
-  /** A damaged file replaced at an open: logged by name and told to the user once. */
-  private noticeRecovery(storage: NativeStorageAdapter): void {
-    const recovery = storage.takeRecovery();
-    if (!recovery) return;
-    const fate = recovery.kept ? `kept as ${recovery.damagedFile}` : 'removed';
-    this.deps.warn(
-      `Storage: damaged database file ${fate}, a new one syncs again (${recovery.cause})`,
-    );
-    reportStorageNotice(STORAGE_REBUILT_NOTICE);
-  }
-
-  /** The first failure of a run of them, with its cause; the retries that follow stay quiet. */
-  private logRetryFailure(step: string, error: unknown): void {
-    if (this.retryFailureLogged) return;
-    this.retryFailureLogged = true;
-    this.deps.warn(`Runtime: ${step} failed, retrying: ${errorMessage(error).slice(0, 200)}`);
-  }
-
-  scheduleRetry(action: () => void): void {
-    if (this.disposed || this.retryTimer !== undefined) return;
-    const delay = Math.min(MAX_RETRY_DELAY_MS, 1000 * 2 ** Math.min(this.retryAttempt, 5));
-    this.retryAttempt += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      if (!this.disposed) action();
-    }, delay);
-  }
-
   waitForStorageReady(): Promise<void> {
-    if (this.disposed) return Promise.reject(new Error(STORAGE_UNAVAILABLE));
-    if (this.storageReady && this.storage) return Promise.resolve();
-    return new Promise((resolve, reject) => this.storageReadyWaiters.add({ resolve, reject }));
+    if (this.stopped) return Promise.reject(new Error(STORAGE_UNAVAILABLE));
+    return this.store.waitReady();
   }
 
   /** Appends `task` to the chain; after a stop it is skipped (`whenSkipped`, else nothing). */
   runQueued<T>(task: () => Promise<T>): Promise<T | undefined>;
   runQueued<T>(task: () => Promise<T>, whenSkipped: () => T): Promise<T>;
   runQueued<T>(task: () => Promise<T>, whenSkipped?: () => T): Promise<T | undefined> {
-    this.liveBatch = undefined;
-    return this.processing.run(async () => {
-      if (this.disposed) return whenSkipped ? whenSkipped() : undefined;
+    return this.chain.run(async () => {
+      if (this.stopped) return whenSkipped ? whenSkipped() : undefined;
       return task();
     });
   }
@@ -466,23 +361,13 @@ export class ImRuntimeWorker {
   }
 
   subscribe(listener: RuntimeListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   emit(event: RuntimeEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch {
-        // One failing subscriber must not keep the event from the others.
-      }
-    }
+    this.listeners.notify(event);
   }
 
-  /** Store listeners may fail; that must never fail the step that changed the store. */
   updateStores(change: () => void): void {
     try {
       change();
@@ -497,10 +382,9 @@ export class ImRuntimeWorker {
     );
   }
 
-  /** Writes the row, then shows it in the list unless the worker stopped meanwhile. */
   async storeConversation(storage: NativeStorageAdapter, record: ConversationRecord) {
     await storage.saveConversation(record);
-    if (!this.disposed) this.upsertConversation(record);
+    if (!this.stopped) this.upsertConversation(record);
   }
 
   showConversations(records: readonly ConversationRecord[]): void {

@@ -1,5 +1,5 @@
 import { decimalString } from '../model/decimal';
-import { compareMessageOrder } from '../model/messageOrder';
+import { compareStoredMessageOrder } from '../model/messageOrder';
 import { putMessage } from './conversationOps';
 import {
   normalizeMessage,
@@ -60,7 +60,7 @@ export async function findMessageByConvKey(
     const rows = await db.getAll<DataRow>('SELECT data FROM messages WHERE conv_key = ?', [
       textForm(convKey),
     ]);
-    return rows.map(storedMessage).sort(compareMessageOrder);
+    return rows.map(storedMessage).sort(compareStoredMessageOrder);
   });
 }
 

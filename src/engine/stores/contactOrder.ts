@@ -2,7 +2,7 @@
 // in store order), kept from one store state to the next. A change the store noted as
 // entries replaced in place moves just those entries; any other change sorts again.
 import { noteListMoved } from '../model/pinyinSections';
-import type { Contact } from './contactStore';
+import type { Contact } from './contact';
 
 /** Past this many replaced entries a new sort is cheaper than moving them one by one. */
 const MAX_MOVED = 16;

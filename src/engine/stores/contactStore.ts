@@ -7,23 +7,12 @@ import {
   type FriendRequest,
 } from '../model/friendRequest';
 import { updateById, upsertById } from './byId';
+import type { Contact, Presence } from './contact';
 import { ContactOrder, noteContactsReplaced } from './contactOrder';
 import { FeatureStore, toError, type FeatureState } from './featureStore';
 import { collatorFor, matchesQuery, searchQuery, selectorByState } from './listSelection';
 
-export type Presence = 'online' | 'offline' | 'unknown';
-
-/** A friend as the contact screens show one. */
-export interface Contact {
-  id: string;
-  name: string;
-  note?: string;
-  avatarUrl?: string;
-  presence: Presence;
-  deleted: boolean;
-  pinned: boolean;
-  muted: boolean;
-}
+export type { Contact, Presence } from './contact';
 
 export interface ContactExtras {
   query: string;

@@ -1,5 +1,6 @@
 // The observable store base: one state record, replaced whole on every change, and a
 // load counter that keeps a late load from overwriting anything that came after it.
+import { ListenerSet } from '../../net/listenerSet';
 
 export type StoreStatus = 'empty' | 'loading' | 'ready' | 'error';
 
@@ -24,7 +25,7 @@ export function toError(failure: unknown): Error {
 
 export class FeatureStore<T, X extends object = EmptyExtras> {
   private state: FeatureState<T, X>;
-  private readonly listeners = new Set<StoreListener>();
+  private readonly listeners = new ListenerSet<Parameters<StoreListener>>();
   // Raised by every data or status change; a load applies its result only while unchanged.
   private loadGeneration = 0;
   private readonly service: LoadService<T> | undefined;
@@ -41,10 +42,7 @@ export class FeatureStore<T, X extends object = EmptyExtras> {
 
   // Bound, so screens and hooks can hand them around as plain functions.
   readonly subscribe = (listener: StoreListener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   readonly getSnapshot = (): FeatureState<T, X> => this.state;
@@ -75,7 +73,7 @@ export class FeatureStore<T, X extends object = EmptyExtras> {
 
   /** Calls every listener in the order they were added; a failing one stops the round. */
   notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   async load(service: LoadService<T> | undefined = this.service): Promise<T[]> {

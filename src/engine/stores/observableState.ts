@@ -1,19 +1,18 @@
 // The state of one screen's controller: one record, replaced on every change, that the
 // screen reads through `useSyncExternalStore` (`useObservableState`) and tests read
 // without a renderer.
+import { ListenerSet } from '../../net/listenerSet';
+
 export class ObservableState<S extends object> {
   private state: S;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(initial: S) {
     this.state = initial;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   readonly getSnapshot = (): S => this.state;
@@ -22,6 +21,6 @@ export class ObservableState<S extends object> {
   patch(fields: Partial<S> | ((state: S) => Partial<S>)): void {
     const changed = typeof fields === 'function' ? fields(this.state) : fields;
     this.state = { ...this.state, ...changed };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -4,6 +4,7 @@
 // refreshes, and its answers never touch the signed-in session.
 import { ApiError } from '../apiError';
 import { HttpClient, httpClient } from '../httpClient';
+import { ListenerSet } from '../listenerSet';
 import { createMemorySessionStore, hasSessionTokens, type SessionTokens } from '../sessionStore';
 import { setRefreshAccessToken } from '../socket/imSocket';
 import {
@@ -71,12 +72,12 @@ export interface AuthServiceClients {
 export const MISSING_TOKENS_MESSAGE = '登录响应缺少有效 token';
 
 export function createAuthService({ shared, open }: AuthServiceClients): AuthService {
-  const listeners = new Set<SessionListener>();
+  const listeners = new ListenerSet<Parameters<SessionListener>>();
   const signedIn = () => !!shared.getAccessToken() && !!shared.getRefreshToken();
 
   shared.onSessionChanged(() => {
     const now = signedIn();
-    for (const listener of [...listeners]) listener(now);
+    listeners.notify(now);
   });
 
   const send = async (method: string, path: string, body: unknown, options?: SignalOption) => {
@@ -132,10 +133,7 @@ export function createAuthService({ shared, open }: AuthServiceClients): AuthSer
       getAccountGeneration: () => shared.getAccountGeneration(),
       getAccessToken: () => shared.getAccessToken(),
       subscribe(listener) {
-        listeners.add(listener);
-        return () => {
-          listeners.delete(listener);
-        };
+        return listeners.add(listener);
       },
     },
   };

@@ -1,3 +1,4 @@
+// Phone and browser: expo-linking hands the address to the system (the browser on the web).
 import * as Linking from 'expo-linking';
 
 import type { LinkOpener } from './linkingTypes';

@@ -1,12 +1,2 @@
-import * as Linking from 'expo-linking';
-
-import type { LinkOpener } from './linkingTypes';
-
-export type { LinkOpener } from './linkingTypes';
-
-export const linkOpener = {
-  canOpenURL: (url) => Linking.canOpenURL(url),
-  openURL: async (url) => {
-    await Linking.openURL(url);
-  },
-} satisfies LinkOpener;
+// The browser hands an address over the same way the phone does.
+export { linkOpener, type LinkOpener } from './linking.native';

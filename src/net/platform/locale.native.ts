@@ -1,3 +1,4 @@
+// Phone and browser: expo-localization reads the device's (or the browser's) locales.
 import { getLocales } from 'expo-localization';
 
 // The language tag of the device's first preferred locale, when it reports any.

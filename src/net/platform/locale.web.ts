@@ -1,6 +1,2 @@
-import { getLocales } from 'expo-localization';
-
-// The language tag of the device's first preferred locale, when it reports any.
-export function deviceLanguageTag(): string | null {
-  return getLocales()[0]?.languageTag ?? null;
-}
+// The browser reports its preferred locales the same way the phone does.
+export { deviceLanguageTag } from './locale.native';

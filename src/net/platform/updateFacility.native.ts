@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import * as Updates from 'expo-updates';
 
+import { ListenerSet } from '../listenerSet';
 import type {
   KnownUpdate,
   RunningUpdate,
@@ -50,10 +51,10 @@ function toState(context: Context): UpdateFacilityState {
 }
 
 let state = toState(Updates.latestContext);
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet();
 Updates.addUpdatesStateChangeListener((event) => {
   state = toState(event.context);
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 });
 
 export const updateFacility = {
@@ -65,9 +66,6 @@ export const updateFacility = {
   reload: () => Updates.reloadAsync(),
   getState: () => state,
   subscribe(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
 } satisfies UpdateFacility;

@@ -8,6 +8,7 @@ import { isNetworkFailure, isSessionChanged } from '../apiError';
 import { DEFAULT_HEARTBEAT_ACK_TIMEOUT_MS, DEFAULT_HEARTBEAT_INTERVAL_MS, WS_URL } from '../config';
 import { getRuntimeDeviceId } from '../deviceId';
 import { clearSession, getAccessToken } from '../httpClient';
+import { ListenerSet } from '../listenerSet';
 import { reconnectDelay } from './reconnectDelay';
 import {
   CMD_FORCED_LOGOUT,
@@ -93,7 +94,10 @@ export class ImSocket {
   private heartbeatTimer: Timer | null = null;
   private heartbeatAckTimer: Timer | null = null;
   private connectCallback: (() => void) | null = null;
-  private readonly messageCallbacks = new Set<MessageListener>();
+  // A failing listener is its owner's to report; the others still hear the frame.
+  private readonly messageCallbacks = new ListenerSet<Parameters<MessageListener>>({
+    onFailure: () => {},
+  });
 
   private url: string;
   private readonly createSocket: SocketFactory;
@@ -179,10 +183,7 @@ export class ImSocket {
   }
 
   onMessage(listener: MessageListener): () => void {
-    this.messageCallbacks.add(listener);
-    return () => {
-      this.messageCallbacks.delete(listener);
-    };
+    return this.messageCallbacks.add(listener);
   }
 
   isAuthenticated(): boolean {
@@ -223,9 +224,7 @@ export class ImSocket {
         this.scheduleHeartbeat(socket, generation);
         return;
       }
-      for (const listener of [...this.messageCallbacks]) {
-        ignoreFailure(() => listener(frame.cmd, frame.data, frame));
-      }
+      this.messageCallbacks.notify(frame.cmd, frame.data, frame);
       return;
     }
     // Still connecting: only the acceptance counts; pushes before it are dropped.

@@ -2,6 +2,7 @@
 // to show, and how an accepted over-the-air update is run. The component only
 // renders its view; timers, the foreground state and the facility's state all
 // come in here.
+import { ListenerSet } from '../../net/listenerSet';
 import type {
   RunningUpdate,
   UpdateFacility,
@@ -64,7 +65,7 @@ export class UpdateController {
 
   private facilityState: UpdateFacilityState;
   private view: UpdateView;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private stops: (() => void)[] = [];
   // The inputs each rule last saw: a rule acts when one of them changes.
   private offerInputs: unknown[] = [];
@@ -108,10 +109,7 @@ export class UpdateController {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   getView = (): UpdateView => this.view;
@@ -275,6 +273,6 @@ export class UpdateController {
     const current = this.view;
     if (sameValues(Object.values(next), Object.values(current))) return;
     this.view = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

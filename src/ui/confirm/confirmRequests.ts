@@ -1,5 +1,6 @@
 // The confirm dialogs waiting to be answered where the platform has no native alert
 // with buttons (the web build, and Node tests): the host shows the first one.
+import { ListenerSet } from '../../net/listenerSet';
 
 export type ConfirmButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -20,11 +21,11 @@ export interface ConfirmRequest {
 type Listener = () => void;
 
 let queue: readonly ConfirmRequest[] = [];
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet<Parameters<Listener>>();
 
 function replace(next: readonly ConfirmRequest[]) {
   queue = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 export const confirmRequests = {
@@ -41,10 +42,7 @@ export const confirmRequests = {
     button?.onPress?.();
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
   clear() {
     replace([]);

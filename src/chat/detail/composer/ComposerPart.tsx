@@ -1,5 +1,6 @@
 // The composer as the conversation allows it: the input or the recorder, the quote and
 // mentions, sending, and the multi-select bar in its place while messages are chosen.
+import { useActiveCall } from '../../../engine/calls';
 import { quotePreviewText } from '../../../engine/model/quote';
 import { composerPlaceholder } from '../chatDerived';
 import { useComposerState, useConversationScreen } from '../conversation/conversationScreen';
@@ -12,6 +13,7 @@ export function ComposerPart({ bottomInset }: { bottomInset: number }) {
   const { target, conversation, people, canCompose, parts, session } = screen;
   const { composer } = session;
   const state = useComposerState();
+  const callActive = useActiveCall() !== null;
   const isGroup = target?.kind === 'group';
   const hasContent = state.text.trim() !== '' || state.atMembers.length > 0;
   const quote = state.quoteMessage;
@@ -30,7 +32,7 @@ export function ComposerPart({ bottomInset }: { bottomInset: number }) {
       bottomInset={bottomInset}
       panelOpen={canCompose && state.activePanel !== 'none'}
       recorder={parts.requestRecordingPermission ? parts.recorder : undefined}
-      callActive={parts.callActive === true}
+      callActive={callActive}
       multiSelect={
         multiSelect?.active
           ? {

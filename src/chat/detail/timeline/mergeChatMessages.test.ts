@@ -4,7 +4,7 @@ import { normalizeMessage } from '../../../engine/model/normalizeMessage';
 import { seededRandom } from '../../../net/testing/randomText';
 import { maximumHistoryCursor } from './historyCursor';
 import { mergeChatMessages } from './mergeChatMessages';
-import { compareMessageOrder } from './messageOrder';
+import { compareTimelineOrder } from './messageOrder';
 import { runtimeMessageToChatMessage } from './runtimeMessage';
 
 function entry(fields: Partial<ChatMessage> & { localId: string }): ChatMessage {
@@ -126,7 +126,7 @@ describe('mergeChatMessages', () => {
       list = mergeChatMessages(list, shuffled.slice(start, start + 37), hidden);
     }
     list = mergeChatMessages(list, [entry({ localId: 'late', sendTime: 0 })], hidden);
-    expect(list).toEqual([...list].sort(compareMessageOrder));
+    expect(list).toEqual([...list].sort(compareTimelineOrder));
     expect(list).toHaveLength(301);
   });
 

@@ -2,7 +2,7 @@
 // or a client id are one message, a recall tip is never turned back into the message it
 // replaced, and a message seen deleted or recalled stays out until the next initial load.
 import { MESSAGE_STATUS, MESSAGE_TYPE, type ChatMessage } from '../../../engine/model/messageTypes';
-import { compareMessageOrder } from './messageOrder';
+import { compareTimelineOrder } from './messageOrder';
 
 export function isHiddenMessage(message: ChatMessage): boolean {
   return (
@@ -54,7 +54,7 @@ export function mergeMessagePair(existing: ChatMessage, incoming: ChatMessage): 
 
 /** Puts the (sorted) touched entries into the sorted untouched ones. */
 function insertSorted(untouched: readonly ChatMessage[], touched: ChatMessage[]): ChatMessage[] {
-  touched.sort(compareMessageOrder);
+  touched.sort(compareTimelineOrder);
   const result: ChatMessage[] = [];
   let from = 0;
   for (const entry of touched) {
@@ -62,7 +62,7 @@ function insertSorted(untouched: readonly ChatMessage[], touched: ChatMessage[])
     let high = untouched.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (compareMessageOrder(untouched[middle], entry) <= 0) low = middle + 1;
+      if (compareTimelineOrder(untouched[middle], entry) <= 0) low = middle + 1;
       else high = middle;
     }
     for (let index = from; index < low; index += 1) result.push(untouched[index]);

@@ -23,7 +23,8 @@ function finiteTime(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-export function compareMessageOrder(a: Ordered, b: Ordered): number {
+/** Numbered entries by sequence number first, then the unnumbered ones by send time. */
+export function compareTimelineOrder(a: Ordered, b: Ordered): number {
   const seqA = sequenceOf(a.seqNo);
   const seqB = sequenceOf(b.seqNo);
   if (seqA !== undefined && seqB === undefined) return -1;

@@ -1,9 +1,10 @@
 // The browser build: the page's Notification API where the browser has one
 // (there are no channels and no cold start from a notification), the Badging API
 // where it has that; otherwise permission is never granted and nothing is shown.
+import { ListenerSet } from '../../../net/listenerSet';
 import type { NotificationFacility, NotificationResponse, PermissionAnswer } from './types';
 
-const listeners = new Set<(response: NotificationResponse) => void>();
+const listeners = new ListenerSet<[NotificationResponse]>();
 let lastResponse: NotificationResponse | null = null;
 let shown = 0;
 
@@ -44,7 +45,7 @@ export const notificationFacility = {
     notification.onclick = () => {
       globalThis.focus?.();
       lastResponse = { data: content.data };
-      for (const listener of [...listeners]) listener(lastResponse);
+      listeners.notify(lastResponse);
       notification.close();
     };
     return id;
@@ -56,9 +57,6 @@ export const notificationFacility = {
   },
   getLastResponse: async () => lastResponse,
   addResponseListener(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
 } satisfies NotificationFacility;

@@ -1,6 +1,7 @@
 // Which tab of the browser runs the app. One tab at a time holds the database, the
 // socket and the session's refreshes; another says so and can take over: the holder
 // is told to stand down and gives its hold up once it has.
+import { ListenerSet } from '../../../net/listenerSet';
 
 export const ACTIVE_TAB_LOCK = 'im.app.activeTab';
 const TAKE_OVER = 'im.app.takeOver';
@@ -89,12 +90,12 @@ export function createTabOwnership({
   // The wait for a holder that answered no ping.
   let quietWait: { abort: AbortController; timer: ReturnType<typeof setTimeout> } | undefined;
   let unsubscribe: (() => void) | undefined;
-  const listeners = new Set<() => void>();
+  const listeners = new ListenerSet();
 
   const become = (next: TabRole) => {
     if (role === next) return;
     role = next;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
 
   const endQuietWait = () => {
@@ -158,10 +159,7 @@ export function createTabOwnership({
   return {
     getRole: () => role,
     subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
     start() {
       if (unsubscribe) return;
