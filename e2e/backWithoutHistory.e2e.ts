@@ -137,11 +137,11 @@ const CASES: Case[] = [
     parentPath: '/chat',
   },
   {
-    name: 'an unbuilt group sub-page',
+    name: 'a group sub-page',
     route: `/groups/${HIKING}/members`,
-    shows: id('placeholder-GroupMembersRoute'),
-    back: '返回',
-    parent: id('placeholder-GroupDetailRoute'),
+    shows: id('group-members-list'),
+    back: '返回群组详情',
+    parent: id('group-detail'),
     parentPath: `/groups/${HIKING}`,
   },
 ];

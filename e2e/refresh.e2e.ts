@@ -35,11 +35,6 @@ test('pulling the conversation list down, or turning the wheel up at its top, lo
     (want) => document.querySelectorAll('[data-testid^="conversation-row-"]').length === want,
     rows,
   );
-  // The load reads the user's own profile first; held back a little, the spinner shows.
-  await page.route('**/api/user/self', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    await route.continue();
-  });
   const box = await firstRow.boundingBox();
   if (!box) throw new Error('the first row has no box');
 
@@ -53,13 +48,27 @@ test('pulling the conversation list down, or turning the wheel up at its top, lo
     ],
     ['a touch drag', () => dragDown(page, box.x + box.width / 2, box.y + 10, box.y + 180)],
   ] as const) {
-    const loaded = page.waitForRequest('**/api/user/self', { timeout: 5000 });
+    // The reload reads the local database and can end within a frame: watch for the
+    // spinner's arrival rather than hoping to catch it on screen.
+    await page.evaluate((spinner) => {
+      const seen = window as unknown as { spinnerSeen: boolean };
+      seen.spinnerSeen = false;
+      const watch = new MutationObserver(() => {
+        if (document.querySelector(`[data-testid="${spinner}"]`)) {
+          seen.spinnerSeen = true;
+          watch.disconnect();
+        }
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+    }, SPINNER);
     await act();
-    await loaded.catch(() => {
-      throw new Error(`${gesture} sent no request`);
-    });
-    await page.getByTestId(SPINNER).waitFor({ timeout: 1000 });
-    await page.screenshot({ path: artifact('pull-to-refresh-refreshing.png') });
+    await page
+      .waitForFunction(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen, null, {
+        timeout: 5000,
+      })
+      .catch(() => {
+        throw new Error(`${gesture} started no reload`);
+      });
     await page.getByTestId(SPINNER).waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.locator('[data-testid^="conversation-row-"]').count()).toBe(rows);
   }

@@ -35,16 +35,15 @@ test('the screen components draw with the icon font: header, avatars, empty stat
   await page.getByText('没有找到会话').waitFor();
   await page.screenshot({ path: artifact('empty-state.png') });
 
-  // A page that is not built yet, opened from a chat: header, back button, empty state.
+  // A page opened from a chat: its header and back button, then back again.
   await page.getByTestId('conversation-search-cancel').click();
   const key = '2-9007199254745001';
   await page.getByTestId(`conversation-row-${key}`).click();
   await page.getByTestId('message-list').waitFor();
   await page.getByRole('button', { name: '查看群聊详情' }).first().click();
-  await page.getByTestId('placeholder-GroupDetailRoute').waitFor();
-  await page.getByText('页面暂未开放').waitFor();
-  await page.screenshot({ path: artifact('placeholder.png') });
-  await page.getByLabel('返回', { exact: true }).click();
+  await page.getByTestId('group-detail').waitFor();
+  await page.screenshot({ path: artifact('sub-page-header.png') });
+  await page.getByLabel('返回群组列表', { exact: true }).click();
   await page.getByTestId('chat-back').click();
   await page.getByTestId(`conversation-row-${key}`).waitFor();
   expect(errors).toEqual([]);
