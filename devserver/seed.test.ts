@@ -80,7 +80,7 @@ describe('the demo as 张三 sees it', () => {
     const notices = (await api(server, token, '/message/system/loadOfflineMessage?minSeqNo=0')) as {
       id: bigint;
     }[];
-    expect(notices).toHaveLength(3);
+    expect(notices).toHaveLength(5);
     expect(await api(server, token, `/message/system/content?id=${notices[0].id}`)).toMatchObject({
       contentType: 0,
     });

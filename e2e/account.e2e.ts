@@ -186,6 +186,10 @@ test('a new nickname, signature and picture reach a friend at the next load; no 
     .locator('img')
     .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
   expect(pictures.some((src) => src.endsWith(String(self.headImageThumb)))).toBe(true);
+  // And in the chat: the title and the friend's own messages carry the new name.
+  await row.click();
+  await b.page.getByTestId('chat-title').waitFor();
+  expect(await b.page.getByTestId('chat-title').innerText()).toContain('张三丰');
   expect(a.errors).toEqual([]);
   expect(b.errors).toEqual([]);
 });

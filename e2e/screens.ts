@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { longPressMessage, pressSend, typeMessage, waitForRowText } from './chatScreen';
-import { animationsSettled, apiOrigin, HIKING, LISI, webUrl, ZHAOLIU } from './harness';
+import {
+  animationsSettled,
+  apiOrigin,
+  HIKING,
+  LISI,
+  WANGWU,
+  webUrl,
+  XIAOMEI,
+  ZHAOLIU,
+} from './harness';
 
 /**
  * A signed-in screen as a user reaches it from the chat tab, where signing in lands.
@@ -299,6 +308,49 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
     async open(page) {
       await page.goto(webUrl('/chat/3-0'));
       await page.locator('[data-testid^="row-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'system notices',
+    async open(page) {
+      await page.getByTestId('conversation-row-3-0').click();
+      await page.getByRole('button', { name: '查看欢迎加入' }).waitFor();
+    },
+  },
+  {
+    name: 'system notice detail',
+    async open(page) {
+      await page.getByTestId('conversation-row-3-0').click();
+      await page.getByRole('button', { name: '查看欢迎加入' }).click();
+      await page.getByTestId('system-notice-text').waitFor();
+      await animationsSettled(page);
+    },
+  },
+  {
+    name: 'favorites',
+    async open(page) {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '我的收藏' }).click();
+      await page.getByTestId('favorite-list').waitFor();
+    },
+  },
+  {
+    name: 'history search with a hit',
+    async open(page) {
+      await page.goto(webUrl(`/contacts/${XIAOMEI}`));
+      await page.getByText('搜索聊天记录').click();
+      await page.getByLabel('搜索聊天记录关键词').fill('湖边');
+      await page.getByTestId('history-search-button').click();
+      await page.locator('[data-testid^="history-result-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'history gallery',
+    async open(page) {
+      await page.goto(webUrl(`/contacts/${WANGWU}`));
+      await page.getByText('搜索聊天记录').click();
+      await page.getByTestId('history-tab-media').click();
+      await page.locator('[data-testid^="gallery-tile-"]').first().waitFor();
     },
   },
   {

@@ -46,8 +46,8 @@ test('a stored session lands on the chat tab with the tab bar, and a forced logo
 });
 
 test.each([
-  ['/chat/system', 'placeholder-SystemMessagesRoute'],
-  ['/chat/search', 'placeholder-ChatHistorySearchRoute'],
+  ['/chat/system', 'system-subtitle'],
+  ['/chat/search', 'history-search-input'],
   ['/chat/1-42', 'chat-title'],
   ['/contacts/add', 'friend-search-header'],
   ['/contacts/42', 'contact-detail-header'],

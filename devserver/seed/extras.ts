@@ -47,6 +47,19 @@ export function seedNotices(state: DevState, now: number, userIds: Id[]): void {
         content: '朋友圈支持发布九张图片了',
       },
     });
+    // A link the app must refuse, and Base64 that is no UTF-8: shown as it came.
+    addNotice(state, userId, {
+      title: '活动链接',
+      intro: '点击查看活动详情',
+      sendTime: now - 4 * HOUR,
+      detail: { contentType: 1, externLink: 'javascript:alert(1)', richText: '', content: '' },
+    });
+    addNotice(state, userId, {
+      title: '格式异常的通知',
+      intro: '正文编码有误',
+      sendTime: now - 3 * HOUR,
+      detail: { contentType: 0, externLink: '', richText: '/+7/', content: '正文编码有误' },
+    });
   }
 }
 

@@ -5,12 +5,19 @@ import { colors } from './theme';
 
 export type ReloadButtonProps = {
   testID: string;
+  accessibilityLabel?: string;
   onPress: () => void;
 };
 
-export function ReloadButton({ testID, onPress }: ReloadButtonProps) {
+export function ReloadButton({ testID, accessibilityLabel, onPress }: ReloadButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.button}
+    >
       <Text style={styles.text}>重新加载</Text>
     </Pressable>
   );

@@ -1,10 +1,11 @@
 // The friend request inbox without its view: the two lists as the store holds them, the
 // other side of each request, and answering one request at a time.
-import { decimalString } from '../../engine/model/decimal';
 import { errorText } from '../../engine/model/errorText';
 import {
   isPendingRequest,
   requestId,
+  requestPeerId,
+  requestPeerName,
   requestUserIs,
   type FriendRequest,
 } from '../../engine/model/friendRequest';
@@ -42,16 +43,9 @@ export interface RequestPeer {
 /** The sender of a received request, the receiver of a sent one. */
 export function requestPeer(request: FriendRequest, tab: InboxTab): RequestPeer {
   const received = tab === 'received';
-  const idText = decimalString(received ? request.sendId : request.recvId);
-  const id = idText === undefined || idText === '0' ? '' : idText;
-  const nickName = received ? request.sendNickName : request.recvNickName;
+  const id = requestPeerId(request, received);
+  const name = requestPeerName(request, received);
   const avatar = received ? request.sendHeadImage : request.recvHeadImage;
-  const name =
-    typeof nickName === 'string' && nickName !== ''
-      ? nickName
-      : id !== ''
-        ? `用户 ${id}`
-        : '新的联系人';
   return { id, name, avatar: typeof avatar === 'string' && avatar !== '' ? avatar : undefined };
 }
 

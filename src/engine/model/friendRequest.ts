@@ -39,3 +39,17 @@ export function isPendingRequest(request: FriendRequest): boolean {
 export function requestUserIs(userId: unknown, selfId: string | null | undefined): boolean {
   return selfId != null && decimalString(userId) === selfId;
 }
+
+/** The other side of a request: its sender when received, its receiver when sent. */
+export function requestPeerId(request: FriendRequest, received: boolean): string {
+  const id = decimalString(received ? request.sendId : request.recvId);
+  return id === undefined || id === '0' ? '' : id;
+}
+
+/** The other side's name; never the user's own nickname from the other field. */
+export function requestPeerName(request: FriendRequest, received: boolean): string {
+  const nickName = received ? request.sendNickName : request.recvNickName;
+  if (typeof nickName === 'string' && nickName !== '') return nickName;
+  const id = requestPeerId(request, received);
+  return id !== '' ? `用户 ${id}` : '新的联系人';
+}

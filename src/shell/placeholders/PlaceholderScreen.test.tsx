@@ -2,17 +2,17 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { FavoriteRoute, GroupsRoute } from './routes';
+import { GroupsRoute, PrivateCallRoute } from './routes';
 
 test.each([
   ['a tab page', '/groups', 'GroupsRoute', false],
-  ['a page opened on top', '/favorite', 'FavoriteRoute', true],
+  ['a page opened on top', '/call', 'PrivateCallRoute', true],
 ])('%s shows a back arrow only when it is no tab', async (_name, route, component, back) => {
   renderRouter(
     {
       index: () => <Text>起点</Text>,
       groups: GroupsRoute,
-      favorite: FavoriteRoute,
+      call: PrivateCallRoute,
     },
     { initialUrl: '/' },
   );

@@ -15,13 +15,6 @@ function placeholder(route: string, title: string, parent?: string) {
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 
 // Chats.
-export const ChatHistorySearchRoute = placeholder(
-  'ChatHistorySearchRoute',
-  '查找聊天记录',
-  '/(tabs)/chat',
-);
-export const SystemMessagesRoute = placeholder('SystemMessagesRoute', '系统消息', '/(tabs)/chat');
-export const FavoriteRoute = placeholder('FavoriteRoute', '收藏', '/(tabs)/me');
 
 // Calls.
 export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');

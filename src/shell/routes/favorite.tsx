@@ -1,1 +1,1 @@
-export { FavoriteRoute as default } from '../placeholders/routes';
+export { default } from '../../chat/favorites/FavoriteScreen';

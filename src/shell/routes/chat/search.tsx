@@ -1,1 +1,1 @@
-export { ChatHistorySearchRoute as default } from '../../placeholders/routes';
+export { default } from '../../../chat/search/ChatHistorySearchScreen';

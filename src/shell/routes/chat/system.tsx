@@ -1,1 +1,1 @@
-export { SystemMessagesRoute as default } from '../../placeholders/routes';
+export { default } from '../../../chat/system/SystemMessagesScreen';
