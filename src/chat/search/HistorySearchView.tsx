@@ -17,6 +17,7 @@ import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 import type { HistorySearchResult, HistorySearchState } from './historySearch';
 import { historyTimeText } from './historyTime';
+import { tabStripStyles } from '../../ui/tabStripStyles';
 
 export type HistoryTab = 'messages' | 'media';
 
@@ -170,23 +171,7 @@ export function HistorySearchView(props: HistorySearchViewProps) {
 }
 
 const styles = StyleSheet.create({
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  tab: {
-    flex: 1,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: colors.primary },
-  tabText: { fontSize: 14, color: colors.muted },
-  tabTextSelected: { color: colors.primary, fontWeight: '600' },
+  ...tabStripStyles,
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,6 +31,7 @@ import {
   requestPeer,
   type InboxTab,
 } from './requestInbox';
+import { tabStripStyles } from '../../ui/tabStripStyles';
 
 const newInbox = () =>
   new RequestInbox(
@@ -208,23 +209,7 @@ export function FriendRequestsScreen() {
 export default FriendRequestsScreen;
 
 const styles = StyleSheet.create({
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  tab: {
-    flex: 1,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: colors.primary },
-  tabText: { fontSize: 14, color: colors.muted },
-  tabTextSelected: { color: colors.primary, fontWeight: '600' },
+  ...tabStripStyles,
   emptyBox: { flexGrow: 1 },
   action: { minHeight: 32, minWidth: 56, paddingHorizontal: 12 },
 });
