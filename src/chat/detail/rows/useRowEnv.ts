@@ -12,7 +12,7 @@ import type { ExtensionRowHandlers } from '../chatScreen';
 import { resendMessage } from '../composer/sendText';
 import { useConversationScreen } from '../conversation/conversationScreen';
 import type { RowEnv, RowHandlers } from './rowEnv';
-import type { RowContext } from './rowContext';
+import type { RowContext, RowConversation } from './rowContext';
 
 const EXTENSION_ROW_HANDLERS: readonly (keyof ExtensionRowHandlers)[] = [
   'onMessageLongPress',
@@ -74,10 +74,17 @@ export function useRowEnv(): RowEnv {
   const avatars = useMemo(() => friendAvatars(contacts), [contacts]);
   const handlers = useRowHandlers();
   const { selfId, selfProfile, membersById, fallbackName } = people;
+  const shown = conversation !== undefined;
+  const { title, avatarUrl, maxReadedId } = conversation ?? {};
+  const rowConversation = useMemo(
+    (): RowConversation | undefined =>
+      shown ? { title: title ?? '', avatarUrl, maxReadedId } : undefined,
+    [shown, title, avatarUrl, maxReadedId],
+  );
   const ctx: RowContext = useMemo(
     () => ({
       target,
-      conversation,
+      conversation: rowConversation,
       selfId,
       selfProfile,
       membersById,
@@ -85,7 +92,7 @@ export function useRowEnv(): RowEnv {
       fallbackName,
       windowWidth,
     }),
-    [target, conversation, selfId, selfProfile, membersById, avatars, fallbackName, windowWidth],
+    [target, rowConversation, selfId, selfProfile, membersById, avatars, fallbackName, windowWidth],
   );
   const { multiSelect, voicePlayback } = parts;
   return useMemo(

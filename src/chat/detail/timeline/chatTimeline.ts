@@ -8,7 +8,7 @@ import {
 } from '../../../engine/model/historyWindow';
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
-import type { RuntimeEvent } from '../../../engine/runtime/types';
+import type { MessageEvent, RuntimeEvent } from '../../../engine/runtime/types';
 import { toError } from '../../../engine/stores/featureStore';
 import { OperationGuard, type Operation } from '../../../ui/screenGuard/operationGuard';
 import { applyControlEvent } from './controlEvents';
@@ -40,6 +40,8 @@ export class ChatTimeline extends TimelineList {
   private olderCursor: string | undefined;
   private olderInFlight = false;
   private readOwed: string | undefined;
+  /** Client ids of live messages drawn before their stored event came. */
+  private readonly shownFirst = new Set<string>();
   private windowlessLoad: Operation | undefined;
   private readonly now: () => number;
 
@@ -110,6 +112,7 @@ export class ChatTimeline extends TimelineList {
     this.olderInFlight = false;
     this.olderCursor = undefined;
     this.hiddenKeys = new Set();
+    this.shownFirst.clear();
     this.readOwed = undefined;
     this.update({
       loadingOlder: false,
@@ -329,18 +332,35 @@ export class ChatTimeline extends TimelineList {
     }
   }
 
+  /** A live message drawn while its write runs; its stored event follows. */
+  handleArrival = (event: MessageEvent): void => {
+    if (event.convKey !== this.inputs.target?.convKey) return;
+    this.showIncoming(this.convert(event.message));
+    this.shownFirst.add(event.message.localId);
+  };
+
+  private showIncoming(message: ChatMessage): void {
+    const hidden = isHiddenMessage(message);
+    const list = mergeChatMessages(this.getSnapshot().messages, [message], this.hiddenKeys);
+    const atBottom = this.deps.scroll.atBottom;
+    this.setMessageList(list, atBottom && !hidden);
+    if (!atBottom && !hidden && !message.isMine) this.deps.scroll.countNewMessage();
+    if (!hidden) this.update({ loadStatus: 'ready' });
+  }
+
   handleRuntimeEvent = (event: RuntimeEvent): void => {
     const convKey = this.inputs.target?.convKey;
     if (convKey === undefined || event.convKey !== convKey) return;
     const { messages } = this.getSnapshot();
     if ('message' in event) {
       const message = this.convert(event.message);
-      const hidden = isHiddenMessage(message);
-      const list = mergeChatMessages(messages, [message], this.hiddenKeys);
-      const atBottom = this.deps.scroll.atBottom;
-      this.setMessageList(list, atBottom && !hidden);
-      if (!atBottom && !hidden && !message.isMine) this.deps.scroll.countNewMessage();
-      if (!hidden) this.update({ loadStatus: 'ready' });
+      if (this.shownFirst.delete(event.message.localId)) {
+        // Counted and scrolled to when it was drawn; the stored copy only replaces it.
+        const list = mergeChatMessages(messages, [message], this.hiddenKeys);
+        this.setMessageList(list);
+      } else {
+        this.showIncoming(message);
+      }
       this.markRead(convKey);
       const windowless = this.windowlessLoad;
       if (windowless && this.loads.isCurrent(windowless) && message.seqNo !== undefined) {
