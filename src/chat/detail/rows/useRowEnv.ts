@@ -67,6 +67,18 @@ function useRowHandlers(): RowHandlers {
   }, [offered, mirror, openUserProfile, selfId, membersById, composer, router, sendDeps]);
 }
 
+/** The conversation as rows draw it: the same object while those fields stay. */
+export function useRowConversation(
+  conversation: RowConversation | undefined,
+): RowConversation | undefined {
+  const shown = conversation !== undefined;
+  const { title, avatarUrl, maxReadedId } = conversation ?? {};
+  return useMemo(
+    () => (shown ? { title: title ?? '', avatarUrl, maxReadedId } : undefined),
+    [shown, title, avatarUrl, maxReadedId],
+  );
+}
+
 export function useRowEnv(): RowEnv {
   const { target, conversation, people, parts } = useConversationScreen();
   const contacts = useContactStore().data;
@@ -74,13 +86,7 @@ export function useRowEnv(): RowEnv {
   const avatars = useMemo(() => friendAvatars(contacts), [contacts]);
   const handlers = useRowHandlers();
   const { selfId, selfProfile, membersById, fallbackName } = people;
-  const shown = conversation !== undefined;
-  const { title, avatarUrl, maxReadedId } = conversation ?? {};
-  const rowConversation = useMemo(
-    (): RowConversation | undefined =>
-      shown ? { title: title ?? '', avatarUrl, maxReadedId } : undefined,
-    [shown, title, avatarUrl, maxReadedId],
-  );
+  const rowConversation = useRowConversation(conversation);
   const ctx: RowContext = useMemo(
     () => ({
       target,
