@@ -177,7 +177,7 @@ describe('sending', () => {
   });
 });
 
-test('regression F17: favorites and typed messages share one client-id source, so none is lost', async () => {
+test('regression: favorites and typed messages share one client-id source, so none is lost', async () => {
   const nextLocalId = createLocalIdGenerator(() => 1700000000000);
   const stored = new Map<string, unknown>();
   const sender = new MessageSender({

@@ -85,7 +85,7 @@ describe('loading', () => {
     expect(log.toasts).toEqual([]);
   });
 
-  test('regression F12: a notice without a usable id is shown but neither blocks nor joins the save', async () => {
+  test('regression: a notice without a usable id is shown but neither blocks nor joins the save', async () => {
     const { deps, log } = fakeDeps({
       loadSystemOffline: async () => [
         notice('5', 5),
@@ -139,7 +139,7 @@ describe('loading', () => {
     expect(log.toasts).toEqual(['通知缓存：坏库；系统通知：断网；当前用户：未登录']);
   });
 
-  test('regression F16: a slower earlier load settling last changes nothing', async () => {
+  test('regression: a slower earlier load settling last changes nothing', async () => {
     const first = deferred<unknown>();
     let call = 0;
     const { deps, log } = fakeDeps({
@@ -161,7 +161,7 @@ describe('friend requests', () => {
   const received = { id: '31', status: 1, sendId: '7', recvId: SELF.id, recvNickName: '我自己' };
   const sent = { id: '32', status: 1, sendId: SELF.id, recvId: '8', sendNickName: '我自己' };
 
-  test('sections by direction; unnamed peers read as "用户 " and their id, never as the user (F5)', () => {
+  test('sections by direction; unnamed peers read as "用户 " and their id, never as the user', () => {
     const sections = requestSections(
       [received, sent, { ...received, id: '0' }, { ...received, id: '33', status: 2 }],
       SELF.id,

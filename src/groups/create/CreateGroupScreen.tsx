@@ -1,17 +1,17 @@
 // "/groups/new": pick friends, then create the group and open its chat in this page's place.
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { initializeGroupChatMetadata, useObservableState } from '../../engine/stores';
 import { contactsService, groupsService, userService } from '../../net/services';
-import { EmptyState, Screen, showTextToast, useLoadingToast } from '../../ui';
+import { Screen, showTextToast, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
 import { authService } from '../../net/auth';
 import { useScreenGuard, type GenerationSource } from '../../ui/screenGuard';
+import { DoneButton, FriendPickerRow, LoadFailure, SearchedList } from '../shared/GroupPageParts';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
 import { GroupBackHeader, groupsTabHref } from '../shared/GroupManagementHeader';
-import { CheckMark, GroupMemberAvatar } from '../shared/GroupMemberParts';
 import type { FriendPickerItem } from '../shared/groupPageRules';
 import { groupManagementStyles as looks } from '../shared/groupManagementStyles';
 import {
@@ -54,66 +54,37 @@ export function CreateGroupRoute() {
   const shown = useMemo(() => visibleFriends(state), [state]);
   const count = state.selection.length;
 
-  const renderRow = ({ item }: { item: FriendPickerItem }) => {
-    const selected = state.selection.includes(item.id);
-    return (
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={`选择好友${item.name}`}
-        accessibilityState={{ checked: selected, disabled: state.creating }}
-        disabled={state.creating}
-        onPress={() => page.toggle(item.id)}
-        style={looks.row}
-      >
-        <GroupMemberAvatar id={item.id} name={item.name} url={item.avatarUrl} size={44} />
-        <View style={looks.rowText}>
-          <Text style={looks.name} numberOfLines={1}>
-            {item.name}
-          </Text>
-          <Text style={looks.note} numberOfLines={1}>
-            {item.companyName ?? `用户编号 ${item.id}`}
-          </Text>
-        </View>
-        <CheckMark look={selected ? 'selected' : 'empty'} />
-      </Pressable>
-    );
-  };
+  const renderRow = ({ item }: { item: FriendPickerItem }) => (
+    <FriendPickerRow
+      item={item}
+      selected={state.selection.includes(item.id)}
+      disabled={state.creating}
+      avatarSize={44}
+      onPress={() => page.toggle(item.id)}
+    />
+  );
 
   let body = null;
   if (state.loading) {
     body = null;
   } else if (state.friends.length === 0 && state.description !== '') {
     body = (
-      <EmptyState
-        icon="error"
+      <LoadFailure
         title="好友列表加载失败"
         description={state.description}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void page.loadFriends()}
-            style={looks.primaryButton}
-          >
-            <Text style={looks.primaryText}>重新加载</Text>
-          </Pressable>
-        }
+        onRetry={() => void page.loadFriends()}
       />
     );
-  } else if (shown.length === 0) {
-    body =
-      state.search.trim() !== '' ? (
-        <EmptyState icon="search" title="没有找到好友" description="换一个关键词试试。" />
-      ) : (
-        <EmptyState icon="search" title="暂无好友" description="添加好友后即可创建群聊。" />
-      );
   } else {
     body = (
-      <FlatList
-        data={shown as FriendPickerItem[]}
+      <SearchedList
+        items={shown}
+        search={state.search}
+        noMatch={{ title: '没有找到好友', description: '换一个关键词试试。' }}
+        empty={{ title: '暂无好友', description: '添加好友后即可创建群聊。' }}
         keyExtractor={(item) => item.id}
         renderItem={renderRow}
         extraData={state}
-        keyboardShouldPersistTaps="handled"
       />
     );
   }
@@ -136,20 +107,12 @@ export function CreateGroupRoute() {
       />
       <View style={looks.body}>{body}</View>
       <View style={looks.actionBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="完成创建群聊"
-          accessibilityState={{ disabled: count === 0 || state.creating }}
-          disabled={count === 0 || state.creating}
+        <DoneButton
+          label="完成创建群聊"
+          count={count}
+          busy={state.creating}
           onPress={() => void page.createGroup()}
-          style={[looks.primaryButton, (count === 0 || state.creating) && looks.disabled]}
-        >
-          {state.creating ? (
-            <ActivityIndicator color="#FFFFFF" />
-          ) : (
-            <Text style={looks.primaryText}>{`完成 (${count})`}</Text>
-          )}
-        </Pressable>
+        />
       </View>
     </Screen>
   );

@@ -15,7 +15,6 @@ import { groupsService } from '../../net/services';
 import {
   Avatar,
   colors,
-  EmptyState,
   ListRefreshControl,
   Pill,
   Screen,
@@ -25,6 +24,7 @@ import {
 import { confirm } from '../../ui/confirm';
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
 import { GroupBackHeader, groupsTabHref } from '../shared/GroupManagementHeader';
+import { LoadFailure } from '../shared/GroupPageParts';
 import { groupIdFromRoute } from '../shared/groupPageRules';
 import { groupManagementStyles as looks } from '../shared/groupManagementStyles';
 import { groupPageRequests } from '../shared/groupServices';
@@ -197,19 +197,10 @@ export function GroupDetailScreen({ groupId }: { groupId: string | undefined }) 
     );
   } else if (state.description !== '') {
     body = (
-      <EmptyState
-        icon="error"
+      <LoadFailure
         title="群组详情加载失败"
         description={state.description}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void page.load()}
-            style={looks.primaryButton}
-          >
-            <Text style={looks.primaryText}>重新加载</Text>
-          </Pressable>
-        }
+        onRetry={() => void page.load()}
       />
     );
   }

@@ -2,11 +2,9 @@
 // database refreshed from each load, and quitting or dissolving asked of the server
 // first, then the memory stores, the navigation and the database in that order.
 import {
-  activeGroupMembers,
   canInviteToGroup,
   groupDisplayName,
   groupErrorMessage,
-  groupRole,
   type GroupMember,
   type GroupRole,
 } from '../../engine/model/groupRules';
@@ -15,7 +13,8 @@ import type { JsonRecord } from '../../engine/model/readers';
 import { ObservableState } from '../../engine/stores/observableState';
 import type { ConfirmRequest } from '../../ui/confirm';
 import type { OperationGuard } from '../../ui/screenGuard/operationGuard';
-import { INVALID_GROUP_ID, selfIdOf } from '../shared/groupPageRules';
+import { fetchGroupWithRole, type GroupPageReads } from '../shared/groupPageLoad';
+import { INVALID_GROUP_ID } from '../shared/groupPageRules';
 
 export interface GroupDetailState {
   group?: JsonRecord;
@@ -27,10 +26,7 @@ export interface GroupDetailState {
   description: string;
 }
 
-export interface GroupDetailDeps {
-  findGroup(groupId: string): Promise<JsonRecord>;
-  members(groupId: string): Promise<unknown[]>;
-  self(): Promise<unknown>;
+export interface GroupDetailDeps extends GroupPageReads {
   quit(groupId: string): Promise<unknown>;
   dissolve(groupId: string): Promise<unknown>;
   /** Refreshes the group and its conversation in the memory stores; answers the key. */
@@ -94,14 +90,8 @@ export class GroupDetailController extends ObservableState<GroupDetailState> {
     }
     this.patch({ ...(asRefresh ? { refreshing: true } : { loading: true }), description: '' });
     try {
-      const [group, members, self] = await Promise.all([
-        this.deps.findGroup(groupId),
-        this.deps.members(groupId),
-        this.deps.self(),
-      ]);
+      const { group, active, role } = await fetchGroupWithRole(this.deps, groupId);
       if (!current()) return;
-      const active = activeGroupMembers(members);
-      const role = groupRole(group, active, selfIdOf(self));
       this.patch({ group, members: active, role });
       this.deps.initializeGroupChatMetadata(group, active.length);
       this.deps

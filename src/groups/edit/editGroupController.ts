@@ -1,12 +1,13 @@
 // The edit page without its view: the fields the role may change, the avatar picked and
 // uploaded ahead of the save, one save at a time that shows the server's answer in the
 // memory stores first and writes the database after, under the session it began in.
-import { activeGroupMembers, groupErrorMessage, groupRole } from '../../engine/model/groupRules';
+import { groupErrorMessage } from '../../engine/model/groupRules';
 import type { JsonRecord } from '../../engine/model/readers';
 import { ObservableState } from '../../engine/stores/observableState';
 import type { MediaAsset } from '../../net/platform/mediaTypes';
 import type { OperationGuard } from '../../ui/screenGuard/operationGuard';
-import { groupModifyBody, INVALID_GROUP_ID, selfIdOf } from '../shared/groupPageRules';
+import { fetchGroupWithRole, type GroupPageReads } from '../shared/groupPageLoad';
+import { groupModifyBody, INVALID_GROUP_ID } from '../shared/groupPageRules';
 
 export const GROUP_FIELD_LIMITS = {
   name: 32,
@@ -34,10 +35,7 @@ export interface EditGroupState {
   description: string;
 }
 
-export interface EditGroupDeps {
-  findGroup(groupId: string): Promise<JsonRecord>;
-  members(groupId: string): Promise<unknown[]>;
-  self(): Promise<unknown>;
+export interface EditGroupDeps extends GroupPageReads {
   modify(group: JsonRecord): Promise<JsonRecord>;
   pickImage(): Promise<MediaAsset | undefined>;
   uploadImage(asset: MediaAsset): Promise<{ url: string; thumbUrl?: string }>;
@@ -90,14 +88,8 @@ export class EditGroupController extends ObservableState<EditGroupState> {
     }
     this.patch({ loading: true, description: '' });
     try {
-      const [group, members, self] = await Promise.all([
-        this.deps.findGroup(groupId),
-        this.deps.members(groupId),
-        this.deps.self(),
-      ]);
+      const { group, active, role } = await fetchGroupWithRole(this.deps, groupId);
       if (!current()) return;
-      const active = activeGroupMembers(members);
-      const role = groupRole(group, active, selfIdOf(self));
       this.patch({
         group,
         canEdit: group.quit !== true && role !== 'member',

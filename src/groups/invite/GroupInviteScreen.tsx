@@ -1,15 +1,15 @@
 // "/groups/[id]/invite": friends not yet in the group, picked and invited together.
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useObservableState } from '../../engine/stores';
 import { contactsService, groupsService } from '../../net/services';
-import { colors, EmptyState, Screen, showTextToast, useLoadingToast } from '../../ui';
+import { EmptyState, Screen, showTextToast, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
+import { DoneButton, FriendPickerRow, LoadFailure, SearchedList } from '../shared/GroupPageParts';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
 import { GroupManagementHeader } from '../shared/GroupManagementHeader';
-import { CheckMark, GroupMemberAvatar } from '../shared/GroupMemberParts';
 import { filterByQuery, groupIdFromRoute, type FriendPickerItem } from '../shared/groupPageRules';
 import { groupManagementStyles as looks } from '../shared/groupManagementStyles';
 import { groupPageRequests } from '../shared/groupServices';
@@ -58,32 +58,15 @@ export function GroupInviteScreen({ groupId }: { groupId: string | undefined }) 
   );
   const count = state.selection.length;
 
-  const renderRow = ({ item }: { item: FriendPickerItem }) => {
-    const locked = state.memberIds.has(item.id);
-    const selected = state.selection.includes(item.id);
-    const disabled = locked || state.sending;
-    return (
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={`${locked ? '已在群内' : '选择好友'}${item.name}`}
-        accessibilityState={{ checked: locked || selected, disabled }}
-        disabled={disabled}
-        onPress={() => page.toggle(item.id)}
-        style={looks.row}
-      >
-        <GroupMemberAvatar id={item.id} name={item.name} url={item.avatarUrl} />
-        <View style={looks.rowText}>
-          <Text style={looks.name} numberOfLines={1}>
-            {item.name}
-          </Text>
-          <Text style={looks.note} numberOfLines={1}>
-            {locked ? '已在群聊中' : (item.companyName ?? `用户编号 ${item.id}`)}
-          </Text>
-        </View>
-        <CheckMark look={locked ? 'locked' : selected ? 'selected' : 'empty'} />
-      </Pressable>
-    );
-  };
+  const renderRow = ({ item }: { item: FriendPickerItem }) => (
+    <FriendPickerRow
+      item={item}
+      locked={state.memberIds.has(item.id)}
+      selected={state.selection.includes(item.id)}
+      disabled={state.memberIds.has(item.id) || state.sending}
+      onPress={() => page.toggle(item.id)}
+    />
+  );
 
   let body = null;
   let bar = null;
@@ -99,19 +82,10 @@ export function GroupInviteScreen({ groupId }: { groupId: string | undefined }) 
     );
   } else if (!state.group && state.description !== '') {
     body = (
-      <EmptyState
-        icon="error"
+      <LoadFailure
         title="邀请信息加载失败"
         description={state.description}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void page.load()}
-            style={looks.primaryButton}
-          >
-            <Text style={looks.primaryText}>重新加载</Text>
-          </Pressable>
-        }
+        onRetry={() => void page.load()}
       />
     );
   } else if (state.group) {
@@ -124,43 +98,25 @@ export function GroupInviteScreen({ groupId }: { groupId: string | undefined }) 
           counter={`${count}/${MAX_INVITE_FRIENDS}`}
           onChange={(text) => page.setSearch(text)}
         />
-        {shown.length === 0 ? (
-          state.search.trim() !== '' ? (
-            <EmptyState icon="search" title="没有找到好友" description="换一个昵称试试。" />
-          ) : (
-            <EmptyState
-              icon="search"
-              title="暂无可邀请好友"
-              description="添加好友后即可邀请对方进群。"
-            />
-          )
-        ) : (
-          <FlatList
-            data={shown as FriendPickerItem[]}
-            keyExtractor={(item) => item.id}
-            renderItem={renderRow}
-            extraData={state}
-            keyboardShouldPersistTaps="handled"
-          />
-        )}
+        <SearchedList
+          items={shown}
+          search={state.search}
+          noMatch={{ title: '没有找到好友', description: '换一个昵称试试。' }}
+          empty={{ title: '暂无可邀请好友', description: '添加好友后即可邀请对方进群。' }}
+          keyExtractor={(item) => item.id}
+          renderItem={renderRow}
+          extraData={state}
+        />
       </>
     );
     bar = (
       <View style={looks.actionBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="完成邀请"
-          accessibilityState={{ disabled: count === 0 || state.sending }}
-          disabled={count === 0 || state.sending}
+        <DoneButton
+          label="完成邀请"
+          count={count}
+          busy={state.sending}
           onPress={() => void page.submit()}
-          style={[looks.primaryButton, (count === 0 || state.sending) && looks.disabled]}
-        >
-          {state.sending ? (
-            <ActivityIndicator color={colors.white} />
-          ) : (
-            <Text style={looks.primaryText}>{`完成 (${count})`}</Text>
-          )}
-        </Pressable>
+        />
       </View>
     );
   }

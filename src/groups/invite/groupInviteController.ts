@@ -1,19 +1,15 @@
 // The invite page without its view: friends not yet in the group picked in order, at
 // most 50 in one invitation, for viewers the group lets invite.
-import {
-  canInviteToGroup,
-  groupErrorMessage,
-  groupMemberId,
-  groupRole,
-} from '../../engine/model/groupRules';
+import { canInviteToGroup, groupMemberId, groupRole } from '../../engine/model/groupRules';
 import type { JsonRecord } from '../../engine/model/readers';
-import { ObservableState } from '../../engine/stores/observableState';
-import { AdminOperations, runAdminChange } from '../shared/adminOperations';
+import {
+  AdminPageController,
+  type AdminPageDeps,
+  type LoadedAdminPage,
+} from '../shared/adminPageController';
 import {
   checkedActiveMembers,
-  INVALID_GROUP_ID,
   pickableFriends,
-  selfIdOf,
   type FriendPickerItem,
 } from '../shared/groupPageRules';
 
@@ -31,13 +27,9 @@ export interface GroupInviteState {
   description: string;
 }
 
-export interface GroupInviteDeps {
-  findGroup(groupId: string): Promise<JsonRecord>;
-  members(groupId: string): Promise<unknown[]>;
-  self(): Promise<unknown>;
+export interface GroupInviteDeps extends AdminPageDeps {
   friends(): Promise<unknown[]>;
   invite(groupId: string, friendIds: string[]): Promise<unknown>;
-  toast(text: string, long?: boolean): void;
   /** The result dialog; its one button goes back to the group. */
   done(text: string): void;
 }
@@ -55,65 +47,22 @@ const initial = (): GroupInviteState => ({
 
 const idsOf = (members: unknown[]) => new Set(checkedActiveMembers(members).map(groupMemberId));
 
-export class GroupInviteController extends ObservableState<GroupInviteState> {
-  readonly operations: AdminOperations;
-  private busy = false;
-
-  constructor(
-    private groupId: string | undefined,
-    private readonly deps: GroupInviteDeps,
-  ) {
-    super(initial());
-    this.operations = new AdminOperations(groupId);
+export class GroupInviteController extends AdminPageController<GroupInviteState, GroupInviteDeps> {
+  constructor(groupId: string | undefined, deps: GroupInviteDeps) {
+    super(groupId, deps, initial, '邀请信息加载失败，请检查网络后重试。');
   }
 
-  open(groupId: string | undefined): void {
-    this.groupId = groupId;
-    this.operations.switchTo(groupId);
-    this.busy = false;
-    this.patch(initial());
-    void this.load();
+  protected loadingFields(): Partial<GroupInviteState> {
+    return { refused: false };
   }
 
-  close(): void {
-    this.operations.switchTo(this.groupId);
+  protected async loadExtra(): Promise<Partial<GroupInviteState>> {
+    return { friends: pickableFriends(await this.deps.friends()) };
   }
 
-  setSearch(search: string): void {
-    this.patch({ search });
-  }
-
-  async load(): Promise<void> {
-    const operation = this.operations.begin();
-    const groupId = this.groupId;
-    const current = () => this.operations.isCurrentOperation(operation, groupId);
-    if (groupId === undefined) {
-      if (current()) this.patch({ description: INVALID_GROUP_ID, loading: false });
-      return;
-    }
-    this.patch({ loading: true, refused: false, description: '' });
-    try {
-      const [group, members, friends, self] = await Promise.all([
-        this.deps.findGroup(groupId),
-        this.deps.members(groupId),
-        this.deps.friends(),
-        this.deps.self(),
-      ]);
-      if (!current()) return;
-      const selfId = selfIdOf(self);
-      const active = checkedActiveMembers(members);
-      const items = pickableFriends(friends);
-      const refused = !canInviteToGroup(group, groupRole(group, active, selfId));
-      this.patch({ group, memberIds: new Set(active.map(groupMemberId)), friends: items, refused });
-    } catch (failure) {
-      if (current()) {
-        this.patch({
-          description: groupErrorMessage(failure, '邀请信息加载失败，请检查网络后重试。'),
-        });
-      }
-    } finally {
-      if (current()) this.patch({ loading: false });
-    }
+  protected loaded({ group, active, selfId }: LoadedAdminPage): Partial<GroupInviteState> {
+    const refused = !canInviteToGroup(group, groupRole(group, active, selfId));
+    return { group, memberIds: new Set(active.map(groupMemberId)), refused };
   }
 
   toggle(friendId: string): void {
@@ -142,13 +91,11 @@ export class GroupInviteController extends ObservableState<GroupInviteState> {
     this.patch({ sending: true });
     const joined = (ids: ReadonlySet<string>) => new Set([...ids, ...friendIds]);
     try {
-      await runAdminChange<ReadonlySet<string>>(
+      await this.runChange<ReadonlySet<string>>(
+        groupId,
         {
-          operations: this.operations,
-          groupId,
           list: () => this.getSnapshot().memberIds,
           setList: (memberIds) => this.patch({ memberIds, selection: [] }),
-          failed: (text) => this.deps.toast(text, true),
           finished: (text) => this.deps.done(text),
         },
         {

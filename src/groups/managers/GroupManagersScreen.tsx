@@ -8,6 +8,7 @@ import { useObservableState } from '../../engine/stores';
 import { groupsService } from '../../net/services';
 import { colors, EmptyState, Screen, showTextToast, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
+import { DoneButton, LoadFailure, SearchedList } from '../shared/GroupPageParts';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
 import { GroupManagementHeader } from '../shared/GroupManagementHeader';
 import { CheckMark, GroupMemberAvatar } from '../shared/GroupMemberParts';
@@ -121,19 +122,10 @@ export function GroupManagersScreen({ groupId }: { groupId: string | undefined }
     );
   } else if (!state.group && state.description !== '') {
     body = (
-      <EmptyState
-        icon="error"
+      <LoadFailure
         title="群管理员加载失败"
         description={state.description}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void page.load()}
-            style={looks.primaryButton}
-          >
-            <Text style={looks.primaryText}>重新加载</Text>
-          </Pressable>
-        }
+        onRetry={() => void page.load()}
       />
     );
   } else if (state.group && state.adding) {
@@ -147,25 +139,15 @@ export function GroupManagersScreen({ groupId }: { groupId: string | undefined }
           counter={`${count}/${MAX_MANAGERS_PER_ADD}`}
           onChange={(text) => page.setSearch(text)}
         />
-        {lists.candidates.length === 0 ? (
-          state.search.trim() !== '' ? (
-            <EmptyState icon="search" title="没有找到群成员" description="换一个昵称试试。" />
-          ) : (
-            <EmptyState
-              icon="search"
-              title="暂无可选成员"
-              description="群聊中没有可设置为管理员的成员。"
-            />
-          )
-        ) : (
-          <FlatList
-            data={lists.candidates as GroupMember[]}
-            keyExtractor={groupMemberId}
-            renderItem={candidateRow}
-            extraData={state}
-            keyboardShouldPersistTaps="handled"
-          />
-        )}
+        <SearchedList
+          items={lists.candidates}
+          search={state.search}
+          noMatch={{ title: '没有找到群成员', description: '换一个昵称试试。' }}
+          empty={{ title: '暂无可选成员', description: '群聊中没有可设置为管理员的成员。' }}
+          keyExtractor={groupMemberId}
+          renderItem={candidateRow}
+          extraData={state}
+        />
       </>
     );
     bar = (
@@ -179,20 +161,12 @@ export function GroupManagersScreen({ groupId }: { groupId: string | undefined }
         >
           <Text style={looks.secondaryText}>取消</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="完成添加管理员"
-          accessibilityState={{ disabled: count === 0 || state.busy }}
-          disabled={count === 0 || state.busy}
+        <DoneButton
+          label="完成添加管理员"
+          count={count}
+          busy={state.busy}
           onPress={() => void page.addManagers()}
-          style={[looks.primaryButton, (count === 0 || state.busy) && looks.disabled]}
-        >
-          {state.busy ? (
-            <ActivityIndicator color={colors.white} />
-          ) : (
-            <Text style={looks.primaryText}>{`完成 (${count})`}</Text>
-          )}
-        </Pressable>
+        />
       </View>
     );
   } else if (state.group) {

@@ -1,22 +1,16 @@
 // The managers page without its view: the owner lists, adds (up to 50 at once) and
 // removes managers; everyone else sees the refusal.
 import { decimalString } from '../../engine/model/decimal';
-import {
-  groupErrorMessage,
-  groupMemberId,
-  groupMemberName,
-  type GroupMember,
-} from '../../engine/model/groupRules';
+import { groupMemberId, groupMemberName, type GroupMember } from '../../engine/model/groupRules';
 import type { JsonRecord } from '../../engine/model/readers';
-import { ObservableState } from '../../engine/stores/observableState';
 import type { ConfirmRequest } from '../../ui/confirm';
-import { AdminOperations, runAdminChange, type AdminChange } from '../shared/adminOperations';
+import type { AdminChange } from '../shared/adminOperations';
 import {
-  checkedActiveMembers,
-  filterByQuery,
-  INVALID_GROUP_ID,
-  selfIdOf,
-} from '../shared/groupPageRules';
+  AdminPageController,
+  type AdminPageDeps,
+  type LoadedAdminPage,
+} from '../shared/adminPageController';
+import { checkedActiveMembers, filterByQuery } from '../shared/groupPageRules';
 
 export const MAX_MANAGERS_PER_ADD = 50;
 
@@ -33,13 +27,9 @@ export interface GroupManagersState {
   description: string;
 }
 
-export interface GroupManagersDeps {
-  findGroup(groupId: string): Promise<JsonRecord>;
-  members(groupId: string): Promise<unknown[]>;
-  self(): Promise<unknown>;
+export interface GroupManagersDeps extends AdminPageDeps {
   addManagers(groupId: string, userIds: string[]): Promise<unknown>;
   removeManager(groupId: string, userId: string): Promise<unknown>;
-  toast(text: string, long?: boolean): void;
   confirm(request: ConfirmRequest): void;
 }
 
@@ -63,77 +53,35 @@ export function managerLists(state: GroupManagersState) {
   return { owner, managers, candidates };
 }
 
-export class GroupManagersController extends ObservableState<GroupManagersState> {
-  readonly operations: AdminOperations;
-  private busyGuard = false;
-
-  constructor(
-    private groupId: string | undefined,
-    private readonly deps: GroupManagersDeps,
-  ) {
-    super(initial());
-    this.operations = new AdminOperations(groupId);
+export class GroupManagersController extends AdminPageController<
+  GroupManagersState,
+  GroupManagersDeps
+> {
+  constructor(groupId: string | undefined, deps: GroupManagersDeps) {
+    super(groupId, deps, initial, '群管理员加载失败，请检查网络后重试。');
   }
 
-  open(groupId: string | undefined): void {
-    this.groupId = groupId;
-    this.operations.switchTo(groupId);
-    this.busyGuard = false;
-    this.patch(initial());
-    void this.load();
+  protected loadingFields(): Partial<GroupManagersState> {
+    return { refused: false };
   }
 
-  close(): void {
-    this.operations.switchTo(this.groupId);
-  }
-
-  setSearch(search: string): void {
-    this.patch({ search });
-  }
-
-  async load(): Promise<void> {
-    const operation = this.operations.begin();
-    const groupId = this.groupId;
-    const current = () => this.operations.isCurrentOperation(operation, groupId);
-    if (groupId === undefined) {
-      if (current()) this.patch({ description: INVALID_GROUP_ID, loading: false });
-      return;
-    }
-    this.patch({ loading: true, refused: false, description: '' });
-    try {
-      const [group, members, self] = await Promise.all([
-        this.deps.findGroup(groupId),
-        this.deps.members(groupId),
-        this.deps.self(),
-      ]);
-      if (!current()) return;
-      const selfId = selfIdOf(self);
-      const active = checkedActiveMembers(members);
-      const refused = group.quit === true || decimalString(group.ownerId) !== selfId;
-      this.patch({ group, members: active, refused });
-    } catch (failure) {
-      if (current()) {
-        this.patch({
-          description: groupErrorMessage(failure, '群管理员加载失败，请检查网络后重试。'),
-        });
-      }
-    } finally {
-      if (current()) this.patch({ loading: false });
-    }
+  protected loaded({ group, active, selfId }: LoadedAdminPage): Partial<GroupManagersState> {
+    const refused = group.quit === true || decimalString(group.ownerId) !== selfId;
+    return { group, members: active, refused };
   }
 
   beginAdding(): void {
-    if (this.busyGuard) return;
+    if (this.busy) return;
     this.patch({ selection: [], search: '', adding: true });
   }
 
   cancelAdding(): void {
-    if (this.busyGuard) return;
+    if (this.busy) return;
     this.patch({ selection: [], search: '', adding: false });
   }
 
   toggle(member: GroupMember): void {
-    if (this.busyGuard || member.isManager === true) return;
+    if (this.busy || member.isManager === true) return;
     const id = groupMemberId(member);
     const { selection } = this.getSnapshot();
     if (selection.includes(id)) {
@@ -147,7 +95,7 @@ export class GroupManagersController extends ObservableState<GroupManagersState>
 
   private ready(): string | undefined {
     const { group, refused } = this.getSnapshot();
-    if (this.groupId === undefined || !group || refused || this.busyGuard) return undefined;
+    if (this.groupId === undefined || !group || refused || this.busy) return undefined;
     return this.groupId;
   }
 
@@ -157,25 +105,23 @@ export class GroupManagersController extends ObservableState<GroupManagersState>
     change: AdminChange<GroupMember[]>,
     afterSent?: () => void,
   ): Promise<void> {
-    this.busyGuard = true;
+    this.busy = true;
     this.patch(shown);
     try {
-      await runAdminChange(
+      await this.runChange(
+        groupId,
         {
-          operations: this.operations,
-          groupId,
           list: () => this.getSnapshot().members,
           setList: (members) => {
             this.patch({ members });
             afterSent?.();
           },
-          failed: (text) => this.deps.toast(text, true),
           finished: (text) => this.deps.toast(text),
         },
         change,
       );
     } finally {
-      this.busyGuard = false;
+      this.busy = false;
       if (this.groupId === groupId) this.patch({ busy: false, removingId: undefined });
     }
   }
@@ -207,7 +153,7 @@ export class GroupManagersController extends ObservableState<GroupManagersState>
   }
 
   askRemove(member: GroupMember): void {
-    if (this.busyGuard) return;
+    if (this.busy) return;
     const name = groupMemberName(member);
     this.deps.confirm({
       title: '移除群管理员',

@@ -2,14 +2,15 @@
 // the managers mute, unmute and remove within their rights.
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { groupMemberId, groupMemberName, type GroupMember } from '../../engine/model/groupRules';
 import { decimalString } from '../../engine/model/decimal';
 import { useObservableState } from '../../engine/stores';
 import { groupsService, userService } from '../../net/services';
-import { colors, EmptyState, Screen, showTextToast, useLoadingToast } from '../../ui';
+import { colors, Screen, showTextToast, useLoadingToast } from '../../ui';
 import { confirm } from '../../ui/confirm';
+import { LoadFailure, SearchedList } from '../shared/GroupPageParts';
 import { AdminSearchBar } from '../shared/AdminSearchBar';
 import { GroupManagementHeader } from '../shared/GroupManagementHeader';
 import { Badge, GroupMemberAvatar } from '../shared/GroupMemberParts';
@@ -130,19 +131,10 @@ export function GroupMembersScreen({ groupId }: { groupId: string | undefined })
     body = null;
   } else if (!state.group && state.description !== '') {
     body = (
-      <EmptyState
-        icon="error"
+      <LoadFailure
         title="群成员加载失败"
         description={state.description}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void page.load()}
-            style={looks.primaryButton}
-          >
-            <Text style={looks.primaryText}>重新加载</Text>
-          </Pressable>
-        }
+        onRetry={() => void page.load()}
       />
     );
   } else if (state.group) {
@@ -155,22 +147,16 @@ export function GroupMembersScreen({ groupId }: { groupId: string | undefined })
           counter={`${state.members.length}人`}
           onChange={(text) => page.setSearch(text)}
         />
-        {shown.length === 0 ? (
-          state.search.trim() !== '' ? (
-            <EmptyState icon="search" title="没有找到群成员" description="换一个昵称试试。" />
-          ) : (
-            <EmptyState icon="search" title="暂无群成员" description="群成员列表为空。" />
-          )
-        ) : (
-          <FlatList
-            testID="group-members-list"
-            data={shown as GroupMember[]}
-            keyExtractor={groupMemberId}
-            renderItem={renderRow}
-            extraData={state}
-            keyboardShouldPersistTaps="handled"
-          />
-        )}
+        <SearchedList
+          testID="group-members-list"
+          items={shown}
+          search={state.search}
+          noMatch={{ title: '没有找到群成员', description: '换一个昵称试试。' }}
+          empty={{ title: '暂无群成员', description: '群成员列表为空。' }}
+          keyExtractor={groupMemberId}
+          renderItem={renderRow}
+          extraData={state}
+        />
       </>
     );
   }

@@ -3,21 +3,19 @@
 import {
   canMuteGroupMember,
   canRemoveGroupMember,
-  groupErrorMessage,
   groupMemberId,
   groupMemberName,
   type GroupMember,
 } from '../../engine/model/groupRules';
 import type { JsonRecord } from '../../engine/model/readers';
-import { ObservableState } from '../../engine/stores/observableState';
 import type { ConfirmRequest } from '../../ui/confirm';
-import { AdminOperations, runAdminChange, type AdminChange } from '../shared/adminOperations';
+import type { AdminChange } from '../shared/adminOperations';
 import {
-  checkedActiveMembers,
-  groupMemberProfileError,
-  INVALID_GROUP_ID,
-  selfIdOf,
-} from '../shared/groupPageRules';
+  AdminPageController,
+  type AdminPageDeps,
+  type LoadedAdminPage,
+} from '../shared/adminPageController';
+import { checkedActiveMembers, groupMemberProfileError } from '../shared/groupPageRules';
 
 export interface GroupMembersState {
   group?: JsonRecord;
@@ -31,15 +29,11 @@ export interface GroupMembersState {
   probingId?: string;
 }
 
-export interface GroupMembersDeps {
-  findGroup(groupId: string): Promise<JsonRecord>;
-  members(groupId: string): Promise<unknown[]>;
-  self(): Promise<unknown>;
+export interface GroupMembersDeps extends AdminPageDeps {
   probeMember(memberId: string, groupId: string): Promise<unknown>;
   removeMember(groupId: string, memberId: string): Promise<unknown>;
   setMemberMuted(groupId: string, memberId: string, isMuted: boolean): Promise<unknown>;
   openProfile(memberId: string, groupId: string): void;
-  toast(text: string, long?: boolean): void;
   confirm(request: ConfirmRequest): void;
 }
 
@@ -51,63 +45,16 @@ const initial = (): GroupMembersState => ({
   description: '',
 });
 
-export class GroupMembersController extends ObservableState<GroupMembersState> {
-  readonly operations: AdminOperations;
-  private busy = false;
-
-  constructor(
-    private groupId: string | undefined,
-    private readonly deps: GroupMembersDeps,
-  ) {
-    super(initial());
-    this.operations = new AdminOperations(groupId);
+export class GroupMembersController extends AdminPageController<
+  GroupMembersState,
+  GroupMembersDeps
+> {
+  constructor(groupId: string | undefined, deps: GroupMembersDeps) {
+    super(groupId, deps, initial, '群成员加载失败，请检查网络后重试。');
   }
 
-  /** Mount, or a new group id: earlier results are dropped and the page starts over. */
-  open(groupId: string | undefined): void {
-    this.groupId = groupId;
-    this.operations.switchTo(groupId);
-    this.busy = false;
-    this.patch(initial());
-    void this.load();
-  }
-
-  close(): void {
-    this.operations.switchTo(this.groupId);
-  }
-
-  setSearch(search: string): void {
-    this.patch({ search });
-  }
-
-  async load(): Promise<void> {
-    const operation = this.operations.begin();
-    const groupId = this.groupId;
-    const current = () => this.operations.isCurrentOperation(operation, groupId);
-    if (groupId === undefined) {
-      if (current()) this.patch({ description: INVALID_GROUP_ID, loading: false });
-      return;
-    }
-    this.patch({ loading: true, description: '' });
-    try {
-      const [group, members, self] = await Promise.all([
-        this.deps.findGroup(groupId),
-        this.deps.members(groupId),
-        this.deps.self(),
-      ]);
-      if (!current()) return;
-      const selfId = selfIdOf(self);
-      const active = checkedActiveMembers(members);
-      this.patch({ group, members: active, selfId });
-    } catch (failure) {
-      if (current()) {
-        this.patch({
-          description: groupErrorMessage(failure, '群成员加载失败，请检查网络后重试。'),
-        });
-      }
-    } finally {
-      if (current()) this.patch({ loading: false });
-    }
+  protected loaded({ group, active, selfId }: LoadedAdminPage): Partial<GroupMembersState> {
+    return { group, members: active, selfId };
   }
 
   canMute(member: GroupMember): boolean {
@@ -164,13 +111,11 @@ export class GroupMembersController extends ObservableState<GroupMembersState> {
     this.busy = true;
     this.patch({ [field]: memberId });
     try {
-      await runAdminChange(
+      await this.runChange(
+        groupId,
         {
-          operations: this.operations,
-          groupId,
           list: () => this.getSnapshot().members,
           setList: (members) => this.patch({ members }),
-          failed: (text) => this.deps.toast(text, true),
           finished: (text) => this.deps.toast(text),
         },
         change,

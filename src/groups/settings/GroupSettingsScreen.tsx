@@ -1,7 +1,7 @@
 // "/groups/[id]/settings": the four group-wide switches for the owner and the managers.
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { imRuntime } from '../../engine/runtime';
 import { groupStore, useObservableState } from '../../engine/stores';
@@ -17,6 +17,7 @@ import {
 import { runtimeGenerations, useScreenGuard } from '../../ui/screenGuard';
 import { SettingRow } from '../../ui/settingRows';
 import { GroupManagementHeader } from '../shared/GroupManagementHeader';
+import { LoadFailure } from '../shared/GroupPageParts';
 import { groupIdFromRoute } from '../shared/groupPageRules';
 import { groupManagementStyles as looks } from '../shared/groupManagementStyles';
 import { groupPageRequests } from '../shared/groupServices';
@@ -116,19 +117,10 @@ export function GroupSettingsScreen({ groupId }: { groupId: string | undefined }
     }
   } else {
     body = (
-      <EmptyState
-        icon="error"
+      <LoadFailure
         title="群设置加载失败"
         description={state.description}
-        action={
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void page.load()}
-            style={looks.primaryButton}
-          >
-            <Text style={looks.primaryText}>重新加载</Text>
-          </Pressable>
-        }
+        onRetry={() => void page.load()}
       />
     );
   }
