@@ -135,10 +135,8 @@ export class ChatTimeline extends TimelineList {
     const convKey = target.convKey;
     try {
       const searchWindow =
-        searchSeqNo !== undefined && target.kind !== 'system'
-          ? chatHistoryRangeEndingAt(searchSeqNo, pageSize)
-          : undefined;
-      if (searchWindow) {
+        searchSeqNo !== undefined ? chatHistoryRangeEndingAt(searchSeqNo, pageSize) : undefined;
+      if (searchWindow && target.kind !== 'system') {
         this.newerCursor = searchWindow.maxSeqNo;
         this.update({ hasNewer: true });
       }
