@@ -64,6 +64,8 @@ function createSession(): ChatSession {
     frames: animationFrames,
     canLoadOlder: () => timeline?.canLoadOlder() ?? false,
     loadOlder: () => void timeline?.loadOlderMessages(),
+    canLoadNewer: () => timeline?.canLoadNewer() ?? false,
+    loadNewer: () => void timeline?.loadNewerMessages(),
   });
   const composer = new ChatComposer({
     loadDraft: (key) => imRuntime.loadDraft(key),

@@ -4,6 +4,7 @@
 // load (or the screen's end) has raised the generations.
 import {
   chatHistoryRangeEndingAt,
+  nextChatHistoryRange,
   previousChatHistoryMax,
 } from '../../../engine/model/historyWindow';
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
@@ -39,6 +40,9 @@ export class ChatTimeline extends TimelineList {
   private readonly olderPages = new OperationGuard();
   private olderCursor: string | undefined;
   private olderInFlight = false;
+  // The highest window shown below a gap to the newest message (opened at a search hit).
+  private newerCursor: string | undefined;
+  private newerInFlight = false;
   private readOwed: string | undefined;
   private windowlessLoad: Operation | undefined;
   private readonly now: () => number;
@@ -109,12 +113,15 @@ export class ChatTimeline extends TimelineList {
 
     this.olderInFlight = false;
     this.olderCursor = undefined;
+    this.newerInFlight = false;
+    this.newerCursor = undefined;
     this.hiddenKeys = new Set();
     this.readOwed = undefined;
     this.update({
       loadingOlder: false,
       olderError: undefined,
       hasOlder: false,
+      hasNewer: false,
       historyProgress: undefined,
     });
     this.setMessageList([]);
@@ -129,6 +136,10 @@ export class ChatTimeline extends TimelineList {
     try {
       const searchWindow =
         searchSeqNo !== undefined ? chatHistoryRangeEndingAt(searchSeqNo, pageSize) : undefined;
+      if (searchWindow && target.kind !== 'system') {
+        this.newerCursor = searchWindow.maxSeqNo;
+        this.update({ hasNewer: true });
+      }
       const rows = searchWindow
         ? await runtime.loadConversationMessagePage(
             convKey,
@@ -329,12 +340,57 @@ export class ChatTimeline extends TimelineList {
     }
   }
 
+  canLoadNewer(): boolean {
+    return this.newerCursor !== undefined && !this.newerInFlight;
+  }
+
+  /** The window above the highest shown; the first empty one means the newest is reached. */
+  async loadNewerMessages(): Promise<void> {
+    const { target, service, pageSize } = this.inputs;
+    if (!target || !this.newerCursor || this.newerInFlight) return;
+    const window = nextChatHistoryRange(this.newerCursor, pageSize);
+    if (!window) return;
+    const load = this.loads.peek();
+    const current = () => this.loads.isCurrent(load);
+    this.newerInFlight = true;
+    try {
+      const merge = (batch: ChatMessage[], hidden?: ChatMessage[]) =>
+        this.mergeMessages(batch, { hiddenSource: hidden });
+      const found = await loadHistoryWindow(
+        this.pages,
+        { target, service, window, current },
+        merge,
+      );
+      if (found === undefined) return;
+      if (found) {
+        this.newerCursor = window.maxSeqNo;
+        return;
+      }
+      // What arrived live while the gap was open is stored: it joins before live rows do.
+      const rows = await this.deps.runtime.loadConversationMessages(target.convKey, pageSize);
+      if (!current()) return;
+      merge(rows.map(this.convert));
+      this.newerCursor = undefined;
+      this.update({ hasNewer: false });
+    } catch (failure) {
+      // The same window is asked again at the next visit to the end.
+      this.deps.log?.('加载更新的消息失败:', failure);
+    } finally {
+      if (current()) this.newerInFlight = false;
+    }
+  }
+
   handleRuntimeEvent = (event: RuntimeEvent): void => {
     const convKey = this.inputs.target?.convKey;
     if (convKey === undefined || event.convKey !== convKey) return;
     const { messages } = this.getSnapshot();
     if ('message' in event) {
       const message = this.convert(event.message);
+      if (this.newerCursor !== undefined && message.seqNo !== undefined) {
+        // Stored already; the newer windows bring it in its place, not below the gap.
+        this.markRead(convKey);
+        return;
+      }
       const hidden = isHiddenMessage(message);
       const list = mergeChatMessages(messages, [message], this.hiddenKeys);
       const atBottom = this.deps.scroll.atBottom;
@@ -356,7 +412,7 @@ export class ChatTimeline extends TimelineList {
   /** Back on the screen for the same conversation: the newest stored page joins the list. */
   async refreshOnFocus(stillFocused: () => boolean): Promise<void> {
     const target = this.inputs.target;
-    if (!target) return;
+    if (!target || this.newerCursor !== undefined) return;
     const load = this.loads.peek();
     try {
       const rows = await this.deps.runtime.loadConversationMessages(
