@@ -15,7 +15,7 @@ import { launchBrowser } from '../e2e/browser';
 import {
   answer,
   callScreenClosed,
-  control,
+  callButton,
   openPrivateChat,
   placeCall,
 } from '../e2e/calls/callFlow';
@@ -45,7 +45,7 @@ async function latestFirstFrame(page: Page): Promise<number | undefined> {
 async function oneCall(caller: Page, callee: Page): Promise<number> {
   const peersBefore = await peerCount(callee);
   await placeCall(caller, 'video');
-  await control(callee, '接听').waitFor({ timeout: 15_000 });
+  await callButton(callee, '接听').waitFor({ timeout: 15_000 });
   await answer(callee);
   let ms: number | undefined;
   for (const deadline = Date.now() + 15_000; ms === undefined && Date.now() < deadline;) {
@@ -58,7 +58,7 @@ async function oneCall(caller: Page, callee: Page): Promise<number> {
     }
   }
   if (ms === undefined) throw new Error('the call never decoded video on both sides');
-  await control(caller, '挂断').click();
+  await callButton(caller, '挂断').click();
   await Promise.all([callScreenClosed(caller), callScreenClosed(callee)]);
   await caller.getByTestId('message-list').waitFor();
   return ms;

@@ -8,7 +8,7 @@ import { openSignedIn } from '../harness';
 export type CallKind = 'video' | 'voice';
 
 /** A call screen's control or action button, by its label. */
-export function control(page: Page, label: string): Locator {
+export function callButton(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true });
 }
 
@@ -43,7 +43,7 @@ export async function statusShown(page: Page, text: string, timeout = 10_000): P
 
 /** The incoming call, presented by the shell wherever the user is, answered. */
 export async function answer(page: Page): Promise<void> {
-  await control(page, '接听').click();
+  await callButton(page, '接听').click();
 }
 
 /** Waits until no call screen is shown (its hang-up control gone). */

@@ -141,3 +141,19 @@ export function pressedAt(page: Page, label: string): Promise<number | undefined
     number | undefined
   >;
 }
+
+/** Polls the page's latest connection until `check` holds; fails with the last reading. */
+export async function untilMedia(
+  page: Page,
+  check: (media: PeerMedia) => boolean,
+  withinMs = 10_000,
+): Promise<PeerMedia> {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
+    const media = await peerMedia(page);
+    if (media !== null && check(media)) return media;
+    if (Date.now() > deadline)
+      throw new Error(`connection never got there: ${JSON.stringify(media)}`);
+    await pause(250);
+  }
+}
