@@ -43,14 +43,17 @@ async function latestFirstFrame(page: Page): Promise<number | undefined> {
 
 /** One call from A to B: ms from B's answer to both sides' first decoded frame. */
 async function oneCall(caller: Page, callee: Page): Promise<number> {
-  const peersBefore = await peerCount(callee);
+  const before = [await peerCount(caller), await peerCount(callee)];
   await placeCall(caller, 'video');
   await callButton(callee, '接听').waitFor({ timeout: 15_000 });
   await answer(callee);
   let ms: number | undefined;
   for (const deadline = Date.now() + 15_000; ms === undefined && Date.now() < deadline;) {
     await callee.waitForTimeout(25);
-    if ((await peerCount(callee)) === peersBefore) continue;
+    // Until both sides have this call's connection, the latest one is the last call's.
+    if ((await peerCount(caller)) === before[0] || (await peerCount(callee)) === before[1]) {
+      continue;
+    }
     const [a, b] = [await latestFirstFrame(caller), await latestFirstFrame(callee)];
     const pressed = await pressedAt(callee, '接听');
     if (a !== undefined && b !== undefined && pressed !== undefined) {
