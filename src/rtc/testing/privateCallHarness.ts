@@ -5,7 +5,6 @@ import type { PrivateCallService } from '../private/privateCallService';
 import type { PrivateCallSnapshot } from '../private/privateCallTypes';
 import type { IceServer } from '../peer/rtcAdapter';
 import { RtcSignalDispatcher } from '../signal/signalDispatcher';
-import type { CallSignalSource } from '../coordinator/callCoordinator';
 import { FakeCallServer } from './fakeCallServer';
 import type { FakePeerConnection, StatsEntry } from './fakePeerConnection';
 import { FakeRtcAdapter } from './fakeRtcAdapter';
@@ -24,8 +23,6 @@ export interface HarnessOptions {
   iceServers?: IceServer[];
   /** Wraps the device's service, to hold or change a request. */
   service?: (service: PrivateCallService) => PrivateCallService;
-  /** The signals' source; the intake straight away by default. */
-  dispatcher?: (intake: RtcSignalDispatcher) => CallSignalSource;
   adapter?: FakeRtcAdapter;
 }
 
@@ -42,7 +39,7 @@ export function privateCallHarness(options: HarnessOptions) {
     kind: options.kind ?? 'video',
     direction: options.direction,
     iceServers: options.iceServers,
-    dispatcher: options.dispatcher ? options.dispatcher(intake) : intake,
+    dispatcher: intake,
     service,
     adapter,
   });
