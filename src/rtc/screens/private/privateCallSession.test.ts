@@ -1,92 +1,12 @@
-import type { ActiveCallSnapshot } from '../../../engine/calls/callTypes';
-import { ObservableState } from '../../../engine/stores/observableState';
-import { RtcCallCoordinator } from '../../coordinator/callCoordinator';
-import { ActiveCallStore } from '../../store/activeCallStore';
 import type { RouteParams } from './callRouteParams';
-import {
-  LEAVE_AFTER_END_MS,
-  PrivateCallSession,
-  type PrivateCallScreenDeps,
-} from './privateCallSession';
-import { FakePrivateCall } from './testing/fakePrivateCall';
+import { LEAVE_AFTER_END_MS } from './privateCallSession';
+import { privateCallHarness } from './testing/privateCallHarness';
 
 const PEER = '9007199254741234';
 const KEY = `private:${PEER}`;
 const outgoing = { uid: PEER, mode: 'video', entry: 'outgoing' };
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
-
-// One device's call engines, real coordinator and store, around a screen's deps whose
-// network and audio are recorded; `config` can be held to stand for a slow request.
-function harness(options: { configFails?: Error; audioFails?: Error } = {}) {
-  const log: string[] = [];
-  const created: FakePrivateCall[] = [];
-  let releaseConfig: (() => void) | undefined;
-  let holdConfig = false;
-  let generation = 1;
-  const coordinator = new RtcCallCoordinator({
-    dispatcher: { subscribe: () => () => {}, resetSession: () => {} },
-    service: {
-      rejectPrivate: async (peer) => void log.push(`busy reject ${peer}`),
-      rejectGroup: async () => {},
-    },
-  });
-  const state = new ObservableState<ActiveCallSnapshot>({ entry: null });
-  const store = new ActiveCallStore({
-    audioSession: { stop: () => void log.push('audio stop') },
-    coordinator,
-    state,
-  });
-  const deps: PrivateCallScreenDeps = {
-    coordinator,
-    store,
-    audio: {
-      start: async (kind, target) => {
-        log.push(`audio start ${kind} ${target.targetId}`);
-        if (options.audioFails) throw options.audioFails;
-      },
-      setSpeakerEnabled: async (on) => void log.push(`speaker ${on}`),
-    },
-    loadConfig: async () => {
-      log.push('config');
-      if (holdConfig) await new Promise<void>((resolve) => (releaseConfig = resolve));
-      if (options.configFails) throw options.configFails;
-      return { iceServers: [{ urls: 'turn:t' }] };
-    },
-    findUser: async () => ({ nickName: '老李' }),
-    createController: (callOptions) => {
-      const call = new FakePrivateCall(callOptions);
-      created.push(call);
-      return call;
-    },
-    rejectIncoming: async (peer) => void log.push(`reject ${peer}`),
-    captureGeneration: () => generation,
-    isGenerationCurrent: (seen) => seen === generation,
-    toast: (text, long) => void log.push(`toast ${text}${long ? ' (long)' : ''}`),
-    leave: () => void log.push('leave'),
-    now: () => Date.now(),
-  };
-  return {
-    log,
-    created,
-    coordinator,
-    store,
-    state,
-    deps,
-    holdConfig: () => {
-      holdConfig = true;
-    },
-    releaseConfig: () => releaseConfig?.(),
-    changeAccount: () => {
-      generation += 1;
-    },
-    open(params: RouteParams) {
-      const session = new PrivateCallSession(deps, params);
-      session.enter();
-      return session;
-    },
-  };
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
@@ -101,7 +21,7 @@ describe('entering the private call screen', () => {
     ['uid "0"', { uid: '0', entry: 'outgoing' }],
     ['a text uid', { uid: 'abc', entry: 'incoming' }],
   ])('with %s fails with a clear text, starts nothing and keeps no slot', async (_, params) => {
-    const h = harness();
+    const h = privateCallHarness();
     h.open(params);
     await flush();
     expect(h.log).toEqual(['toast 通话参数无效 (long)', 'leave']);
@@ -109,7 +29,7 @@ describe('entering the private call screen', () => {
   });
 
   it('refuses a second peer while a call holds the slot, leaving that call alone', async () => {
-    const h = harness();
+    const h = privateCallHarness();
     expect(h.coordinator.reservePrivate('77')).toBe('private:77');
     h.open(outgoing);
     await flush();
@@ -118,7 +38,7 @@ describe('entering the private call screen', () => {
   });
 
   it('sets up an outgoing call: configuration, controller, adoption, audio, then start', async () => {
-    const h = harness();
+    const h = privateCallHarness();
     expect(h.coordinator.reservePrivate(PEER)).toBe(KEY);
     const session = h.open({ uid: [PEER, '5'], mode: 'voice', entry: 'outgoing' });
     await flush();
@@ -149,7 +69,7 @@ describe('entering the private call screen', () => {
   });
 
   it('re-entered from the floating bar, attaches to the running call and keeps its clock', async () => {
-    const h = harness();
+    const h = privateCallHarness();
     const first = h.open(outgoing);
     await flush();
     first.minimize();
@@ -170,7 +90,7 @@ describe('entering the private call screen', () => {
   });
 
   it('a restore route for a call that has ended leaves with "通话已结束" and places no call', async () => {
-    const h = harness();
+    const h = privateCallHarness();
     h.open({ uid: PEER, mode: 'video', entry: 'restore' });
     await flush();
     expect(h.log).toEqual(['toast 通话已结束', 'leave']);
@@ -180,7 +100,7 @@ describe('entering the private call screen', () => {
 
 describe('a setup that does not get as far as the store', () => {
   it('left while the configuration loads frees the slot and turns a ringing call down', async () => {
-    const h = harness();
+    const h = privateCallHarness();
     h.holdConfig();
     const session = h.open({ uid: PEER, mode: 'video', entry: 'incoming' });
     session.exit();
@@ -191,7 +111,7 @@ describe('a setup that does not get as far as the store', () => {
   });
 
   it('that fails shows the error, frees the slot and leaves', async () => {
-    const h = harness({ configFails: new Error('配置获取失败') });
+    const h = privateCallHarness({ configFails: new Error('配置获取失败') });
     h.coordinator.reservePrivate(PEER);
     h.open(outgoing);
     await flush();
@@ -200,7 +120,7 @@ describe('a setup that does not get as far as the store', () => {
   });
 
   it('disposes the new controller when the store refuses it', async () => {
-    const h = harness();
+    const h = privateCallHarness();
     jest.spyOn(h.store, 'adopt').mockReturnValue(false);
     h.open(outgoing);
     await flush();
@@ -214,7 +134,7 @@ describe('a setup that does not get as far as the store', () => {
 
 describe('once the store has the call', () => {
   it('starts it even when the screen was minimised during the setup', async () => {
-    const h = harness();
+    const h = privateCallHarness();
     let startAudio: () => void = () => {};
     h.deps.audio.start = () => new Promise<void>((resolve) => (startAudio = resolve));
     const session = h.open({ uid: PEER, mode: 'video', entry: 'incoming' });
@@ -228,7 +148,7 @@ describe('once the store has the call', () => {
   });
 
   it('ends it as a failed setup when the microphone is refused', async () => {
-    const h = harness({ audioFails: new Error('请允许麦克风权限后再发起通话。') });
+    const h = privateCallHarness({ audioFails: new Error('请允许麦克风权限后再发起通话。') });
     h.open(outgoing);
     await flush();
     const [call] = h.created;
@@ -244,7 +164,7 @@ describe('once the store has the call', () => {
   });
 
   it('ends it quietly when the account changed before the controller started', async () => {
-    const h = harness();
+    const h = privateCallHarness();
     let startAudio: () => void = () => {};
     h.deps.audio.start = () => new Promise<void>((resolve) => (startAudio = resolve));
     h.open(outgoing);
@@ -259,7 +179,7 @@ describe('once the store has the call', () => {
 
 describe('following the call', () => {
   async function connectedCall() {
-    const h = harness();
+    const h = privateCallHarness();
     const session = h.open(outgoing);
     await flush();
     const call = h.created[0];
@@ -299,7 +219,7 @@ describe('following the call', () => {
     ['outgoing', 'outgoing', 'end user-ended'],
     ['outgoing', 'connected', 'end user-ended'],
   ])('hangs up a %s call in state %s with %s', async (entry, state, operation) => {
-    const h = harness();
+    const h = privateCallHarness();
     const session = h.open({ uid: PEER, entry });
     await flush();
     const call = h.created[0];
