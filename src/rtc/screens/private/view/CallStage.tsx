@@ -38,10 +38,11 @@ export function CallStage({ state }: { state: PrivateCallScreenState }) {
   );
 }
 
-export function LocalPreview({ state }: { state: PrivateCallScreenState }) {
+/** The own picture, `above` (the control panel's height) plus a gap from the bottom. */
+export function LocalPreview({ state, above }: { state: PrivateCallScreenState; above?: number }) {
   if (!showsLocalPreview(state.kind, state.snapshot)) return null;
   return (
-    <View style={styles.preview}>
+    <View style={[styles.preview, above !== undefined && { bottom: above + PREVIEW_GAP }]}>
       <RtcMediaView
         stream={state.snapshot?.localStream}
         muted
@@ -54,6 +55,8 @@ export function LocalPreview({ state }: { state: PrivateCallScreenState }) {
     </View>
   );
 }
+
+const PREVIEW_GAP = 12;
 
 const styles = StyleSheet.create({
   identity: {

@@ -1,6 +1,7 @@
 // The private call screen as drawn from its state: stage, header, status, own preview
 // and controls, from back to front.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +19,8 @@ export interface PrivateCallViewProps {
 
 export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewProps) {
   const insets = useSafeAreaInsets();
+  // The own preview sits above the control panel, however tall its rows are.
+  const [panelHeight, setPanelHeight] = useState<number>();
   const controls = callControls({
     kind: state.kind,
     snapshot: state.snapshot,
@@ -28,8 +31,8 @@ export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewP
   return (
     <View style={styles.screen} testID="rtc-private-call-screen">
       <CallStage state={state} />
-      <View style={[styles.band, { height: insets.top + 132 }]} pointerEvents="none" />
-      <View style={{ paddingTop: insets.top }}>
+      {/* The darkened band grows with the status lines, so none of them lies on the video. */}
+      <View style={[styles.band, { paddingTop: insets.top, minHeight: insets.top + 132 }]}>
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
@@ -45,8 +48,11 @@ export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewP
         </View>
         <CallStatusArea state={state} />
       </View>
-      <LocalPreview state={state} />
-      <View style={[styles.panel, { paddingBottom: insets.bottom + 28 }]}>
+      <LocalPreview state={state} above={panelHeight} />
+      <View
+        style={[styles.panel, { paddingBottom: insets.bottom + 28 }]}
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+      >
         <CallControlPanel controls={controls} actions={actions} />
       </View>
     </View>
@@ -55,13 +61,7 @@ export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#111722', overflow: 'hidden' },
-  band: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0,0,0,0.38)',
-  },
+  band: { paddingBottom: 8, backgroundColor: 'rgba(0,0,0,0.38)' },
   header: {
     height: 52,
     flexDirection: 'row',
