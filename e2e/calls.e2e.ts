@@ -88,6 +88,11 @@ test('a video call from the chat: answered, media both ways, mute and camera, mi
   await callButton(a.page, '关闭摄像头').click();
   await callButton(a.page, '打开摄像头').waitFor();
   await remoteVideo(b.page).waitFor({ state: 'detached' });
+  // The screen draws no peer microphone flag; B was sent both of A's flags.
+  const flags = (await pushesTo(LISI))
+    .filter((data) => (data as { type?: unknown }).type === 110)
+    .map((data) => JSON.parse(String(data.content)) as Record<string, boolean>);
+  expect(flags[flags.length - 1]).toMatchObject({ isMicroPhone: false, isCamera: false });
   await b.page.getByText('视频通话', { exact: true }).first().waitFor();
   await shot(b.page, 'peer-camera-off');
 
