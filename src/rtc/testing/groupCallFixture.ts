@@ -32,7 +32,7 @@ export function groupEvent(
 
 export class ScriptedGroupCall {
   readonly adapter = new FakeRtcAdapter({ name: 'me' });
-  readonly calls: { operation: Operation; body: unknown }[] = [];
+  readonly calls: { operation: Operation; body: unknown; at: number }[] = [];
   readonly warnings: unknown[][] = [];
   private readonly failures = new Map<Operation, unknown>();
   private readonly held = new Map<Operation, Promise<void>>();
@@ -44,7 +44,7 @@ export class ScriptedGroupCall {
     const record =
       (operation: Operation) =>
       async (body: unknown): Promise<unknown> => {
-        this.calls.push({ operation, body });
+        this.calls.push({ operation, body, at: Date.now() });
         await this.held.get(operation);
         const failure = this.failures.get(operation);
         if (failure !== undefined) throw failure;
