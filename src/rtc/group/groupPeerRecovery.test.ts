@@ -191,14 +191,18 @@ describe('quality adaptation', () => {
     expect(video.enabled).toBe(false);
   });
 
-  it('never degrades an audio call, and restarts it on poor quality at most once in 30 s', async () => {
+  it('never degrades an audio call, and restarts it on poor quality at most once in 30 s, keeping the peer', async () => {
     const { call, peerOf, restartOffersTo } = await connectedCall(['345'], 'audio');
     peerOf('345').stats = POOR;
     peerOf('345').setConnectionState('connecting');
     peerOf('345').setConnectionState('connected');
     await jest.advanceTimersByTimeAsync(60000);
     const offers = restartOffersTo('345');
-    expect(offers).toEqual([2000, 37000]);
+    expect(offers).toEqual([2000, 35000]);
+    // Restarts of a peer that stays up never add up to giving it up.
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(restartOffersTo('345')).toEqual([2000, 35000, 68000, 101000, 134000, 167000]);
+    expect(tracked(call)['345']).toBe('connected');
     expect(peerOf('345').videoConstraints).toEqual([]);
     expect(call.warnings.some((line) => String(line[0]).includes('degraded'))).toBe(false);
   });
