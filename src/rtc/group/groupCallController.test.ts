@@ -258,6 +258,44 @@ describe('bad input', () => {
   });
 });
 
+describe('two members offering each other at once', () => {
+  async function crossedOffers(memberId: string) {
+    const call = new ScriptedGroupCall({ entryMode: 'join', members: [] });
+    await call.controller.start();
+    call.send(groupEvent(207, memberId, { id: memberId }));
+    await settle();
+    const ours = call.adapter.lastConnection();
+    call.send(
+      groupEvent(208, memberId, { type: 'offer', sdp: `fake-offer m${memberId} ice=0 n=1` }),
+    );
+    await settle();
+    return { call, ours };
+  }
+
+  it('keeps the offer of the smaller id text and takes the answer to it', async () => {
+    const { call, ours } = await crossedOffers('345');
+    expect(call.sent('answer')).toEqual([]);
+    call.send(groupEvent(209, '345', { type: 'answer', sdp: 'fake-answer m345 ice=0 n=1' }));
+    await settle();
+    expect(ours.signalingState).toBe('stable');
+    expect(call.adapter.connections).toHaveLength(1);
+    expect(call.controller.getSnapshot().state).toBe('connecting');
+  });
+
+  it('gives way to the smaller id: answers its offer on a fresh peer, ignoring a late answer to ours', async () => {
+    // "100" is the smaller text against "12".
+    const { call, ours } = await crossedOffers('100');
+    expect(ours.closed).toBe(true);
+    const fresh = call.adapter.lastConnection();
+    expect(fresh.remoteDescription?.sdp).toBe('fake-offer m100 ice=0 n=1');
+    expect(call.sent('answer')).toMatchObject([{ userId: '100' }]);
+    call.send(groupEvent(209, '100', { type: 'answer', sdp: 'fake-answer m100 ice=0 n=2' }));
+    await settle();
+    expect(call.controller.getSnapshot().state).toBe('connecting');
+    expect(fresh.signalingState).toBe('stable');
+  });
+});
+
 describe('failures during the call', () => {
   it('keeps a connected call running through a network failure of an offer', async () => {
     const call = new ScriptedGroupCall({ entryMode: 'join', members: [{ id: '7' }, { id: '30' }] });

@@ -6,6 +6,7 @@ import type { ConnectionState, IceConnectionState } from '../peer/rtcAdapter';
 import type { RtcCandidate, RtcDescription } from '../signal/signalTypes';
 import { GroupCallCore } from './groupCallCore';
 import { GROUP_CALL_ERRORS } from './groupCallTypes';
+import { winsTieBreak } from './groupTieBreak';
 import { KeyedSerialQueues, SingleFlight } from './keyedWork';
 
 const ignore = () => {};
@@ -20,6 +21,8 @@ export abstract class GroupPeerMesh extends GroupCallCore {
   private readonly pendingAnswers = new Map<string, HeldSignal<RtcDescription>[]>();
   private readonly pendingCandidates = new Map<string, HeldSignal<RtcCandidate>[]>();
   private readonly peerUnsubscribers = new Map<string, (() => void)[]>();
+  /** The peer of each member whose last local offer has had no answer yet. */
+  protected readonly offersAwaitingAnswer = new Map<string, RtcPeerSession>();
 
   protected isLivePeer(memberId: string, peer: RtcPeerSession, generation: number): boolean {
     return this.isCurrent(generation) && this.peers.get(memberId) === peer;
@@ -89,6 +92,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
     try {
       const peer = await this.getOrCreatePeer(memberId);
       const offer = await peer.createOffer(false);
+      this.offersAwaitingAnswer.set(memberId, peer);
       if (!this.isLivePeer(memberId, peer, generation) || this.terminationRequested) return;
       await this.service.offer({
         groupId: this.groupId,
@@ -98,7 +102,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
       if (!this.isLivePeer(memberId, peer, generation)) return;
       const answers = this.pendingAnswers.get(memberId) ?? [];
       this.pendingAnswers.delete(memberId);
-      for (const { value } of answers) await peer.applyAnswer(value);
+      for (const { value } of answers) await this.applyAnswerTo(memberId, peer, value);
     } catch (error) {
       if (this.isCurrent(generation)) this.fail(error);
     }
@@ -114,6 +118,16 @@ export abstract class GroupPeerMesh extends GroupCallCore {
 
   protected async receiveOffer(memberId: string, offer: RtcDescription, generation: number) {
     if (!this.members.has(memberId) || !this.isCurrent(generation)) return;
+    const crossed = this.peers.get(memberId);
+    if (crossed && this.offersAwaitingAnswer.get(memberId) === crossed) {
+      // Both offered at once: the smaller id's offer stands, the other side answers it
+      // on a fresh peer.
+      if (winsTieBreak(this.currentUserId, memberId)) {
+        this.warn(`[GroupCall] Offer from ${memberId} crossed ours and is ignored`);
+        return;
+      }
+      this.discardPeer(memberId);
+    }
     try {
       const peer = await this.getOrCreatePeer(memberId);
       const answer = await peer.acceptOffer(offer);
@@ -136,10 +150,21 @@ export abstract class GroupPeerMesh extends GroupCallCore {
       return;
     }
     try {
-      await peer.applyAnswer(answer);
+      await this.applyAnswerTo(memberId, peer, answer);
     } catch (error) {
       if (this.isCurrent(generation)) this.fail(error);
     }
+  }
+
+  // An answer to no offer of ours (to one given way in a crossing) is stale, not a failure.
+  private async applyAnswerTo(memberId: string, peer: RtcPeerSession, answer: RtcDescription) {
+    if (this.offersAwaitingAnswer.get(memberId) !== peer) {
+      this.warn(`[GroupCall] Answer from ${memberId} to no open offer is ignored`);
+      return;
+    }
+    await peer.applyAnswer(answer);
+    if (this.offersAwaitingAnswer.get(memberId) === peer)
+      this.offersAwaitingAnswer.delete(memberId);
   }
 
   protected async receiveCandidate(memberId: string, candidate: RtcCandidate, generation: number) {
@@ -157,6 +182,14 @@ export abstract class GroupPeerMesh extends GroupCallCore {
   }
 
   protected closePeer(memberId: string): void {
+    this.discardPeer(memberId);
+    this.peerSignalOperations.forget(memberId);
+    this.pendingAnswers.delete(memberId);
+    this.pendingCandidates.delete(memberId);
+  }
+
+  /** Closes the member's peer and what hangs on it; its queue and held signals stay. */
+  private discardPeer(memberId: string): void {
     for (const remove of this.peerUnsubscribers.get(memberId) ?? []) remove();
     this.peerUnsubscribers.delete(memberId);
     const peer = this.peers.get(memberId);
@@ -164,9 +197,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
     peer?.close();
     this.peerPromises.forget(memberId);
     this.peerOfferPromises.forget(memberId);
-    this.peerSignalOperations.forget(memberId);
-    this.pendingAnswers.delete(memberId);
-    this.pendingCandidates.delete(memberId);
+    this.offersAwaitingAnswer.delete(memberId);
     this.remoteStreams.delete(memberId);
     this.connectionStates.delete(memberId);
     this.forgetPeerRecovery(memberId);
