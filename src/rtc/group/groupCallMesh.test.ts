@@ -160,6 +160,36 @@ describe('a group call as a full mesh', () => {
     }
   });
 
+  it('keeps an invitation that has not reached its screen when other invitees reject or quit', async () => {
+    const world = new GroupCallWorld(['1', '2', '3', '4']);
+    await world.open('1', 'host', ['2', '3', '4']).start();
+    await settle();
+    // 3 rejects and 4 accepts, then quits, all before 2 opens its call screen.
+    await world.open('3', 'incoming', ['1', '2', '4']).start();
+    await world.controller('3').reject();
+    await world.open('4', 'incoming', ['1', '2', '3']).start();
+    await world.controller('4').accept();
+    await settle();
+    await world.controller('4').end();
+    await settle();
+
+    const slot = world.member('2').coordinator;
+    expect(slot.getSnapshot()).toMatchObject({
+      activeKey: `group:${GROUP_ID}`,
+      pendingIncoming: { groupId: GROUP_ID, inviterId: '1' },
+    });
+    const late = world.open('2', 'incoming', ['1', '3', '4']);
+    await late.start();
+    await settle();
+    // The held 202 and 205 only take those members out of the list.
+    expect(late.getSnapshot().state).toBe('incoming');
+    expect(late.getSnapshot().members.map((m) => m.id)).toEqual(['2', '1']);
+    await late.accept();
+    await elapse(0);
+    expect(connectedPeers(world, '2')).toEqual(['1']);
+    expect(late.getSnapshot().state).toBe('connected');
+  });
+
   it('keeps the others talking when one member quits, and ends the last one alone', async () => {
     const world = await callOf(['1', '2', '3']);
     await world.controller('3').end();
