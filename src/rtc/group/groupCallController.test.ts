@@ -137,6 +137,23 @@ describe('ending a call', () => {
     expect(call.adapter.streams.every((stream) => stream.isStopped())).toBe(true);
   });
 
+  it('disposes once: ends a running call, then tells late subscribers the last snapshot', async () => {
+    const call = new ScriptedGroupCall({ entryMode: 'join', members: [{ id: '7' }] });
+    await call.controller.start();
+    // A watcher that disposes on the end, as the active-call store does.
+    call.controller.subscribe((snapshot) => {
+      if (snapshot.state === 'ended') void call.controller.dispose();
+    });
+    await call.controller.dispose({ sendTermination: true, reason: 'account-changed' });
+    await call.controller.dispose({ sendTermination: true });
+    expect(call.operations()).toEqual(['join', 'device', 'quit']);
+    expect(call.listening).toBe(false);
+    const seen: string[] = [];
+    const remove = call.controller.subscribe((snapshot) => seen.push(snapshot.reason ?? ''));
+    remove();
+    expect(seen).toEqual(['account-changed']);
+  });
+
   it('lets reject do nothing for a host, a joiner, or an invitee that has accepted', async () => {
     for (const entryMode of ['host', 'join', 'incoming'] as const) {
       const call = new ScriptedGroupCall({ entryMode, members: [{ id: '7' }] });

@@ -213,6 +213,10 @@ describe('a group call as a full mesh', () => {
     expect(world.sent('1', 'quit')).toEqual([GROUP_ID]);
     expect(world.member('1').adapter.streams[0].isStopped()).toBe(true);
     expect(world.groups.inCall(GROUP_ID)).toEqual([]);
+    // Every device's call slot is free again.
+    for (const id of ['1', '2', '3']) {
+      expect(world.member(id).coordinator.getSnapshot().activeKey).toBeUndefined();
+    }
   });
 
   it('reconnects every pair after the media path is cut and restored, the smaller id restarting', async () => {
