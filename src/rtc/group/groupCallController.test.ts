@@ -344,6 +344,21 @@ describe('failures during the call', () => {
     ]);
   });
 
+  it('makes no peer for a member who quits while it is being made, and keeps the call', async () => {
+    const call = new ScriptedGroupCall({ entryMode: 'join', members: [{ id: '7' }, { id: '30' }] });
+    call.adapter.holdMedia();
+    const started = call.controller.start();
+    call.send(groupEvent(208, '7', OFFER));
+    await settle();
+    call.send(groupEvent(205, '7'));
+    call.adapter.releaseMedia();
+    await started;
+    await settle();
+    expect(call.adapter.connections.filter((c) => !c.closed)).toEqual([]);
+    expect(call.sent('answer')).toEqual([]);
+    expect(call.controller.getSnapshot().state).toBe('connecting');
+  });
+
   it('stops media that arrives after the call ended and never holds it', async () => {
     const call = new ScriptedGroupCall({ entryMode: 'join' });
     call.adapter.holdMedia();

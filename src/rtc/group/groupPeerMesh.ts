@@ -23,6 +23,8 @@ export abstract class GroupPeerMesh extends GroupCallCore {
   private readonly peerUnsubscribers = new Map<string, (() => void)[]>();
   /** The peer of each member whose last local offer has had no answer yet. */
   protected readonly offersAwaitingAnswer = new Map<string, RtcPeerSession>();
+  /** How often each member's peer was closed; a creation begun before is stale. */
+  private readonly peerResets = new Map<string, number>();
 
   protected isLivePeer(memberId: string, peer: RtcPeerSession, generation: number): boolean {
     return this.isCurrent(generation) && this.peers.get(memberId) === peer;
@@ -39,8 +41,12 @@ export abstract class GroupPeerMesh extends GroupCallCore {
 
   private async createPeer(memberId: string): Promise<RtcPeerSession> {
     const generation = this.generation;
+    // A member removed meanwhile (or its peer given up) gets no peer from this creation.
+    const resets = this.peerResets.get(memberId) ?? 0;
+    const stale = () =>
+      !this.isCurrent(generation) || (this.peerResets.get(memberId) ?? 0) !== resets;
     const stream = await this.ensureLocalMedia(generation);
-    if (!this.isCurrent(generation)) throw new Error(GROUP_CALL_ERRORS.stalePeer);
+    if (stale()) throw new Error(GROUP_CALL_ERRORS.stalePeer);
     const peer = new RtcPeerSession(
       memberId,
       { iceServers: this.primaryIceServers, warn: (line) => this.warn(line) },
@@ -52,7 +58,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
       peer.close();
       throw error;
     }
-    if (!this.isCurrent(generation)) {
+    if (stale()) {
       peer.close();
       throw new Error(GROUP_CALL_ERRORS.stalePeer);
     }
@@ -104,7 +110,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
       this.pendingAnswers.delete(memberId);
       for (const { value } of answers) await this.applyAnswerTo(memberId, peer, value);
     } catch (error) {
-      if (this.isCurrent(generation)) this.fail(error);
+      if (this.isCurrent(generation) && !isStale(error)) this.fail(error);
     }
   }
 
@@ -138,7 +144,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
         answer: JSON.stringify(answer),
       });
     } catch (error) {
-      if (this.isCurrent(generation)) this.fail(error);
+      if (this.isCurrent(generation) && !isStale(error)) this.fail(error);
     }
   }
 
@@ -195,6 +201,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
     const peer = this.peers.get(memberId);
     this.peers.delete(memberId);
     peer?.close();
+    this.peerResets.set(memberId, (this.peerResets.get(memberId) ?? 0) + 1);
     this.peerPromises.forget(memberId);
     this.peerOfferPromises.forget(memberId);
     this.offersAwaitingAnswer.delete(memberId);
@@ -225,6 +232,11 @@ export abstract class GroupPeerMesh extends GroupCallCore {
   ): void;
   /** Drops the member's recovery timers and quality entries. */
   protected abstract forgetPeerRecovery(memberId: string): void;
+}
+
+/** Work overtaken by a change of the call or of the member's peer; no failure of the call. */
+function isStale(error: unknown): boolean {
+  return error instanceof Error && error.message === GROUP_CALL_ERRORS.stalePeer;
 }
 
 /** Held once: the same text twice is one signal. */
