@@ -1,5 +1,8 @@
 // Whole group calls among in-process members: the real intake and call slot, the
 // controller, the fake platform, network and server, under fake timers.
+import { ObservableState } from '../../engine/stores/observableState';
+import type { ActiveCallSnapshot } from '../../engine/calls/callTypes';
+import { ActiveCallStore } from '../store/activeCallStore';
 import { GroupCallWorld, GROUP_ID } from '../testing/groupCallHarness';
 
 const settle = async (rounds = 300) => {
@@ -217,6 +220,41 @@ describe('a group call as a full mesh', () => {
     for (const id of ['1', '2', '3']) {
       expect(world.member(id).coordinator.getSnapshot().activeKey).toBeUndefined();
     }
+  });
+
+  it('is held by the active-call store until the host cancels, then lets the slot go', async () => {
+    const world = new GroupCallWorld(['1', '2']);
+    const host = world.member('1');
+    const store = new ActiveCallStore({
+      audioSession: { stop: async () => {} },
+      coordinator: host.coordinator,
+      state: new ObservableState<ActiveCallSnapshot>({ entry: null }),
+    });
+    const controller = world.open('1', 'host', ['2']);
+    const adopted = store.adopt({
+      key: `group:${GROUP_ID}`,
+      scope: 'group',
+      kind: 'video',
+      controller,
+      title: 'group',
+      restoreRoute: { pathname: '/rtc/group', params: { groupId: GROUP_ID, entry: 'restore' } },
+    });
+    expect(adopted).toBe(true);
+    await controller.start();
+    await settle();
+    await world.open('2', 'incoming', ['1']).start();
+    await settle();
+
+    await store.end('user-ended');
+    await settle();
+    expect(world.sent('1', 'cancel')).toEqual([GROUP_ID]);
+    expect(world.controller('2').getSnapshot()).toMatchObject({
+      state: 'ended',
+      reason: 'cancelled',
+    });
+    expect(store.get(`group:${GROUP_ID}`)).toBeNull();
+    expect(host.coordinator.getSnapshot().activeKey).toBeUndefined();
+    expect(world.member('2').coordinator.getSnapshot().activeKey).toBeUndefined();
   });
 
   it('reconnects every pair after the media path is cut and restored, the smaller id restarting', async () => {
