@@ -255,6 +255,21 @@ describe('bad input', () => {
     ).toThrow(message);
   });
 
+  it('keeps an invitation of 50 members to the cap, this user first, and still updates those kept', async () => {
+    const call = new ScriptedGroupCall({ entryMode: 'incoming' });
+    const invited = Array.from({ length: 50 }, (_, at) => ({
+      id: String(1000 + at),
+      isCamera: false,
+    }));
+    call.send(groupEvent(200, '1000', [{ id: ME, isCamera: false }, ...invited]));
+    await call.controller.start();
+    call.send(groupEvent(206, '1000', [{ id: '1001', nickName: 'renamed' }, { id: '2000' }]));
+    const { members } = call.controller.getSnapshot();
+    expect(members.map((m) => m.id)).toEqual([ME, ...invited.slice(0, 8).map((m) => m.id)]);
+    expect(members[0].isCamera).toBe(true);
+    expect(members[2].nickName).toBe('renamed');
+  });
+
   it('ignores member frames naming users who are not in the call, and signals of another group', async () => {
     const call = new ScriptedGroupCall({ entryMode: 'join', members: [] });
     await call.controller.start();
