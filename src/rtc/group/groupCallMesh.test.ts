@@ -257,6 +257,35 @@ describe('a group call as a full mesh', () => {
     expect(world.member('2').coordinator.getSnapshot().activeKey).toBeUndefined();
   });
 
+  it("recovers one member's lost paths while the others' pair goes on untouched", async () => {
+    const world = await callOf(['1', '2', '3']);
+    const ofTwo = world.member('2').adapter.connections;
+    const [between12] = world
+      .member('1')
+      .adapter.connections.filter((c) => ofTwo.some((other) => world.network.peerOf(c) === other));
+    const seen: string[] = [];
+    between12.onConnectionStateChange((state) => seen.push(state));
+    // Member 3's paths go down, on its side and on the others'.
+    for (const connection of world.member('3').adapter.connections) {
+      for (const side of [connection, world.network.peerOf(connection)]) {
+        side?.setIceConnectionState('disconnected');
+        side?.setConnectionState('disconnected');
+      }
+    }
+    await elapse(0);
+    expect(connectedPeers(world, '3')).toEqual([]);
+    await elapse(17000);
+    await elapse(0);
+
+    expect(connectedPeers(world, '3')).toEqual(['1', '2']);
+    expect(world.offersFrom('1', true)).toEqual(['3']);
+    expect(world.offersFrom('2', true)).toEqual(['3']);
+    expect(world.offersFrom('3', true)).toEqual([]);
+    expect(seen).toEqual([]);
+    for (const id of ['1', '2', '3'])
+      expect(world.controller(id).getSnapshot().state).toBe('connected');
+  });
+
   it('reconnects every pair after the media path is cut and restored, the smaller id restarting', async () => {
     const ids = ['1', '2', '10', '3'];
     const world = await callOf(ids);
