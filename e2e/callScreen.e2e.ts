@@ -77,6 +77,27 @@ test('a video call from the chat rings in, connects, minimises to the bar and co
   expect([a.errors, b.errors]).toEqual([[], []]);
 });
 
+test('a voice call shows who it is with and its three controls; a reject closes it on both sides', async () => {
+  const a = await browser.openPage();
+  const b = await browser.openPage();
+  await openChatAs(a.page, 'zhangsan', `1-${ID.lisi}`);
+  await openSignedIn(b.page, 'lisi', '/chat');
+
+  await a.page.getByLabel('展开工具面板').click();
+  await a.page.getByLabel('语音通话').click();
+  await statusIs(a.page, '正在等待对方接听');
+  for (const label of ['静音', '听筒', '挂断']) await a.page.getByLabel(label).waitFor();
+  expect(await a.page.getByLabel('翻转摄像头').count()).toBe(0);
+  await a.page.screenshot({ path: artifact('call-voice-outgoing.png') });
+
+  await statusIs(b.page, '邀请你进行通话');
+  await b.page.getByLabel('拒绝').click();
+  await shownInFull(a.page, '对方已拒绝');
+  await callScreen(a.page).waitFor({ state: 'detached', timeout: 10000 });
+  await callScreen(b.page).waitFor({ state: 'detached', timeout: 10000 });
+  expect([a.errors, b.errors]).toEqual([[], []]);
+});
+
 test.each([
   ['a uid of "0"', '/rtc/private?uid=0&mode=video&entry=outgoing', '通话参数无效'],
   ['a text uid', '/rtc/private?uid=abc&mode=voice&entry=outgoing', '通话参数无效'],
