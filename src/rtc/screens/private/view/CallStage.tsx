@@ -38,11 +38,10 @@ export function CallStage({ state }: { state: PrivateCallScreenState }) {
   );
 }
 
-/** The own picture, `above` (the control panel's height) plus a gap from the bottom. */
-export function LocalPreview({ state, above }: { state: PrivateCallScreenState; above?: number }) {
+export function LocalPreview({ state }: { state: PrivateCallScreenState }) {
   if (!showsLocalPreview(state.kind, state.snapshot)) return null;
   return (
-    <View style={[styles.preview, above !== undefined && { bottom: above + PREVIEW_GAP }]}>
+    <View style={styles.preview}>
       <RtcMediaView
         stream={state.snapshot?.localStream}
         muted
@@ -56,8 +55,6 @@ export function LocalPreview({ state, above }: { state: PrivateCallScreenState; 
   );
 }
 
-const PREVIEW_GAP = 12;
-
 const styles = StyleSheet.create({
   identity: {
     ...StyleSheet.absoluteFill,
@@ -69,10 +66,12 @@ const styles = StyleSheet.create({
   },
   name: { color: '#FFFFFF', fontSize: 24, fontWeight: '600', maxWidth: '100%' },
   kind: { color: 'rgba(255,255,255,0.72)', fontSize: 14 },
+  // Stands just above the control panel, however many rows its controls take.
   preview: {
     position: 'absolute',
     right: 16,
-    bottom: 196,
+    bottom: '100%',
+    marginBottom: 16,
     width: 102,
     height: 138,
     borderRadius: 10,

@@ -1,7 +1,6 @@
 // The private call screen as drawn from its state: stage, header, status, own preview
 // and controls, from back to front.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,8 +18,6 @@ export interface PrivateCallViewProps {
 
 export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewProps) {
   const insets = useSafeAreaInsets();
-  // The own preview sits above the control panel, however tall its rows are.
-  const [panelHeight, setPanelHeight] = useState<number>();
   const controls = callControls({
     kind: state.kind,
     snapshot: state.snapshot,
@@ -48,11 +45,8 @@ export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewP
         </View>
         <CallStatusArea state={state} />
       </View>
-      <LocalPreview state={state} above={panelHeight} />
-      <View
-        style={[styles.panel, { paddingBottom: insets.bottom + 28 }]}
-        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
-      >
+      <View style={[styles.panel, { paddingBottom: insets.bottom + 28 }]}>
+        <LocalPreview state={state} />
         <CallControlPanel controls={controls} actions={actions} />
       </View>
     </View>
@@ -71,5 +65,5 @@ const styles = StyleSheet.create({
   },
   minimize: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, zIndex: 3 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 },
 });
