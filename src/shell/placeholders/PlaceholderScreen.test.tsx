@@ -2,17 +2,17 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { GroupsRoute, PrivateCallRoute } from './routes';
+import { GroupsRoute, GroupCallRoute } from './routes';
 
 test.each([
   ['a tab page', '/groups', 'GroupsRoute', false],
-  ['a page opened on top', '/call', 'PrivateCallRoute', true],
+  ['a page opened on top', '/call', 'GroupCallRoute', true],
 ])('%s shows a back arrow only when it is no tab', async (_name, route, component, back) => {
   renderRouter(
     {
       index: () => <Text>起点</Text>,
       groups: GroupsRoute,
-      call: PrivateCallRoute,
+      call: GroupCallRoute,
     },
     { initialUrl: '/' },
   );

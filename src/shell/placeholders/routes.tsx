@@ -17,5 +17,4 @@ export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 // Chats.
 
 // Calls.
-export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');
 export const GroupCallRoute = placeholder('GroupCallRoute', '群通话', '/(tabs)/chat');
