@@ -1,16 +1,25 @@
-// The group chat's notice and pinned-message strips. The held group record is fetched
-// again whenever the engine changes the group's entry (a pushed pin, unpin or edit),
-// so every member's strips follow without reopening the chat.
-import { useEffect, useRef } from 'react';
+// The group chat's call banner, notice and pinned-message strips, and the group call
+// start. The held group record is fetched again whenever the engine changes the group's
+// entry (a pushed pin, unpin or edit), so every member's strips follow without reopening
+// the chat. The call status is not followed: it is fetched when the chat opens and at
+// every call start.
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { callCoordinator, loadGroupCallInfo } from '../../../engine/calls';
+import { shouldShowGroupRtcBanner } from '../../../engine/model/rtcEntry';
 
 import { groupNoticeText, shouldShowTopMessage } from '../../../engine/model/topMessage';
 import { imRuntime } from '../../../engine/runtime';
 import { groupStore } from '../../../engine/stores';
-import { groupsService } from '../../../net/services';
+import { groupsService, systemConfigService } from '../../../net/services';
 import { showToast } from '../../../ui';
+import { confirm } from '../../../ui/confirm';
 import type { ChatExtensionParts, ChatScreen, ChatScreenShown } from '../chatScreen';
+import { ChatGroupRtcBanner } from './ChatGroupRtcBanner';
 import { ChatGroupNotice, ChatTopMessage } from './ChatGroupStrips';
 import { closeTopMessage, type CloseTopMessageDeps } from './closeTopMessage';
+import { joinGroupCall, startGroupCall, type GroupCallStartDeps } from './groupCallStart';
 
 const closeDeps: CloseTopMessageDeps = {
   removeTopMessage: (groupId) => groupsService.removeTopMessage(groupId),
@@ -19,6 +28,22 @@ const closeDeps: CloseTopMessageDeps = {
   persistGroupMetadata: (group, generation) => imRuntime.persistGroupMetadata(group, generation),
   toast: (text) => showToast(text),
 };
+
+function useGroupCallDeps(): GroupCallStartDeps {
+  const router = useRouter();
+  return useMemo(
+    () => ({
+      loadCallInfo: loadGroupCallInfo,
+      loadMaxChannel: async () => (await systemConfigService.rtc()).maxChannel,
+      reserveGroup: (groupId) => callCoordinator.reserveGroup(groupId),
+      release: (key) => callCoordinator.release(key),
+      push: (route) => router.push(route as never),
+      confirm,
+      toast: (text) => showToast(text),
+    }),
+    [router],
+  );
+}
 
 function useGroupFollow(screen: ChatScreen, groupId: string | undefined): void {
   const entry = useRef<unknown>(undefined);
@@ -43,28 +68,33 @@ export function useGroupStripsExtension(
 ): ChatExtensionParts {
   const isGroup = shown.target?.kind === 'group';
   useGroupFollow(screen, isGroup ? shown.target?.targetId : undefined);
+  const callDeps = useGroupCallDeps();
   if (!isGroup) return {};
   const notice = groupNoticeText(true, shown.group);
   const topMessage = shouldShowTopMessage(true, shown.group)
     ? (shown.group?.topMessage as Record<string, unknown>)
     : undefined;
-  if (notice === '' && !topMessage) return {};
   return {
-    aboveList: (
-      <>
-        <ChatGroupNotice notice={notice} />
-        {topMessage ? (
-          <ChatTopMessage
-            message={topMessage}
-            permissions={shown.roles}
-            currentUserId={screen.self().id}
-            onLocate={(localId) => {
-              if (!screen.locateMessage(localId)) showToast('消息定位失败');
-            }}
-            onClose={(action) => void closeTopMessage(action, shown.group, screen, closeDeps)}
-          />
-        ) : null}
-      </>
-    ),
+    toolActions: { groupCall: () => void startGroupCall(screen, callDeps) },
+    underHeader: shouldShowGroupRtcBanner(true, shown.rtcInfo) ? (
+      <ChatGroupRtcBanner rtcInfo={shown.rtcInfo} onJoin={() => joinGroupCall(screen, callDeps)} />
+    ) : undefined,
+    aboveList:
+      notice === '' && !topMessage ? undefined : (
+        <>
+          <ChatGroupNotice notice={notice} />
+          {topMessage ? (
+            <ChatTopMessage
+              message={topMessage}
+              permissions={shown.roles}
+              currentUserId={screen.self().id}
+              onLocate={(localId) => {
+                if (!screen.locateMessage(localId)) showToast('消息定位失败');
+              }}
+              onClose={(action) => void closeTopMessage(action, shown.group, screen, closeDeps)}
+            />
+          ) : null}
+        </>
+      ),
   };
 }
