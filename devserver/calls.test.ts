@@ -1,7 +1,7 @@
 import { api, setUpChatWorld, type Device, type Frame } from './chatTestkit';
 import { readJson } from './json';
 import { demoUser } from './seed';
-import { GROUP_HIKING } from './seed/social';
+import { GROUP_HIKING, GROUP_PRODUCT } from './seed/social';
 import { call } from './testkit';
 
 let clock = 1_800_000_000_000;
@@ -10,6 +10,7 @@ const world = setUpChatWorld({ now: () => clock });
 const A = demoUser('zhangsan');
 const B = demoUser('lisi');
 const C = demoUser('xiaomei');
+const D = demoUser('zhaoliu');
 
 const device = world.device;
 const post = (from: Device, path: string, body?: unknown, headers?: Record<string, string>) =>
@@ -210,6 +211,44 @@ test('a group call: invitees ring, an acceptance names who offers, joiners and q
   // Each leaver is announced to those still in the call; the last one ends it.
   expect(types(await invitee.drain())).toEqual([205, 21]);
   expect(types(await host.drain())).toEqual([21]);
+});
+
+test('a joiner is offered to by those talking; those still ringing only learn of it', async () => {
+  const group = GROUP_PRODUCT.toString();
+  const [host, talking, ringing, joiner] = await Promise.all(
+    ['zhangsan', 'lisi', 'xiaomei', 'zhaoliu'].map((name) => device(name)),
+  );
+  const member = (id: bigint) => ({ id: id.toString(), isCamera: false, isMicroPhone: true });
+  const refused = await post(host, '/webrtc/group/setup', {
+    groupId: group,
+    userInfos: [member(A.id), member(demoUser('wangwu').id)],
+  });
+  expect(refused.body).toMatchObject({ code: 500, message: '只能邀请群成员加入通话' });
+  await post(host, '/webrtc/group/setup', {
+    groupId: group,
+    userInfos: [member(A.id), member(B.id), member(C.id)],
+  });
+  await post(talking, `/webrtc/group/accept?groupId=${group}`);
+  await Promise.all([host, talking, ringing, joiner].map((d) => d.drain()));
+
+  await post(joiner, `/webrtc/group/join?groupId=${group}`);
+  for (const inCall of [host, talking]) {
+    expect(types(await inCall.drain())).toEqual([207]);
+  }
+  const [told] = await ringing.drain();
+  expect(told.data.type).toBe(206);
+  expect(readJson(told.data.content as string)).toContainEqual(
+    expect.objectContaining({ id: String(D.id) }),
+  );
+
+  await post(ringing, `/webrtc/group/accept?groupId=${group}`);
+  const [accepted] = await joiner.drain();
+  expect(accepted.data.type).toBe(201);
+  expect(readJson(accepted.data.content as string)).toEqual(
+    [A.id, B.id, D.id].map((id) => String(id)),
+  );
+  const info = await api(world.server, joiner.token, `/webrtc/group/info?groupId=${group}`);
+  expect((info as { userInfos: unknown[] }).userInfos).toHaveLength(4);
 });
 
 test('a call that stays silent for over a minute is gone', async () => {

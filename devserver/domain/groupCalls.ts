@@ -194,7 +194,15 @@ function joinGroupCall(app: App, actor: Actor, groupId: Id): void {
   if (!present && call.members.size >= maxChannel(app)) throw businessError('通话人数已满');
   const info = present?.info ?? memberInfo(app, actor.userId);
   call.members.set(actor.userId, { info, joined: true });
-  signal(app, actor, group.id, GROUP_SIGNAL.join, others(call, actor.userId), jsonText(info));
+  // Those talking offer to the joiner; those still ringing only learn of it, so that
+  // after accepting they are offered to instead of offering a second time.
+  const talking = joinedIds(call).filter((id) => id !== actor.userId);
+  const ringing = others(call, actor.userId).filter((id) => !talking.includes(id));
+  signal(app, actor, group.id, GROUP_SIGNAL.join, talking, jsonText(info));
+  if (ringing.length > 0) {
+    const list = jsonText(memberList(call));
+    signal(app, actor, group.id, GROUP_SIGNAL.invite, ringing, list, false);
+  }
 }
 
 function endCall(app: App, group: GroupState, call: GroupCall, actor: Actor): void {
