@@ -1,0 +1,248 @@
+// What happens to each member's peer once it exists: the call becomes connected, a
+// disconnected peer gets a grace period, and then exactly one side of the pair
+// restarts ICE with growing delays while the other waits; a peer that does not come
+// back is given up. The statistics of each peer lower or restore the shared video.
+import {
+  NetworkQualityMonitor,
+  shouldRestartIce,
+  VIDEO_DEGRADE_CONSTRAINTS,
+  VIDEO_RESTORE_CONSTRAINTS,
+  videoDegradeLevel,
+  type NetworkQualityMetrics,
+} from '../peer/networkQuality';
+import type { ConnectionState, IceConnectionState } from '../peer/rtcAdapter';
+import type { RtcPeerSession } from '../peer/rtcPeerSession';
+import { GroupPeerMesh } from './groupPeerMesh';
+
+export const PEER_DISCONNECT_GRACE_MS = 15000;
+export const PEER_MAX_RESTART_ATTEMPTS = 3;
+export const PEER_RESTART_BASE_DELAY_MS = 2000;
+export const PEER_RESTART_CHECK_MS = 10000;
+export const PEER_RECOVERY_WAIT_MS = 95000;
+export const PEER_QUALITY_RESTART_GAP_MS = 30000;
+
+type Timer = ReturnType<typeof setTimeout>;
+type DegradeLevel = 0 | 1 | 2;
+
+/**
+ * The side whose id is the greater text waits while the other restarts, so two
+ * members never restart against each other. Texts, not numbers: of 9 and 10, 10 restarts.
+ */
+export function restartsIce(ownId: string, memberId: string): boolean {
+  return !(ownId > memberId);
+}
+
+export abstract class GroupPeerRecovery extends GroupPeerMesh {
+  private readonly peerDisconnectTimers = new Map<string, Timer>();
+  private readonly peerIceRestartTimers = new Map<string, Timer>();
+  private readonly peerIceRestartAttempts = new Map<string, number>();
+  private readonly lastPeerIceRestartAt = new Map<string, number>();
+  private readonly networkQualityMonitors = new Map<string, NetworkQualityMonitor>();
+  private readonly peerQualityStreaks = new Map<string, { level: DegradeLevel; count: number }>();
+  private readonly peerVideoDegradeLevels = new Map<string, DegradeLevel>();
+
+  protected handlePeerConnectionState(
+    memberId: string,
+    peer: RtcPeerSession,
+    state: ConnectionState,
+  ): void {
+    this.connectionStates.set(memberId, state);
+    if (state === 'connected') {
+      this.endRecovery(memberId);
+      this.startPeerNetworkQualityMonitoring(memberId, peer);
+      if (this.state === 'connecting') this.setState('connected');
+    } else if (state === 'disconnected') {
+      if (this.peerDisconnectTimers.has(memberId)) return;
+      this.armDisconnectTimer(memberId, PEER_DISCONNECT_GRACE_MS, () =>
+        this.queueRecovery(memberId),
+      );
+    } else if (state === 'failed') {
+      this.queueRecovery(memberId);
+    } else if (state === 'closed') {
+      this.finishPeerRecovery(memberId);
+      return;
+    }
+    this.emit();
+  }
+
+  protected handlePeerIceConnectionState(
+    memberId: string,
+    _peer: RtcPeerSession,
+    state: IceConnectionState,
+  ): void {
+    if (state === 'connected' || state === 'completed') this.endRecovery(memberId);
+    else if (state === 'failed') this.queueRecovery(memberId);
+  }
+
+  protected recoverUnconnectedPeers(): void {
+    for (const memberId of [...this.peers.keys()]) {
+      if (this.connectionStates.get(memberId) !== 'connected') this.queueRecovery(memberId);
+    }
+  }
+
+  private queueRecovery(memberId: string): void {
+    void this.enqueue(async () => this.attemptPeerIceRestart(memberId));
+  }
+
+  /** One recovery step; runs on the operation queue. */
+  protected attemptPeerIceRestart(memberId: string): void {
+    const peer = this.peers.get(memberId);
+    if (!peer || this.disposed || this.isOver()) return;
+    if (!restartsIce(this.currentUserId, memberId)) {
+      if (this.peerDisconnectTimers.has(memberId)) return;
+      this.armDisconnectTimer(memberId, PEER_RECOVERY_WAIT_MS, () => {
+        if (this.peers.get(memberId) === peer) this.finishPeerRecovery(memberId);
+      });
+      return;
+    }
+    if (this.peerIceRestartTimers.has(memberId)) return;
+    const attempts = this.peerIceRestartAttempts.get(memberId) ?? 0;
+    if (attempts >= PEER_MAX_RESTART_ATTEMPTS) {
+      this.finishPeerRecovery(memberId);
+      return;
+    }
+    this.peerIceRestartAttempts.set(memberId, attempts + 1);
+    const delay = PEER_RESTART_BASE_DELAY_MS * 2 ** attempts;
+    this.armRestartTimer(memberId, delay, () => void this.restartIce(memberId, peer));
+  }
+
+  private async restartIce(memberId: string, peer: RtcPeerSession): Promise<void> {
+    if (this.peers.get(memberId) !== peer) return;
+    try {
+      if (this.allIceServers.length > 0) peer.setIceServers(this.allIceServers);
+      this.lastPeerIceRestartAt.set(memberId, this.now());
+      const offer = await peer.createOffer(true);
+      if (this.peers.get(memberId) !== peer || this.terminationRequested) return;
+      await this.service.offer({
+        groupId: this.groupId,
+        userId: memberId,
+        offer: JSON.stringify(offer),
+      });
+    } catch (error) {
+      this.warn('[GroupCall] ICE restart for peer', memberId, 'failed', error);
+      if (this.peers.get(memberId) === peer) this.queueRecovery(memberId);
+      return;
+    }
+    if (this.peers.get(memberId) !== peer || peer.getConnectionState() === 'connected') return;
+    this.armRestartTimer(memberId, PEER_RESTART_CHECK_MS, () => this.queueRecovery(memberId));
+  }
+
+  /** Gives the member's peer up; the member stays in the call. */
+  protected finishPeerRecovery(memberId: string): void {
+    this.closePeer(memberId);
+    if (this.state === 'connected' && this.peers.size === 0) {
+      this.fail(new Error('network-error'));
+      return;
+    }
+    this.emit();
+  }
+
+  protected clearPeerDisconnectTimer(memberId: string): void {
+    const timer = this.peerDisconnectTimers.get(memberId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.peerDisconnectTimers.delete(memberId);
+  }
+
+  protected clearPeerIceRestartTimer(memberId: string): void {
+    const timer = this.peerIceRestartTimers.get(memberId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.peerIceRestartTimers.delete(memberId);
+  }
+
+  private endRecovery(memberId: string): void {
+    this.clearPeerDisconnectTimer(memberId);
+    this.clearPeerIceRestartTimer(memberId);
+    this.peerIceRestartAttempts.set(memberId, 0);
+  }
+
+  private armDisconnectTimer(memberId: string, delay: number, fire: () => void): void {
+    this.clearPeerDisconnectTimer(memberId);
+    const timer = setTimeout(() => {
+      if (this.peerDisconnectTimers.get(memberId) !== timer) return;
+      this.peerDisconnectTimers.delete(memberId);
+      fire();
+    }, delay);
+    this.peerDisconnectTimers.set(memberId, timer);
+  }
+
+  private armRestartTimer(memberId: string, delay: number, fire: () => void): void {
+    this.clearPeerIceRestartTimer(memberId);
+    const timer = setTimeout(() => {
+      if (this.peerIceRestartTimers.get(memberId) !== timer) return;
+      this.peerIceRestartTimers.delete(memberId);
+      fire();
+    }, delay);
+    this.peerIceRestartTimers.set(memberId, timer);
+  }
+
+  protected startPeerNetworkQualityMonitoring(memberId: string, peer: RtcPeerSession): void {
+    this.stopPeerNetworkQualityMonitoring(memberId);
+    const monitor = new NetworkQualityMonitor(peer.getPeerConnection());
+    this.networkQualityMonitors.set(memberId, monitor);
+    monitor.start((sample) => {
+      if (this.networkQualityMonitors.get(memberId) !== monitor) return;
+      if (!this.isLivePeer(memberId, peer, this.generation)) return;
+      this.networkQualities.set(memberId, sample);
+      this.handlePeerNetworkQuality(memberId, peer, sample);
+      this.emit();
+    });
+  }
+
+  protected stopPeerNetworkQualityMonitoring(memberId: string): void {
+    this.networkQualityMonitors.get(memberId)?.stop();
+    this.networkQualityMonitors.delete(memberId);
+    this.networkQualities.delete(memberId);
+  }
+
+  protected handlePeerNetworkQuality(
+    memberId: string,
+    peer: RtcPeerSession,
+    sample: NetworkQualityMetrics,
+  ): void {
+    if (!this.isLivePeer(memberId, peer, this.generation)) return;
+    if (this.kind === 'video') {
+      const level = videoDegradeLevel(sample);
+      const streak = this.peerQualityStreaks.get(memberId);
+      const count = streak?.level === level ? streak.count + 1 : 1;
+      this.peerQualityStreaks.set(memberId, { level, count });
+      if (count >= 2 && level !== (this.peerVideoDegradeLevels.get(memberId) ?? 0)) {
+        this.peerVideoDegradeLevels.set(memberId, level);
+        this.applyPeerVideoDegrade(peer, level);
+        this.warn(
+          `[GroupCall] Peer ${memberId} network quality degraded to level ${level}`,
+          sample,
+        );
+      }
+    } else {
+      this.peerQualityStreaks.delete(memberId);
+    }
+    const sinceRestart = this.now() - (this.lastPeerIceRestartAt.get(memberId) ?? 0);
+    if (
+      shouldRestartIce(sample) &&
+      sinceRestart >= PEER_QUALITY_RESTART_GAP_MS &&
+      !this.peerIceRestartTimers.has(memberId)
+    ) {
+      this.queueRecovery(memberId);
+    }
+  }
+
+  /** Every peer sends the one local video track, so this reaches every member. */
+  protected applyPeerVideoDegrade(peer: RtcPeerSession, level: DegradeLevel): void {
+    if (level === 2) {
+      peer.setMediaEnabled('video', false);
+      return;
+    }
+    peer.setMediaEnabled('video', this.localDevice.isCamera);
+    peer.applyVideoConstraints(level === 1 ? VIDEO_DEGRADE_CONSTRAINTS : VIDEO_RESTORE_CONSTRAINTS);
+  }
+
+  protected forgetPeerRecovery(memberId: string): void {
+    this.clearPeerDisconnectTimer(memberId);
+    this.clearPeerIceRestartTimer(memberId);
+    this.peerIceRestartAttempts.delete(memberId);
+    this.lastPeerIceRestartAt.delete(memberId);
+    this.stopPeerNetworkQualityMonitoring(memberId);
+    this.peerQualityStreaks.delete(memberId);
+    this.peerVideoDegradeLevels.delete(memberId);
+  }
+}
