@@ -22,7 +22,7 @@ const layerZones = [
 // The chat screen's extensions plug in through its contract: its core never imports one,
 // and they never import each other (what both use lives in detail/shared/).
 const chatDetail = (...folders) => folders.map((f) => `./src/chat/detail/${f}`);
-const EXTENSION_FOLDERS = ['actions', 'media', 'groupStrips'];
+const EXTENSION_FOLDERS = ['actions', 'media', 'groupStrips', 'calls'];
 const EXTENSIONS = chatDetail(...EXTENSION_FOLDERS);
 const CHAT_SCREEN_CORE = chatDetail(
   ...['rows', 'composer', 'timeline', 'layout', 'panels', 'context', 'conversation', 'shared'],

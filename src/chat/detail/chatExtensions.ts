@@ -2,6 +2,7 @@
 import { createElement, Fragment, type ReactNode } from 'react';
 
 import { useMessageActionsExtension } from './actions/useMessageActionsExtension';
+import { useCallEntriesExtension } from './calls/useCallEntriesExtension';
 import type { ChatExtensionParts, ChatScreenExtension } from './chatScreen';
 import { useGroupStripsExtension } from './groupStrips/useGroupStripsExtension';
 import { useChatMediaExtension } from './media/useChatMediaExtension';
@@ -11,6 +12,7 @@ export const chatScreenExtensions: readonly ChatScreenExtension[] = [
   useMessageActionsExtension,
   useChatMediaExtension,
   useGroupStripsExtension,
+  useCallEntriesExtension,
 ];
 
 function both(first: ReactNode, second: ReactNode): ReactNode {

@@ -1,5 +1,5 @@
 // The running call that the chat screen, the shell and the contact and group pages
-// read. The calls subsystem writes it; until then it stays empty.
+// read. The calls subsystem writes it.
 import { ObservableState } from '../stores/observableState';
 import { useObservableState } from '../stores/useStores';
 import type { ActiveCall, ActiveCallSnapshot } from './callTypes';

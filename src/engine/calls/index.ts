@@ -1,6 +1,7 @@
 // Call state below the features: what every screen reads and calls of calls.
 export { activeCallState, isCallActive, useActiveCall } from './activeCallState';
-export { activeCallStore, callCoordinator } from './idleCalls';
+export { bindCallSlot, callSlot } from './callSlot';
+export type { CallSlot } from './callSlot';
 export { loadGroupCallInfo } from './groupCallInfo';
 export type {
   ActiveCall,

@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 import type { IncomingCall, IncomingCallPresenter, RtcCallCoordinator } from '../engines/types';
 import { RtcIncomingPresenter } from './RtcIncomingPresenter';
 
+// The tests give their own engines; the app's call engines need the phone's audio module.
+jest.mock('../engines/callBinding', () => ({}));
+
 // Holds what is bound, as the coordinator does; counts the unbinders that ran.
 function fakeCoordinator() {
   const bound: IncomingCallPresenter[] = [];

@@ -1,16 +1,17 @@
-// The call engines the shell starts, stops and hosts. Until calls land these are the
-// idle ones below the features: the coordinator never has an incoming call, the store
-// never holds a call, and the floating bar therefore never draws.
+// The call engines the shell starts, stops and hosts, and the call slot the chat and
+// contact pages reserve calls through.
 import type { ComponentType } from 'react';
 
-import { activeCallStore as idleActiveCallStore, callCoordinator } from '../../engine/calls';
+import { bindCallSlot } from '../../engine/calls';
+import {
+  activeCallStore as rtcActiveCallStore,
+  rtcCallCoordinator as coordinator,
+  RtcFloatingCallBar as FloatingCallBar,
+} from '../../rtc';
 import type { ActiveCallStore, FloatingCallBarProps, RtcCallCoordinator } from './types';
 
-function IdleFloatingCallBar(_props: FloatingCallBarProps) {
-  return null;
-}
+bindCallSlot(coordinator);
 
-// The calls subsystem replaces these three bindings with its own singletons.
-export const rtcCallCoordinator: RtcCallCoordinator = callCoordinator;
-export const activeCallStore: ActiveCallStore = idleActiveCallStore;
-export const RtcFloatingCallBar: ComponentType<FloatingCallBarProps> = IdleFloatingCallBar;
+export const rtcCallCoordinator: RtcCallCoordinator = coordinator;
+export const activeCallStore: ActiveCallStore = rtcActiveCallStore;
+export const RtcFloatingCallBar: ComponentType<FloatingCallBarProps> = FloatingCallBar;

@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 import { AuthGuard, type AuthGuardDeps } from './AuthGuard';
 import { deferred } from '../../net/testing/deferred';
 
+// The tests give their own engines; the app's call engines need the phone's audio module.
+jest.mock('../engines/callBinding', () => ({}));
+
 // A session as the authentication service keeps it: tokens, an account generation
 // that moves on sign-in and sign-out only, listeners told of every change.
 function fakeSession(stored: boolean) {
