@@ -2,7 +2,6 @@
 // members to a new one. The call slot is reserved before the call screen is pushed and
 // released at once when the push fails, so a failed start never holds it.
 import type { CallKey } from '../../../engine/calls';
-import { errorText } from '../../../engine/model/errorText';
 import type { AppRoute } from '../../../engine/model/messageTypes';
 import {
   canStartGroupCall,
@@ -15,8 +14,8 @@ import {
 } from '../../../engine/model/rtcEntry';
 import type { ConfirmRequest } from '../../../ui/confirm';
 import type { ChatScreen } from '../chatScreen';
+import { callFailureText, openReservedCall } from '../shared/reservedCall';
 
-const CALL_BUSY = '当前已有通话正在进行';
 const JOIN_FAILED = '无法加入群通话';
 const START_FAILED = '无法发起群通话';
 
@@ -26,7 +25,7 @@ export interface GroupCallStartDeps {
   loadMaxChannel(): Promise<number>;
   reserveGroup(groupId: string): CallKey | null;
   release(key: CallKey): void;
-  push(route: AppRoute<Record<string, string>>): void;
+  push(route: AppRoute): void;
   confirm(request: ConfirmRequest): void;
   toast(text: string): void;
 }
@@ -39,22 +38,13 @@ function groupIdOf(screen: ChatScreen): string | undefined {
 function openReserved(
   screen: ChatScreen,
   deps: GroupCallStartDeps,
-  route: AppRoute<Record<string, string>>,
+  route: AppRoute<{ groupId: string }>,
   fallback: string,
 ): void {
-  const key = deps.reserveGroup(route.params.groupId);
-  if (key === null) {
-    deps.toast(CALL_BUSY);
-    return;
-  }
-  try {
-    deps.push(route);
-  } catch (failure) {
-    deps.release(key);
-    deps.toast(errorText(failure, fallback));
-    return;
-  }
-  screen.leaveVoiceAndPanels();
+  openReservedCall(route, () => deps.reserveGroup(route.params.groupId), fallback, {
+    ...deps,
+    closePanels: () => screen.leaveVoiceAndPanels(),
+  });
 }
 
 /** The banner's "加入", and the start's branch for a running call. */
@@ -64,7 +54,7 @@ export function joinGroupCall(screen: ChatScreen, deps: GroupCallStartDeps): voi
   try {
     openReserved(screen, deps, groupCallJoinRoute(groupId), JOIN_FAILED);
   } catch (failure) {
-    deps.toast(errorText(failure, JOIN_FAILED));
+    deps.toast(callFailureText(failure, JOIN_FAILED));
   }
 }
 
@@ -93,7 +83,7 @@ export async function startGroupCall(screen: ChatScreen, deps: GroupCallStartDep
   }
   const selfId = screen.self().id;
   if (selfId === undefined) return;
-  let route: AppRoute<Record<string, string>>;
+  let route: AppRoute<{ groupId: string }>;
   let invited: number;
   try {
     const participants = groupCallInviteUsers(screen.members(), selfId, maxChannel);
@@ -104,7 +94,7 @@ export async function startGroupCall(screen: ChatScreen, deps: GroupCallStartDep
     route = groupCallInviteRoute(groupId, selfId, participants);
     invited = participants.length - 1;
   } catch (failure) {
-    deps.toast(errorText(failure, START_FAILED));
+    deps.toast(callFailureText(failure, START_FAILED));
     return;
   }
   deps.confirm({

@@ -6,7 +6,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { callCoordinator, loadGroupCallInfo } from '../../../engine/calls';
+import { callSlot, loadGroupCallInfo } from '../../../engine/calls';
 import { shouldShowGroupRtcBanner } from '../../../engine/model/rtcEntry';
 
 import { groupNoticeText, shouldShowTopMessage } from '../../../engine/model/topMessage';
@@ -35,8 +35,8 @@ function useGroupCallDeps(): GroupCallStartDeps {
     () => ({
       loadCallInfo: loadGroupCallInfo,
       loadMaxChannel: async () => (await systemConfigService.rtc()).maxChannel,
-      reserveGroup: (groupId) => callCoordinator.reserveGroup(groupId),
-      release: (key) => callCoordinator.release(key),
+      reserveGroup: (groupId) => callSlot.reserveGroup(groupId),
+      release: (key) => callSlot.release(key),
       push: (route) => router.push(route as never),
       confirm,
       toast: (text) => showToast(text),
