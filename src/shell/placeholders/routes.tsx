@@ -18,4 +18,3 @@ export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 
 // Calls.
 export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');
-export const GroupCallRoute = placeholder('GroupCallRoute', '群通话', '/(tabs)/chat');

@@ -48,7 +48,7 @@ export interface GroupCallScreenDeps {
     end(reason: string): Promise<unknown>;
   };
   audio: {
-    start(kind: CallKind, target: { scope: 'group'; groupId: string }): Promise<unknown>;
+    start(kind: CallKind, target: { scope: 'group'; targetId: string }): Promise<unknown>;
     setSpeakerEnabled(on: boolean): Promise<unknown>;
   };
   loadRtcConfig(): Promise<RtcConfig>;
@@ -223,7 +223,7 @@ export class GroupCallScreenModel extends ObservableState<GroupCallScreenState> 
         params: { groupId, mode: params.kind === 'video' ? 'video' : 'voice', entry: 'restore' },
       },
     });
-    await this.deps.audio.start(params.kind, { scope: 'group', groupId });
+    await this.deps.audio.start(params.kind, { scope: 'group', targetId: groupId });
     if (this.isCurrent(token)) await controller.start();
     return true;
   }
@@ -329,6 +329,10 @@ export class GroupCallScreenModel extends ObservableState<GroupCallScreenState> 
       this.patch({ speakerOn: !on });
       this.deps.toast(groupCallErrorMessage(failure), true);
     }
+  }
+
+  hasController(): boolean {
+    return this.controller !== undefined;
   }
 
   /** The hang-up control's label. */

@@ -1,0 +1,6 @@
+export interface GroupVideoProps {
+  stream: unknown;
+  muted: boolean;
+  mirror: boolean;
+  label: string;
+}
