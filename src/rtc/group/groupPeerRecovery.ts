@@ -123,7 +123,13 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
       if (this.peers.get(memberId) === peer) this.queueRecovery(memberId);
       return;
     }
-    if (this.peers.get(memberId) !== peer || peer.getConnectionState() === 'connected') return;
+    if (this.peers.get(memberId) !== peer) return;
+    // A restart of a peer that is up (for poor quality) leaves it up, and a browser
+    // reports no new "connected": count from here, or a few would give up a working peer.
+    if (peer.getConnectionState() === 'connected') {
+      this.peerIceRestartAttempts.set(memberId, 0);
+      return;
+    }
     this.armRestartTimer(memberId, PEER_RESTART_CHECK_MS, () => this.queueRecovery(memberId));
   }
 
