@@ -1,4 +1,5 @@
 // Where the floating call bar may sit, when a touch becomes a drag, and its status text.
+import { callDurationText } from './callDuration';
 
 export const BAR_SIDE_MARGIN = 12;
 export const BAR_TOP_GAP = 8;
@@ -38,10 +39,7 @@ export function isDrag(dx: number, dy: number): boolean {
   return Math.abs(dx) > DRAG_THRESHOLD || Math.abs(dy) > DRAG_THRESHOLD;
 }
 
-/** "呼叫中" until connected, then mm:ss since then (minutes go past 59). */
+/** "呼叫中" until connected, then the call's clock. */
 export function barStatusText(connectedAt: number | undefined, now: number): string {
-  if (connectedAt === undefined) return '呼叫中';
-  const seconds = Math.max(0, Math.floor((now - connectedAt) / 1000));
-  const minutes = Math.floor(seconds / 60);
-  return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+  return connectedAt === undefined ? '呼叫中' : callDurationText(connectedAt, now);
 }

@@ -15,6 +15,3 @@ function placeholder(route: string, title: string, parent?: string) {
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 
 // Chats.
-
-// Calls.
-export const PrivateCallRoute = placeholder('PrivateCallRoute', '通话', '/(tabs)/chat');

@@ -1,1 +1,1 @@
-export { PrivateCallRoute as default } from '../../placeholders/routes';
+export { PrivateCallScreen as default } from '../../../rtc/screens/private/PrivateCallScreen';
