@@ -3,6 +3,7 @@ import type { CodeChannel } from './account/state';
 import type { App } from './app';
 import type { ImFrame, PushOptions } from './im/hub';
 import type { Id } from './ids';
+import type { MediaRelayStats } from './mediaRelay/mediaRelay';
 import { seedState } from './seed';
 import {
   ANY_CHANNEL,
@@ -22,6 +23,7 @@ export class Controls {
   // Closes every socket and starts again from the seed (or empty, without seeding).
   reset(): void {
     this.app.hub.dropAll();
+    this.app.mediaRelay.setEnabled(false);
     clearState(this.app.state);
     if (this.seed) seedState(this.app.state, this.app.now());
   }
@@ -78,6 +80,25 @@ export class Controls {
   // Where a slider puzzle's hole is, so tests can pass the captcha without solving it.
   captchaAnswer(token: string): number | null {
     return this.app.state.account.puzzles.get(token)?.x ?? null;
+  }
+
+  // While on, call candidates are rewritten to ports of the backend's media relay.
+  relayMedia(on: boolean): MediaRelayStats {
+    this.app.mediaRelay.setEnabled(on);
+    return this.app.mediaRelay.stats();
+  }
+
+  mediaRelayStats(): MediaRelayStats {
+    return this.app.mediaRelay.stats();
+  }
+
+  // The user's call media is lost (both ways) until restored, or for `ms`.
+  cutMedia(userId: Id, ms?: number): void {
+    this.app.mediaRelay.cut(userId, ms);
+  }
+
+  restoreMedia(userId: Id): void {
+    this.app.mediaRelay.restore(userId);
   }
 
   setSystemConfig(patch: Partial<SystemConfig>): SystemConfig {

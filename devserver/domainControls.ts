@@ -1,6 +1,7 @@
 import type { App } from './app';
 import { sendGroup, sendPrivate, type GroupSendInput } from './domain/chat';
 import { inboxOf } from './domain/deliver';
+import { dropCallFrames } from './domain/callFrameDrops';
 import { addMoment } from './domain/moments';
 import { setFaultPlan } from './domain/faults';
 import { publishNotice } from './domain/system';
@@ -65,6 +66,11 @@ export class DomainControls {
   // a server-side close after every N of them; or the sockets close after offline pulls.
   setFaults(userId: Id, faults: Partial<Omit<FaultPlan, 'framesSinceDrop'>>): FaultPlan {
     return setFaultPlan(this.app, userId, faults);
+  }
+
+  // Call signals to the user's devices are lost for `ms` (0 ends that at once).
+  dropCallFrames(userId: Id, ms: number): void {
+    dropCallFrames(this.app, userId, ms);
   }
 
   clearFaults(userId?: Id): void {

@@ -8,6 +8,7 @@ import { announcePresence } from './domain/friends';
 import { DomainControls } from './domainControls';
 import { Router } from './http/router';
 import { Hub } from './im/hub';
+import { MediaRelay } from './mediaRelay/mediaRelay';
 import { createImServer } from './im/socket';
 import { serveUpdateHost } from './ota';
 import { controlRoutes } from './routes/control';
@@ -69,7 +70,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     now,
   );
   const hub = new Hub(state, now);
-  const app: App = { state, sessions, hub, now, log: options.log ?? (() => {}), origin: '' };
+  const log = options.log ?? (() => {});
+  const mediaRelay = new MediaRelay('127.0.0.1', log);
+  const app: App = { state, sessions, hub, mediaRelay, now, log, origin: '' };
   const controls = new Controls(app, options.seed !== false);
   const domain = new DomainControls(app);
   hub.onPresence = (userId, online) => announcePresence(app, userId, online);
@@ -114,6 +117,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       for (const client of im.clients) client.terminate();
       await new Promise<void>((resolve) => im.close(() => resolve()));
       await Promise.all([close(api), close(ota)]);
+      mediaRelay.close();
     })();
     return stopping;
   };

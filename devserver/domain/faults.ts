@@ -1,6 +1,7 @@
 import type { App } from '../app';
 import type { ImFrame } from '../im/hub';
 import type { Id } from '../ids';
+import { callFrameDropped } from './callFrameDrops';
 import type { FaultPlan } from './types';
 
 // Push faults for reliability tests: a user's frames can be delayed (order kept) or
@@ -35,6 +36,7 @@ export function pushFrame(
   frame: ImFrame,
   exceptDevId?: string,
 ): Promise<void> {
+  if (callFrameDropped(app, userId, frame)) return Promise.resolve();
   const plan = faultPlan(app, userId);
   const delayMs = plan ? plan.delayMs + Math.floor(jitter() * plan.jitterMs) : 0;
   if (!plan || delayMs <= 0) {

@@ -108,15 +108,17 @@ export function endOrAnswerPrivateCall(
   writeCallRecord(app, call, action);
 }
 
-export function relayPrivateSignal(
+export async function relayPrivateSignal(
   app: App,
   actor: Actor,
   peerId: Id,
   kind: PrivateRelay,
   text: string,
-) {
+): Promise<void> {
   requireCall(app, actor, peerId);
-  signal(app, actor, peerId, PRIVATE_SIGNAL[kind], false, text);
+  // With the media relay on, candidates point at it, and one it cannot carry is not passed on.
+  const relayed = kind === 'device' ? text : await app.mediaRelay.rewriteSignal(actor.userId, text);
+  if (relayed !== null) signal(app, actor, peerId, PRIVATE_SIGNAL[kind], false, relayed);
 }
 
 export function privateHeartbeat(app: App, actor: Actor, peerId: Id): void {

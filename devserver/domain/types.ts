@@ -222,6 +222,8 @@ export interface DomainState {
   privateCalls: Map<string, PrivateCall>;
   groupCalls: Map<Id, GroupCall>;
   faults: Map<Id, FaultPlan>;
+  // Until when (server clock) call signals to the user are lost.
+  callFrameDrops: Map<Id, number>;
   // Sends that answer only once their pushes have gone out.
   answerAfterPush: number;
   requestFaults: RequestFault[];
@@ -239,6 +241,7 @@ export function createDomainState(): DomainState {
     privateCalls: new Map(),
     groupCalls: new Map(),
     faults: new Map(),
+    callFrameDrops: new Map(),
     answerAfterPush: 0,
     requestFaults: [],
   };

@@ -48,5 +48,15 @@ export function controlRoutes(routes: RouteTable, controls: Controls): void {
     return { code: controls.verificationCode(channel, ctx.params.address) };
   });
   open.get('/captcha/:token', (ctx) => ({ x: controls.captchaAnswer(ctx.params.token) }));
+  open.put('/media-relay', async (ctx) => controls.relayMedia(flagOf((await ctx.record()).on)));
+  open.get('/media-relay', () => controls.mediaRelayStats());
+  open.put('/users/:userId/media-cut', async (ctx) => {
+    const { ms } = await ctx.record();
+    if (ms !== undefined && (typeof ms !== 'number' || !Number.isInteger(ms) || ms <= 0)) {
+      throw businessError('ms 必须是正整数');
+    }
+    controls.cutMedia(user(ctx), ms);
+  });
+  open.delete('/users/:userId/media-cut', (ctx) => controls.restoreMedia(user(ctx)));
   open.put('/system-config', async (ctx) => controls.setSystemConfig(await ctx.record()));
 }

@@ -67,6 +67,15 @@ export function domainControlRoutes(routes: RouteTable, controls: DomainControls
 
   open.delete('/users/:userId/faults', (ctx) => controls.clearFaults(user(ctx)));
 
+  open.put('/users/:userId/call-frame-drop', async (ctx) => {
+    const { ms } = await ctx.record();
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0) {
+      throw businessError('ms 必须是非负整数');
+    }
+    controls.dropCallFrames(user(ctx), ms);
+  });
+  open.delete('/users/:userId/call-frame-drop', (ctx) => controls.dropCallFrames(user(ctx), 0));
+
   open.post('/users/:userId/moments', async (ctx) => {
     const body = await ctx.record();
     const count = Number(parseId(body.count ?? 1, 'count'));

@@ -31,14 +31,16 @@ export const webrtcPrivateRoutes: RouteModule = (routes) => {
   for (const kind of ['offer', 'answer', 'candidate'] as const) {
     routes.post(`/webrtc/private/${kind}`, async (ctx) => {
       const peerId = requiredIdQuery(ctx, 'uid');
-      relayPrivateSignal(ctx.app, actorOf(ctx), peerId, kind, await rawSignalText(ctx, kind));
+      const text = await rawSignalText(ctx, kind);
+      await relayPrivateSignal(ctx.app, actorOf(ctx), peerId, kind, text);
     });
   }
 
   routes.post('/webrtc/private/device', async (ctx) => {
     const body = await ctx.record();
     const flags = deviceFlags(body);
-    relayPrivateSignal(ctx.app, actorOf(ctx), parseId(body.uid, 'uid'), 'device', jsonText(flags));
+    const peerId = parseId(body.uid, 'uid');
+    await relayPrivateSignal(ctx.app, actorOf(ctx), peerId, 'device', jsonText(flags));
   });
 
   // The native call audio route may beat with GET.

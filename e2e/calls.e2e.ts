@@ -1,0 +1,208 @@
+// One-to-one calls with real WebRTC between two Chromium pages (fake camera and
+// microphone), driven through the real screens only: the chat's tool panel, the incoming
+// screen the shell presents, the call controls and the floating bar.
+import type { Page } from 'playwright-core';
+
+import { setUpBrowser, type OpenedPage } from './browser';
+import {
+  answer,
+  callButton,
+  callScreenClosed,
+  openPrivateChat,
+  openPrivateChatByRoute,
+  placeCall,
+  statusShown,
+} from './calls/callFlow';
+import { mediaFlowing, peerMedia, recordPeerConnections, untilMedia } from './calls/peerStats';
+import { pushesTo } from './chatApi';
+import { rowTexts } from './chatScreen';
+import { animationsSettled, artifact, control, LISI, XIAOMEI, ZHANGSAN } from './harness';
+
+jest.setTimeout(90_000);
+
+const { openPage } = setUpBrowser({ media: true });
+
+/** A page that records its peer connections; with `clock`, its timers can be moved on. */
+async function callPage(options: { clock?: boolean } = {}): Promise<OpenedPage> {
+  const opened = await openPage();
+  if (options.clock) await opened.page.clock.install();
+  await recordPeerConnections(opened.page);
+  return opened;
+}
+
+/** Zhangsan (A) and lisi (B) each in their chat with the other. */
+async function twoInChat(options: { clockOnA?: boolean } = {}) {
+  const a = await callPage({ clock: options.clockOnA });
+  const b = await callPage();
+  await openPrivateChat(b.page, 'lisi', ZHANGSAN);
+  await openPrivateChat(a.page, 'zhangsan', LISI);
+  return { a, b };
+}
+
+const shot = async (page: Page, name: string) => {
+  await animationsSettled(page);
+  await page.screenshot({ path: artifact(`calls/${name}.png`) });
+};
+
+/** Waits for the chat's call record, once the call screen has gone back to the chat. */
+async function callRecordShown(page: Page, text: RegExp): Promise<void> {
+  await page.getByTestId('message-list').waitFor();
+  for (const deadline = Date.now() + 8000; ;) {
+    if ((await rowTexts(page)).some((row) => text.test(row))) return;
+    if (Date.now() > deadline) throw new Error(`no call record ${text}: ${await rowTexts(page)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+const remoteVideo = (page: Page) =>
+  page.locator('[aria-label$="的视频画面"]:not([aria-label="我的视频画面"])');
+
+/** The call frames the server pushed to a user, by type code. */
+async function callFramesTo(userId: string): Promise<number[]> {
+  return (await pushesTo(userId))
+    .map((data) => (data as { type?: unknown }).type)
+    .filter((type): type is number => typeof type === 'number' && type >= 100 && type <= 110);
+}
+
+test('a video call from the chat: answered, media both ways, mute and camera, minimise and restore, hang-up with the record', async () => {
+  const { a, b } = await twoInChat();
+
+  await placeCall(a.page, 'video');
+  await statusShown(a.page, '正在等待对方接听');
+  await callButton(b.page, '接听').waitFor();
+  await statusShown(b.page, '邀请你进行通话');
+  await shot(b.page, 'incoming-video');
+
+  const pressed = Date.now();
+  await answer(b.page);
+  await Promise.all([statusShown(a.page, '通话中'), statusShown(b.page, '通话中')]);
+  await Promise.all([mediaFlowing(a.page, 'video'), mediaFlowing(b.page, 'video')]);
+  expect(Date.now() - pressed).toBeLessThan(3000);
+  await remoteVideo(b.page).waitFor();
+  await shot(a.page, 'connected-video');
+
+  // A mutes and turns the camera off: the buttons say so, B gets both flags, and B's
+  // stage gives the remote video up for A's picture.
+  await callButton(a.page, '静音').click();
+  await callButton(a.page, '取消静音').waitFor();
+  await callButton(a.page, '关闭摄像头').click();
+  await callButton(a.page, '打开摄像头').waitFor();
+  await remoteVideo(b.page).waitFor({ state: 'detached' });
+  await b.page.getByText('视频通话', { exact: true }).first().waitFor();
+  await shot(b.page, 'peer-camera-off');
+
+  // Minimised, the call goes on under the floating bar, which counts the time.
+  await callButton(a.page, '最小化通话').click();
+  const bar = a.page.getByTestId('rtc-floating-call-bar');
+  await bar.waitFor();
+  await a.page.getByTestId('message-list').waitFor();
+  const first = await bar.innerText();
+  expect(first).toMatch(/^\d\d:\d\d$/);
+  await a.page.waitForTimeout(1100);
+  expect(await bar.innerText()).not.toBe(first);
+  await shot(a.page, 'floating-bar');
+  await mediaFlowing(b.page, 'voice');
+  await bar.click();
+  await statusShown(a.page, '通话中');
+  await callButton(a.page, '打开摄像头').waitFor();
+  await expect(bar.isVisible()).resolves.toBe(false);
+
+  await callButton(b.page, '挂断').click();
+  await Promise.all([
+    a.page.getByText('对方已挂断', { exact: true }).first().waitFor(),
+    b.page.getByText('通话已结束', { exact: true }).first().waitFor(),
+  ]);
+  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  await Promise.all([
+    callRecordShown(a.page, /通话时长 \d\d:\d\d/),
+    callRecordShown(b.page, /通话时长 \d\d:\d\d/),
+  ]);
+  expect((await peerMedia(a.page))?.connection).toBe('closed');
+  expect([...a.errors, ...b.errors]).toEqual([]);
+});
+
+test('rejected, cancelled, busy and unanswered calls end on both sides with their texts and records', async () => {
+  const { a, b } = await twoInChat({ clockOnA: true });
+
+  // B rejects a voice call.
+  await placeCall(a.page, 'voice');
+  await callButton(b.page, '拒绝').waitFor();
+  await shot(b.page, 'incoming-voice');
+  await callButton(b.page, '拒绝').click();
+  await a.page.getByText('对方已拒绝', { exact: true }).first().waitFor();
+  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  await callRecordShown(a.page, /已拒绝/);
+
+  // A cancels a video call before B answers.
+  await placeCall(a.page, 'video');
+  await callButton(b.page, '接听').waitFor();
+  await callButton(a.page, '挂断').click();
+  await b.page.getByText('对方已取消', { exact: true }).first().waitFor();
+  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  await callRecordShown(b.page, /已取消/);
+
+  // Unanswered: the caller's 30 s time-out, on its own clock.
+  await placeCall(a.page, 'video');
+  await callButton(b.page, '接听').waitFor();
+  await statusShown(a.page, '正在等待对方接听');
+  await a.page.clock.fastForward(30_000);
+  await a.page.getByText('对方无应答', { exact: true }).first().waitFor();
+  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  await callRecordShown(b.page, /未接通/);
+
+  // Busy: while B is in a voice call with A, a call from C is turned away by B's app.
+  await placeCall(a.page, 'voice');
+  await answer(b.page);
+  await Promise.all([statusShown(a.page, '通话中'), statusShown(b.page, '通话中')]);
+  await mediaFlowing(b.page, 'voice');
+  await shot(b.page, 'connected-voice');
+  const c = await callPage();
+  await openPrivateChatByRoute(c.page, 'xiaomei', LISI);
+  await placeCall(c.page, 'video');
+  await c.page.getByText('对方已拒绝', { exact: true }).first().waitFor();
+  await callScreenClosed(c.page);
+  await statusShown(b.page, '通话中');
+  await mediaFlowing(a.page, 'voice');
+  expect(await callButton(b.page, '接听').count()).toBe(0);
+
+  await callButton(a.page, '挂断').click();
+  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  expect(await callFramesTo(XIAOMEI)).toContain(103);
+  expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
+});
+
+test('a cut in the caller’s media path is bridged by an ICE restart, without anyone pressing anything', async () => {
+  await control('/media-relay', 'PUT', { on: true });
+  const { a, b } = await twoInChat({ clockOnA: true });
+  await placeCall(a.page, 'video');
+  await answer(b.page);
+  await Promise.all([mediaFlowing(a.page, 'video'), mediaFlowing(b.page, 'video')]);
+  const before = await peerMedia(a.page);
+  const relayed = (await control('/media-relay', 'GET')) as { forwarded: number };
+  expect(relayed.forwarded).toBeGreaterThan(0);
+  const offersBefore = (await callFramesTo(LISI)).filter((type) => type === 107).length;
+
+  await control(`/users/${ZHANGSAN}/media-cut`, 'PUT', {});
+  await untilMedia(a.page, (media) => media.connection === 'disconnected', 15_000);
+  await a.page.getByText('网络不稳定，正在重连...', { exact: true }).waitFor();
+  await shot(a.page, 'reconnecting');
+  // The caller waits 15 s on "disconnected", then 2 s of back-off, before it restarts.
+  await a.page.clock.fastForward(15_000);
+  await a.page.clock.fastForward(2_000);
+  await untilMedia(a.page, (media) => media.localUfrag !== before?.localUfrag);
+  await control(`/users/${ZHANGSAN}/media-cut`, 'DELETE');
+
+  const [after] = await Promise.all([
+    mediaFlowing(a.page, 'video', 15_000),
+    mediaFlowing(b.page, 'video', 15_000),
+  ]);
+  expect(after.localUfrag).not.toBe(before?.localUfrag);
+  expect(after.remoteUfrag).not.toBe(before?.remoteUfrag);
+  expect((await callFramesTo(LISI)).filter((type) => type === 107).length).toBe(offersBefore + 1);
+  await Promise.all([statusShown(a.page, '通话中'), statusShown(b.page, '通话中')]);
+  expect(await a.page.getByText('网络不稳定，正在重连...', { exact: true }).count()).toBe(0);
+
+  await callButton(a.page, '挂断').click();
+  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  expect([...a.errors, ...b.errors]).toEqual([]);
+});
