@@ -3,13 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { GroupCallScreenState } from './groupCallScreenModel';
 import { GroupCallView, type GroupCallViewProps } from './GroupCallView';
 
-// The platform's video element stands for itself by its label.
-jest.mock('./groupVideo', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    GroupVideo: ({ label }: { label: string }) => <View accessible accessibilityLabel={label} />,
-  };
-});
+// No WebRTC in the test: the media views stand in with their names.
+jest.mock('../../ui/media/platform/rtcVideoSurface', () =>
+  jest.requireActual('../../ui/media/platform/rtcVideoSurface.tsx'),
+);
+
 
 const members = [
   { id: '1', nickName: '张三', isCamera: true, isMicroPhone: true, isShareScreen: false },

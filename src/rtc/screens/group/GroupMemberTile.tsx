@@ -3,9 +3,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RtcMember } from '../../../engine/model/rtcEntry';
-import { Avatar, colors, IconFont } from '../../../ui';
+import { Avatar, colors } from '../../../ui';
+import { CallIcon } from '../../ui/controls/callIcon';
 import { groupMemberName, QUALITY_MARKS, type TileSize, type TileStatus } from './groupCallDisplay';
-import { GroupVideo } from './groupVideo';
+import { RtcMediaView } from '../../ui/media/RtcMediaView';
 
 export interface GroupMemberTileProps {
   member: RtcMember;
@@ -45,11 +46,15 @@ export function GroupMemberTile(props: GroupMemberTileProps) {
     >
       {showVideo ? (
         <View style={[StyleSheet.absoluteFill, props.isSelf ? styles.above : undefined]}>
-          <GroupVideo
+          <RtcMediaView
             stream={stream}
+            resizeMode="cover"
             muted={props.isSelf}
             mirror={props.isSelf && props.mirror}
-            label={`${member.nickName || '成员'}的视频画面`}
+            zOrder={props.isSelf ? 1 : 0}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={`${member.nickName || '成员'}的视频画面`}
+            testID={`group-call-video-${member.id}`}
           />
         </View>
       ) : (
@@ -63,7 +68,7 @@ export function GroupMemberTile(props: GroupMemberTileProps) {
         </Text>
         <View style={styles.statusRow}>
           {member.isMicroPhone === false ? (
-            <IconFont name="microphone" size={12} color={colors.danger} accessible={false} />
+            <CallIcon name="microphone-off" size={12} color={colors.danger} />
           ) : null}
           {status.quality ? <QualityBars level={status.quality} /> : null}
           <Text style={styles.status} numberOfLines={1}>

@@ -1,6 +1,0 @@
-export interface GroupVideoProps {
-  stream: unknown;
-  muted: boolean;
-  mirror: boolean;
-  label: string;
-}
