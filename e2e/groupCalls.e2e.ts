@@ -1,0 +1,136 @@
+// Group calls with real WebRTC among Chromium pages (fake camera and microphone), driven
+// through the real screens only: the group chat's tool panel and its question, the
+// incoming screen the shell presents, the call banner, the call controls.
+import type { Page } from 'playwright-core';
+
+import { setUpBrowser, type OpenedPage } from './browser';
+import { callButton, statusShown } from './calls/callFlow';
+import { mediaRequests, meshFlowing, meshPeers, recordMesh } from './calls/meshStats';
+import { peerApi } from './chatApi';
+import {
+  animationsSettled,
+  artifact,
+  LISI,
+  openSignedIn,
+  signInOverRest,
+  WANGWU,
+  XIAOMEI,
+  ZHANGSAN,
+  ZHAOLIU,
+} from './harness';
+
+jest.setTimeout(200_000);
+
+const PRODUCT_GROUP = '9007199254745002';
+const { openPage } = setUpBrowser({ media: true });
+
+const shot = async (page: Page, name: string) => {
+  await animationsSettled(page);
+  await page.screenshot({ path: artifact(`groupCalls/${name}.png`), fullPage: true });
+};
+
+async function inGroupChat(userName: string): Promise<OpenedPage> {
+  const opened = await openPage();
+  await recordMesh(opened.page);
+  await openSignedIn(opened.page, userName, `/chat/2-${PRODUCT_GROUP}`);
+  await opened.page.getByTestId('message-list').waitFor();
+  return opened;
+}
+
+const tile = (page: Page, userId: string) => page.getByTestId(`group-call-tile-${userId}`);
+
+/** Every tile on the page draws its member's video. */
+async function everyTileShowsVideo(page: Page, userIds: string[]): Promise<void> {
+  for (const id of userIds) {
+    await tile(page, id).getByTestId(`group-call-video-${id}`).waitFor({ timeout: 8000 });
+  }
+}
+
+async function bannerCount(page: Page): Promise<string | null> {
+  const banner = page.getByTestId('chat-group-rtc-banner');
+  return (await banner.count()) === 0 ? null : banner.innerText();
+}
+
+test('a group video call: invited, answered, joined from the banner, a camera off, a member quits, the banner gone after the end', async () => {
+  const host = await inGroupChat('zhangsan');
+  const invitees = await Promise.all(['lisi', 'xiaomei', 'zhaoliu'].map(inGroupChat));
+  const [b, c, d] = invitees;
+
+  await host.page.getByTestId('composer-tools').click();
+  await host.page.getByTestId('tool-groupCall').click();
+  await host.page.getByText('将邀请 3 位群成员加入通话', { exact: true }).waitFor();
+  await host.page.getByRole('button', { name: '发起', exact: true }).click();
+  await statusShown(host.page, '正在邀请成员');
+
+  for (const invitee of invitees) {
+    await statusShown(invitee.page, '邀请你加入群通话');
+    await callButton(invitee.page, '加入').waitFor();
+    // Ringing opens neither the camera nor the microphone.
+    expect(await mediaRequests(invitee.page)).toBe(0);
+  }
+  await shot(b.page, 'incoming');
+
+  const accepted = Date.now();
+  for (const invitee of invitees) await callButton(invitee.page, '加入').click();
+  const four = [host, b, c, d];
+  await Promise.all(four.map(({ page }) => meshFlowing(page, 3, 5000 - (Date.now() - accepted))));
+  expect(Date.now() - accepted).toBeLessThan(5000);
+  const fourIds = [ZHANGSAN, LISI, XIAOMEI, ZHAOLIU];
+  for (const { page } of four) {
+    await statusShown(page, '群通话中');
+    await everyTileShowsVideo(page, fourIds);
+  }
+  await shot(host.page, 'tiles-four');
+
+  // Wangwu joins the group while the call runs, so the call never invited him.
+  const owner = await signInOverRest('lisi');
+  await peerApi('/group/invite', owner.tokens.accessToken, {
+    method: 'POST',
+    body: { groupId: PRODUCT_GROUP, friendIds: [WANGWU] },
+  });
+  const e = await inGroupChat('wangwu');
+  await e.page.getByText('4人正在语音通话', { exact: true }).waitFor();
+  await e.page.getByLabel('4人正在语音通话，展开详情').click();
+  await e.page.getByText('加入', { exact: true }).waitFor();
+  await shot(e.page, 'banner');
+  await e.page.getByText('加入', { exact: true }).click();
+  const five = [...four, e];
+  await Promise.all(five.map(({ page }) => meshFlowing(page, 4, 8000)));
+  const fiveIds = [...fourIds, WANGWU];
+  for (const { page } of five) await everyTileShowsVideo(page, fiveIds);
+  await shot(host.page, 'tiles-five');
+
+  // Xiaomei turns her camera off: the others draw her avatar.
+  await callButton(c.page, '关闭摄像头').click();
+  await callButton(c.page, '打开摄像头').waitFor();
+  for (const { page } of [host, b, d, e]) {
+    await tile(page, XIAOMEI).getByLabel('小美的头像').waitFor({ timeout: 5000 });
+    expect(await tile(page, XIAOMEI).getByTestId(`group-call-video-${XIAOMEI}`).count()).toBe(0);
+  }
+
+  // Xiaomei leaves; the four others keep talking to each other.
+  await callButton(c.page, '退出').click();
+  await c.page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: 8000 });
+  const stay = [host, b, d, e];
+  for (const { page } of stay) {
+    await tile(page, XIAOMEI).waitFor({ state: 'detached', timeout: 8000 });
+  }
+  await Promise.all(stay.map(({ page }) => meshFlowing(page, 3, 8000)));
+
+  // One by one they hang up; the last left alone is ended with them.
+  for (const { page } of [host, b, d]) {
+    await callButton(page, '退出').click();
+    await page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: 8000 });
+  }
+  await e.page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: 8000 });
+  for (const { page } of stay) expect(await meshPeers(page)).toEqual([]);
+
+  // The banner follows no signal: it is gone once the chat is opened again.
+  await e.page.getByTestId('message-list').waitFor();
+  await e.page.goto(e.page.url());
+  await e.page.getByTestId('message-list').waitFor();
+  await e.page.waitForTimeout(500);
+  expect(await bannerCount(e.page)).toBeNull();
+
+  for (const opened of [...five]) expect(opened.errors).toEqual([]);
+});
