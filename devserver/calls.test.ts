@@ -259,3 +259,32 @@ test('a call that stays silent for over a minute is gone', async () => {
   const answer = await post(callee, `/webrtc/private/accept?uid=${A.id}`);
   expect(answer.body).toMatchObject({ code: 500, message: '通话已结束' });
 });
+
+test('with the media relay on, group call candidates point at it too', async () => {
+  const group = GROUP_HIKING.toString();
+  const host = await device('zhangsan');
+  const invitee = await device('lisi');
+  const member = (id: bigint) => ({ id: id.toString(), isCamera: true, isMicroPhone: true });
+  await post(host, '/webrtc/group/setup', {
+    groupId: group,
+    userInfos: [member(A.id), member(B.id)],
+  });
+  await post(invitee, `/webrtc/group/accept?groupId=${group}`);
+  await Promise.all([host.drain(), invitee.drain()]);
+
+  await call(world.server, '/__control/media-relay', { method: 'PUT', body: { on: true } });
+  const candidate = JSON.stringify({
+    candidate: 'candidate:1 1 udp 2122194687 127.0.0.1 40000 typ host',
+  });
+  await post(host, '/webrtc/group/candidate', {
+    groupId: group,
+    userId: B.id.toString(),
+    candidate,
+  });
+  const [relayed] = await invitee.drain();
+  expect(relayed.data.type).toBe(210);
+  const port = /127\.0\.0\.1 (\d+) typ host/.exec(String(relayed.data.content))?.[1];
+  expect(Number(port)).toBeGreaterThan(0);
+  expect(Number(port)).not.toBe(40000);
+  await call(world.server, '/__control/reset', { method: 'POST' });
+});

@@ -5,11 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { setUpBrowser, type OpenedPage } from './browser';
 import { callButton, statusShown } from './calls/callFlow';
-import { mediaRequests, meshFlowing, meshPeers, recordMesh } from './calls/meshStats';
+import { mediaRequests, meshCount, meshFlowing, meshPeers, recordMesh } from './calls/meshStats';
 import { peerApi } from './chatApi';
 import {
   animationsSettled,
   artifact,
+  control,
   LISI,
   openSignedIn,
   signInOverRest,
@@ -29,8 +30,9 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: artifact(`groupCalls/${name}.png`), fullPage: true });
 };
 
-async function inGroupChat(userName: string): Promise<OpenedPage> {
-  const opened = await openPage();
+async function inGroupChat(userName: string, options: { clock?: boolean } = {}) {
+  const opened: OpenedPage = await openPage();
+  if (options.clock) await opened.page.clock.install();
   await recordMesh(opened.page);
   await openSignedIn(opened.page, userName, `/chat/2-${PRODUCT_GROUP}`);
   await opened.page.getByTestId('message-list').waitFor();
@@ -46,6 +48,14 @@ async function everyTileShowsVideo(page: Page, userIds: string[]): Promise<void>
   }
 }
 
+/** From the host's group chat: the tool panel's group call, confirmed. */
+async function startGroupCall(host: Page, invited: number): Promise<void> {
+  await host.getByTestId('composer-tools').click();
+  await host.getByTestId('tool-groupCall').click();
+  await host.getByText(`将邀请 ${invited} 位群成员加入通话`, { exact: true }).waitFor();
+  await host.getByRole('button', { name: '发起', exact: true }).click();
+}
+
 async function bannerCount(page: Page): Promise<string | null> {
   const banner = page.getByTestId('chat-group-rtc-banner');
   return (await banner.count()) === 0 ? null : banner.innerText();
@@ -53,13 +63,12 @@ async function bannerCount(page: Page): Promise<string | null> {
 
 test('a group video call: invited, answered, joined from the banner, a camera off, a member quits, the banner gone after the end', async () => {
   const host = await inGroupChat('zhangsan');
-  const invitees = await Promise.all(['lisi', 'xiaomei', 'zhaoliu'].map(inGroupChat));
+  const invitees = await Promise.all(
+    ['lisi', 'xiaomei', 'zhaoliu'].map((name) => inGroupChat(name)),
+  );
   const [b, c, d] = invitees;
 
-  await host.page.getByTestId('composer-tools').click();
-  await host.page.getByTestId('tool-groupCall').click();
-  await host.page.getByText('将邀请 3 位群成员加入通话', { exact: true }).waitFor();
-  await host.page.getByRole('button', { name: '发起', exact: true }).click();
+  await startGroupCall(host.page, 3);
   await statusShown(host.page, '正在邀请成员');
 
   for (const invitee of invitees) {
@@ -133,4 +142,41 @@ test('a group video call: invited, answered, joined from the banner, a camera of
   expect(await bannerCount(e.page)).toBeNull();
 
   for (const opened of [...five]) expect(opened.errors).toEqual([]);
+});
+
+test('a cut in one member’s media path: that member’s peers recover by ICE restart, the others’ connections are untouched', async () => {
+  await control('/media-relay', 'PUT', { on: true });
+  // Zhaoliu's id is the smallest text of the four, so his side restarts each of his peers.
+  const host = await inGroupChat('zhangsan');
+  const [b, c] = await Promise.all(['lisi', 'xiaomei'].map((name) => inGroupChat(name)));
+  const d = await inGroupChat('zhaoliu', { clock: true });
+  await startGroupCall(host.page, 3);
+  for (const invitee of [b, c, d]) await callButton(invitee.page, '加入').click();
+  const all = [host, b, c, d];
+  await Promise.all(all.map(({ page }) => meshFlowing(page, 3, 8000)));
+  const made = await Promise.all(all.map(({ page }) => meshCount(page)));
+
+  await control(`/users/${ZHAOLIU}/media-cut`, 'PUT', {});
+  for (const deadline = Date.now() + 15_000; ;) {
+    const states = (await meshPeers(d.page)).map((peer) => peer.connection);
+    if (states.length === 3 && states.every((state) => state !== 'connected')) break;
+    if (Date.now() > deadline) throw new Error(`zhaoliu's peers stayed up: ${states}`);
+    await d.page.waitForTimeout(250);
+  }
+  // The others' connections with each other never dropped.
+  for (const { page } of [host, b, c]) {
+    const states = (await meshPeers(page)).map((peer) => peer.connection);
+    expect(states.filter((state) => state === 'connected')).toHaveLength(2);
+  }
+  // 15 s of grace on "disconnected", then 2 s before the first restart.
+  await d.page.clock.fastForward(15_000);
+  await d.page.clock.fastForward(2_000);
+  await control(`/users/${ZHAOLIU}/media-cut`, 'DELETE');
+
+  await Promise.all(all.map(({ page }) => meshFlowing(page, 3, 20_000)));
+  // Recovered on the same connections, none made anew.
+  expect(await Promise.all(all.map(({ page }) => meshCount(page)))).toEqual(made);
+  for (const { page } of all) await statusShown(page, '群通话中');
+  for (const { page } of all) expect(await page.getByText('连接中断').count()).toBe(0);
+  for (const opened of all) expect(opened.errors).toEqual([]);
 });

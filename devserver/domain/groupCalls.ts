@@ -227,18 +227,20 @@ export function inviteToGroupCall(app: App, actor: Actor, groupId: Id, userInfos
   );
 }
 
-export function relayGroupSignal(
+export async function relayGroupSignal(
   app: App,
   actor: Actor,
   groupId: Id,
   kind: 'offer' | 'answer' | 'candidate',
   targetId: Id,
   text: string,
-): void {
+): Promise<void> {
   const { call } = requireCallMember(app, actor, groupId);
   if (!call.members.has(targetId) || targetId === actor.userId)
     throw businessError('对方不在通话中');
-  signal(app, actor, groupId, GROUP_SIGNAL[kind], [targetId], text, false);
+  // With the media relay on, candidates point at it, and one it cannot carry is not passed on.
+  const relayed = await app.mediaRelay.rewriteSignal(actor.userId, text);
+  if (relayed !== null) signal(app, actor, groupId, GROUP_SIGNAL[kind], [targetId], relayed, false);
 }
 
 export function groupCallDevice(
