@@ -41,3 +41,21 @@ export async function peerApi(
     throw new Error(`${path} answered ${answer.code} ${answer.message ?? ''}`);
   return answer.data;
 }
+
+/** An upload from a peer's phone: the file as the form field "file"; answers the data. */
+export async function peerUpload(
+  path: string,
+  token: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<unknown> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(file.buffer)], { type: file.mimeType }), file.name);
+  const res = await fetch(`${apiOrigin()}/api${path}`, {
+    method: 'POST',
+    headers: { accessToken: token, devId: 'e2e-peer-phone' },
+    body: form,
+  });
+  const answer = parseJsonSafely(await res.text()) as { code: number; data: unknown };
+  if (answer.code !== 200) throw new Error(`${path} answered ${answer.code}`);
+  return answer.data;
+}

@@ -137,9 +137,9 @@ test('a manager mutes a member; the owner’s switch rolls back when the save is
   await b.page.getByText("已禁言'摄影师小美'。").waitFor();
   await b.page.getByTestId(`group-member-${XIAOMEI}`).getByText('禁言中').waitFor();
   await b.page.screenshot({ path: artifact('group-members-muted.png') });
-  // C's chat, opened again, holds the composer back.
-  await c.page.reload();
+  // C's open chat holds the composer back at once.
   await c.page.getByText('您已被群管理员禁言').waitFor();
+  await c.page.screenshot({ path: artifact('group-chat-muted.png') });
 
   // C, a plain member, edits only its own names.
   await c.page.goto(c.page.url().replace(/\/chat.*$/, `/groups/${HIKING}/edit`));
@@ -149,6 +149,8 @@ test('a manager mutes a member; the owner’s switch rolls back when the save is
   await c.page.screenshot({ path: artifact('group-edit-member.png') });
 
   // A turns all-muted on, then a refused save puts its switch back.
+  await c.page.goBack();
+  await c.page.getByText('您已被群管理员禁言').waitFor();
   await openSignedIn(a.page, 'zhangsan', `/groups/${HIKING}`);
   await a.page.getByTestId('group-detail').waitFor();
   await a.page.screenshot({ path: artifact('group-detail.png') });
@@ -157,6 +159,8 @@ test('a manager mutes a member; the owner’s switch rolls back when the save is
   await a.page.getByLabel('全员禁言', { exact: true }).click();
   await a.page.waitForFunction(() => true);
   expect(await switchOn(a.page, '全员禁言')).toBe(true);
+  // The all-muted rule comes first: C's open chat says so without reopening.
+  await c.page.getByText('全员禁言中,只有群主和管理员发言').waitFor();
   await control('/request-faults', 'PUT', {
     method: 'PUT',
     path: '/api/group/allowShareCard',

@@ -16,7 +16,7 @@ async function sendFromB(contents: string[]): Promise<void> {
   }
 }
 
-test('a hit far back lists with its date and opens the chat at its window', async () => {
+test('a hit far back lists with its date, opens the chat at its window, scrolls down to the newest', async () => {
   await sendFromB(['藏宝图在老地方']);
   await sendFromB(Array.from({ length: FILLERS }, (_, n) => `填充消息${n + 1}`));
 
@@ -41,7 +41,16 @@ test('a hit far back lists with its date and opens the chat at its window', asyn
   await hit.click();
   await waitForRowText(page, '藏宝图在老地方', 10000);
   await page.screenshot({ path: artifact('history-search-opened.png') });
-  // The window ends at the hit: nothing newer than it is drawn yet.
+  // The window ends at the hit: newer ones come only as the reader scrolls down.
   expect(await page.getByText('填充消息1', { exact: true }).count()).toBe(0);
+  const newest = page.getByText(`填充消息${FILLERS}`, { exact: true });
+  await page.getByText('藏宝图在老地方').last().hover();
+  const deadline = Date.now() + 60000;
+  while ((await newest.count()) === 0 && Date.now() < deadline) {
+    await page.mouse.wheel(0, 100000);
+    await page.waitForTimeout(100);
+  }
+  await newest.waitFor({ timeout: 5000 });
+  await page.screenshot({ path: artifact('history-search-newest.png') });
   expect(errors).toEqual([]);
-});
+}, 150000);

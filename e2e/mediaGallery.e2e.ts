@@ -1,6 +1,11 @@
-// A pages through the pictures of the long chat with 王五, one window failing on the way.
+// A pages through the pictures and videos of the long chat with 王五, one window failing
+// on the way, and plays and saves the video among them.
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from 'playwright-core';
+
 import { setUpBrowser } from './browser';
-import { peerApi } from './chatApi';
+import { peerApi, peerUpload } from './chatApi';
 import {
   animationsSettled,
   artifact,
@@ -8,7 +13,9 @@ import {
   openSignedIn,
   signInOverRest,
   WANGWU,
+  ZHANGSAN,
 } from './harness';
+import { pngFixture, webmVideoFixture, type FilePayload } from './mediaFixtures';
 
 const browser = setUpBrowser({ locale: 'zh-CN' });
 
@@ -19,29 +26,79 @@ interface Wire {
   status?: number;
 }
 
-async function serverPictures(): Promise<string[]> {
+/** 王五's phone sends a video, then a picture, so the video sits among the pictures. */
+async function videoAmongPictures(clip: FilePayload): Promise<void> {
+  const token = (await signInOverRest('wangwu')).tokens.accessToken;
+  const video = (await peerUpload('/video/upload', token, clip)) as Record<string, unknown>;
+  const picture = pngFixture('after.png', 200, 150, [200, 90, 60]);
+  const image = (await peerUpload('/image/upload', token, picture)) as Record<string, unknown>;
+  const sends: [number, Record<string, unknown>][] = [
+    [4, { ...video, duration: 3 }],
+    [1, image],
+  ];
+  for (const [type, content] of sends) {
+    await peerApi('/message/private/send', token, {
+      method: 'POST',
+      body: {
+        localId: `e2e-gallery-${type}`,
+        recvId: ZHANGSAN,
+        type,
+        content: JSON.stringify(content),
+      },
+    });
+  }
+}
+
+/** The video on show plays in the pager and its save hands over the bytes sent. */
+async function playAndSaveVideo(page: Page, clip: FilePayload): Promise<void> {
+  await page.getByTestId('video-player').waitFor();
+  await page.getByTestId('video-player-toggle').click();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="media-preview"] video');
+    return video !== null && video.readyState >= 2 && video.currentTime > 0.5;
+  });
+  await page.screenshot({ path: artifact('gallery-video.png') });
+  const download = page.waitForEvent('download');
+  await page.getByLabel('保存视频到相册', { exact: true }).click();
+  const saved = await download;
+  expect((await readFile((await saved.path())!)).equals(clip.buffer)).toBe(true);
+  await page.getByText('视频已保存到相册').waitFor();
+}
+
+/** The chat's pictures and videos, newest first, and its newest sequence number. */
+async function serverMedia(): Promise<{ media: Wire[]; newest: bigint }> {
   const a = await signInOverRest('zhangsan');
   const history = (await peerApi('/message/private/history', a.tokens.accessToken, {
     method: 'POST',
     body: { friendId: WANGWU, minSeqNo: '0', maxSeqNo: '9223372036854775807' },
   })) as Wire[];
-  return history
+  const media = history
     .filter((m) => (m.type === 1 || m.type === 4) && m.status !== 2)
-    .sort((x, y) => Number(y.seqNo) - Number(x.seqNo))
-    .map((m) => String(m.id));
+    .sort((x, y) => Number(y.seqNo) - Number(x.seqNo));
+  const newest = history.reduce(
+    (top, m) => (BigInt(String(m.seqNo)) > top ? BigInt(String(m.seqNo)) : top),
+    0n,
+  );
+  return { media, newest };
 }
 
-test('the gallery resumes at the failed window and the pager reaches every picture in order', async () => {
-  const expected = await serverPictures();
+test('the gallery resumes at the failed window, the pager reaches every item in order and plays the video', async () => {
+  const { page, errors } = await browser.openPage();
+  const clip = await webmVideoFixture(page, 3);
+  await videoAmongPictures(clip);
+  const { media, newest } = await serverMedia();
+  const expected = media.map((m) => String(m.id));
+  const videoIndex = media.findIndex((m) => m.type === 4);
+  expect(videoIndex).toBe(1);
   expect(expected.length).toBeGreaterThan(40);
   await control('/request-faults', 'PUT', {
     method: 'POST',
     path: '/api/message/private/history',
-    body: { maxSeqNo: '1000' },
+    // The third window back from the newest message.
+    body: { maxSeqNo: String(newest - 200n) },
     failWith: '历史窗口加载失败',
   });
 
-  const { page, errors } = await browser.openPage();
   await openSignedIn(page, 'zhangsan', `/contacts/${WANGWU}`);
   await page.getByText('搜索聊天记录').click();
   await page.getByTestId('history-tab-media').click();
@@ -85,6 +142,7 @@ test('the gallery resumes at the failed window and the pager reaches every pictu
         .catch(() => false);
     }
     if (!moved) throw new Error(`stuck at page ${index}: ${await position.innerText()}`);
+    if (index === videoIndex) await playAndSaveVideo(page, clip);
   }
   await page.waitForFunction(
     (want) =>

@@ -9,7 +9,8 @@ import type { ChatComposer } from './composer/chatComposer';
 import type { ConversationContext } from './context/conversationContext';
 import type { Toast } from './shared/toast';
 import type { ChatScroll } from './timeline/chatScroll';
-import { captureCurrentLoad, type ChatTimeline } from './timeline/chatTimeline';
+import type { ChatTimeline } from './timeline/chatTimeline';
+import { captureCurrentLoad } from './timeline/loadCapture';
 
 export interface MirrorValues {
   convKey: string;

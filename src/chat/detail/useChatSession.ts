@@ -13,10 +13,12 @@ import {
   DEFAULT_CHAT_PAGE_SIZE,
 } from '../../engine/preferences/chatHistoryPageSize';
 import { imRuntime } from '../../engine/runtime';
+import { groupStore } from '../../engine/stores';
 import { authService } from '../../net/auth';
 import { groupsService, messageService, userService } from '../../net/services';
 import { ChatComposer } from './composer/chatComposer';
 import { ConversationContext } from './context/conversationContext';
+import { subscribeGroupEntry } from './context/groupEntryFollow';
 import { animationFrames } from './snapshotState';
 import { ChatScroll } from './timeline/chatScroll';
 import { ChatTimeline, type ChatHistoryService } from './timeline/chatTimeline';
@@ -64,6 +66,8 @@ function createSession(): ChatSession {
     frames: animationFrames,
     canLoadOlder: () => timeline?.canLoadOlder() ?? false,
     loadOlder: () => void timeline?.loadOlderMessages(),
+    canLoadNewer: () => timeline?.canLoadNewer() ?? false,
+    loadNewer: () => void timeline?.loadNewerMessages(),
   });
   const composer = new ChatComposer({
     loadDraft: (key) => imRuntime.loadDraft(key),
@@ -96,6 +100,7 @@ function createSession(): ChatSession {
     findGroup: (id) => groupsService.find(id),
     groupCallInfo: loadGroupCallInfo,
     accountGeneration: () => authService.session.getAccountGeneration(),
+    subscribeGroupChanges: (id, onChange) => subscribeGroupEntry(groupStore, id, onChange),
   });
   return { scroll, timeline, composer, context, focus, isAttended };
 }

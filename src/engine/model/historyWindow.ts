@@ -20,3 +20,15 @@ export function previousChatHistoryMax(range: ChatHistoryRange | undefined): str
   if (min === undefined || min === '0' || min === '1') return undefined;
   return offsetDecimal(min, -1);
 }
+
+/** The window of `length` sequence numbers just above `highest`, exact beyond 2^53. */
+export function nextChatHistoryRange(
+  highest: unknown,
+  length: number = CHAT_HISTORY_PAGE_SIZE,
+): ChatHistoryRange | undefined {
+  const max = decimalString(highest);
+  if (max === undefined || !Number.isSafeInteger(length) || length < 1) return undefined;
+  const minSeqNo = offsetDecimal(max, 1);
+  const maxSeqNo = offsetDecimal(max, length);
+  return minSeqNo && maxSeqNo ? { minSeqNo, maxSeqNo } : undefined;
+}

@@ -6,7 +6,11 @@ import {
   sentChatMessage,
 } from './chatDetailRequests';
 import { convKeyOf, parseChatTarget } from './chatTarget';
-import { chatHistoryRangeEndingAt, previousChatHistoryMax } from './historyWindow';
+import {
+  chatHistoryRangeEndingAt,
+  nextChatHistoryRange,
+  previousChatHistoryMax,
+} from './historyWindow';
 import { MESSAGE_TYPE, type ChatMessage, type ChatTarget } from './messageTypes';
 import { normalizeMessage, normalizeSystemMessage, systemMessages } from './normalizeMessage';
 import { createTimeTipMessage, withTimeTipMessages } from './timeTips';
@@ -215,6 +219,17 @@ describe('history windows', () => {
       end = previousChatHistoryMax(chatHistoryRangeEndingAt(end, 30));
     }
     expect(ends).toEqual(['65', '35', '5']);
+  });
+
+  it.each<[unknown, number, [string, string] | undefined]>([
+    ['20', 30, ['21', '50']],
+    ['9007199254740995', 10, ['9007199254740996', '9007199254741005']],
+    ['abc', 30, undefined],
+    ['20', 0, undefined],
+    ['20', 1.5, undefined],
+  ])('the window just above %p with length %p', (highest, length, expected) => {
+    const range = nextChatHistoryRange(highest, length);
+    expect(range && [range.minSeqNo, range.maxSeqNo]).toEqual(expected);
   });
 });
 

@@ -137,6 +137,23 @@ describe('ending a call', () => {
     expect(call.adapter.streams.every((stream) => stream.isStopped())).toBe(true);
   });
 
+  it('disposes once: ends a running call, then tells late subscribers the last snapshot', async () => {
+    const call = new ScriptedGroupCall({ entryMode: 'join', members: [{ id: '7' }] });
+    await call.controller.start();
+    // A watcher that disposes on the end, as the active-call store does.
+    call.controller.subscribe((snapshot) => {
+      if (snapshot.state === 'ended') void call.controller.dispose();
+    });
+    await call.controller.dispose({ sendTermination: true, reason: 'account-changed' });
+    await call.controller.dispose({ sendTermination: true });
+    expect(call.operations()).toEqual(['join', 'device', 'quit']);
+    expect(call.listening).toBe(false);
+    const seen: string[] = [];
+    const remove = call.controller.subscribe((snapshot) => seen.push(snapshot.reason ?? ''));
+    remove();
+    expect(seen).toEqual(['account-changed']);
+  });
+
   it('lets reject do nothing for a host, a joiner, or an invitee that has accepted', async () => {
     for (const entryMode of ['host', 'join', 'incoming'] as const) {
       const call = new ScriptedGroupCall({ entryMode, members: [{ id: '7' }] });
@@ -238,6 +255,21 @@ describe('bad input', () => {
     ).toThrow(message);
   });
 
+  it('keeps an invitation of 50 members to the cap, this user first, and still updates those kept', async () => {
+    const call = new ScriptedGroupCall({ entryMode: 'incoming' });
+    const invited = Array.from({ length: 50 }, (_, at) => ({
+      id: String(1000 + at),
+      isCamera: false,
+    }));
+    call.send(groupEvent(200, '1000', [{ id: ME, isCamera: false }, ...invited]));
+    await call.controller.start();
+    call.send(groupEvent(206, '1000', [{ id: '1001', nickName: 'renamed' }, { id: '2000' }]));
+    const { members } = call.controller.getSnapshot();
+    expect(members.map((m) => m.id)).toEqual([ME, ...invited.slice(0, 8).map((m) => m.id)]);
+    expect(members[0].isCamera).toBe(true);
+    expect(members[2].nickName).toBe('renamed');
+  });
+
   it('ignores member frames naming users who are not in the call, and signals of another group', async () => {
     const call = new ScriptedGroupCall({ entryMode: 'join', members: [] });
     await call.controller.start();
@@ -255,6 +287,44 @@ describe('bad input', () => {
     expect(call.controller.getSnapshot().members.map((m) => m.id)).toEqual([ME]);
     expect(call.adapter.connections).toEqual([]);
     expect(call.operations()).toEqual(['join', 'device']);
+  });
+});
+
+describe('two members offering each other at once', () => {
+  async function crossedOffers(memberId: string) {
+    const call = new ScriptedGroupCall({ entryMode: 'join', members: [] });
+    await call.controller.start();
+    call.send(groupEvent(207, memberId, { id: memberId }));
+    await settle();
+    const ours = call.adapter.lastConnection();
+    call.send(
+      groupEvent(208, memberId, { type: 'offer', sdp: `fake-offer m${memberId} ice=0 n=1` }),
+    );
+    await settle();
+    return { call, ours };
+  }
+
+  it('keeps the offer of the smaller id text and takes the answer to it', async () => {
+    const { call, ours } = await crossedOffers('345');
+    expect(call.sent('answer')).toEqual([]);
+    call.send(groupEvent(209, '345', { type: 'answer', sdp: 'fake-answer m345 ice=0 n=1' }));
+    await settle();
+    expect(ours.signalingState).toBe('stable');
+    expect(call.adapter.connections).toHaveLength(1);
+    expect(call.controller.getSnapshot().state).toBe('connecting');
+  });
+
+  it('gives way to the smaller id: answers its offer on a fresh peer, ignoring a late answer to ours', async () => {
+    // "100" is the smaller text against "12".
+    const { call, ours } = await crossedOffers('100');
+    expect(ours.closed).toBe(true);
+    const fresh = call.adapter.lastConnection();
+    expect(fresh.remoteDescription?.sdp).toBe('fake-offer m100 ice=0 n=1');
+    expect(call.sent('answer')).toMatchObject([{ userId: '100' }]);
+    call.send(groupEvent(209, '100', { type: 'answer', sdp: 'fake-answer m100 ice=0 n=2' }));
+    await settle();
+    expect(call.controller.getSnapshot().state).toBe('connecting');
+    expect(fresh.signalingState).toBe('stable');
   });
 });
 
@@ -287,6 +357,21 @@ describe('failures during the call', () => {
     expect(call.sent('failed')).toEqual([
       { groupId: FIXTURE_GROUP, reason: 'Network request failed' },
     ]);
+  });
+
+  it('makes no peer for a member who quits while it is being made, and keeps the call', async () => {
+    const call = new ScriptedGroupCall({ entryMode: 'join', members: [{ id: '7' }, { id: '30' }] });
+    call.adapter.holdMedia();
+    const started = call.controller.start();
+    call.send(groupEvent(208, '7', OFFER));
+    await settle();
+    call.send(groupEvent(205, '7'));
+    call.adapter.releaseMedia();
+    await started;
+    await settle();
+    expect(call.adapter.connections.filter((c) => !c.closed)).toEqual([]);
+    expect(call.sent('answer')).toEqual([]);
+    expect(call.controller.getSnapshot().state).toBe('connecting');
   });
 
   it('stops media that arrives after the call ended and never holds it', async () => {

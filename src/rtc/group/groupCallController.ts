@@ -27,6 +27,7 @@ export class GroupCallController extends GroupPeerRecovery {
    */
   private heldUntilAccepted: (() => void)[] = [];
   private acceptStarted = false;
+  private disposing = false;
   private endRequest: Promise<unknown> | undefined;
   private readonly signalTarget: GroupSignalTarget;
 
@@ -134,7 +135,9 @@ export class GroupCallController extends GroupPeerRecovery {
   }
 
   async dispose(options: GroupDisposeOptions = {}): Promise<void> {
-    if (this.disposed) return;
+    // Once only, also when a listener of the end below disposes it again.
+    if (this.disposed || this.disposing) return;
+    this.disposing = true;
     if (options.sendTermination && !this.isOver()) void this.end(options.reason ?? 'disposed');
     const request = this.endRequest;
     this.disposed = true;

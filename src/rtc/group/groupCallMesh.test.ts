@@ -1,5 +1,8 @@
 // Whole group calls among in-process members: the real intake and call slot, the
 // controller, the fake platform, network and server, under fake timers.
+import { ObservableState } from '../../engine/stores/observableState';
+import type { ActiveCallSnapshot } from '../../engine/calls/callTypes';
+import { ActiveCallStore } from '../store/activeCallStore';
 import { GroupCallWorld, GROUP_ID } from '../testing/groupCallHarness';
 
 const settle = async (rounds = 300) => {
@@ -160,6 +163,36 @@ describe('a group call as a full mesh', () => {
     }
   });
 
+  it('keeps an invitation that has not reached its screen when other invitees reject or quit', async () => {
+    const world = new GroupCallWorld(['1', '2', '3', '4']);
+    await world.open('1', 'host', ['2', '3', '4']).start();
+    await settle();
+    // 3 rejects and 4 accepts, then quits, all before 2 opens its call screen.
+    await world.open('3', 'incoming', ['1', '2', '4']).start();
+    await world.controller('3').reject();
+    await world.open('4', 'incoming', ['1', '2', '3']).start();
+    await world.controller('4').accept();
+    await settle();
+    await world.controller('4').end();
+    await settle();
+
+    const slot = world.member('2').coordinator;
+    expect(slot.getSnapshot()).toMatchObject({
+      activeKey: `group:${GROUP_ID}`,
+      pendingIncoming: { groupId: GROUP_ID, inviterId: '1' },
+    });
+    const late = world.open('2', 'incoming', ['1', '3', '4']);
+    await late.start();
+    await settle();
+    // The held 202 and 205 only take those members out of the list.
+    expect(late.getSnapshot().state).toBe('incoming');
+    expect(late.getSnapshot().members.map((m) => m.id)).toEqual(['2', '1']);
+    await late.accept();
+    await elapse(0);
+    expect(connectedPeers(world, '2')).toEqual(['1']);
+    expect(late.getSnapshot().state).toBe('connected');
+  });
+
   it('keeps the others talking when one member quits, and ends the last one alone', async () => {
     const world = await callOf(['1', '2', '3']);
     await world.controller('3').end();
@@ -183,6 +216,74 @@ describe('a group call as a full mesh', () => {
     expect(world.sent('1', 'quit')).toEqual([GROUP_ID]);
     expect(world.member('1').adapter.streams[0].isStopped()).toBe(true);
     expect(world.groups.inCall(GROUP_ID)).toEqual([]);
+    // Every device's call slot is free again.
+    for (const id of ['1', '2', '3']) {
+      expect(world.member(id).coordinator.getSnapshot().activeKey).toBeUndefined();
+    }
+  });
+
+  it('is held by the active-call store until the host cancels, then lets the slot go', async () => {
+    const world = new GroupCallWorld(['1', '2']);
+    const host = world.member('1');
+    const store = new ActiveCallStore({
+      audioSession: { stop: async () => {} },
+      coordinator: host.coordinator,
+      state: new ObservableState<ActiveCallSnapshot>({ entry: null }),
+    });
+    const controller = world.open('1', 'host', ['2']);
+    const adopted = store.adopt({
+      key: `group:${GROUP_ID}`,
+      scope: 'group',
+      kind: 'video',
+      controller,
+      title: 'group',
+      restoreRoute: { pathname: '/rtc/group', params: { groupId: GROUP_ID, entry: 'restore' } },
+    });
+    expect(adopted).toBe(true);
+    await controller.start();
+    await settle();
+    await world.open('2', 'incoming', ['1']).start();
+    await settle();
+
+    await store.end('user-ended');
+    await settle();
+    expect(world.sent('1', 'cancel')).toEqual([GROUP_ID]);
+    expect(world.controller('2').getSnapshot()).toMatchObject({
+      state: 'ended',
+      reason: 'cancelled',
+    });
+    expect(store.get(`group:${GROUP_ID}`)).toBeNull();
+    expect(host.coordinator.getSnapshot().activeKey).toBeUndefined();
+    expect(world.member('2').coordinator.getSnapshot().activeKey).toBeUndefined();
+  });
+
+  it("recovers one member's lost paths while the others' pair goes on untouched", async () => {
+    const world = await callOf(['1', '2', '3']);
+    const ofTwo = world.member('2').adapter.connections;
+    const [between12] = world
+      .member('1')
+      .adapter.connections.filter((c) => ofTwo.some((other) => world.network.peerOf(c) === other));
+    const seen: string[] = [];
+    between12.onConnectionStateChange((state) => seen.push(state));
+    // Member 3's paths go down, on its side and on the others'.
+    for (const connection of world.member('3').adapter.connections) {
+      for (const side of [connection, world.network.peerOf(connection)]) {
+        side?.setIceConnectionState('disconnected');
+        side?.setConnectionState('disconnected');
+      }
+    }
+    await elapse(0);
+    expect(connectedPeers(world, '3')).toEqual([]);
+    await elapse(17000);
+    await elapse(0);
+
+    expect(connectedPeers(world, '3')).toEqual(['1', '2']);
+    expect(world.offersFrom('1', true)).toEqual(['3']);
+    expect(world.offersFrom('2', true)).toEqual(['3']);
+    expect(world.offersFrom('3', true)).toEqual([]);
+    expect(seen).toEqual([]);
+    for (const id of ['1', '2', '3'])
+      expect(world.controller(id).getSnapshot().state).toBe('connected');
   });
 
   it('reconnects every pair after the media path is cut and restored, the smaller id restarting', async () => {

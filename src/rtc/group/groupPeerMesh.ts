@@ -6,6 +6,7 @@ import type { ConnectionState, IceConnectionState } from '../peer/rtcAdapter';
 import type { RtcCandidate, RtcDescription } from '../signal/signalTypes';
 import { GroupCallCore } from './groupCallCore';
 import { GROUP_CALL_ERRORS } from './groupCallTypes';
+import { winsTieBreak } from './groupTieBreak';
 import { KeyedSerialQueues, SingleFlight } from './keyedWork';
 
 const ignore = () => {};
@@ -20,6 +21,10 @@ export abstract class GroupPeerMesh extends GroupCallCore {
   private readonly pendingAnswers = new Map<string, HeldSignal<RtcDescription>[]>();
   private readonly pendingCandidates = new Map<string, HeldSignal<RtcCandidate>[]>();
   private readonly peerUnsubscribers = new Map<string, (() => void)[]>();
+  /** The peer of each member whose last local offer has had no answer yet. */
+  protected readonly offersAwaitingAnswer = new Map<string, RtcPeerSession>();
+  /** How often each member's peer was closed; a creation begun before is stale. */
+  private readonly peerResets = new Map<string, number>();
 
   protected isLivePeer(memberId: string, peer: RtcPeerSession, generation: number): boolean {
     return this.isCurrent(generation) && this.peers.get(memberId) === peer;
@@ -36,8 +41,12 @@ export abstract class GroupPeerMesh extends GroupCallCore {
 
   private async createPeer(memberId: string): Promise<RtcPeerSession> {
     const generation = this.generation;
+    // A member removed meanwhile (or its peer given up) gets no peer from this creation.
+    const resets = this.peerResets.get(memberId) ?? 0;
+    const stale = () =>
+      !this.isCurrent(generation) || (this.peerResets.get(memberId) ?? 0) !== resets;
     const stream = await this.ensureLocalMedia(generation);
-    if (!this.isCurrent(generation)) throw new Error(GROUP_CALL_ERRORS.stalePeer);
+    if (stale()) throw new Error(GROUP_CALL_ERRORS.stalePeer);
     const peer = new RtcPeerSession(
       memberId,
       { iceServers: this.primaryIceServers, warn: (line) => this.warn(line) },
@@ -49,7 +58,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
       peer.close();
       throw error;
     }
-    if (!this.isCurrent(generation)) {
+    if (stale()) {
       peer.close();
       throw new Error(GROUP_CALL_ERRORS.stalePeer);
     }
@@ -89,6 +98,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
     try {
       const peer = await this.getOrCreatePeer(memberId);
       const offer = await peer.createOffer(false);
+      this.offersAwaitingAnswer.set(memberId, peer);
       if (!this.isLivePeer(memberId, peer, generation) || this.terminationRequested) return;
       await this.service.offer({
         groupId: this.groupId,
@@ -98,9 +108,9 @@ export abstract class GroupPeerMesh extends GroupCallCore {
       if (!this.isLivePeer(memberId, peer, generation)) return;
       const answers = this.pendingAnswers.get(memberId) ?? [];
       this.pendingAnswers.delete(memberId);
-      for (const { value } of answers) await peer.applyAnswer(value);
+      for (const { value } of answers) await this.applyAnswerTo(memberId, peer, value);
     } catch (error) {
-      if (this.isCurrent(generation)) this.fail(error);
+      if (this.isCurrent(generation) && !isStale(error)) this.fail(error);
     }
   }
 
@@ -114,6 +124,16 @@ export abstract class GroupPeerMesh extends GroupCallCore {
 
   protected async receiveOffer(memberId: string, offer: RtcDescription, generation: number) {
     if (!this.members.has(memberId) || !this.isCurrent(generation)) return;
+    const crossed = this.peers.get(memberId);
+    if (crossed && this.offersAwaitingAnswer.get(memberId) === crossed) {
+      // Both offered at once: the smaller id's offer stands, the other side answers it
+      // on a fresh peer.
+      if (winsTieBreak(this.currentUserId, memberId)) {
+        this.warn(`[GroupCall] Offer from ${memberId} crossed ours and is ignored`);
+        return;
+      }
+      this.discardPeer(memberId);
+    }
     try {
       const peer = await this.getOrCreatePeer(memberId);
       const answer = await peer.acceptOffer(offer);
@@ -124,7 +144,7 @@ export abstract class GroupPeerMesh extends GroupCallCore {
         answer: JSON.stringify(answer),
       });
     } catch (error) {
-      if (this.isCurrent(generation)) this.fail(error);
+      if (this.isCurrent(generation) && !isStale(error)) this.fail(error);
     }
   }
 
@@ -136,10 +156,21 @@ export abstract class GroupPeerMesh extends GroupCallCore {
       return;
     }
     try {
-      await peer.applyAnswer(answer);
+      await this.applyAnswerTo(memberId, peer, answer);
     } catch (error) {
       if (this.isCurrent(generation)) this.fail(error);
     }
+  }
+
+  // An answer to no offer of ours (to one given way in a crossing) is stale, not a failure.
+  private async applyAnswerTo(memberId: string, peer: RtcPeerSession, answer: RtcDescription) {
+    if (this.offersAwaitingAnswer.get(memberId) !== peer) {
+      this.warn(`[GroupCall] Answer from ${memberId} to no open offer is ignored`);
+      return;
+    }
+    await peer.applyAnswer(answer);
+    if (this.offersAwaitingAnswer.get(memberId) === peer)
+      this.offersAwaitingAnswer.delete(memberId);
   }
 
   protected async receiveCandidate(memberId: string, candidate: RtcCandidate, generation: number) {
@@ -157,16 +188,23 @@ export abstract class GroupPeerMesh extends GroupCallCore {
   }
 
   protected closePeer(memberId: string): void {
+    this.discardPeer(memberId);
+    this.peerSignalOperations.forget(memberId);
+    this.pendingAnswers.delete(memberId);
+    this.pendingCandidates.delete(memberId);
+  }
+
+  /** Closes the member's peer and what hangs on it; its queue and held signals stay. */
+  private discardPeer(memberId: string): void {
     for (const remove of this.peerUnsubscribers.get(memberId) ?? []) remove();
     this.peerUnsubscribers.delete(memberId);
     const peer = this.peers.get(memberId);
     this.peers.delete(memberId);
     peer?.close();
+    this.peerResets.set(memberId, (this.peerResets.get(memberId) ?? 0) + 1);
     this.peerPromises.forget(memberId);
     this.peerOfferPromises.forget(memberId);
-    this.peerSignalOperations.forget(memberId);
-    this.pendingAnswers.delete(memberId);
-    this.pendingCandidates.delete(memberId);
+    this.offersAwaitingAnswer.delete(memberId);
     this.remoteStreams.delete(memberId);
     this.connectionStates.delete(memberId);
     this.forgetPeerRecovery(memberId);
@@ -194,6 +232,11 @@ export abstract class GroupPeerMesh extends GroupCallCore {
   ): void;
   /** Drops the member's recovery timers and quality entries. */
   protected abstract forgetPeerRecovery(memberId: string): void;
+}
+
+/** Work overtaken by a change of the call or of the member's peer; no failure of the call. */
+function isStale(error: unknown): boolean {
+  return error instanceof Error && error.message === GROUP_CALL_ERRORS.stalePeer;
 }
 
 /** Held once: the same text twice is one signal. */

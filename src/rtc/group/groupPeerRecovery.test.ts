@@ -1,7 +1,7 @@
 import type { FakePeerConnection, StatsEntry } from '../testing';
 import { FIXTURE_GROUP, groupEvent, ME, ScriptedGroupCall } from '../testing/groupCallFixture';
 import type { GroupCallKind } from './groupCallTypes';
-import { restartsIce } from './groupPeerRecovery';
+import { winsTieBreak } from './groupTieBreak';
 
 const settle = async (rounds = 100) => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
@@ -53,7 +53,7 @@ describe('who restarts ICE', () => {
     ['12', '345', true],
     ['345', '12', false],
   ])('compares the ids as text: %s against %s restarts: %s', (own, member, restarts) => {
-    expect(restartsIce(own, member)).toBe(restarts);
+    expect(winsTieBreak(own, member)).toBe(restarts);
   });
 });
 

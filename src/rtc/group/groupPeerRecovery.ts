@@ -13,6 +13,7 @@ import {
 import type { ConnectionState, IceConnectionState } from '../peer/rtcAdapter';
 import type { RtcPeerSession } from '../peer/rtcPeerSession';
 import { GroupPeerMesh } from './groupPeerMesh';
+import { winsTieBreak } from './groupTieBreak';
 
 export const PEER_DISCONNECT_GRACE_MS = 15000;
 export const PEER_MAX_RESTART_ATTEMPTS = 3;
@@ -23,14 +24,6 @@ export const PEER_QUALITY_RESTART_GAP_MS = 30000;
 
 type Timer = ReturnType<typeof setTimeout>;
 type DegradeLevel = 0 | 1 | 2;
-
-/**
- * The side whose id is the greater text waits while the other restarts, so two
- * members never restart against each other. Texts, not numbers: of 9 and 10, 10 restarts.
- */
-export function restartsIce(ownId: string, memberId: string): boolean {
-  return !(ownId > memberId);
-}
 
 export abstract class GroupPeerRecovery extends GroupPeerMesh {
   private readonly peerDisconnectTimers = new Map<string, Timer>();
@@ -88,7 +81,8 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
   protected attemptPeerIceRestart(memberId: string): void {
     const peer = this.peers.get(memberId);
     if (!peer || this.disposed || this.isOver()) return;
-    if (!restartsIce(this.currentUserId, memberId)) {
+    // The side whose id is the greater text waits while the other restarts.
+    if (!winsTieBreak(this.currentUserId, memberId)) {
       if (this.peerDisconnectTimers.has(memberId)) return;
       this.armDisconnectTimer(memberId, PEER_RECOVERY_WAIT_MS, () => {
         if (this.peers.get(memberId) === peer) this.finishPeerRecovery(memberId);
@@ -112,6 +106,7 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
       if (this.allIceServers.length > 0) peer.setIceServers(this.allIceServers);
       this.lastPeerIceRestartAt.set(memberId, this.now());
       const offer = await peer.createOffer(true);
+      this.offersAwaitingAnswer.set(memberId, peer);
       if (this.peers.get(memberId) !== peer || this.terminationRequested) return;
       await this.service.offer({
         groupId: this.groupId,

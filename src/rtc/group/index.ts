@@ -1,5 +1,6 @@
 // The group call engine as the call screens and the shell use it.
 export { GroupCallController } from './groupCallController';
+export { createGroupCallController } from './createGroupCall';
 export {
   GROUP_CALL_ERRORS,
   GROUP_CALL_TIMEOUT_MS,
@@ -12,4 +13,5 @@ export {
   type GroupEndType,
   type GroupEntryMode,
   type GroupMemberInput,
+  type GroupSnapshotListener,
 } from './groupCallTypes';

@@ -48,7 +48,6 @@ export class PrivateCallController {
       adapter: options.adapter,
       createPeerSession: options.createPeerSession,
       timeoutMs: options.timeoutMs,
-      onTimeout: () => {},
     });
     this.core = core;
     core.dispatch({
@@ -61,7 +60,11 @@ export class PrivateCallController {
       device: { isCamera: this.kind === 'video', isMicroPhone: true, isShareScreen: false },
     });
     core.machine.subscribe((snapshot) => {
-      if (snapshot.state === 'failed' && snapshot.reason === 'timeout') this.handleTimeout();
+      // The teardown of a time-out announces the failure itself.
+      if (snapshot.state === 'failed' && snapshot.reason === 'timeout' && !core.isOver) {
+        this.handleTimeout();
+        return;
+      }
       core.emit();
     });
     core.unsubscribeDispatcher = options.dispatcher.subscribe((event) => this.receive(event));

@@ -40,7 +40,6 @@ export interface PrivateCallCoreOptions {
   adapter?: RtcAdapter;
   createPeerSession?: PeerSessionFactory;
   timeoutMs?: number;
-  onTimeout: () => void;
 }
 
 export class PrivateCallCore {
@@ -107,7 +106,6 @@ export class PrivateCallCore {
       scope: 'private',
       kind: options.kind,
       timeoutMs: options.timeoutMs,
-      onTimeout: options.onTimeout,
     });
   }
 

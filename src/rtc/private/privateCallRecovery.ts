@@ -132,7 +132,13 @@ async function restartIce(core: PrivateCallCore): Promise<void> {
     if (core.isOver) return;
     core.appliedRemoteAnswer = undefined;
     await core.service.offer(core.peerId, JSON.stringify(offer));
-    if (!core.isOver && session.getConnectionState() !== 'connected') {
+    if (core.isOver) return;
+    // A restart of a connection that is up (for poor quality) leaves it up, and a
+    // browser reports no new "connected": the attempts count from here, or a few
+    // such restarts would end a working call.
+    if (session.getConnectionState() === 'connected') {
+      core.iceRestartAttempts = 0;
+    } else {
       core.iceRestartTimer = setTimeout(() => {
         core.iceRestartTimer = undefined;
         core.queue(() => attemptIceRestart(core));

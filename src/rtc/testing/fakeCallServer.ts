@@ -78,8 +78,14 @@ export class FakeCallDevice {
     readonly userId: string,
     readonly devId: string,
   ) {
-    const call = (operation: string, uid: unknown, frame?: Record<string, unknown>) =>
-      server.handle(this, operation, [uid, ...(frame ? [frame] : [])], () => {
+    // `args` are recorded as the client passed them; `frame` is what goes on the wire.
+    const call = (
+      operation: string,
+      args: unknown[],
+      uid: unknown,
+      frame?: Record<string, unknown>,
+    ) =>
+      server.handle(this, operation, args, () => {
         const code = PRIVATE_CODES[operation as keyof typeof PRIVATE_CODES];
         if (code === undefined) return;
         server.relay({
@@ -106,17 +112,20 @@ export class FakeCallDevice {
             fields: { type: mode === 'voice' ? 100 : 101 },
           }),
         ),
-      accept: (uid) => call('accept', uid),
-      reject: (uid) => call('reject', uid),
-      cancel: (uid) => call('cancel', uid),
-      failed: (uid, reason) => call('failed', uid, { content: JSON.stringify({ reason }) }),
-      handup: (uid) => call('handup', uid),
-      offer: (uid, description) => call('offer', uid, { content: description }),
-      answer: (uid, description) => call('answer', uid, { content: description }),
-      candidate: (uid, candidate) => call('candidate', uid, { content: candidate }),
+      accept: (uid) => call('accept', [uid], uid),
+      reject: (uid) => call('reject', [uid], uid),
+      cancel: (uid) => call('cancel', [uid], uid),
+      failed: (uid, reason) =>
+        call('failed', [uid, reason], uid, { content: JSON.stringify({ reason }) }),
+      handup: (uid) => call('handup', [uid], uid),
+      offer: (uid, description) => call('offer', [uid, description], uid, { content: description }),
+      answer: (uid, description) =>
+        call('answer', [uid, description], uid, { content: description }),
+      candidate: (uid, candidate) =>
+        call('candidate', [uid, candidate], uid, { content: candidate }),
       heartbeat: (uid) => server.handle(this, 'heartbeat', [uid], () => void peer(uid)),
       device: ({ uid, isCamera, isMicroPhone, isShareScreen }) =>
-        call('device', uid, {
+        call('device', [{ uid, isCamera, isMicroPhone, isShareScreen }], uid, {
           content: JSON.stringify({ isCamera, isMicroPhone, isShareScreen }),
         }),
     };

@@ -14,7 +14,8 @@ import {
   runtimeSessionCheck,
   type MessageSenderDeps,
 } from '../../../engine/sending';
-import { captureCurrentLoad, type ChatTimeline } from '../timeline/chatTimeline';
+import type { ChatTimeline } from '../timeline/chatTimeline';
+import { captureCurrentLoad } from '../timeline/loadCapture';
 import type { ChatComposer } from './chatComposer';
 
 export const SEND_FAILED = '消息发送失败';

@@ -1,6 +1,6 @@
 // The records around the open conversation: the own profile, and the group's members,
-// record and call state, or the peer's profile. Answers of an earlier conversation or
-// account never land.
+// record and call state, or the peer's profile. The group's record is read again whenever
+// a push changes the group. Answers of an earlier conversation or account never land.
 import type { GroupMember } from '../../../engine/model/groupRules';
 import type { ChatTarget } from '../../../engine/model/messageTypes';
 import { asRecord, type JsonRecord } from '../../../engine/model/readers';
@@ -22,6 +22,8 @@ export interface ContextServices {
   findGroup(groupId: string): Promise<unknown>;
   groupCallInfo(groupId: string): Promise<unknown>;
   accountGeneration(): number;
+  /** Calls `onChange` after each pushed change of the group; answers the unsubscribe. */
+  subscribeGroupChanges(groupId: string, onChange: () => void): () => void;
 }
 
 const EMPTY: ContextSnapshot = {
@@ -35,6 +37,7 @@ const EMPTY: ContextSnapshot = {
 export class ConversationContext extends SnapshotState<ContextSnapshot> {
   private generation = 0;
   private groupId: string | undefined;
+  private unfollowGroup: (() => void) | undefined;
 
   constructor(private readonly services: ContextServices) {
     super(EMPTY);
@@ -43,6 +46,12 @@ export class ConversationContext extends SnapshotState<ContextSnapshot> {
   end(): void {
     this.generation += 1;
     this.groupId = undefined;
+    this.stopGroupFollow();
+  }
+
+  private stopGroupFollow(): void {
+    this.unfollowGroup?.();
+    this.unfollowGroup = undefined;
   }
 
   /** A record of the group fetched after a change (a pin), while that group is on show. */
@@ -60,6 +69,7 @@ export class ConversationContext extends SnapshotState<ContextSnapshot> {
     const generation = this.generation;
     const account = this.services.accountGeneration();
     this.groupId = target?.kind === 'group' ? target.targetId : undefined;
+    this.stopGroupFollow();
     this.update(EMPTY);
     if (!target || target.kind === 'system') return;
     const apply = <T>(request: () => Promise<T>, patch: (value: T) => Partial<ContextSnapshot>) => {
@@ -85,10 +95,13 @@ export class ConversationContext extends SnapshotState<ContextSnapshot> {
         () => this.services.groupMembers(id),
         (value) => ({ members: Array.isArray(value) ? value.map(asRecord) : [] }),
       );
-      apply(
-        () => this.services.findGroup(id),
-        (value) => ({ group: asRecord(value) }),
-      );
+      const readGroup = () =>
+        apply(
+          () => this.services.findGroup(id),
+          (value) => ({ group: asRecord(value) }),
+        );
+      readGroup();
+      this.unfollowGroup = this.services.subscribeGroupChanges(id, readGroup);
       apply(
         () => this.services.groupCallInfo(id),
         (value) => ({ rtcInfo: asRecord(value) }),

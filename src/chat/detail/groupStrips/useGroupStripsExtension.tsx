@@ -1,17 +1,14 @@
 // The group chat's call banner, notice and pinned-message strips, and the group call
-// start. The held group record is fetched again whenever the engine changes the group's
-// entry (a pushed pin, unpin or edit), so every member's strips follow without reopening
-// the chat. The call status is not followed: it is fetched when the chat opens and at
-// every call start.
+// start. The strips are drawn from the group record the chat holds; that record follows
+// pushed pins, unpins and edits, and so do the strips. The call status is not followed:
+// it is fetched when the chat opens and at every call start.
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { callSlot, loadGroupCallInfo } from '../../../engine/calls';
 import { shouldShowGroupRtcBanner } from '../../../engine/model/rtcEntry';
-
 import { groupNoticeText, shouldShowTopMessage } from '../../../engine/model/topMessage';
 import { imRuntime } from '../../../engine/runtime';
-import { groupStore } from '../../../engine/stores';
 import { groupsService, systemConfigService } from '../../../net/services';
 import { showToast } from '../../../ui';
 import { confirm } from '../../../ui/confirm';
@@ -45,29 +42,11 @@ function useGroupCallDeps(): GroupCallStartDeps {
   );
 }
 
-function useGroupFollow(screen: ChatScreen, groupId: string | undefined): void {
-  const entry = useRef<unknown>(undefined);
-  useEffect(() => {
-    if (groupId === undefined) return undefined;
-    entry.current = groupStore.getSnapshot().data.find((g) => g.id === groupId);
-    return groupStore.subscribe(() => {
-      const now = groupStore.getSnapshot().data.find((g) => g.id === groupId);
-      if (now === entry.current) return;
-      entry.current = now;
-      groupsService
-        .find(groupId)
-        .then((group) => screen.applyGroup(groupId, group))
-        .catch(() => undefined);
-    });
-  }, [screen, groupId]);
-}
-
 export function useGroupStripsExtension(
   screen: ChatScreen,
   shown: ChatScreenShown,
 ): ChatExtensionParts {
   const isGroup = shown.target?.kind === 'group';
-  useGroupFollow(screen, isGroup ? shown.target?.targetId : undefined);
   const callDeps = useGroupCallDeps();
   if (!isGroup) return {};
   const notice = groupNoticeText(true, shown.group);

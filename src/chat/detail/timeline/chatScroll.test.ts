@@ -91,3 +91,43 @@ describe('ChatScroll: the pill shows only once the reader has really left the en
     expect(scroll.followsEnd()).toBe(false);
   });
 });
+
+describe('ChatScroll: the bottom trigger', () => {
+  it('asks for a newer window once per visit to the end, only after the reader moved', () => {
+    const frames = (_count: number, callback: () => void) => {
+      callback();
+      return () => undefined;
+    };
+    let newer = true;
+    const loadNewer = jest.fn();
+    const scroll = new ChatScroll({
+      frames,
+      canLoadOlder: () => false,
+      loadOlder: () => undefined,
+      canLoadNewer: () => newer,
+      loadNewer,
+    });
+    const at = (offset: number, contentHeight: number) =>
+      scroll.handleScroll({ offset, contentHeight, layoutHeight: VIEW });
+    at(1400, 2000);
+    expect(loadNewer).not.toHaveBeenCalled();
+    at(1000, 2000);
+    scroll.handleDragStart();
+    expect(loadNewer).not.toHaveBeenCalled();
+    at(1400, 2000);
+    expect(loadNewer).toHaveBeenCalledTimes(1);
+    at(1400, 2000);
+    expect(loadNewer).toHaveBeenCalledTimes(1);
+    // The window joined below; a wheel goes straight to the new end.
+    at(2400, 3000);
+    expect(loadNewer).toHaveBeenCalledTimes(2);
+    // A list shorter than the view never scrolls: moving it at the end asks as well.
+    scroll.handleDragStart();
+    expect(loadNewer).toHaveBeenCalledTimes(3);
+    newer = false;
+    at(1000, 3000);
+    at(2400, 3000);
+    scroll.handleDragStart();
+    expect(loadNewer).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,6 +1,6 @@
 // The list's scroll flags and handlers: follow the end while messages arrive and the
 // keyboard opens, leave a reader who scrolled away alone, keep the place when older
-// pages are put in front, and fire the top trigger once per visit to the top.
+// pages are put in front, and fire the top (and bottom) trigger once per visit there.
 import { SnapshotState, type FrameScheduler } from '../snapshotState';
 
 export const AT_BOTTOM_DISTANCE = 80;
@@ -34,6 +34,9 @@ export interface ChatScrollOptions {
   /** Whether an older page may be asked for now (has-older on, none loading). */
   canLoadOlder(): boolean;
   loadOlder(): void;
+  /** Whether a newer window may be asked for now (opened at a search hit, none loading). */
+  canLoadNewer?(): boolean;
+  loadNewer?(): void;
 }
 
 export class ChatScroll extends SnapshotState<ScrollSnapshot> {
@@ -44,6 +47,9 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
   stickToBottom = true;
   userDragged = false;
   topTriggerLatched = false;
+  bottomTriggerLatched = false;
+  // A wheel jumps from end to end: a grown list re-arms the trigger without a scroll between.
+  private bottomLatchHeight = 0;
   scrollAnchor: { height: number; offset: number } | undefined;
   private list: ListHandle | undefined;
   // For lists that cannot keep their visible rows in place themselves (the web build's).
@@ -71,6 +77,7 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
     this.stickToBottom = true;
     this.userDragged = false;
     this.topTriggerLatched = false;
+    this.bottomTriggerLatched = false;
     this.scrollAnchor = undefined;
     this.heldAnchor = undefined;
     this.update({ isInBottom: true, newMessageSize: 0 });
@@ -133,6 +140,8 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
     this.userDragged = true;
     this.pendingScrollToEnd = false;
     this.stickToBottom = false;
+    // A list shorter than its view never scrolls, so moving it at the end asks too.
+    if (this.atBottom && this.options.canLoadNewer?.()) this.options.loadNewer?.();
   };
 
   /** Whether the list is to follow its end when its content changes size now. */
@@ -163,6 +172,20 @@ export class ChatScroll extends SnapshotState<ScrollSnapshot> {
     ) {
       this.topTriggerLatched = true;
       this.options.loadOlder();
+    }
+    const fromEnd = contentHeight - layoutHeight - offset;
+    if (fromEnd > TOP_REARM_OFFSET || contentHeight !== this.bottomLatchHeight) {
+      this.bottomTriggerLatched = false;
+    }
+    if (
+      this.userDragged &&
+      fromEnd <= TOP_TRIGGER_OFFSET &&
+      !this.bottomTriggerLatched &&
+      this.options.canLoadNewer?.()
+    ) {
+      this.bottomTriggerLatched = true;
+      this.bottomLatchHeight = contentHeight;
+      this.options.loadNewer?.();
     }
   };
 

@@ -1,135 +1,15 @@
-import type { ChatHistoryRange, ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
-import { parseChatTarget } from '../../../engine/model/chatTarget';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
-import { ChatScroll } from './chatScroll';
-import { ChatTimeline } from './chatTimeline';
-import { INVALID_CONVERSATION, type TimelineRuntime } from './timelineTypes';
-import { historyTexts } from './historyText';
-
-const KEY = '1-42';
-
-function serverMessage(seqNo: bigint, extra: Partial<ChatMessage> = {}): ChatMessage {
-  return {
-    id: `${seqNo + 1000n}`,
-    localId: `c${seqNo}`,
-    content: `m${seqNo}`,
-    type: 0,
-    seqNo: seqNo.toString(),
-    sendTime: Number(seqNo % 1000000n) * 1000 + 1,
-    isMine: false,
-    deleted: false,
-    raw: { sendId: '42' },
-    ...extra,
-  };
-}
-
-/** A server holding seqNos first..last that answers windows like the real one. */
-function fakeService(first: bigint, last: bigint) {
-  const windows: string[] = [];
-  const failures: Error[] = [];
-  return {
-    windows,
-    failNext: (error: Error) => failures.push(error),
-    async load(_target: ChatTarget, range?: ChatHistoryRange): Promise<ChatMessage[]> {
-      if (!range) return [];
-      windows.push(`${range.minSeqNo}-${range.maxSeqNo}`);
-      const failure = failures.shift();
-      if (failure) throw failure;
-      const out: ChatMessage[] = [];
-      for (let s = BigInt(range.minSeqNo); s <= BigInt(range.maxSeqNo); s += 1n) {
-        if (s >= first && s <= last) out.push(serverMessage(s));
-      }
-      return out;
-    },
-  };
-}
-
-/** A runtime over an in-memory table, storing history the way the runtime does. */
-function fakeRuntime(stored: MessageRecord[] = []) {
-  const rows = new Map(stored.map((row) => [row.localId, row]));
-  const reads: string[] = [];
-  const runtime: TimelineRuntime & { reads: string[]; rows: typeof rows } = {
-    reads,
-    rows,
-    async loadConversationMessages(_key, limit = 100) {
-      const sorted = [...rows.values()].sort((a, b) => Number(BigInt(a.seqNo!) - BigInt(b.seqNo!)));
-      return sorted.slice(-limit);
-    },
-    async loadConversationMessagePage(_key, min, max) {
-      return [...rows.values()].filter(
-        (r) => BigInt(r.seqNo!) >= BigInt(String(min)) && BigInt(r.seqNo!) <= BigInt(String(max)),
-      );
-    },
-    async saveHistoryMessages(convKey, items) {
-      return (items as MessageRecord[]).map((item) => {
-        const known = rows.get(item.localId);
-        if (known?.deleted) return known;
-        const row = { ...item, convKey } as MessageRecord;
-        rows.set(row.localId, row);
-        return row;
-      });
-    },
-    async markConversationRead(key) {
-      reads.push(key);
-    },
-  };
-  return runtime;
-}
-
-function storedRow(seqNo: bigint, extra: Partial<MessageRecord> = {}): MessageRecord {
-  const m = serverMessage(seqNo);
-  return {
-    localId: m.localId,
-    id: m.id,
-    convKey: KEY,
-    seqNo: m.seqNo,
-    sendTime: m.sendTime,
-    content: m.content,
-    ...extra,
-  };
-}
-
-function setUp(options: {
-  runtime?: ReturnType<typeof fakeRuntime>;
-  service?: ReturnType<typeof fakeService>;
-  target?: ChatTarget | undefined;
-  pageSize?: number;
-  searchSeqNo?: string;
-  count?: () => Promise<unknown>;
-  attended?: () => boolean;
-}) {
-  const runtime = options.runtime ?? fakeRuntime();
-  const service = options.service ?? fakeService(1n, 0n);
-  const frames = (_count: number, callback: () => void) => {
-    callback();
-    return () => undefined;
-  };
-  const scroll = new ChatScroll({ frames, canLoadOlder: () => false, loadOlder: () => undefined });
-  const log = jest.fn();
-  const timeline = new ChatTimeline(
-    {
-      runtime,
-      historyCount: options.count ?? (async () => 100),
-      scroll,
-      frames,
-      t: historyTexts('zh-CN'),
-      isAttended: options.attended ?? (() => true),
-      log,
-    },
-    {
-      target: 'target' in options ? options.target : parseChatTarget(KEY),
-      service,
-      pageSize: options.pageSize ?? 30,
-      searchSeqNo: options.searchSeqNo,
-    },
-  );
-  const seqNos = () => timeline.getSnapshot().messages.map((m) => m.seqNo);
-  return { timeline, runtime, service, scroll, log, seqNos };
-}
-
-async function loadAllOlder(timeline: ChatTimeline) {
-  while (timeline.getSnapshot().hasOlder) await timeline.loadOlderMessages();
-}
+import type { ChatTimeline } from './chatTimeline';
+import { parseChatTarget } from '../../../engine/model/chatTarget';
+import { INVALID_CONVERSATION } from './timelineTypes';
+import {
+  KEY,
+  fakeRuntime,
+  fakeService,
+  loadAllOlder,
+  setUp,
+  storedRow,
+} from '../testing/fakeTimeline';
 
 describe('ChatTimeline windows', () => {
   it.each<[string, bigint, bigint, number, string[]]>([
@@ -389,5 +269,84 @@ describe('ChatTimeline live events', () => {
     timeline.settleOwedRead();
     timeline.settleOwedRead();
     expect(runtime.reads).toEqual([KEY, KEY]);
+  });
+});
+
+describe('ChatTimeline opened at a search hit', () => {
+  async function loadAllNewer(timeline: ChatTimeline) {
+    while (timeline.getSnapshot().hasNewer) await timeline.loadNewerMessages();
+  }
+
+  it.each<[string, bigint, bigint, string, number, string[]]>([
+    ['a hit in 1..95, pages of 30', 1n, 95n, '20', 30, ['21-50', '51-80', '81-110', '111-140']],
+    [
+      'sequence numbers above 2^53',
+      9007199254740990n,
+      9007199254741010n,
+      '9007199254740995',
+      10,
+      [
+        '9007199254740996-9007199254741005',
+        '9007199254741006-9007199254741015',
+        '9007199254741016-9007199254741025',
+      ],
+    ],
+  ])(
+    'walks %s up to the first empty window and reaches the newest',
+    async (_name, first, last, hit, pageSize, newer) => {
+      const service = fakeService(first, last);
+      const { timeline, seqNos } = setUp({ service, searchSeqNo: hit, pageSize });
+      await timeline.loadInitialMessages();
+      expect(seqNos().at(-1)).toBe(hit);
+      expect(timeline.getSnapshot().hasNewer).toBe(true);
+      service.windows.length = 0;
+      await loadAllNewer(timeline);
+      expect(service.windows).toEqual(newer);
+      expect(timeline.getSnapshot().hasNewer).toBe(false);
+      const all = seqNos();
+      expect(all.at(-1)).toBe(last.toString());
+      expect(new Set(all).size).toBe(all.length);
+      expect(all.length).toBe(
+        Number(last - BigInt(hit) + 1n) + Math.min(pageSize, Number(BigInt(hit) - first + 1n)) - 1,
+      );
+    },
+  );
+
+  it('keeps a live message out of the gap until the newest window brings it; then lives join', async () => {
+    const runtime = fakeRuntime();
+    const service = fakeService(1n, 40n);
+    const { timeline, seqNos } = setUp({ runtime, service, searchSeqNo: '10', pageSize: 20 });
+    await timeline.loadInitialMessages();
+    const live = { ...storedRow(41n), content: 'live' };
+    runtime.rows.set(live.localId, live);
+    timeline.handleRuntimeEvent({ convKey: KEY, message: live, source: 'realtime' });
+    expect(seqNos().at(-1)).toBe('10');
+    expect(runtime.reads).toContain(KEY);
+    await loadAllNewer(timeline);
+    expect(seqNos().slice(-2)).toEqual(['40', '41']);
+    const next = storedRow(42n);
+    timeline.handleRuntimeEvent({ convKey: KEY, message: next, source: 'realtime' });
+    expect(seqNos().at(-1)).toBe('42');
+  });
+
+  it('a failed newer window is asked again; a new initial load drops one in flight', async () => {
+    const service = fakeService(1n, 60n);
+    const { timeline, seqNos, log } = setUp({ service, searchSeqNo: '10', pageSize: 20 });
+    await timeline.loadInitialMessages();
+    service.failNext(new Error('down'));
+    await timeline.loadNewerMessages();
+    expect(log).toHaveBeenCalledWith('加载更新的消息失败:', expect.any(Error));
+    expect(timeline.canLoadNewer()).toBe(true);
+    await timeline.loadNewerMessages();
+    expect(service.windows.slice(-2)).toEqual(['11-30', '11-30']);
+    expect(seqNos().at(-1)).toBe('30');
+
+    const inFlight = timeline.loadNewerMessages();
+    timeline.setInputs({ ...timelineInputs(timeline), searchSeqNo: undefined });
+    await timeline.loadInitialMessages();
+    await inFlight;
+    expect(timeline.getSnapshot().hasNewer).toBe(false);
+    expect(seqNos().at(-1)).toBe('30');
+    expect(seqNos()).not.toContain('31');
   });
 });

@@ -1,7 +1,7 @@
 // How the chat screen's message list fills: the stored page and the server's newest
-// window on opening, older windows on request, live events, the refresh on return, and
-// read marks only while the chat is seen. Every result of a load is dropped once a newer
-// load (or the screen's end) has raised the generations.
+// window on opening (or the window ending at a search hit, with the newer ones below it),
+// older windows on request, live events and the refresh on return. Every result of a load
+// is dropped once a newer load (or the screen's end) has raised the generations.
 import {
   chatHistoryRangeEndingAt,
   previousChatHistoryMax,
@@ -21,6 +21,8 @@ import {
   type PageStore,
 } from './historyPages';
 import { isHiddenMessage, mergeChatMessages } from './mergeChatMessages';
+import { NewerWindows } from './newerWindows';
+import { ReadMarks } from './readMarks';
 import { runtimeMessageToChatMessage } from './runtimeMessage';
 import { TimelineList } from './timelineList';
 import {
@@ -39,7 +41,8 @@ export class ChatTimeline extends TimelineList {
   private readonly olderPages = new OperationGuard();
   private olderCursor: string | undefined;
   private olderInFlight = false;
-  private readOwed: string | undefined;
+  private readonly newer = new NewerWindows();
+  private readonly reads: ReadMarks;
   private windowlessLoad: Operation | undefined;
   private readonly now: () => number;
 
@@ -50,6 +53,7 @@ export class ChatTimeline extends TimelineList {
     super(deps.scroll);
     this.inputs = inputs;
     this.now = deps.now ?? Date.now;
+    this.reads = new ReadMarks(deps);
     // Focus is the screen's concern (`isAttended`); only the order of loads counts here.
     this.loads.focus();
     this.olderPages.focus();
@@ -81,19 +85,9 @@ export class ChatTimeline extends TimelineList {
     return { runtime: this.deps.runtime, convert: this.convert };
   }
 
-  private markRead(convKey: string): void {
-    if (!this.deps.isAttended()) {
-      this.readOwed = convKey;
-      return;
-    }
-    this.readOwed = undefined;
-    this.deps.runtime.markConversationRead(convKey).catch(() => undefined);
-  }
-
   /** The screen is seen again (focus or foreground): pay a read mark that waited. */
   settleOwedRead(): void {
-    const key = this.readOwed;
-    if (key !== undefined && key === this.inputs.target?.convKey) this.markRead(key);
+    this.reads.settle(this.inputs.target?.convKey);
   }
 
   private statusByList(): LoadStatus {
@@ -109,12 +103,14 @@ export class ChatTimeline extends TimelineList {
 
     this.olderInFlight = false;
     this.olderCursor = undefined;
+    this.newer.reset();
     this.hiddenKeys = new Set();
-    this.readOwed = undefined;
+    this.reads.clear();
     this.update({
       loadingOlder: false,
       olderError: undefined,
       hasOlder: false,
+      hasNewer: false,
       historyProgress: undefined,
     });
     this.setMessageList([]);
@@ -129,6 +125,10 @@ export class ChatTimeline extends TimelineList {
     try {
       const searchWindow =
         searchSeqNo !== undefined ? chatHistoryRangeEndingAt(searchSeqNo, pageSize) : undefined;
+      if (searchWindow && target.kind !== 'system') {
+        this.newer.openAbove(searchWindow.maxSeqNo);
+        this.update({ hasNewer: true });
+      }
       const rows = searchWindow
         ? await runtime.loadConversationMessagePage(
             convKey,
@@ -142,7 +142,7 @@ export class ChatTimeline extends TimelineList {
       if (firstList.length > 0) {
         this.setMessageList(firstList, true);
         this.update({ loadStatus: 'ready' });
-        this.markRead(convKey);
+        this.reads.mark(convKey);
       }
 
       if (target.kind === 'system') {
@@ -152,7 +152,7 @@ export class ChatTimeline extends TimelineList {
         if (!current()) return;
         this.mergeServerPage(items, stored);
         this.update({ loadStatus: this.statusByList() });
-        this.markRead(convKey);
+        this.reads.mark(convKey);
         return;
       }
 
@@ -195,7 +195,7 @@ export class ChatTimeline extends TimelineList {
         await counted;
         if (!current()) return;
         this.update({ hasOlder: false, loadStatus: this.statusByList() });
-        this.markRead(convKey);
+        this.reads.mark(convKey);
         return;
       }
       const stored = await saveHistoryPage(this.pages, target, items);
@@ -211,7 +211,7 @@ export class ChatTimeline extends TimelineList {
           ? { historyProgress: { loaded: this.getSnapshot().messages.length, total } }
           : {}),
       });
-      this.markRead(convKey);
+      this.reads.mark(convKey);
     } catch (failure) {
       if (!current()) return;
       if (this.getSnapshot().messages.length === 0) {
@@ -329,19 +329,44 @@ export class ChatTimeline extends TimelineList {
     }
   }
 
+  canLoadNewer(): boolean {
+    return this.newer.canLoad();
+  }
+
+  async loadNewerMessages(): Promise<void> {
+    const { target, service, pageSize } = this.inputs;
+    if (!target) return;
+    const load = this.loads.peek();
+    const reached = await this.newer.load({
+      target,
+      service,
+      pageSize,
+      pages: this.pages,
+      current: () => this.loads.isCurrent(load),
+      merge: (batch, hidden) => this.mergeMessages(batch, { hiddenSource: hidden }),
+      log: this.deps.log,
+    });
+    if (reached) this.update({ hasNewer: false });
+  }
+
   handleRuntimeEvent = (event: RuntimeEvent): void => {
     const convKey = this.inputs.target?.convKey;
     if (convKey === undefined || event.convKey !== convKey) return;
     const { messages } = this.getSnapshot();
     if ('message' in event) {
       const message = this.convert(event.message);
+      if (this.newer.gapOpen && message.seqNo !== undefined) {
+        // Stored already; the newer windows bring it in its place, not below the gap.
+        this.reads.mark(convKey);
+        return;
+      }
       const hidden = isHiddenMessage(message);
       const list = mergeChatMessages(messages, [message], this.hiddenKeys);
       const atBottom = this.deps.scroll.atBottom;
       this.setMessageList(list, atBottom && !hidden);
       if (!atBottom && !hidden && !message.isMine) this.deps.scroll.countNewMessage();
       if (!hidden) this.update({ loadStatus: 'ready' });
-      this.markRead(convKey);
+      this.reads.mark(convKey);
       const windowless = this.windowlessLoad;
       if (windowless && this.loads.isCurrent(windowless) && message.seqNo !== undefined) {
         this.windowlessLoad = undefined;
@@ -356,7 +381,7 @@ export class ChatTimeline extends TimelineList {
   /** Back on the screen for the same conversation: the newest stored page joins the list. */
   async refreshOnFocus(stillFocused: () => boolean): Promise<void> {
     const target = this.inputs.target;
-    if (!target) return;
+    if (!target || this.newer.gapOpen) return;
     const load = this.loads.peek();
     try {
       const rows = await this.deps.runtime.loadConversationMessages(
@@ -369,17 +394,4 @@ export class ChatTimeline extends TimelineList {
       this.deps.log?.('返回会话后刷新本地消息失败:', failure);
     }
   }
-}
-
-/**
- * A test that stays true while the timeline keeps the load it has now and `shown()` is
- * still the conversation `convKey`: what a send or a media result checks before it lands.
- */
-export function captureCurrentLoad(
-  timeline: Pick<ChatTimeline, 'currentLoadGeneration'>,
-  shown: () => ChatTarget | undefined,
-  convKey: string,
-): () => boolean {
-  const generation = timeline.currentLoadGeneration();
-  return () => timeline.currentLoadGeneration() === generation && shown()?.convKey === convKey;
 }

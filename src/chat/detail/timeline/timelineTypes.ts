@@ -21,6 +21,8 @@ export interface TimelineSnapshot {
   loadError: Error | undefined;
   loadingOlder: boolean;
   hasOlder: boolean;
+  /** Opened at a search hit: windows above it are still to come. */
+  hasNewer: boolean;
   olderError: string | undefined;
   historyProgress: HistoryProgress | undefined;
 }
@@ -78,6 +80,7 @@ export const INITIAL: TimelineSnapshot = {
   loadError: undefined,
   loadingOlder: false,
   hasOlder: false,
+  hasNewer: false,
   olderError: undefined,
   historyProgress: undefined,
 };
