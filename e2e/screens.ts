@@ -276,6 +276,15 @@ export const SIGNED_IN_SCREENS: readonly SignedInScreen[] = [
     },
   },
   {
+    name: 'private chat tool panel with its call entries',
+    async open(page) {
+      await openChat(page, `1-${LISI}`);
+      await page.getByTestId('composer-tools').click();
+      await page.getByTestId('tool-panel').waitFor();
+      await page.getByLabel('视频通话').waitFor();
+    },
+  },
+  {
     name: 'group chat tool panel',
     async open(page) {
       await openChat(page, `2-${HIKING}`);

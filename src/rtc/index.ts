@@ -15,6 +15,10 @@ export {
   videoDegradeLevel,
 } from './peer/networkQuality';
 export { RtcFloatingCallBar } from './ui/floatingBar/RtcFloatingCallBar';
+export { RtcActionButton } from './ui/controls/RtcActionButton';
+export { RtcControlButton } from './ui/controls/RtcControlButton';
+export { RtcMediaView } from './ui/media/RtcMediaView';
+export { PrivateCallController } from './private';
 export { RtcCallCoordinator } from './coordinator/callCoordinator';
 export { rtcCallCoordinator } from './coordinator/rtcCallCoordinator';
 export { groupSignalType, privateSignalType } from './signal/signalCodes';

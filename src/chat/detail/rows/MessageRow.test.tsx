@@ -188,4 +188,15 @@ describe('row controls', () => {
     fireEvent.press(screen.getByLabelText('查看图片'));
     expect(onImagePress).toHaveBeenCalledWith(image);
   });
+
+  it.each<[string, number, string]>([
+    ['voice', MESSAGE_TYPE.ACT_RT_VOICE, '语音通话'],
+    ['video', MESSAGE_TYPE.ACT_RT_VIDEO, '视频通话'],
+  ])('a %s call record in a private chat calls again with its own mode', (mode, type, kind) => {
+    const record = entry({ type, content: '通话时长 00:12' });
+    const calls: string[] = [];
+    render(<MessageRow message={record} env={env({ onCallPress: (_m, m) => calls.push(m) })} />);
+    fireEvent.press(screen.getByLabelText(`${kind}，通话时长 00:12，点击重新发起`));
+    expect(calls).toEqual([mode]);
+  });
 });

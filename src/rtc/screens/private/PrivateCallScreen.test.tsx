@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { router, Slot } from 'expo-router';
 
 import { PrivateCallScreen } from './PrivateCallScreen';
-import { privateCallHarness } from './testing/privateCallHarness';
+import { privateCallHarness } from './testing/callScreenHarness';
 
 // The test gives its own engines; the app's need the phone's audio module.
 jest.mock('./privateCallDeps', () => ({}));

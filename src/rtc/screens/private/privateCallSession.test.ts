@@ -1,6 +1,6 @@
 import type { RouteParams } from './callRouteParams';
 import { LEAVE_AFTER_END_MS } from './privateCallSession';
-import { privateCallHarness } from './testing/privateCallHarness';
+import { privateCallHarness } from './testing/callScreenHarness';
 
 const PEER = '9007199254741234';
 const KEY = `private:${PEER}`;

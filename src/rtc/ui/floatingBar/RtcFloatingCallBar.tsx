@@ -1,5 +1,6 @@
 // The pill of a minimised call, floating above every screen: it shows the call's kind
 // and time, can be dragged anywhere inside the safe area, and a tap reopens the call.
+// Beside it, in the browser, plays the peer's sound.
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { IconFont } from '../../../ui/IconFont';
 import { colors } from '../../../ui/theme';
 import { BAR_SIDE_MARGIN, BAR_TOP_GAP, barStatusText } from '../../display/floatingBarGeometry';
 import { activeCallStore } from '../../store/rtcActiveCallStore';
+import { RemoteCallAudio } from '../media/platform/RemoteCallAudio';
 import { barOffset } from './barGesture';
 import { FloatingBarController } from './floatingBarController';
 
@@ -71,12 +73,13 @@ export function RtcFloatingCallBar({
   useEffect(() => bar.setClockRunning(clockRunning), [bar, clockRunning]);
   useEffect(() => () => bar.dispose(), [bar]);
 
-  if (!call?.minimized) return null;
+  if (!call?.minimized) return <RemoteCallAudio />;
   const video = call.kind === 'video';
   const status = barStatusText(call.connectedAt, state.now);
   const offset = state.laidOut ? barOffset(state.position, state.laidOut) : { x: 0, y: 0 };
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <RemoteCallAudio />
       <View
         {...responder.panHandlers}
         onLayout={(event) => bar.onLayout(event.nativeEvent.layout)}

@@ -66,10 +66,12 @@ const styles = StyleSheet.create({
   },
   name: { color: '#FFFFFF', fontSize: 24, fontWeight: '600', maxWidth: '100%' },
   kind: { color: 'rgba(255,255,255,0.72)', fontSize: 14 },
+  // Stands just above the control panel, however many rows its controls take.
   preview: {
     position: 'absolute',
     right: 16,
-    bottom: 196,
+    bottom: '100%',
+    marginBottom: 16,
     width: 102,
     height: 138,
     borderRadius: 10,

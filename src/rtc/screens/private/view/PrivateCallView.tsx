@@ -45,8 +45,8 @@ export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewP
         </View>
         <CallStatusArea state={state} />
       </View>
-      <LocalPreview state={state} />
       <View style={[styles.panel, { paddingBottom: insets.bottom + 28 }]}>
+        <LocalPreview state={state} />
         <CallControlPanel controls={controls} actions={actions} />
       </View>
     </View>
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   minimize: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, zIndex: 3 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 },
 });
