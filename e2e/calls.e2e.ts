@@ -88,18 +88,37 @@ test('a video call from the chat: answered, media both ways, mute and camera, mi
   await callButton(a.page, '关闭摄像头').click();
   await callButton(a.page, '打开摄像头').waitFor();
   await remoteVideo(b.page).waitFor({ state: 'detached' });
+  // The screen draws no peer microphone flag; B was sent both of A's flags.
+  const flags = (await pushesTo(LISI))
+    .filter((data) => (data as { type?: unknown }).type === 110)
+    .map((data) => JSON.parse(String(data.content)) as Record<string, boolean>);
+  expect(flags[flags.length - 1]).toMatchObject({ isMicroPhone: false, isCamera: false });
   await b.page.getByText('视频通话', { exact: true }).first().waitFor();
   await shot(b.page, 'peer-camera-off');
 
-  // Minimised, the call goes on under the floating bar, which counts the time.
+  // Minimised, the call goes on under the floating bar, which counts on from the time the
+  // screen showed: the bar's very first drawing already has it.
+  await a.page.waitForTimeout(1000);
+  const onScreen = await a.page.getByTestId('rtc-call-duration').innerText();
+  expect(onScreen).not.toBe('00:00');
+  await a.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { barTimes: string[] }).barTimes = seen;
+    new MutationObserver(() => {
+      const bar = document.querySelector<HTMLElement>('[data-testid="rtc-floating-call-bar"]');
+      if (bar) seen.push(bar.innerText);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await callButton(a.page, '最小化通话').click();
   const bar = a.page.getByTestId('rtc-floating-call-bar');
   await bar.waitFor();
   await a.page.getByTestId('message-list').waitFor();
-  const first = await bar.innerText();
-  expect(first).toMatch(/^\d\d:\d\d$/);
   await a.page.waitForTimeout(1100);
-  expect(await bar.innerText()).not.toBe(first);
+  const times = (
+    await a.page.evaluate(() => (window as unknown as { barTimes: string[] }).barTimes)
+  ).map((text) => /\d\d:\d\d/.exec(text)?.[0] ?? text);
+  expect(times[0] >= onScreen).toBe(true);
+  expect(times[times.length - 1] > times[0]).toBe(true);
   await shot(a.page, 'floating-bar');
   await mediaFlowing(b.page, 'voice');
   await bar.click();
@@ -155,6 +174,8 @@ test('rejected, cancelled, busy and unanswered calls end on both sides with thei
   await answer(b.page);
   await Promise.all([statusShown(a.page, '通话中'), statusShown(b.page, '通话中')]);
   await mediaFlowing(b.page, 'voice');
+  // The last call's end toast has faded by now.
+  await b.page.getByText('对方无应答', { exact: true }).waitFor({ state: 'detached' });
   await shot(b.page, 'connected-voice');
   const c = await callPage();
   await openPrivateChatByRoute(c.page, 'xiaomei', LISI);

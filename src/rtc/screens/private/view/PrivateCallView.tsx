@@ -28,8 +28,8 @@ export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewP
   return (
     <View style={styles.screen} testID="rtc-private-call-screen">
       <CallStage state={state} />
-      <View style={[styles.band, { height: insets.top + 132 }]} pointerEvents="none" />
-      <View style={{ paddingTop: insets.top }}>
+      {/* The darkened band grows with the status lines, so none of them lies on the video. */}
+      <View style={[styles.band, { paddingTop: insets.top, minHeight: insets.top + 132 }]}>
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
@@ -55,13 +55,7 @@ export function PrivateCallView({ state, actions, onMinimize }: PrivateCallViewP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#111722', overflow: 'hidden' },
-  band: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0,0,0,0.38)',
-  },
+  band: { paddingBottom: 8, backgroundColor: 'rgba(0,0,0,0.38)' },
   header: {
     height: 52,
     flexDirection: 'row',
