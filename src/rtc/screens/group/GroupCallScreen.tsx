@@ -10,7 +10,7 @@ import { groupsService, rtcService, systemConfigService, userService } from '../
 import { Screen, showToast, TOAST_LONG } from '../../../ui';
 import { rtcAudioSession } from '../../audio/rtcAudioSession';
 import { rtcCallCoordinator } from '../../coordinator/rtcCallCoordinator';
-import { GroupCallController, type GroupCallOptions } from '../../group';
+import { createGroupCallController, type GroupCallOptions } from '../../group';
 import { activeCallStore } from '../../store/rtcActiveCallStore';
 import { readGroupCallParams } from './groupCallParams';
 import { GroupCallScreenModel, type GroupCallScreenDeps } from './groupCallScreenModel';
@@ -27,7 +27,7 @@ function useModel(goBack: () => void): GroupCallScreenModel {
       findGroup: (groupId) => groupsService.find(groupId),
       loadCallInfo: (groupId) => rtcService.group.info(groupId),
       createController: (options) =>
-        new GroupCallController(options as unknown as GroupCallOptions),
+        createGroupCallController(options as unknown as GroupCallOptions),
       accountGeneration: () => authService.session.getAccountGeneration(),
       toast: (text, long) => void showToast(text, long ? { duration: TOAST_LONG } : undefined),
       goBack,
