@@ -8,7 +8,6 @@ jest.mock('../../ui/media/platform/rtcVideoSurface', () =>
   jest.requireActual('../../ui/media/platform/rtcVideoSurface.tsx'),
 );
 
-
 const members = [
   { id: '1', nickName: '张三', isCamera: true, isMicroPhone: true, isShareScreen: false },
   { id: '2', nickName: '李四', isCamera: false, isMicroPhone: false, isShareScreen: false },
