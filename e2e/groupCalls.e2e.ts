@@ -63,9 +63,9 @@ async function bannerCount(page: Page): Promise<string | null> {
 
 test('a group video call: invited, answered, joined from the banner, a camera off, a member quits, the banner gone after the end', async () => {
   const host = await inGroupChat('zhangsan');
-  const invitees = await Promise.all(
-    ['lisi', 'xiaomei', 'zhaoliu'].map((name) => inGroupChat(name)),
-  );
+  // One page after another: five app starts at once can outlast a busy machine's waits.
+  const invitees: OpenedPage[] = [];
+  for (const name of ['lisi', 'xiaomei', 'zhaoliu']) invitees.push(await inGroupChat(name));
   const [b, c, d] = invitees;
 
   await startGroupCall(host.page, 3);
@@ -148,7 +148,8 @@ test('a cut in one member’s media path: that member’s peers recover by ICE r
   await control('/media-relay', 'PUT', { on: true });
   // Zhaoliu's id is the smallest text of the four, so his side restarts each of his peers.
   const host = await inGroupChat('zhangsan');
-  const [b, c] = await Promise.all(['lisi', 'xiaomei'].map((name) => inGroupChat(name)));
+  const b = await inGroupChat('lisi');
+  const c = await inGroupChat('xiaomei');
   const d = await inGroupChat('zhaoliu', { clock: true });
   await startGroupCall(host.page, 3);
   for (const invitee of [b, c, d]) await callButton(invitee.page, '加入').click();
