@@ -1,7 +1,7 @@
 import { api, setUpChatWorld, type Device, type Frame } from './chatTestkit';
 import { readJson } from './json';
 import { demoUser } from './seed';
-import { GROUP_HIKING } from './seed/social';
+import { GROUP_HIKING, GROUP_PRODUCT } from './seed/social';
 import { call } from './testkit';
 
 let clock = 1_800_000_000_000;
@@ -10,6 +10,7 @@ const world = setUpChatWorld({ now: () => clock });
 const A = demoUser('zhangsan');
 const B = demoUser('lisi');
 const C = demoUser('xiaomei');
+const D = demoUser('zhaoliu');
 
 const device = world.device;
 const post = (from: Device, path: string, body?: unknown, headers?: Record<string, string>) =>
@@ -212,6 +213,44 @@ test('a group call: invitees ring, an acceptance names who offers, joiners and q
   expect(types(await host.drain())).toEqual([21]);
 });
 
+test('a joiner is offered to by those talking; those still ringing only learn of it', async () => {
+  const group = GROUP_PRODUCT.toString();
+  const [host, talking, ringing, joiner] = await Promise.all(
+    ['zhangsan', 'lisi', 'xiaomei', 'zhaoliu'].map((name) => device(name)),
+  );
+  const member = (id: bigint) => ({ id: id.toString(), isCamera: false, isMicroPhone: true });
+  const refused = await post(host, '/webrtc/group/setup', {
+    groupId: group,
+    userInfos: [member(A.id), member(demoUser('wangwu').id)],
+  });
+  expect(refused.body).toMatchObject({ code: 500, message: '只能邀请群成员加入通话' });
+  await post(host, '/webrtc/group/setup', {
+    groupId: group,
+    userInfos: [member(A.id), member(B.id), member(C.id)],
+  });
+  await post(talking, `/webrtc/group/accept?groupId=${group}`);
+  await Promise.all([host, talking, ringing, joiner].map((d) => d.drain()));
+
+  await post(joiner, `/webrtc/group/join?groupId=${group}`);
+  for (const inCall of [host, talking]) {
+    expect(types(await inCall.drain())).toEqual([207]);
+  }
+  const [told] = await ringing.drain();
+  expect(told.data.type).toBe(206);
+  expect(readJson(told.data.content as string)).toContainEqual(
+    expect.objectContaining({ id: String(D.id) }),
+  );
+
+  await post(ringing, `/webrtc/group/accept?groupId=${group}`);
+  const [accepted] = await joiner.drain();
+  expect(accepted.data.type).toBe(201);
+  expect(readJson(accepted.data.content as string)).toEqual(
+    [A.id, B.id, D.id].map((id) => String(id)),
+  );
+  const info = await api(world.server, joiner.token, `/webrtc/group/info?groupId=${group}`);
+  expect((info as { userInfos: unknown[] }).userInfos).toHaveLength(4);
+});
+
 test('a call that stays silent for over a minute is gone', async () => {
   const caller = await device('zhangsan');
   const callee = await device('lisi');
@@ -219,4 +258,33 @@ test('a call that stays silent for over a minute is gone', async () => {
   clock += 61_000;
   const answer = await post(callee, `/webrtc/private/accept?uid=${A.id}`);
   expect(answer.body).toMatchObject({ code: 500, message: '通话已结束' });
+});
+
+test('with the media relay on, group call candidates point at it too', async () => {
+  const group = GROUP_HIKING.toString();
+  const host = await device('zhangsan');
+  const invitee = await device('lisi');
+  const member = (id: bigint) => ({ id: id.toString(), isCamera: true, isMicroPhone: true });
+  await post(host, '/webrtc/group/setup', {
+    groupId: group,
+    userInfos: [member(A.id), member(B.id)],
+  });
+  await post(invitee, `/webrtc/group/accept?groupId=${group}`);
+  await Promise.all([host.drain(), invitee.drain()]);
+
+  await call(world.server, '/__control/media-relay', { method: 'PUT', body: { on: true } });
+  const candidate = JSON.stringify({
+    candidate: 'candidate:1 1 udp 2122194687 127.0.0.1 40000 typ host',
+  });
+  await post(host, '/webrtc/group/candidate', {
+    groupId: group,
+    userId: B.id.toString(),
+    candidate,
+  });
+  const [relayed] = await invitee.drain();
+  expect(relayed.data.type).toBe(210);
+  const port = /127\.0\.0\.1 (\d+) typ host/.exec(String(relayed.data.content))?.[1];
+  expect(Number(port)).toBeGreaterThan(0);
+  expect(Number(port)).not.toBe(40000);
+  await call(world.server, '/__control/reset', { method: 'POST' });
 });

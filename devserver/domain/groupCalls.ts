@@ -194,7 +194,15 @@ function joinGroupCall(app: App, actor: Actor, groupId: Id): void {
   if (!present && call.members.size >= maxChannel(app)) throw businessError('通话人数已满');
   const info = present?.info ?? memberInfo(app, actor.userId);
   call.members.set(actor.userId, { info, joined: true });
-  signal(app, actor, group.id, GROUP_SIGNAL.join, others(call, actor.userId), jsonText(info));
+  // Those talking offer to the joiner; those still ringing only learn of it, so that
+  // after accepting they are offered to instead of offering a second time.
+  const talking = joinedIds(call).filter((id) => id !== actor.userId);
+  const ringing = others(call, actor.userId).filter((id) => !talking.includes(id));
+  signal(app, actor, group.id, GROUP_SIGNAL.join, talking, jsonText(info));
+  if (ringing.length > 0) {
+    const list = jsonText(memberList(call));
+    signal(app, actor, group.id, GROUP_SIGNAL.invite, ringing, list, false);
+  }
 }
 
 function endCall(app: App, group: GroupState, call: GroupCall, actor: Actor): void {
@@ -219,18 +227,20 @@ export function inviteToGroupCall(app: App, actor: Actor, groupId: Id, userInfos
   );
 }
 
-export function relayGroupSignal(
+export async function relayGroupSignal(
   app: App,
   actor: Actor,
   groupId: Id,
   kind: 'offer' | 'answer' | 'candidate',
   targetId: Id,
   text: string,
-): void {
+): Promise<void> {
   const { call } = requireCallMember(app, actor, groupId);
   if (!call.members.has(targetId) || targetId === actor.userId)
     throw businessError('对方不在通话中');
-  signal(app, actor, groupId, GROUP_SIGNAL[kind], [targetId], text, false);
+  // With the media relay on, candidates point at it, and one it cannot carry is not passed on.
+  const relayed = await app.mediaRelay.rewriteSignal(actor.userId, text);
+  if (relayed !== null) signal(app, actor, groupId, GROUP_SIGNAL[kind], [targetId], relayed, false);
 }
 
 export function groupCallDevice(

@@ -39,7 +39,14 @@ export const webrtcGroupRoutes: RouteModule = (routes) => {
       const body = await ctx.record();
       const groupId = parseId(body.groupId, 'groupId');
       const target = parseId(body.userId, 'userId');
-      relayGroupSignal(ctx.app, actorOf(ctx), groupId, kind, target, signalText(body[kind], kind));
+      await relayGroupSignal(
+        ctx.app,
+        actorOf(ctx),
+        groupId,
+        kind,
+        target,
+        signalText(body[kind], kind),
+      );
     });
   }
 

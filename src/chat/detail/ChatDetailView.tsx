@@ -22,6 +22,7 @@ export function ChatDetailView() {
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <ChatHeaderPart />
+        {parts.underHeader}
         <MessageAreaPart />
         <ComposerPart bottomInset={insets.bottom} />
         <ComposerPanelsPart bottomInset={insets.bottom} />

@@ -29,6 +29,7 @@ export function combineExtensionParts(parts: readonly ChatExtensionParts[]): Cha
       ...part,
       rowHandlers: { ...combined.rowHandlers, ...part.rowHandlers },
       toolActions: { ...combined.toolActions, ...part.toolActions },
+      underHeader: both(combined.underHeader, part.underHeader),
       aboveList: both(combined.aboveList, part.aboveList),
       overlays: both(combined.overlays, part.overlays),
     });

@@ -5,6 +5,7 @@
 // not drawn (tool entries, the voice toggle) or stays inert (bubble taps).
 import type { ReactNode } from 'react';
 
+import type { GroupMember } from '../../engine/model/groupRules';
 import type { ChatMessage, ChatTarget, QuoteMessage } from '../../engine/model/messageTypes';
 import type { ChatToolAction } from './panels/chatToolActions';
 import type { RowHandlers } from './rows/rowEnv';
@@ -44,6 +45,10 @@ export interface ChatScreen {
   setLoadReady(): void;
   /** A fresh record of the group on show; one of another group is dropped. */
   applyGroup(groupId: string, group: Record<string, unknown>): void;
+  /** The group's members as last fetched (none outside a group chat). */
+  members(): readonly GroupMember[];
+  /** A fresh call status of the group on show; one of another group is dropped. */
+  applyRtcInfo(groupId: string, info: unknown): void;
   /** Scrolls the loaded message with this client id into view; false when it is not loaded. */
   locateMessage(localId: string): boolean;
   setPendingQuote(quote: QuoteMessage): void;
@@ -60,6 +65,8 @@ export interface ChatScreenShown {
   messages: ChatMessage[];
   /** The record of the group on show, once fetched. */
   group?: Record<string, unknown>;
+  /** The group's call status (`isChating`, `userInfos`), once fetched. */
+  rtcInfo?: Record<string, unknown>;
 }
 
 export type ExtensionRowHandlers = Pick<
@@ -91,7 +98,9 @@ export interface ChatExtensionParts {
     onExit(): void;
     onForward(): void;
   };
-  /** Bars over the list (group notice, pinned message, call banner). */
+  /** A bar directly under the header, whatever the list's state (the call banner). */
+  underHeader?: ReactNode;
+  /** Bars over the list (group notice, pinned message). */
   aboveList?: ReactNode;
   /** Menus, dialogs, the image preview and the video player. */
   overlays?: ReactNode;

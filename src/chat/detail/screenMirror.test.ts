@@ -23,7 +23,7 @@ function screenOver(list: ChatMessage[]) {
   const mirror = new ScreenMirror({
     timeline,
     composer,
-    context: { applyGroup: (_id, group) => void groups.push(group) },
+    context: { applyGroup: (_id, group) => void groups.push(group), applyRtcInfo: () => undefined },
     scroll: { scrollToEntry: (index) => index >= 0 },
   });
   const shown = (convKey: string, values: Partial<MirrorValues> = {}) =>

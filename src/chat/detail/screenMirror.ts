@@ -2,6 +2,7 @@
 // them (a send that settles, a tap, a tool action, an extension's answer), and the one
 // `ChatScreen` the extensions hold, which reads them.
 import { isCallActive } from '../../engine/calls';
+import type { GroupMember } from '../../engine/model/groupRules';
 import type { ChatMessage, ChatTarget } from '../../engine/model/messageTypes';
 import type { ChatExtensionParts, ChatRoles, ChatScreen } from './chatScreen';
 import type { ChatComposer } from './composer/chatComposer';
@@ -20,12 +21,13 @@ export interface MirrorValues {
   roles: ChatRoles;
   self: { id?: string; name: string };
   chatName: string;
+  members?: readonly GroupMember[];
 }
 
 export interface MirroredSession {
   timeline: ChatTimeline;
   composer: ChatComposer;
-  context: Pick<ConversationContext, 'applyGroup'>;
+  context: Pick<ConversationContext, 'applyGroup' | 'applyRtcInfo'>;
   scroll: Pick<ChatScroll, 'scrollToEntry'>;
 }
 
@@ -56,6 +58,8 @@ export class ScreenMirror {
         captureCurrentLoad(timeline, () => this.latest.target, this.latest.convKey),
       setLoadReady: () => timeline.markReady(),
       applyGroup: (groupId, group) => context.applyGroup(groupId, group),
+      members: () => this.latest.members ?? [],
+      applyRtcInfo: (groupId, info) => context.applyRtcInfo(groupId, info),
       locateMessage: (localId) =>
         localId !== '' &&
         scroll.scrollToEntry(this.latest.displayed.findIndex((m) => m.localId === localId)),

@@ -82,6 +82,7 @@ export function useChatDetailScreen(
     roles: people.permissions,
     messages,
     group: people.group,
+    rtcInfo: people.rtcInfo,
   };
   const extensions = props.extensions ?? chatScreenExtensions;
   const parts = combineExtensionParts(extensions.map((use) => use(mirror.screen, shown)));
@@ -94,6 +95,7 @@ export function useChatDetailScreen(
       parts,
       roles: people.permissions,
       self: { id: people.selfId, name: currentUserName(people.selfProfile) },
+      members: people.members,
       chatName: people.fallbackName,
     });
   });

@@ -15,6 +15,3 @@ function placeholder(route: string, title: string, parent?: string) {
 export const GroupsRoute = placeholder('GroupsRoute', '群聊');
 
 // Chats.
-
-// Calls.
-export const GroupCallRoute = placeholder('GroupCallRoute', '群通话', '/(tabs)/chat');

@@ -47,6 +47,20 @@ test('a fresh group record lands only while that group is on show', async () => 
   expect(context.getSnapshot().group).toBeUndefined();
 });
 
+test('a call status fetched at a call start lands only while that group is on show', async () => {
+  const { context } = setUp();
+  context.load(parseChatTarget(`2-${GROUP}`) ?? undefined);
+  await settle();
+  context.applyRtcInfo(GROUP, { isChating: true, userInfos: [{ id: '7' }] });
+  expect(context.getSnapshot().rtcInfo).toEqual({ isChating: true, userInfos: [{ id: '7' }] });
+  context.applyRtcInfo(OTHER, { isChating: false });
+  expect(context.getSnapshot().rtcInfo?.isChating).toBe(true);
+  context.load(parseChatTarget(`2-${OTHER}`) ?? undefined);
+  expect(context.getSnapshot().rtcInfo).toBeUndefined();
+  context.applyRtcInfo(GROUP, { isChating: true });
+  expect(context.getSnapshot().rtcInfo).toBeUndefined();
+});
+
 test('a pushed mute or all-muted closes the open chat’s composer without reopening it', async () => {
   const { store, server, reads, context, restriction } = setUp();
   context.load(parseChatTarget(`2-${GROUP}`) ?? undefined);

@@ -59,6 +59,11 @@ export class ConversationContext extends SnapshotState<ContextSnapshot> {
     if (groupId === this.groupId) this.update({ group: asRecord(group) });
   }
 
+  /** A call status fetched later (a call start), while that group is on show. */
+  applyRtcInfo(groupId: string, info: unknown): void {
+    if (groupId === this.groupId) this.update({ rtcInfo: asRecord(info) });
+  }
+
   load(target: ChatTarget | undefined): void {
     this.generation += 1;
     const generation = this.generation;

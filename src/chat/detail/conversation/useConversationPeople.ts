@@ -17,6 +17,7 @@ export interface ConversationPeople extends OwnRoles {
   members: GroupMember[];
   membersById: ReadonlyMap<string, GroupMember>;
   group: JsonRecord | undefined;
+  rtcInfo: JsonRecord | undefined;
   userInfo: JsonRecord | undefined;
   /** The roles as the extensions see them. */
   permissions: ChatRoles;
@@ -29,7 +30,7 @@ export function useConversationPeople(
   target: ChatTarget | undefined,
   conversation: ConversationViewModel | undefined,
 ): ConversationPeople {
-  const { selfProfile, members, group, userInfo } = useObservableState(context);
+  const { selfProfile, members, group, rtcInfo, userInfo } = useObservableState(context);
   const byId = useMemo(() => membersById(members), [members]);
   const roles = useMemo(() => chatRoles(selfProfile, group, byId), [selfProfile, group, byId]);
   const isGroup = target?.kind === 'group';
@@ -46,6 +47,7 @@ export function useConversationPeople(
     members,
     membersById: byId,
     group,
+    rtcInfo,
     userInfo,
     permissions,
     fallbackName: fallbackName(target, conversation),

@@ -1,6 +1,7 @@
 // A chat screen as its extensions see it, over a list kept by the screen's own merge
 // rule, recording what was asked of it; for tests of the extensions without the screen.
 import { parseChatTarget } from '../../../engine/model/chatTarget';
+import type { GroupMember } from '../../../engine/model/groupRules';
 import type { ChatMessage, ChatTarget, QuoteMessage } from '../../../engine/model/messageTypes';
 import type { ChatRoles, ChatScreen } from '../chatScreen';
 import { mergeChatMessages } from '../timeline/mergeChatMessages';
@@ -13,6 +14,9 @@ export interface FakeChatScreen extends ChatScreen {
   /** Raised to stand for a new load of the list. */
   loadGeneration: number;
   groups: Record<string, unknown>[];
+  groupMembers: GroupMember[];
+  /** The call statuses applied, with their group ids. */
+  rtcInfos: { groupId: string; info: unknown }[];
   quotes: QuoteMessage[];
   /** 'leaveVoice' and 'closePanel', in order. */
   calls: string[];
@@ -38,6 +42,8 @@ export function fakeChatScreen(
     readyCalls: 0,
     loadGeneration: 1,
     groups: [],
+    groupMembers: [],
+    rtcInfos: [],
     quotes: [],
     calls: [],
     voiceLeft: 0,
@@ -78,6 +84,10 @@ export function fakeChatScreen(
     },
     applyGroup(_groupId, group) {
       screen.groups.push(group);
+    },
+    members: () => screen.groupMembers,
+    applyRtcInfo(groupId, info) {
+      screen.rtcInfos.push({ groupId, info });
     },
     locateMessage(localId) {
       return screen.list.some((message) => message.localId === localId);

@@ -1,1 +1,1 @@
-export { GroupCallRoute as default } from '../../placeholders/routes';
+export { GroupCallRoute as default } from '../../../rtc/screens/group/GroupCallScreen';
