@@ -37,8 +37,8 @@ const FLOOR_PAGE = 'call-floor.html';
 
 /** When the page's latest connection decoded its first remote video frame. */
 async function latestFirstFrame(page: Page): Promise<number | undefined> {
-  const count = await peerCount(page);
-  return (await firstFrameTimes(page))[count - 1];
+  const [latest] = await firstFrameTimes(page, (await peerCount(page)) - 1);
+  return latest ?? undefined;
 }
 
 /** One call from A to B: ms from B's answer to both sides' first decoded frame. */

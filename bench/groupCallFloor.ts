@@ -7,7 +7,7 @@
 // the same 10 ms statistics poll as the app's calls.
 import type { Page } from 'playwright-core';
 
-import { meshCount, meshFirstFrames } from '../e2e/calls/meshStats';
+import { firstFrameTimes, peerCount } from '../e2e/calls/peerStats';
 
 // Page-side code as text, so the bench's transpiler does not reach the page.
 const FLOOR_MESH = `(async () => {
@@ -45,10 +45,10 @@ const CLOSE_FLOOR = `(() => {
 
 /** Ms from the fourth member's start to every connection's first decoded frame. */
 export async function floorMesh(page: Page): Promise<number> {
-  const before = await meshCount(page);
+  const before = await peerCount(page);
   const startedAt = (await page.evaluate(FLOOR_MESH)) as number;
   for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
-    const frames = await meshFirstFrames(page, before);
+    const frames = await firstFrameTimes(page, before);
     if (frames.length === 12 && frames.every((at) => typeof at === 'number')) {
       await page.evaluate(CLOSE_FLOOR);
       return Math.max(...(frames as number[])) - startedAt;

@@ -14,7 +14,12 @@ import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
 import { callButton } from '../e2e/calls/callFlow';
-import { meshCount, meshFirstFrames, meshPressedAt, recordMesh } from '../e2e/calls/meshStats';
+import {
+  firstFrameTimes,
+  peerCount,
+  pressedAt,
+  recordPeerConnections,
+} from '../e2e/calls/peerStats';
 import { openSignedIn } from '../e2e/harness';
 import { exportWeb } from '../scripts/exportWeb';
 import { startStaticServer } from '../scripts/staticServer';
@@ -38,7 +43,7 @@ async function screenGone(page: Page): Promise<void> {
 /** One call: ms from the last "加入" to every connection's first decoded frame. */
 async function oneCall(host: Page, invitees: Page[]): Promise<number> {
   const pages = [host, ...invitees];
-  const before = await Promise.all(pages.map(meshCount));
+  const before = await Promise.all(pages.map((page) => peerCount(page)));
   if (!(await host.getByTestId('tool-panel').isVisible())) {
     await host.getByTestId('composer-tools').click();
   }
@@ -50,11 +55,11 @@ async function oneCall(host: Page, invitees: Page[]): Promise<number> {
   let ms: number | undefined;
   for (const deadline = Date.now() + 20_000; ms === undefined && Date.now() < deadline;) {
     await host.waitForTimeout(25);
-    const frames = await Promise.all(pages.map((page, i) => meshFirstFrames(page, before[i])));
+    const frames = await Promise.all(pages.map((page, i) => firstFrameTimes(page, before[i])));
     const done = frames.every(
       (list) => list.filter((at): at is number => typeof at === 'number').length >= 3,
     );
-    const pressed = await meshPressedAt(last, '加入');
+    const pressed = await pressedAt(last, '加入');
     if (done && pressed !== undefined) {
       const latest = Math.max(
         ...frames.flat().filter((at): at is number => typeof at === 'number'),
@@ -84,7 +89,7 @@ async function main() {
     process.env.E2E_API_ORIGIN = backend.origin;
     try {
       const pages = await Promise.all([0, 1, 2, 3, 4].map(() => browser.newPage()));
-      for (const page of pages) await recordMesh(page, { timeFrames: true });
+      for (const page of pages) await recordPeerConnections(page, { timeFirstFrame: true });
       const [host, b, c, d, floorPage] = pages;
       const names = ['zhangsan', 'lisi', 'xiaomei', 'zhaoliu'];
       for (const [i, page] of [host, b, c, d].entries()) await openGroupChat(page, names[i]);

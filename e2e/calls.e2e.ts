@@ -15,7 +15,7 @@ import {
   statusLineIs,
   statusShown,
 } from './calls/callFlow';
-import { mediaFlowing, peerMedia, recordPeerConnections, untilMedia } from './calls/peerStats';
+import { mediaFlowing, latestPeer, recordPeerConnections, untilMedia } from './calls/peerStats';
 import { pushesTo } from './chatApi';
 import { openChatFromList, rowTexts } from './chatScreen';
 import {
@@ -166,7 +166,7 @@ test('a video call from the chat: answered, media both ways, mute and camera, mi
     callRecordShown(a.page, /通话时长 \d\d:\d\d/),
     callRecordShown(b.page, /通话时长 \d\d:\d\d/),
   ]);
-  expect((await peerMedia(a.page))?.connection).toBe('closed');
+  expect((await latestPeer(a.page))?.connection).toBe('closed');
   expect([...a.errors, ...b.errors]).toEqual([]);
 });
 
@@ -238,7 +238,7 @@ test('a cut in the caller’s media path is bridged by an ICE restart, without a
   await placeCall(a.page, 'video');
   await answer(b.page);
   await Promise.all([mediaFlowing(a.page, 'video'), mediaFlowing(b.page, 'video')]);
-  const before = await peerMedia(a.page);
+  const before = await latestPeer(a.page);
   const relayed = (await control('/media-relay', 'GET')) as { forwarded: number };
   expect(relayed.forwarded).toBeGreaterThan(0);
   const offersBefore = (await callFramesTo(LISI)).filter((type) => type === 107).length;
