@@ -1,12 +1,16 @@
 // What the browser call benches share: the local backend, the exported web build served
 // beside an empty floor page, one Chromium with a fake camera and microphone, and the
-// rounds that time the app's call and its floor one after the other.
+// rounds that time the app's call and its floor one after the other, and the timing of a
+// floor's bare connections.
 import { rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { startDevServer } from '../devserver/server';
 import { launchBrowser, type BrowserSession } from '../e2e/browser';
+import { firstFrameTimes, peerCount } from '../e2e/calls/peerStats';
 import { exportWeb } from '../scripts/exportWeb';
 import { startStaticServer } from '../scripts/staticServer';
 
@@ -64,4 +68,26 @@ export async function callRounds(options: {
   console.log(`${options.label}, ms: ${calls.map((ms) => ms.toFixed(0)).join(', ')}`);
   console.log(`floor, ms: ${floors.map((ms) => ms.toFixed(0)).join(', ')}`);
   return { calls, floors };
+}
+
+/**
+ * Runs a floor's page script, which makes `connections` bare connections and resolves to
+ * its start time, and waits until each has decoded a remote video frame; then runs
+ * `close`. Ms from the start to the latest first frame.
+ */
+export async function timeFloor(
+  page: Page,
+  floor: { start: string; close: string; connections: number; withinMs: number },
+): Promise<number> {
+  const before = await peerCount(page);
+  const startedAt = (await page.evaluate(floor.start)) as number;
+  for (const deadline = Date.now() + floor.withinMs; Date.now() < deadline;) {
+    const frames = await firstFrameTimes(page, before);
+    if (frames.length === floor.connections && frames.every((at) => typeof at === 'number')) {
+      await page.evaluate(floor.close);
+      return Math.max(...(frames as number[])) - startedAt;
+    }
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`the floor never decoded video on all ${floor.connections} connections`);
 }
