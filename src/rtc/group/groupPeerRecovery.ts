@@ -23,12 +23,11 @@ import {
 import type { RtcPeerSession } from '../peer/rtcPeerSession';
 import { GroupPeerMesh } from './groupPeerMesh';
 import { winsTieBreak } from './groupTieBreak';
-
-type Timer = ReturnType<typeof setTimeout>;
+import { KeyedTimers } from './keyedWork';
 
 export abstract class GroupPeerRecovery extends GroupPeerMesh {
-  private readonly peerDisconnectTimers = new Map<string, Timer>();
-  private readonly peerIceRestartTimers = new Map<string, Timer>();
+  private readonly peerDisconnectTimers = new KeyedTimers();
+  private readonly peerIceRestartTimers = new KeyedTimers();
   private readonly peerIceRestartAttempts = new Map<string, number>();
   private readonly lastPeerIceRestartAt = new Map<string, number>();
   private readonly networkQualityMonitors = new Map<string, NetworkQualityMonitor>();
@@ -47,7 +46,9 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
       if (this.state === 'connecting') this.setState('connected');
     } else if (state === 'disconnected') {
       if (this.peerDisconnectTimers.has(memberId)) return;
-      this.armDisconnectTimer(memberId, DISCONNECT_GRACE_MS, () => this.queueRecovery(memberId));
+      this.peerDisconnectTimers.arm(memberId, DISCONNECT_GRACE_MS, () =>
+        this.queueRecovery(memberId),
+      );
     } else if (state === 'failed') {
       this.queueRecovery(memberId);
     } else if (state === 'closed') {
@@ -83,7 +84,7 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
     // The side whose id is the greater text waits while the other restarts.
     if (!winsTieBreak(this.currentUserId, memberId)) {
       if (this.peerDisconnectTimers.has(memberId)) return;
-      this.armDisconnectTimer(memberId, RECOVERY_WAIT_MS, () => {
+      this.peerDisconnectTimers.arm(memberId, RECOVERY_WAIT_MS, () => {
         if (this.peers.get(memberId) === peer) this.finishPeerRecovery(memberId);
       });
       return;
@@ -95,7 +96,7 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
       return;
     }
     this.peerIceRestartAttempts.set(memberId, attempts + 1);
-    this.armRestartTimer(
+    this.peerIceRestartTimers.arm(
       memberId,
       iceRestartDelayMs(attempts),
       () => void this.restartIce(memberId, peer),
@@ -127,7 +128,9 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
       this.peerIceRestartAttempts.set(memberId, 0);
       return;
     }
-    this.armRestartTimer(memberId, ICE_RESTART_CHECK_MS, () => this.queueRecovery(memberId));
+    this.peerIceRestartTimers.arm(memberId, ICE_RESTART_CHECK_MS, () =>
+      this.queueRecovery(memberId),
+    );
   }
 
   /** Gives the member's peer up; the member stays in the call. */
@@ -140,42 +143,10 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
     this.emit();
   }
 
-  protected clearPeerDisconnectTimer(memberId: string): void {
-    const timer = this.peerDisconnectTimers.get(memberId);
-    if (timer !== undefined) clearTimeout(timer);
-    this.peerDisconnectTimers.delete(memberId);
-  }
-
-  protected clearPeerIceRestartTimer(memberId: string): void {
-    const timer = this.peerIceRestartTimers.get(memberId);
-    if (timer !== undefined) clearTimeout(timer);
-    this.peerIceRestartTimers.delete(memberId);
-  }
-
   private endRecovery(memberId: string): void {
-    this.clearPeerDisconnectTimer(memberId);
-    this.clearPeerIceRestartTimer(memberId);
+    this.peerDisconnectTimers.cancel(memberId);
+    this.peerIceRestartTimers.cancel(memberId);
     this.peerIceRestartAttempts.set(memberId, 0);
-  }
-
-  private armDisconnectTimer(memberId: string, delay: number, fire: () => void): void {
-    this.clearPeerDisconnectTimer(memberId);
-    const timer = setTimeout(() => {
-      if (this.peerDisconnectTimers.get(memberId) !== timer) return;
-      this.peerDisconnectTimers.delete(memberId);
-      fire();
-    }, delay);
-    this.peerDisconnectTimers.set(memberId, timer);
-  }
-
-  private armRestartTimer(memberId: string, delay: number, fire: () => void): void {
-    this.clearPeerIceRestartTimer(memberId);
-    const timer = setTimeout(() => {
-      if (this.peerIceRestartTimers.get(memberId) !== timer) return;
-      this.peerIceRestartTimers.delete(memberId);
-      fire();
-    }, delay);
-    this.peerIceRestartTimers.set(memberId, timer);
   }
 
   protected startPeerNetworkQualityMonitoring(memberId: string, peer: RtcPeerSession): void {
@@ -237,8 +208,8 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
   }
 
   protected forgetPeerRecovery(memberId: string): void {
-    this.clearPeerDisconnectTimer(memberId);
-    this.clearPeerIceRestartTimer(memberId);
+    this.peerDisconnectTimers.cancel(memberId);
+    this.peerIceRestartTimers.cancel(memberId);
     this.peerIceRestartAttempts.delete(memberId);
     this.lastPeerIceRestartAt.delete(memberId);
     this.stopPeerNetworkQualityMonitoring(memberId);
