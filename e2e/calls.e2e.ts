@@ -66,6 +66,12 @@ async function callRecordShown(page: Page, text: RegExp): Promise<void> {
   }
 }
 
+/** The call screen itself taken down, not only its controls hidden. */
+async function callScreenGone(page: Page): Promise<void> {
+  await callScreenClosed(page);
+  await page.getByTestId('rtc-private-call-screen').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 const remoteVideo = (page: Page) =>
   page.locator('[aria-label$="的视频画面"]:not([aria-label="我的视频画面"])');
 
@@ -79,7 +85,9 @@ async function callFramesTo(userId: string): Promise<number[]> {
 test('a video call from the chat: answered, media both ways, mute and camera, minimise and restore, hang-up with the record', async () => {
   const { a, b } = await twoInChat();
 
-  await placeCall(a.page, 'video');
+  // The tool panel by its controls' spoken labels, as a screen reader finds them.
+  await a.page.getByLabel('展开工具面板').click();
+  await a.page.getByLabel('视频通话').click();
   await statusLineIs(a.page, '正在等待对方接听');
   await callButton(b.page, '接听').waitFor();
   await statusLineIs(b.page, '邀请你进行通话');
@@ -161,7 +169,7 @@ test('a video call from the chat: answered, media both ways, mute and camera, mi
     a.page.getByText('对方已挂断', { exact: true }).first().waitFor(),
     b.page.getByText('通话已结束', { exact: true }).first().waitFor(),
   ]);
-  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  await Promise.all([callScreenGone(a.page), callScreenGone(b.page)]);
   await Promise.all([
     callRecordShown(a.page, /通话时长 \d\d:\d\d/),
     callRecordShown(b.page, /通话时长 \d\d:\d\d/),
@@ -178,7 +186,8 @@ test('rejected, cancelled, busy and unanswered calls end on both sides with thei
 
   // A voice call rings B on the conversation list; A's screen has its three controls and
   // no camera flip. B rejects it.
-  await placeCall(a.page, 'voice');
+  await a.page.getByLabel('展开工具面板').click();
+  await a.page.getByLabel('语音通话').click();
   await statusLineIs(a.page, '正在等待对方接听');
   for (const label of ['静音', '听筒', '挂断']) await callButton(a.page, label).waitFor();
   expect(await callButton(a.page, '翻转摄像头').count()).toBe(0);
@@ -188,7 +197,7 @@ test('rejected, cancelled, busy and unanswered calls end on both sides with thei
   await shot(b.page, 'incoming-voice');
   await callButton(b.page, '拒绝').click();
   await shownInFull(a.page, '对方已拒绝');
-  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  await Promise.all([callScreenGone(a.page), callScreenGone(b.page)]);
   await callRecordShown(a.page, /已拒绝/);
   await openChatFromList(b.page, `1-${ZHANGSAN}`);
 
@@ -283,9 +292,7 @@ test.each([
     await openSignedIn(page, 'zhangsan', '/chat');
     await page.goto(webUrl(route));
     await shownInFull(page, text);
-    await page
-      .getByTestId('rtc-private-call-screen')
-      .waitFor({ state: 'detached', timeout: 10_000 });
+    await callScreenGone(page);
     expect(errors).toEqual([]);
   },
 );
