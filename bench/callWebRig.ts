@@ -1,7 +1,7 @@
 // What the browser call benches share: the local backend, the exported web build served
-// beside an empty floor page, one Chromium with a fake camera and microphone, and the
-// rounds that time the app's call and its floor one after the other, and the timing of a
-// floor's bare connections.
+// beside an empty floor page, one Chromium with a fake camera and microphone, the rounds
+// that time the app's call and its floor in turn, and the timing of a floor's bare
+// connections.
 import { rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
