@@ -1,5 +1,6 @@
 import { seededRandom } from './testing/randomText';
 import { parseJsonSafely } from './json';
+import { withNumberTexts } from './jsonNumberTexts';
 import { parseQuoted } from './jsonQuoting';
 import { referenceParse } from './testing/jsonReference';
 
@@ -244,10 +245,25 @@ describe('long whole numbers quoted in one pass', () => {
   });
 });
 
+// The walk beside the text finds a string's end at its read length when no escape
+// lengthened it; these put an escaped quote, or an escaped backslash, at that place.
+describe('strings skipped by their read length in the walk beside the text', () => {
+  test.each([
+    ['an escaped quote where the end would be', '{"a":"\\"\\"x","b":12345678901234567890}'],
+    ['an escaped quote in a key', '{"\\"\\"k":12345678901234567890}'],
+    ['escaped backslashes before the end', '["\\\\\\\\",12345678901234567890]'],
+    ['a unicode escape', '["\\u0022\\u0022\\u0022\\u0022\\"\\"",-12345678901234567890]'],
+    ['an empty string and an empty key', '{"":"","x":[12345678901234567890,""]}'],
+  ])('%s', (_name, text) => {
+    expect(withNumberTexts(text, JSON.parse(text))).toEqual(referenceParse(text));
+  });
+});
+
 test('agrees with the reference reader on random and damaged documents', () => {
   const random = seededRandom(20240611);
   let valid = 0;
   let invalid = 0;
+  let linedUp = 0;
   for (let n = 0; n < 4000; n++) {
     const doc = n % 2 === 0 ? makeDocument(random) : mutate(makeDocument(random), random);
     const native = outcome(JSON.parse, doc);
@@ -259,8 +275,17 @@ test('agrees with the reference reader on random and damaged documents', () => {
     expect({ doc, valid: reference !== 'fails' }).toEqual({ doc, valid: native !== 'fails' });
     expect({ doc, safe }).toEqual({ doc, safe: reference });
     expect({ doc, quoted: outcome(parseQuoted, doc) }).toEqual({ doc, quoted: reference });
+    if (native !== 'fails') {
+      // The walk beside the text either lines up exactly or gives no answer.
+      const walked = withNumberTexts(doc, native.ok);
+      if (walked !== undefined) {
+        linedUp++;
+        expect({ doc, walked: { ok: walked } }).toEqual({ doc, walked: reference });
+      }
+    }
   }
   // Both sides of the property must have been exercised.
   expect(valid).toBeGreaterThan(1000);
   expect(invalid).toBeGreaterThan(500);
+  expect(linedUp).toBeGreaterThan(1000);
 });
