@@ -4,14 +4,9 @@
 // (whichever comes later), read from the pages' own WebRTC statistics. Target: median
 // under 1 s on loopback. The floor, in the same run and measured the same way: two bare
 // RTCPeerConnections in one page exchanging offer, answer and candidates directly.
-import { rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchBrowser } from '../e2e/browser';
 import {
   answer,
   callScreenClosed,
@@ -26,19 +21,17 @@ import {
   recordPeerConnections,
 } from '../e2e/calls/peerStats';
 import { LISI, ZHANGSAN } from '../e2e/harness';
-import { exportWeb } from '../scripts/exportWeb';
-import { startStaticServer } from '../scripts/staticServer';
 import { floorCall } from './callFloor';
+import { callRounds, withCallWebRig } from './callWebRig';
 import { median, report } from './measure';
 
 const ROUNDS = 10;
 const TARGET_MS = 1000;
-const FLOOR_PAGE = 'call-floor.html';
 
 /** When the page's latest connection decoded its first remote video frame. */
 async function latestFirstFrame(page: Page): Promise<number | undefined> {
-  const count = await peerCount(page);
-  return (await firstFrameTimes(page))[count - 1];
+  const [latest] = await firstFrameTimes(page, (await peerCount(page)) - 1);
+  return latest ?? undefined;
 }
 
 /** One call from A to B: ms from B's answer to both sides' first decoded frame. */
@@ -68,55 +61,34 @@ async function oneCall(caller: Page, callee: Page): Promise<number> {
 }
 
 async function main() {
-  const backend = await startDevServer();
-  const outDir = path.join(os.tmpdir(), `im-call-web-${process.pid}`);
-  const browser = await launchBrowser({ media: true, locale: 'zh-CN' });
-  try {
-    await exportWeb(outDir, backend.origin, backend.otaBaseUrl);
-    writeFileSync(path.join(outDir, FLOOR_PAGE), '<!doctype html><html><body></body></html>');
-    const web = await startStaticServer(outDir);
-    process.env.E2E_WEB_URL = web.url;
-    process.env.E2E_API_ORIGIN = backend.origin;
-    try {
-      const [caller, callee, floorPage] = await Promise.all([
-        browser.newPage(),
-        browser.newPage(),
-        browser.newPage(),
-      ]);
-      for (const page of [caller, callee, floorPage]) {
-        await recordPeerConnections(page, { timeFirstFrame: true });
-      }
-      await openPrivateChat(callee, 'lisi', ZHANGSAN);
-      await openPrivateChat(caller, 'zhangsan', LISI);
-      await floorPage.goto(`${web.url}/${FLOOR_PAGE}`);
-      // One of each first, untimed, so both sides are warm.
-      await oneCall(caller, callee);
-      await floorCall(floorPage);
-      const calls: number[] = [];
-      const floors: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        calls.push(await oneCall(caller, callee));
-        floors.push(await floorCall(floorPage));
-      }
-      const callMs = median(calls);
-      const floorMs = median(floors);
-      console.log(`accept to media, ms: ${calls.map((ms) => ms.toFixed(0)).join(', ')}`);
-      console.log(`floor, ms: ${floors.map((ms) => ms.toFixed(0)).join(', ')}`);
-      report(
-        'call',
-        callMs.toFixed(0),
-        'ms to media',
-        `median of ${ROUNDS}; floor ${floorMs.toFixed(0)} ms: two bare RTCPeerConnections in one page, offer, answer and candidates handed across directly`,
-        { target: `< ${TARGET_MS} ms`, met: callMs < TARGET_MS },
-      );
-    } finally {
-      await web.stop();
+  await withCallWebRig('call', async ({ browser, floorUrl }) => {
+    const [caller, callee, floorPage] = await Promise.all([
+      browser.newPage(),
+      browser.newPage(),
+      browser.newPage(),
+    ]);
+    for (const page of [caller, callee, floorPage]) {
+      await recordPeerConnections(page, { timeFirstFrame: true });
     }
-  } finally {
-    await browser.close();
-    await backend.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    await openPrivateChat(callee, 'lisi', ZHANGSAN);
+    await openPrivateChat(caller, 'zhangsan', LISI);
+    await floorPage.goto(floorUrl);
+    const { calls, floors } = await callRounds({
+      rounds: ROUNDS,
+      call: () => oneCall(caller, callee),
+      floor: () => floorCall(floorPage),
+      label: 'accept to media',
+    });
+    const callMs = median(calls);
+    const floorMs = median(floors);
+    report(
+      'call',
+      callMs.toFixed(0),
+      'ms to media',
+      `median of ${ROUNDS}; floor ${floorMs.toFixed(0)} ms: two bare RTCPeerConnections in one page, offer, answer and candidates handed across directly`,
+      { target: `< ${TARGET_MS} ms`, met: callMs < TARGET_MS },
+    );
+  });
 }
 
 main().catch((error: unknown) => {

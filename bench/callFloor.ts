@@ -6,7 +6,7 @@
 // same 10 ms statistics poll as the app's calls.
 import type { Page } from 'playwright-core';
 
-import { firstFrameTimes } from '../e2e/calls/peerStats';
+import { timeFloor } from './callWebRig';
 
 // Page-side code as text, so the bench's transpiler does not reach the page.
 const FLOOR_CALL = `(async () => {
@@ -29,16 +29,11 @@ const FLOOR_CALL = `(async () => {
 })()`;
 
 /** Ms from the start to both sides' first decoded frame, for one floor call. */
-export async function floorCall(page: Page): Promise<number> {
-  const before = (await firstFrameTimes(page)).length;
-  const startedAt = (await page.evaluate(FLOOR_CALL)) as number;
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
-    const [caller, callee] = (await firstFrameTimes(page)).slice(before);
-    if (typeof caller === 'number' && typeof callee === 'number') {
-      await page.evaluate('window.__floorPeers.splice(0).forEach((peer) => peer.close())');
-      return Math.max(caller, callee) - startedAt;
-    }
-    await page.waitForTimeout(20);
-  }
-  throw new Error('the floor call never decoded a frame');
+export function floorCall(page: Page): Promise<number> {
+  return timeFloor(page, {
+    start: FLOOR_CALL,
+    close: 'window.__floorPeers.splice(0).forEach((peer) => peer.close())',
+    connections: 2,
+    withinMs: 10_000,
+  });
 }

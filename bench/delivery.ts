@@ -1,9 +1,13 @@
 // A browser bench: B sends 50 messages from its composer to A, whose chat with B is
-// open. Per message, from B's press on the send button to B's own bubble drawn, and to
-// A's bubble drawn, all on loopback against the local backend and the web build.
-// Targets: own bubble under 50 ms, A's bubble under 150 ms, medians of 50.
-// The floor, measured in the same run: the wire alone, from a bare REST post of the same
-// message in B's page to its frame arriving on A's socket, before any app work.
+// open. Per message: from B's press on the send button to B's own bubble drawn and to
+// A's bubble drawn, split into press to request (B's send request leaving its page),
+// wire (that request to the frame on A's socket) and frame to bubble (that frame to A's
+// bubble drawn); all on loopback against the local backend and the web build.
+// Targets: own bubble under 50 ms, A's bubble under 150 ms, frame to bubble under 20 ms,
+// medians of 50.
+// The floor, measured in the same run: a bare REST post of the same message in B's page
+// to its frame on A's socket (the wire), and that frame's message handed straight to the
+// open chat's list in A's page, the app never seeing the frame (the drawing alone).
 import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,13 +18,16 @@ import { startDevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb } from '../scripts/exportWeb';
 import { startStaticServer } from '../scripts/staticServer';
+import { bypassEngine, drawnAt, instrumentPage, stamps, watch, watchRows } from './deliveryPage';
 import { median, report } from './measure';
 
 const MESSAGES = 50;
 const OWN_TARGET_MS = 50;
 const PEER_TARGET_MS = 150;
+const FRAME_TO_BUBBLE_TARGET_MS = 20;
 const ZHANGSAN = '9007199254740993';
 const LISI = '9007199254741234';
+const FLOOR_MARK = '线路测速';
 
 async function signIn(page: Page, api: string, web: string, userName: string) {
   const answer = await fetch(`${api}/api/login`, {
@@ -44,40 +51,8 @@ async function openChat(page: Page, web: string, convKey: string) {
   await page.getByTestId('message-list').waitFor();
 }
 
-/** Records, in the page, when a row holding each watched text is first drawn. */
-function watchRows(page: Page) {
-  return page.evaluate(() => {
-    const drawn: Record<string, number> = {};
-    const state = window as unknown as { drawn: Record<string, number>; watch: string[] };
-    state.drawn = drawn;
-    state.watch = [];
-    new MutationObserver(() => {
-      const stamp = Date.now();
-      for (const text of state.watch) {
-        if (drawn[text] !== undefined) continue;
-        const rows = document.querySelectorAll<HTMLElement>('[data-testid^="row-"]');
-        for (const row of Array.from(rows)) {
-          if (row.textContent?.includes(text)) {
-            drawn[text] = stamp;
-            break;
-          }
-        }
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-function watch(page: Page, text: string) {
-  return page.evaluate((t) => (window as unknown as { watch: string[] }).watch.push(t), text);
-}
-
-function drawnAt(page: Page, text: string) {
-  return page.waitForFunction(
-    (t) => (window as unknown as { drawn: Record<string, number> }).drawn[t],
-    text,
-    { polling: 50, timeout: 5000 },
-  );
-}
+const round = (ms: number) => Math.round(ms * 10) / 10;
+const medianOf = (values: number[]) => round(median(values));
 
 async function main() {
   const backend = await startDevServer();
@@ -88,42 +63,21 @@ async function main() {
     const web = await startStaticServer(outDir);
     try {
       const a = await browser.newPage();
-      // A's socket frames, stamped as they arrive, before the app sees them.
-      await a.addInitScript(() => {
-        const Native = window.WebSocket;
-        const frames: [number, string][] = [];
-        (window as unknown as { frames_: [number, string][] }).frames_ = frames;
-        window.WebSocket = class extends Native {
-          constructor(url: string | URL, protocols?: string | string[]) {
-            super(url, protocols);
-            this.addEventListener('message', (event) =>
-              frames.push([Date.now(), String(event.data)]),
-            );
-          }
-        };
-      });
       const b = await browser.newPage();
+      await instrumentPage(a);
+      await instrumentPage(b);
       await signIn(a, backend.origin, web.url, 'zhangsan');
       const bTokens = await signIn(b, backend.origin, web.url, 'lisi');
       await openChat(a, web.url, `1-${LISI}`);
       await openChat(b, web.url, `1-${ZHANGSAN}`);
       await watchRows(a);
       await watchRows(b);
-      // The press, as the browser hands it to the page.
-      await b.evaluate(() => {
-        const state = window as unknown as { pressedAt: number };
-        document.addEventListener(
-          'pointerdown',
-          (event) => {
-            const target = event.target as HTMLElement | null;
-            if (target?.closest('[data-testid="composer-send"]')) state.pressedAt = Date.now();
-          },
-          true,
-        );
-      });
 
       const own: number[] = [];
       const peer: number[] = [];
+      const toRequest: number[] = [];
+      const wire: number[] = [];
+      const frameToBubble: number[] = [];
       const input = b.getByTestId('composer-input');
       for (let i = 0; i < MESSAGES; i++) {
         // The emoji is drawn as a picture, so the rows are watched for the words.
@@ -132,28 +86,30 @@ async function main() {
         await watch(b, text);
         await input.fill(`${text}[微笑]`);
         await b.getByTestId('composer-send').click();
-        await drawnAt(b, text);
-        await drawnAt(a, text);
-        const [pressed, ownDrawn] = await b.evaluate((t) => {
-          const state = window as unknown as { pressedAt: number; drawn: Record<string, number> };
-          return [state.pressedAt, state.drawn[t]];
-        }, text);
-        const peerDrawn = await a.evaluate(
-          (t) => (window as unknown as { drawn: Record<string, number> }).drawn[t],
-          text,
-        );
-        own.push(ownDrawn - pressed);
-        peer.push(peerDrawn - pressed);
+        const ownDrawn = await drawnAt(b, text);
+        const peerDrawn = await drawnAt(a, text);
+        const sent = await stamps(b, text);
+        const { frame } = await stamps(a, text);
+        if (sent.request === undefined || frame === undefined) {
+          throw new Error(`message ${i + 1}: its send request or frame was not seen`);
+        }
+        own.push(ownDrawn - sent.pressed);
+        peer.push(peerDrawn - sent.pressed);
+        toRequest.push(sent.request - sent.pressed);
+        wire.push(frame - sent.request);
+        frameToBubble.push(peerDrawn - frame);
       }
 
-      // The floor: B's page posts the message itself; A's socket stamps the frame.
-      const floor: number[] = [];
+      // The floor: B's page posts the message itself; A's list is handed the frame's message.
+      await bypassEngine(a, FLOOR_MARK, `1-${LISI}`);
+      const floorWire: number[] = [];
+      const floorDrawn: number[] = [];
       for (let i = 0; i < MESSAGES; i++) {
-        const text = `线路测速${i + 1}号`;
+        const text = `${FLOOR_MARK}${i + 1}号`;
         await watch(a, text);
-        const sent = await b.evaluate(
+        const sentAt = await b.evaluate(
           async ({ api, token, recvId, content, localId }) => {
-            const at = Date.now();
+            const at = performance.timeOrigin + performance.now();
             await fetch(`${api}/api/message/private/send`, {
               method: 'POST',
               headers: { 'Content-Type': 'application/json', accessToken: token },
@@ -166,37 +122,39 @@ async function main() {
             token: bTokens.accessToken,
             recvId: ZHANGSAN,
             content: text,
-            localId: String(Date.now() * 1000 + i),
+            localId: `floor-${process.pid}-${i}`,
           },
         );
-        await drawnAt(a, text);
-        const arrived = await a.evaluate(
-          (t) =>
-            (window as unknown as { frames_: [number, string][] }).frames_.find(([, data]) =>
-              data.includes(t),
-            )?.[0] ?? NaN,
-          text,
-        );
-        floor.push(arrived - sent);
+        const drawn = await drawnAt(a, text);
+        const { frame } = await stamps(a, text);
+        if (frame === undefined) throw new Error(`floor message ${i + 1}: its frame was not seen`);
+        floorWire.push(frame - sentAt);
+        floorDrawn.push(drawn - frame);
       }
 
-      const ownMs = median(own);
-      const peerMs = median(peer);
-      const floorMs = median(floor);
+      const ownMs = medianOf(own);
+      const peerMs = medianOf(peer);
+      const frameMs = medianOf(frameToBubble);
+      const floorWireMs = medianOf(floorWire);
+      const floorDrawnMs = medianOf(floorDrawn);
       console.log(
-        `own bubble: median ${ownMs} ms, worst ${Math.max(...own)} ms; peer bubble: median ${peerMs} ms, worst ${Math.max(...peer)} ms`,
+        `own bubble: median ${ownMs} ms, worst ${round(Math.max(...own))} ms; peer bubble: median ${peerMs} ms, worst ${round(Math.max(...peer))} ms`,
       );
       console.log(
-        `floor (a bare REST post in B's page to the frame on A's socket): median ${floorMs} ms`,
+        `split of the peer bubble: press to request ${medianOf(toRequest)} ms, wire ${medianOf(wire)} ms, frame to bubble ${frameMs} ms (worst ${round(Math.max(...frameToBubble))} ms)`,
+      );
+      console.log(
+        `floor: wire ${floorWireMs} ms (a bare REST post in B's page to the frame on A's socket), drawing ${floorDrawnMs} ms (the frame's message handed straight to A's list, no engine)`,
       );
       report(
         'delivery',
-        `${ownMs} ms own, ${peerMs}`,
-        'ms peer',
-        `median of ${MESSAGES}; floor ${floorMs} ms from a bare REST post in B's page to the frame on A's socket`,
+        `${ownMs} ms own, ${peerMs} ms peer, ${frameMs}`,
+        'ms frame to bubble',
+        `medians of ${MESSAGES}; press to request ${medianOf(toRequest)} ms, wire ${medianOf(wire)} ms; floor ${floorWireMs} ms wire + ${floorDrawnMs} ms drawing by the same list without the engine`,
         {
-          target: `own < ${OWN_TARGET_MS} ms, peer < ${PEER_TARGET_MS} ms`,
-          met: ownMs < OWN_TARGET_MS && peerMs < PEER_TARGET_MS,
+          target: `own < ${OWN_TARGET_MS} ms, peer < ${PEER_TARGET_MS} ms, frame to bubble < ${FRAME_TO_BUBBLE_TARGET_MS} ms`,
+          met:
+            ownMs < OWN_TARGET_MS && peerMs < PEER_TARGET_MS && frameMs < FRAME_TO_BUBBLE_TARGET_MS,
         },
       );
     } finally {

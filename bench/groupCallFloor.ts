@@ -7,7 +7,7 @@
 // the same 10 ms statistics poll as the app's calls.
 import type { Page } from 'playwright-core';
 
-import { meshCount, meshFirstFrames } from '../e2e/calls/meshStats';
+import { timeFloor } from './callWebRig';
 
 // Page-side code as text, so the bench's transpiler does not reach the page.
 const FLOOR_MESH = `(async () => {
@@ -44,16 +44,11 @@ const CLOSE_FLOOR = `(() => {
 })()`;
 
 /** Ms from the fourth member's start to every connection's first decoded frame. */
-export async function floorMesh(page: Page): Promise<number> {
-  const before = await meshCount(page);
-  const startedAt = (await page.evaluate(FLOOR_MESH)) as number;
-  for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
-    const frames = await meshFirstFrames(page, before);
-    if (frames.length === 12 && frames.every((at) => typeof at === 'number')) {
-      await page.evaluate(CLOSE_FLOOR);
-      return Math.max(...(frames as number[])) - startedAt;
-    }
-    await page.waitForTimeout(20);
-  }
-  throw new Error('the floor mesh never decoded video on every connection');
+export function floorMesh(page: Page): Promise<number> {
+  return timeFloor(page, {
+    start: FLOOR_MESH,
+    close: CLOSE_FLOOR,
+    connections: 12,
+    withinMs: 15_000,
+  });
 }

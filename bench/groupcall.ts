@@ -5,25 +5,23 @@
 // a remote video frame, read from the pages' own WebRTC statistics. Target: under 3 s on
 // loopback. The floor, in the same run and measured the same way: the same four-member
 // mesh of bare RTCPeerConnections in one page, signalled directly.
-import { rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { launchBrowser } from '../e2e/browser';
 import { callButton } from '../e2e/calls/callFlow';
-import { meshCount, meshFirstFrames, meshPressedAt, recordMesh } from '../e2e/calls/meshStats';
+import {
+  firstFrameTimes,
+  peerCount,
+  pressedAt,
+  recordPeerConnections,
+} from '../e2e/calls/peerStats';
 import { openSignedIn } from '../e2e/harness';
-import { exportWeb } from '../scripts/exportWeb';
-import { startStaticServer } from '../scripts/staticServer';
 import { floorMesh } from './groupCallFloor';
+import { callRounds, withCallWebRig } from './callWebRig';
 import { median, report } from './measure';
 
 const ROUNDS = 5;
 const TARGET_MS = 3000;
-const FLOOR_PAGE = 'groupcall-floor.html';
 const PRODUCT_GROUP = '9007199254745002';
 
 async function openGroupChat(page: Page, userName: string): Promise<void> {
@@ -38,7 +36,7 @@ async function screenGone(page: Page): Promise<void> {
 /** One call: ms from the last "加入" to every connection's first decoded frame. */
 async function oneCall(host: Page, invitees: Page[]): Promise<number> {
   const pages = [host, ...invitees];
-  const before = await Promise.all(pages.map(meshCount));
+  const before = await Promise.all(pages.map((page) => peerCount(page)));
   if (!(await host.getByTestId('tool-panel').isVisible())) {
     await host.getByTestId('composer-tools').click();
   }
@@ -50,11 +48,11 @@ async function oneCall(host: Page, invitees: Page[]): Promise<number> {
   let ms: number | undefined;
   for (const deadline = Date.now() + 20_000; ms === undefined && Date.now() < deadline;) {
     await host.waitForTimeout(25);
-    const frames = await Promise.all(pages.map((page, i) => meshFirstFrames(page, before[i])));
+    const frames = await Promise.all(pages.map((page, i) => firstFrameTimes(page, before[i])));
     const done = frames.every(
       (list) => list.filter((at): at is number => typeof at === 'number').length >= 3,
     );
-    const pressed = await meshPressedAt(last, '加入');
+    const pressed = await pressedAt(last, '加入');
     if (done && pressed !== undefined) {
       const latest = Math.max(
         ...frames.flat().filter((at): at is number => typeof at === 'number'),
@@ -73,50 +71,29 @@ async function oneCall(host: Page, invitees: Page[]): Promise<number> {
 }
 
 async function main() {
-  const backend = await startDevServer();
-  const outDir = path.join(os.tmpdir(), `im-groupcall-web-${process.pid}`);
-  const browser = await launchBrowser({ media: true, locale: 'zh-CN' });
-  try {
-    await exportWeb(outDir, backend.origin, backend.otaBaseUrl);
-    writeFileSync(path.join(outDir, FLOOR_PAGE), '<!doctype html><html><body></body></html>');
-    const web = await startStaticServer(outDir);
-    process.env.E2E_WEB_URL = web.url;
-    process.env.E2E_API_ORIGIN = backend.origin;
-    try {
-      const pages = await Promise.all([0, 1, 2, 3, 4].map(() => browser.newPage()));
-      for (const page of pages) await recordMesh(page, { timeFrames: true });
-      const [host, b, c, d, floorPage] = pages;
-      const names = ['zhangsan', 'lisi', 'xiaomei', 'zhaoliu'];
-      for (const [i, page] of [host, b, c, d].entries()) await openGroupChat(page, names[i]);
-      await floorPage.goto(`${web.url}/${FLOOR_PAGE}`);
-      // One of each first, untimed, so every side is warm.
-      await oneCall(host, [b, c, d]);
-      await floorMesh(floorPage);
-      const calls: number[] = [];
-      const floors: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        calls.push(await oneCall(host, [b, c, d]));
-        floors.push(await floorMesh(floorPage));
-      }
-      const callMs = median(calls);
-      const floorMs = median(floors);
-      console.log(`last accept to full mesh, ms: ${calls.map((ms) => ms.toFixed(0)).join(', ')}`);
-      console.log(`floor, ms: ${floors.map((ms) => ms.toFixed(0)).join(', ')}`);
-      report(
-        'groupcall',
-        callMs.toFixed(0),
-        'ms to full mesh',
-        `4 members; median of ${ROUNDS}; floor ${floorMs.toFixed(0)} ms: the same four-member mesh of bare RTCPeerConnections in one page, offer, answer and candidates handed across directly`,
-        { target: `< ${TARGET_MS} ms`, met: callMs < TARGET_MS },
-      );
-    } finally {
-      await web.stop();
-    }
-  } finally {
-    await browser.close();
-    await backend.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  await withCallWebRig('groupcall', async ({ browser, floorUrl }) => {
+    const pages = await Promise.all([0, 1, 2, 3, 4].map(() => browser.newPage()));
+    for (const page of pages) await recordPeerConnections(page, { timeFirstFrame: true });
+    const [host, b, c, d, floorPage] = pages;
+    const names = ['zhangsan', 'lisi', 'xiaomei', 'zhaoliu'];
+    for (const [i, page] of [host, b, c, d].entries()) await openGroupChat(page, names[i]);
+    await floorPage.goto(floorUrl);
+    const { calls, floors } = await callRounds({
+      rounds: ROUNDS,
+      call: () => oneCall(host, [b, c, d]),
+      floor: () => floorMesh(floorPage),
+      label: 'last accept to full mesh',
+    });
+    const callMs = median(calls);
+    const floorMs = median(floors);
+    report(
+      'groupcall',
+      callMs.toFixed(0),
+      'ms to full mesh',
+      `4 members; median of ${ROUNDS}; floor ${floorMs.toFixed(0)} ms: the same four-member mesh of bare RTCPeerConnections in one page, offer, answer and candidates handed across directly`,
+      { target: `< ${TARGET_MS} ms`, met: callMs < TARGET_MS },
+    );
+  });
 }
 
 main().catch((error: unknown) => {

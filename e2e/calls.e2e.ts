@@ -1,6 +1,7 @@
 // One-to-one calls with real WebRTC between two Chromium pages (fake camera and
 // microphone), driven through the real screens only: the chat's tool panel, the incoming
-// screen the shell presents, the call controls and the floating bar.
+// screen the shell presents, the call controls and the floating bar; and the call
+// route's bad input.
 import type { Page } from 'playwright-core';
 
 import { setUpBrowser, type OpenedPage } from './browser';
@@ -11,16 +12,27 @@ import {
   openPrivateChat,
   openPrivateChatByRoute,
   placeCall,
+  statusLineIs,
   statusShown,
 } from './calls/callFlow';
-import { mediaFlowing, peerMedia, recordPeerConnections, untilMedia } from './calls/peerStats';
+import { mediaFlowing, latestPeer, recordPeerConnections, untilMedia } from './calls/peerStats';
 import { pushesTo } from './chatApi';
-import { rowTexts } from './chatScreen';
-import { animationsSettled, artifact, control, LISI, XIAOMEI, ZHANGSAN } from './harness';
+import { openChatFromList, rowTexts } from './chatScreen';
+import {
+  animationsSettled,
+  artifact,
+  control,
+  LISI,
+  openSignedIn,
+  shownInFull,
+  webUrl,
+  XIAOMEI,
+  ZHANGSAN,
+} from './harness';
 
 jest.setTimeout(90_000);
 
-const { openPage } = setUpBrowser({ media: true });
+const { openPage } = setUpBrowser({ media: true, locale: 'zh-CN' });
 
 /** A page that records its peer connections; with `clock`, its timers can be moved on. */
 async function callPage(options: { clock?: boolean } = {}): Promise<OpenedPage> {
@@ -54,6 +66,12 @@ async function callRecordShown(page: Page, text: RegExp): Promise<void> {
   }
 }
 
+/** The call screen itself taken down, not only its controls hidden. */
+async function callScreenGone(page: Page): Promise<void> {
+  await callScreenClosed(page);
+  await page.getByTestId('rtc-private-call-screen').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 const remoteVideo = (page: Page) =>
   page.locator('[aria-label$="的视频画面"]:not([aria-label="我的视频画面"])');
 
@@ -67,18 +85,30 @@ async function callFramesTo(userId: string): Promise<number[]> {
 test('a video call from the chat: answered, media both ways, mute and camera, minimise and restore, hang-up with the record', async () => {
   const { a, b } = await twoInChat();
 
-  await placeCall(a.page, 'video');
-  await statusShown(a.page, '正在等待对方接听');
+  // The tool panel by its controls' spoken labels, as a screen reader finds them.
+  await a.page.getByLabel('展开工具面板').click();
+  await a.page.getByLabel('视频通话').click();
+  await statusLineIs(a.page, '正在等待对方接听');
   await callButton(b.page, '接听').waitFor();
-  await statusShown(b.page, '邀请你进行通话');
+  await statusLineIs(b.page, '邀请你进行通话');
   await shot(b.page, 'incoming-video');
 
   const pressed = Date.now();
   await answer(b.page);
-  await Promise.all([statusShown(a.page, '通话中'), statusShown(b.page, '通话中')]);
+  await Promise.all([statusLineIs(a.page, '通话中'), statusLineIs(b.page, '通话中')]);
   await Promise.all([mediaFlowing(a.page, 'video'), mediaFlowing(b.page, 'video')]);
   expect(Date.now() - pressed).toBeLessThan(3000);
   await remoteVideo(b.page).waitFor();
+  // Both of A's pictures play: the video elements themselves have decoded frames.
+  for (const testId of ['rtc-remote-video-video', 'rtc-local-video-video']) {
+    await a.page.waitForFunction(
+      (id) =>
+        (document.querySelector(`[data-testid="${id}"]`) as HTMLVideoElement | null)?.videoWidth! >
+        0,
+      testId,
+      { timeout: 10_000 },
+    );
+  }
   await shot(a.page, 'connected-video');
 
   // A mutes and turns the camera off: the buttons say so, B gets both flags, and B's
@@ -113,6 +143,12 @@ test('a video call from the chat: answered, media both ways, mute and camera, mi
   const bar = a.page.getByTestId('rtc-floating-call-bar');
   await bar.waitFor();
   await a.page.getByTestId('message-list').waitFor();
+  await a.page.waitForFunction(() =>
+    /^返回视频通话，\d\d:\d\d$/.test(
+      document.querySelector('[data-testid="rtc-floating-call-bar"]')?.getAttribute('aria-label') ??
+        '',
+    ),
+  );
   await a.page.waitForTimeout(1100);
   const times = (
     await a.page.evaluate(() => (window as unknown as { barTimes: string[] }).barTimes)
@@ -122,35 +158,48 @@ test('a video call from the chat: answered, media both ways, mute and camera, mi
   await shot(a.page, 'floating-bar');
   await mediaFlowing(b.page, 'voice');
   await bar.click();
-  await statusShown(a.page, '通话中');
-  await callButton(a.page, '打开摄像头').waitFor();
-  await expect(bar.isVisible()).resolves.toBe(false);
+  await statusLineIs(a.page, '通话中');
+  await expect(bar.count()).resolves.toBe(0);
+  // The camera stayed off across the bar; turned back on, B's stage shows A's picture.
+  await callButton(a.page, '打开摄像头').click();
+  await remoteVideo(b.page).waitFor();
 
   await callButton(b.page, '挂断').click();
   await Promise.all([
     a.page.getByText('对方已挂断', { exact: true }).first().waitFor(),
     b.page.getByText('通话已结束', { exact: true }).first().waitFor(),
   ]);
-  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  await Promise.all([callScreenGone(a.page), callScreenGone(b.page)]);
   await Promise.all([
     callRecordShown(a.page, /通话时长 \d\d:\d\d/),
     callRecordShown(b.page, /通话时长 \d\d:\d\d/),
   ]);
-  expect((await peerMedia(a.page))?.connection).toBe('closed');
+  expect((await latestPeer(a.page))?.connection).toBe('closed');
   expect([...a.errors, ...b.errors]).toEqual([]);
 });
 
 test('rejected, cancelled, busy and unanswered calls end on both sides with their texts and records', async () => {
-  const { a, b } = await twoInChat({ clockOnA: true });
+  const a = await callPage({ clock: true });
+  const b = await callPage();
+  await openSignedIn(b.page, 'lisi', '/chat');
+  await openPrivateChat(a.page, 'zhangsan', LISI);
 
-  // B rejects a voice call.
-  await placeCall(a.page, 'voice');
+  // A voice call rings B on the conversation list; A's screen has its three controls and
+  // no camera flip. B rejects it.
+  await a.page.getByLabel('展开工具面板').click();
+  await a.page.getByLabel('语音通话').click();
+  await statusLineIs(a.page, '正在等待对方接听');
+  for (const label of ['静音', '听筒', '挂断']) await callButton(a.page, label).waitFor();
+  expect(await callButton(a.page, '翻转摄像头').count()).toBe(0);
+  await shot(a.page, 'outgoing-voice');
   await callButton(b.page, '拒绝').waitFor();
+  await statusLineIs(b.page, '邀请你进行通话');
   await shot(b.page, 'incoming-voice');
   await callButton(b.page, '拒绝').click();
-  await a.page.getByText('对方已拒绝', { exact: true }).first().waitFor();
-  await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
+  await shownInFull(a.page, '对方已拒绝');
+  await Promise.all([callScreenGone(a.page), callScreenGone(b.page)]);
   await callRecordShown(a.page, /已拒绝/);
+  await openChatFromList(b.page, `1-${ZHANGSAN}`);
 
   // A cancels a video call before B answers.
   await placeCall(a.page, 'video');
@@ -198,7 +247,7 @@ test('a cut in the caller’s media path is bridged by an ICE restart, without a
   await placeCall(a.page, 'video');
   await answer(b.page);
   await Promise.all([mediaFlowing(a.page, 'video'), mediaFlowing(b.page, 'video')]);
-  const before = await peerMedia(a.page);
+  const before = await latestPeer(a.page);
   const relayed = (await control('/media-relay', 'GET')) as { forwarded: number };
   expect(relayed.forwarded).toBeGreaterThan(0);
   const offersBefore = (await callFramesTo(LISI)).filter((type) => type === 107).length;
@@ -227,3 +276,23 @@ test('a cut in the caller’s media path is bridged by an ICE restart, without a
   await Promise.all([callScreenClosed(a.page), callScreenClosed(b.page)]);
   expect([...a.errors, ...b.errors]).toEqual([]);
 });
+
+test.each([
+  ['a uid of "0"', '/rtc/private?uid=0&mode=video&entry=outgoing', '通话参数无效'],
+  ['a text uid', '/rtc/private?uid=abc&mode=voice&entry=outgoing', '通话参数无效'],
+  [
+    'a restore of no running call',
+    `/rtc/private?uid=${LISI}&mode=video&entry=restore`,
+    '通话已结束',
+  ],
+])(
+  'a typed address with %s leaves with a clear text and places no call',
+  async (_, route, text) => {
+    const { page, errors } = await openPage();
+    await openSignedIn(page, 'zhangsan', '/chat');
+    await page.goto(webUrl(route));
+    await shownInFull(page, text);
+    await callScreenGone(page);
+    expect(errors).toEqual([]);
+  },
+);

@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { setUpBrowser, type OpenedPage } from './browser';
 import { callButton, statusShown } from './calls/callFlow';
-import { mediaRequests, meshCount, meshFlowing, meshPeers, recordMesh } from './calls/meshStats';
+import {
+  livePeers,
+  mediaRequests,
+  meshFlowing,
+  peerCount,
+  recordPeerConnections,
+} from './calls/peerStats';
 import { peerApi } from './chatApi';
 import {
   animationsSettled,
@@ -33,7 +39,7 @@ const shot = async (page: Page, name: string) => {
 async function inGroupChat(userName: string, options: { clock?: boolean } = {}) {
   const opened: OpenedPage = await openPage();
   if (options.clock) await opened.page.clock.install();
-  await recordMesh(opened.page);
+  await recordPeerConnections(opened.page);
   await openSignedIn(opened.page, userName, `/chat/2-${PRODUCT_GROUP}`);
   await opened.page.getByTestId('message-list').waitFor();
   return opened;
@@ -132,7 +138,7 @@ test('a group video call: invited, answered, joined from the banner, a camera of
     await page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: 8000 });
   }
   await e.page.getByTestId('group-call-screen').waitFor({ state: 'detached', timeout: 8000 });
-  for (const { page } of stay) expect(await meshPeers(page)).toEqual([]);
+  for (const { page } of stay) expect(await livePeers(page)).toEqual([]);
 
   // The banner follows no signal: it is gone once the chat is opened again.
   await e.page.getByTestId('message-list').waitFor();
@@ -155,18 +161,18 @@ test('a cut in one member’s media path: that member’s peers recover by ICE r
   for (const invitee of [b, c, d]) await callButton(invitee.page, '加入').click();
   const all = [host, b, c, d];
   await Promise.all(all.map(({ page }) => meshFlowing(page, 3, 8000)));
-  const made = await Promise.all(all.map(({ page }) => meshCount(page)));
+  const made = await Promise.all(all.map(({ page }) => peerCount(page)));
 
   await control(`/users/${ZHAOLIU}/media-cut`, 'PUT', {});
   for (const deadline = Date.now() + 15_000; ;) {
-    const states = (await meshPeers(d.page)).map((peer) => peer.connection);
+    const states = (await livePeers(d.page)).map((peer) => peer.connection);
     if (states.length === 3 && states.every((state) => state !== 'connected')) break;
     if (Date.now() > deadline) throw new Error(`zhaoliu's peers stayed up: ${states}`);
     await d.page.waitForTimeout(250);
   }
   // The others' connections with each other never dropped.
   for (const { page } of [host, b, c]) {
-    const states = (await meshPeers(page)).map((peer) => peer.connection);
+    const states = (await livePeers(page)).map((peer) => peer.connection);
     expect(states.filter((state) => state === 'connected')).toHaveLength(2);
   }
   // 15 s of grace on "disconnected", then 2 s before the first restart.
@@ -176,7 +182,7 @@ test('a cut in one member’s media path: that member’s peers recover by ICE r
 
   await Promise.all(all.map(({ page }) => meshFlowing(page, 3, 20_000)));
   // Recovered on the same connections, none made anew.
-  expect(await Promise.all(all.map(({ page }) => meshCount(page)))).toEqual(made);
+  expect(await Promise.all(all.map(({ page }) => peerCount(page)))).toEqual(made);
   for (const { page } of all) await statusShown(page, '群通话中');
   for (const { page } of all) expect(await page.getByText('连接中断').count()).toBe(0);
   for (const opened of all) expect(opened.errors).toEqual([]);

@@ -57,3 +57,12 @@ export async function callScreenClosed(page: Page, timeout = 10_000): Promise<vo
     { timeout },
   );
 }
+
+/** Waits until the call screen's status line reads exactly the text. */
+export async function statusLineIs(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.querySelector('[data-testid="rtc-call-status"]')?.textContent === wanted,
+    text,
+    { timeout },
+  );
+}

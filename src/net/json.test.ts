@@ -220,6 +220,30 @@ describe('texts whose members JSON.parse reorders or merges', () => {
   });
 });
 
+describe('long whole numbers quoted in one pass', () => {
+  test.each([
+    [
+      'ids as values, in arrays and after white space',
+      '{"id":12345678901234567890,"a":[ -98765432109876543210 ,1]}',
+    ],
+    [
+      'a digit run inside a string, after a colon or a comma',
+      '{"t":"x:12345678901234567890,","u":"[12345678901234567890]"}',
+    ],
+    ['a string ending in an escaped backslash before a big id', '{"k\\\\":12345678901234567890}'],
+    ['a big numeral as a key is no JSON', '{12345678901234567890:1}'],
+    ['a big numeral after a leading zero is no JSON', '{"a":012345678901234567890}'],
+    ['a big numeral after a stray comma is no JSON', '[,12345678901234567890]'],
+    [
+      '16 digits beyond 2^53, an exponent and a fraction',
+      '[9007199254740993,1e20,12345678901234567890.5]',
+    ],
+    ['the whole text one big numeral', '12345678901234567890'],
+  ])('%s', (_name, text) => {
+    expect(outcome(parseJsonSafely, text)).toEqual(outcome(referenceParse, text));
+  });
+});
+
 test('agrees with the reference reader on random and damaged documents', () => {
   const random = seededRandom(20240611);
   let valid = 0;

@@ -21,6 +21,13 @@ export interface BatchProgress {
   committed: number;
 }
 
+export interface BatchOptions {
+  /** An offline pull: every stored conversation row, and the cursor past its items. */
+  pull?: { conversations: readonly ConversationRecord[]; cursor: SyncCursor };
+  /** Live frames: each new message is shown to the open chat while its write runs. */
+  showFirst?: boolean;
+}
+
 // Messages of one batch committed together at most this many at a time.
 const STAGED_MESSAGES_MAX = 2000;
 
@@ -38,8 +45,9 @@ export async function processBatch(
   id: number,
   source: MessageSource,
   progress: BatchProgress,
-  pull?: { conversations: readonly ConversationRecord[]; cursor: SyncCursor },
+  options: BatchOptions = {},
 ): Promise<void> {
+  const { pull, showFirst = false } = options;
   const storage = worker.storage;
   if (!storage || worker.isStopped(id)) return;
   const staged = new StagedWrites(storage, pull?.conversations);
@@ -52,23 +60,34 @@ export async function processBatch(
       const frame = frames[index];
       await processItem(worker, frame.cmd, frame.data, id, source);
       if (worker.isStopped(id)) return;
-      if (staged.size >= STAGED_MESSAGES_MAX) await commit(worker, staged);
+      if (staged.size >= STAGED_MESSAGES_MAX) await commit(worker, staged, undefined, showFirst);
       if (staged.size === 0) progress.committed = index + 1;
     }
-    await commit(worker, staged, pull?.cursor);
+    await commit(worker, staged, pull?.cursor, showFirst);
     progress.committed = frames.length;
   });
 }
 
-/** Commits what is staged, then shows and announces it unless the worker stopped. */
+/**
+ * Commits what is staged, then shows and announces it unless the worker stopped. With
+ * `showFirst` the open chat sees the messages once their write is queued: every later
+ * read waits behind it, and the announcement still follows the commit.
+ */
 export async function commit(
   worker: WorkerContext,
   staged: StagedWrites,
   cursor?: SyncCursor,
+  showFirst = false,
 ): Promise<void> {
+  const whileWriting = showFirst
+    ? ({ events }: Committed) => {
+        if (worker.disposed) return;
+        for (const event of events) worker.showArriving(event);
+      }
+    : undefined;
   let committed: Committed;
   try {
-    committed = await staged.flush(cursor);
+    committed = await staged.flush(cursor, whileWriting);
   } catch (error) {
     // The staged rows belong to many items: whatever failed, they are all tried again.
     throw isRetryable(error) ? error : new TransientFailure('Batch could not be stored');

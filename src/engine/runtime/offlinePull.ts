@@ -61,6 +61,6 @@ export async function pullOffline(
     id,
     'offline',
     { committed: 0 },
-    { conversations, cursor: next },
+    { pull: { conversations, cursor: next } },
   );
 }

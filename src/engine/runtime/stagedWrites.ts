@@ -153,18 +153,24 @@ export class StagedWrites implements IntakeStorage {
   /**
    * Commits what is staged in one transaction, with the sync cursor when given (it then
    * moves together with the last items it covers); answers what became visible.
+   * `whileWriting` hears of it once the transaction is queued, before it ends.
    */
-  async flush(cursor?: SyncCursor): Promise<Committed> {
+  async flush(cursor?: SyncCursor, whileWriting?: (queued: Committed) => void): Promise<Committed> {
     const conversations = [...this.changed].map((key) => this.conversations.get(key)!);
     const rows = [...this.rows.values()];
-    const events = this.events;
+    const committed = { conversations, events: this.events };
     this.changed = new Set();
     this.rows = new Map();
     this.events = [];
     if (rows.length > 0 || conversations.length > 0 || cursor) {
-      await this.storage.saveIntakeBatch(conversations, rows, cursor);
+      const written = this.storage.saveIntakeBatch(conversations, rows, cursor);
+      try {
+        whileWriting?.(committed);
+      } finally {
+        await written;
+      }
     }
-    return { conversations, events };
+    return committed;
   }
 
   /** Forgets every answer read so far: storage is about to be written directly. */

@@ -20,6 +20,29 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
 const conversation = (key: string) => ({ key, type: 1, targetId: key.slice(2) });
 
 describe('queue', () => {
+  it('sets the engine up once however often asked, and again only after a failed set-up', async () => {
+    const setUps: string[] = [];
+    const warming = storage.adapter({
+      driver: {
+        ...storage.driver,
+        warmUp: async () => {
+          setUps.push(setUps.length === 0 ? 'failed' : 'done');
+          if (setUps.length === 1) throw new Error('engine download failed');
+        },
+      },
+    });
+    const settled = () => warming.findConversationByKey('1-2').catch(() => undefined);
+    warming.warmUp();
+    warming.warmUp();
+    await settled();
+    warming.warmUp();
+    warming.warmUp();
+    await settled();
+    warming.warmUp();
+    await warming.open('1');
+    expect(setUps).toEqual(['failed', 'done']);
+  });
+
   it('runs steps one at a time in call order and a failed step does not stop the next', async () => {
     await adapter.open('1');
     const log: string[] = [];

@@ -44,6 +44,8 @@ export class StorageLifecycle {
   /** The connection failed a write or a read as damaged: the next step opens it again. */
   private stale = false;
   private recovery: StorageRecovery | undefined;
+  /** A warm-up is queued or done: the engine sets up once. */
+  private warming = false;
 
   constructor(
     private readonly driver: SqliteDriver,
@@ -65,8 +67,11 @@ export class StorageLifecycle {
   warmUp(): void {
     const { driver } = this;
     const warmUp = driver.warmUp;
-    if (!warmUp || this.database) return;
-    this.enqueue(() => warmUp.call(driver)).catch(() => undefined);
+    if (!warmUp || this.database || this.warming) return;
+    this.warming = true;
+    this.enqueue(() => warmUp.call(driver)).catch(() => {
+      this.warming = false;
+    });
   }
 
   /** Opens the user's file at the current schema version; a no-op for the user already open. */

@@ -52,6 +52,17 @@ function sortedByKeys(data: readonly ConversationViewModel[]): ConversationViewM
 // Wider than any two times apart, so a pinned entry always comes before the others.
 const PINNED_APART = 2 ** 52;
 
+/**
+ * Takes the entry at `from` out of the sorted `list` and puts `item` where it goes:
+ * `place` is where a search of the list, the old entry still in it, puts `item`.
+ */
+function replaceInPlace<T>(list: T[], from: number, item: T, place: number): void {
+  const to = place > from ? place - 1 : place;
+  if (to < from) for (let index = from; index > to; index--) list[index] = list[index - 1];
+  else for (let index = from; index < to; index++) list[index] = list[index + 1];
+  list[to] = item;
+}
+
 interface Change {
   removed: ConversationViewModel[];
   /** Each added entry with the store rank it takes. */
@@ -181,21 +192,34 @@ export class ConversationOrder {
 
   /** The sorted list with the change applied, or undefined when it does not fit. */
   private move(change: Change): ConversationViewModel[] | undefined {
-    const sorted = [...this.sorted];
-    for (const item of change.removed) {
-      const at = this.positionOf(sorted, item);
-      if (sorted[at] !== item) return undefined;
-      sorted.splice(at, 1);
+    const sorted = this.sorted.slice();
+    const { removed, added } = change;
+    const paired = Math.min(removed.length, added.length);
+    for (const item of removed) {
+      if (sorted[this.positionOf(sorted, item)] !== item) return undefined;
     }
     this.retired = new Map();
-    for (const item of change.removed) {
+    for (const item of removed) {
       this.retired.set(item, this.rank.get(item) as number);
       this.rank.delete(item);
     }
-    for (const [item, rank] of change.added) {
+    for (const [item, rank] of added) {
       if (this.rank.has(item)) return undefined;
       this.rank.set(item, rank);
       this.lowestRank = Math.min(this.lowestRank, rank);
+    }
+    // A replaced entry moves to its new place over the entries between: one copy of the
+    // list, and no splice that shifts all of its tail.
+    for (let index = 0; index < paired; index++) {
+      const item = added[index][0];
+      const from = this.positionOf(sorted, removed[index]);
+      replaceInPlace(sorted, from, item, this.positionOf(sorted, item));
+    }
+    for (let index = paired; index < removed.length; index++) {
+      sorted.splice(this.positionOf(sorted, removed[index]), 1);
+    }
+    for (let index = paired; index < added.length; index++) {
+      const item = added[index][0];
       sorted.splice(this.positionOf(sorted, item), 0, item);
     }
     return sorted;
@@ -207,12 +231,24 @@ export class ConversationOrder {
     change: Change,
     matches: (item: ConversationViewModel) => boolean,
   ): ConversationViewModel[] {
-    const next = [...list];
-    for (const item of change.removed) {
+    const next = list.slice();
+    const { removed, added } = change;
+    const paired = Math.min(removed.length, added.length);
+    for (let index = 0; index < removed.length; index++) {
+      const item = removed[index];
       const at = this.positionOf(next, item);
-      if (next[at] === item) next.splice(at, 1);
+      const incoming = index < paired ? added[index][0] : undefined;
+      if (next[at] !== item) {
+        if (incoming && matches(incoming))
+          next.splice(this.positionOf(next, incoming), 0, incoming);
+      } else if (incoming && matches(incoming)) {
+        replaceInPlace(next, at, incoming, this.positionOf(next, incoming));
+      } else {
+        next.splice(at, 1);
+      }
     }
-    for (const [item] of change.added) {
+    for (let index = paired; index < added.length; index++) {
+      const item = added[index][0];
       if (matches(item)) next.splice(this.positionOf(next, item), 0, item);
     }
     return next;

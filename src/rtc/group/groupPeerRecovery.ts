@@ -5,34 +5,34 @@
 import {
   NetworkQualityMonitor,
   shouldRestartIce,
-  VIDEO_DEGRADE_CONSTRAINTS,
-  VIDEO_RESTORE_CONSTRAINTS,
-  videoDegradeLevel,
   type NetworkQualityMetrics,
 } from '../peer/networkQuality';
 import type { ConnectionState, IceConnectionState } from '../peer/rtcAdapter';
+import {
+  applyVideoDegradeLevel,
+  DISCONNECT_GRACE_MS,
+  ICE_RESTART_CHECK_MS,
+  iceRestartDelayMs,
+  MAX_ICE_RESTART_ATTEMPTS,
+  nextQualityStreak,
+  QUALITY_RESTART_SPACING_MS,
+  RECOVERY_WAIT_MS,
+  type QualityStreak,
+  type VideoDegradeLevel,
+} from '../peer/peerRecovery';
 import type { RtcPeerSession } from '../peer/rtcPeerSession';
 import { GroupPeerMesh } from './groupPeerMesh';
 import { winsTieBreak } from './groupTieBreak';
-
-export const PEER_DISCONNECT_GRACE_MS = 15000;
-export const PEER_MAX_RESTART_ATTEMPTS = 3;
-export const PEER_RESTART_BASE_DELAY_MS = 2000;
-export const PEER_RESTART_CHECK_MS = 10000;
-export const PEER_RECOVERY_WAIT_MS = 95000;
-export const PEER_QUALITY_RESTART_GAP_MS = 30000;
-
-type Timer = ReturnType<typeof setTimeout>;
-type DegradeLevel = 0 | 1 | 2;
+import { KeyedTimers } from './keyedWork';
 
 export abstract class GroupPeerRecovery extends GroupPeerMesh {
-  private readonly peerDisconnectTimers = new Map<string, Timer>();
-  private readonly peerIceRestartTimers = new Map<string, Timer>();
+  private readonly peerDisconnectTimers = new KeyedTimers();
+  private readonly peerIceRestartTimers = new KeyedTimers();
   private readonly peerIceRestartAttempts = new Map<string, number>();
   private readonly lastPeerIceRestartAt = new Map<string, number>();
   private readonly networkQualityMonitors = new Map<string, NetworkQualityMonitor>();
-  private readonly peerQualityStreaks = new Map<string, { level: DegradeLevel; count: number }>();
-  private readonly peerVideoDegradeLevels = new Map<string, DegradeLevel>();
+  private readonly peerQualityStreaks = new Map<string, QualityStreak>();
+  private readonly peerVideoDegradeLevels = new Map<string, VideoDegradeLevel>();
 
   protected handlePeerConnectionState(
     memberId: string,
@@ -46,7 +46,7 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
       if (this.state === 'connecting') this.setState('connected');
     } else if (state === 'disconnected') {
       if (this.peerDisconnectTimers.has(memberId)) return;
-      this.armDisconnectTimer(memberId, PEER_DISCONNECT_GRACE_MS, () =>
+      this.peerDisconnectTimers.arm(memberId, DISCONNECT_GRACE_MS, () =>
         this.queueRecovery(memberId),
       );
     } else if (state === 'failed') {
@@ -84,20 +84,23 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
     // The side whose id is the greater text waits while the other restarts.
     if (!winsTieBreak(this.currentUserId, memberId)) {
       if (this.peerDisconnectTimers.has(memberId)) return;
-      this.armDisconnectTimer(memberId, PEER_RECOVERY_WAIT_MS, () => {
+      this.peerDisconnectTimers.arm(memberId, RECOVERY_WAIT_MS, () => {
         if (this.peers.get(memberId) === peer) this.finishPeerRecovery(memberId);
       });
       return;
     }
     if (this.peerIceRestartTimers.has(memberId)) return;
     const attempts = this.peerIceRestartAttempts.get(memberId) ?? 0;
-    if (attempts >= PEER_MAX_RESTART_ATTEMPTS) {
+    if (attempts >= MAX_ICE_RESTART_ATTEMPTS) {
       this.finishPeerRecovery(memberId);
       return;
     }
     this.peerIceRestartAttempts.set(memberId, attempts + 1);
-    const delay = PEER_RESTART_BASE_DELAY_MS * 2 ** attempts;
-    this.armRestartTimer(memberId, delay, () => void this.restartIce(memberId, peer));
+    this.peerIceRestartTimers.arm(
+      memberId,
+      iceRestartDelayMs(attempts),
+      () => void this.restartIce(memberId, peer),
+    );
   }
 
   private async restartIce(memberId: string, peer: RtcPeerSession): Promise<void> {
@@ -125,7 +128,9 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
       this.peerIceRestartAttempts.set(memberId, 0);
       return;
     }
-    this.armRestartTimer(memberId, PEER_RESTART_CHECK_MS, () => this.queueRecovery(memberId));
+    this.peerIceRestartTimers.arm(memberId, ICE_RESTART_CHECK_MS, () =>
+      this.queueRecovery(memberId),
+    );
   }
 
   /** Gives the member's peer up; the member stays in the call. */
@@ -138,42 +143,10 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
     this.emit();
   }
 
-  protected clearPeerDisconnectTimer(memberId: string): void {
-    const timer = this.peerDisconnectTimers.get(memberId);
-    if (timer !== undefined) clearTimeout(timer);
-    this.peerDisconnectTimers.delete(memberId);
-  }
-
-  protected clearPeerIceRestartTimer(memberId: string): void {
-    const timer = this.peerIceRestartTimers.get(memberId);
-    if (timer !== undefined) clearTimeout(timer);
-    this.peerIceRestartTimers.delete(memberId);
-  }
-
   private endRecovery(memberId: string): void {
-    this.clearPeerDisconnectTimer(memberId);
-    this.clearPeerIceRestartTimer(memberId);
+    this.peerDisconnectTimers.cancel(memberId);
+    this.peerIceRestartTimers.cancel(memberId);
     this.peerIceRestartAttempts.set(memberId, 0);
-  }
-
-  private armDisconnectTimer(memberId: string, delay: number, fire: () => void): void {
-    this.clearPeerDisconnectTimer(memberId);
-    const timer = setTimeout(() => {
-      if (this.peerDisconnectTimers.get(memberId) !== timer) return;
-      this.peerDisconnectTimers.delete(memberId);
-      fire();
-    }, delay);
-    this.peerDisconnectTimers.set(memberId, timer);
-  }
-
-  private armRestartTimer(memberId: string, delay: number, fire: () => void): void {
-    this.clearPeerIceRestartTimer(memberId);
-    const timer = setTimeout(() => {
-      if (this.peerIceRestartTimers.get(memberId) !== timer) return;
-      this.peerIceRestartTimers.delete(memberId);
-      fire();
-    }, delay);
-    this.peerIceRestartTimers.set(memberId, timer);
   }
 
   protected startPeerNetworkQualityMonitoring(memberId: string, peer: RtcPeerSession): void {
@@ -202,15 +175,17 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
   ): void {
     if (!this.isLivePeer(memberId, peer, this.generation)) return;
     if (this.kind === 'video') {
-      const level = videoDegradeLevel(sample);
-      const streak = this.peerQualityStreaks.get(memberId);
-      const count = streak?.level === level ? streak.count + 1 : 1;
-      this.peerQualityStreaks.set(memberId, { level, count });
-      if (count >= 2 && level !== (this.peerVideoDegradeLevels.get(memberId) ?? 0)) {
-        this.peerVideoDegradeLevels.set(memberId, level);
-        this.applyPeerVideoDegrade(peer, level);
+      const { streak, change } = nextQualityStreak(
+        this.peerQualityStreaks.get(memberId),
+        sample,
+        this.peerVideoDegradeLevels.get(memberId) ?? 0,
+      );
+      this.peerQualityStreaks.set(memberId, streak);
+      if (change !== undefined) {
+        this.peerVideoDegradeLevels.set(memberId, change);
+        this.applyPeerVideoDegrade(peer, change);
         this.warn(
-          `[GroupCall] Peer ${memberId} network quality degraded to level ${level}`,
+          `[GroupCall] Peer ${memberId} network quality degraded to level ${change}`,
           sample,
         );
       }
@@ -220,7 +195,7 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
     const sinceRestart = this.now() - (this.lastPeerIceRestartAt.get(memberId) ?? 0);
     if (
       shouldRestartIce(sample) &&
-      sinceRestart >= PEER_QUALITY_RESTART_GAP_MS &&
+      sinceRestart >= QUALITY_RESTART_SPACING_MS &&
       !this.peerIceRestartTimers.has(memberId)
     ) {
       this.queueRecovery(memberId);
@@ -228,18 +203,13 @@ export abstract class GroupPeerRecovery extends GroupPeerMesh {
   }
 
   /** Every peer sends the one local video track, so this reaches every member. */
-  protected applyPeerVideoDegrade(peer: RtcPeerSession, level: DegradeLevel): void {
-    if (level === 2) {
-      peer.setMediaEnabled('video', false);
-      return;
-    }
-    peer.setMediaEnabled('video', this.localDevice.isCamera);
-    peer.applyVideoConstraints(level === 1 ? VIDEO_DEGRADE_CONSTRAINTS : VIDEO_RESTORE_CONSTRAINTS);
+  protected applyPeerVideoDegrade(peer: RtcPeerSession, level: VideoDegradeLevel): void {
+    applyVideoDegradeLevel(peer, level, this.localDevice.isCamera);
   }
 
   protected forgetPeerRecovery(memberId: string): void {
-    this.clearPeerDisconnectTimer(memberId);
-    this.clearPeerIceRestartTimer(memberId);
+    this.peerDisconnectTimers.cancel(memberId);
+    this.peerIceRestartTimers.cancel(memberId);
     this.peerIceRestartAttempts.delete(memberId);
     this.lastPeerIceRestartAt.delete(memberId);
     this.stopPeerNetworkQualityMonitoring(memberId);

@@ -1,6 +1,6 @@
-// Two ways to order work per key (per member of a call): a chain that runs one
-// operation after another, and a single flight that gives a second caller the
-// promise already under way.
+// Ways to order work per key (per member of a call): a chain that runs one operation
+// after another, a single flight that gives a second caller the promise already under
+// way, and one pending timer per key.
 
 const ignore = () => {};
 
@@ -58,5 +58,30 @@ export class SingleFlight<T> {
 
   clear(): void {
     this.flights.clear();
+  }
+}
+
+/** At most one pending timer per key; arming again replaces it. */
+export class KeyedTimers {
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  arm(key: string, delay: number, fire: () => void): void {
+    this.cancel(key);
+    const timer = setTimeout(() => {
+      if (this.timers.get(key) !== timer) return;
+      this.timers.delete(key);
+      fire();
+    }, delay);
+    this.timers.set(key, timer);
+  }
+
+  has(key: string): boolean {
+    return this.timers.has(key);
+  }
+
+  cancel(key: string): void {
+    const timer = this.timers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(key);
   }
 }

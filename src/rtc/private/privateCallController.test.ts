@@ -37,6 +37,19 @@ describe('constructing a private call', () => {
   });
 });
 
+/** A caller whose setup request waits for `gate`. */
+function callerWithSetupHeld() {
+  const gate = deferred<void>();
+  const h = privateCallHarness({
+    direction: 'outgoing',
+    service: (service) => ({
+      ...service,
+      setup: (...args) => gate.promise.then(() => service.setup(...args)),
+    }),
+  });
+  return { gate, h };
+}
+
 describe('the caller', () => {
   it('sends setup once its media are ready, offers on the accept once, applies the same answer once and connects', async () => {
     const h = privateCallHarness({ direction: 'outgoing' });
@@ -81,14 +94,7 @@ describe('the caller', () => {
   });
 
   it('cancels once when the user hangs up while setup is in flight', async () => {
-    const gate = deferred<void>();
-    const h = privateCallHarness({
-      direction: 'outgoing',
-      service: (service) => ({
-        ...service,
-        setup: (...args) => gate.promise.then(() => service.setup(...args)),
-      }),
-    });
+    const { gate, h } = callerWithSetupHeld();
     const started = h.controller.start();
     await flush();
     await h.controller.end();
@@ -100,14 +106,7 @@ describe('the caller', () => {
   });
 
   it('sends cancel after setup when the call was disposed while setup was in flight', async () => {
-    const gate = deferred<void>();
-    const h = privateCallHarness({
-      direction: 'outgoing',
-      service: (service) => ({
-        ...service,
-        setup: (...args) => gate.promise.then(() => service.setup(...args)),
-      }),
-    });
+    const { gate, h } = callerWithSetupHeld();
     const started = h.controller.start();
     await flush();
     void h.controller.dispose({ sendTermination: false });

@@ -4,6 +4,7 @@ import { createSerialQueue } from '../../net/serialQueue';
 import { rtcService } from '../../net/services';
 import { splitIceServers } from '../peer/iceServers';
 import type { NetworkQualityMetrics, NetworkQualityMonitor } from '../peer/networkQuality';
+import type { QualityStreak } from '../peer/peerRecovery';
 import { platformRtcAdapter } from '../peer/platformRtc';
 import type { CameraFacing, IceServer, RtcAdapter, RtcStream } from '../peer/rtcAdapter';
 import { RtcPeerSession } from '../peer/rtcPeerSession';
@@ -87,7 +88,7 @@ export class PrivateCallCore {
   networkQualityMonitor: NetworkQualityMonitor | undefined;
   currentNetworkQuality: NetworkQualityMetrics | undefined;
   videoDegradeLevel: 0 | 1 | 2 = 0;
-  qualityStreak = { level: 0, count: 0 };
+  qualityStreak: QualityStreak = { level: 0, count: 0 };
 
   constructor(options: PrivateCallCoreOptions) {
     this.peerId = options.peerId;

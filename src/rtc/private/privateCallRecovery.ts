@@ -5,24 +5,25 @@ import { isNetworkFailure } from '../../net/apiError';
 import {
   NetworkQualityMonitor,
   shouldRestartIce,
-  VIDEO_DEGRADE_CONSTRAINTS,
-  VIDEO_RESTORE_CONSTRAINTS,
-  videoDegradeLevel,
   type NetworkQualityMetrics,
 } from '../peer/networkQuality';
+import {
+  applyVideoDegradeLevel,
+  DISCONNECT_GRACE_MS,
+  ICE_RESTART_CHECK_MS,
+  iceRestartDelayMs,
+  MAX_ICE_RESTART_ATTEMPTS,
+  nextQualityStreak,
+  QUALITY_RESTART_SPACING_MS,
+  RECOVERY_WAIT_MS,
+  type VideoDegradeLevel,
+} from '../peer/peerRecovery';
 import type { ConnectionState, IceConnectionState } from '../peer/rtcAdapter';
 import type { PrivateCallCore } from './privateCallCore';
 import { PRIVATE_CALL_ERRORS, type PrivateCallEndType } from './privateCallTypes';
 
 export const HEARTBEAT_INTERVAL_MS = 15000;
 export const MAX_HEARTBEAT_FAILURES = 3;
-export const CALLER_DISCONNECT_WAIT_MS = 15000;
-export const CALLEE_DISCONNECT_WAIT_MS = 95000;
-export const MAX_ICE_RESTART_ATTEMPTS = 3;
-export const ICE_RESTART_BASE_DELAY_MS = 2000;
-export const ICE_RESTART_CHECK_MS = 10000;
-export const QUALITY_RESTART_SPACING_MS = 30000;
-export const QUALITY_STREAK_TO_CHANGE = 2;
 
 function networkError(): Error {
   return new Error(PRIVATE_CALL_ERRORS.networkError);
@@ -75,7 +76,7 @@ function armDisconnectTimer(core: PrivateCallCore): void {
       core.disconnectTimer = undefined;
       core.queue(() => (caller ? attemptIceRestart(core) : fail(core, networkError(), 'network')));
     },
-    caller ? CALLER_DISCONNECT_WAIT_MS : CALLEE_DISCONNECT_WAIT_MS,
+    caller ? DISCONNECT_GRACE_MS : RECOVERY_WAIT_MS,
   );
 }
 
@@ -115,7 +116,7 @@ export function attemptIceRestart(core: PrivateCallCore): void {
     return;
   }
   core.iceRestartAttempts += 1;
-  const delay = ICE_RESTART_BASE_DELAY_MS * 2 ** (core.iceRestartAttempts - 1);
+  const delay = iceRestartDelayMs(core.iceRestartAttempts - 1);
   core.iceRestartTimer = setTimeout(() => {
     core.iceRestartTimer = undefined;
     core.queue(() => restartIce(core));
@@ -190,14 +191,16 @@ export function startNetworkQualityMonitoring(core: PrivateCallCore): void {
 export function handleNetworkQuality(core: PrivateCallCore, metrics: NetworkQualityMetrics): void {
   if (core.isOver) return;
   if (core.kind === 'video') {
-    const level = videoDegradeLevel(metrics);
-    const streak = core.qualityStreak;
-    core.qualityStreak =
-      streak.level === level ? { level, count: streak.count + 1 } : { level, count: 1 };
-    if (core.qualityStreak.count >= QUALITY_STREAK_TO_CHANGE && level !== core.videoDegradeLevel) {
-      core.videoDegradeLevel = level;
-      applyVideoDegrade(core, level);
-      console.warn(`[PrivateCall] Network quality degraded to level ${level}`, metrics);
+    const { streak, change } = nextQualityStreak(
+      core.qualityStreak,
+      metrics,
+      core.videoDegradeLevel,
+    );
+    core.qualityStreak = streak;
+    if (change !== undefined) {
+      core.videoDegradeLevel = change;
+      applyVideoDegrade(core, change);
+      console.warn(`[PrivateCall] Network quality degraded to level ${change}`, metrics);
     }
   } else {
     core.qualityStreak = { level: 0, count: 0 };
@@ -212,15 +215,8 @@ export function handleNetworkQuality(core: PrivateCallCore, metrics: NetworkQual
   }
 }
 
-export function applyVideoDegrade(core: PrivateCallCore, level: 0 | 1 | 2): void {
+export function applyVideoDegrade(core: PrivateCallCore, level: VideoDegradeLevel): void {
   const session = core.session;
   if (!session) return;
-  if (level === 2) {
-    session.setMediaEnabled('video', false);
-    return;
-  }
-  if (core.machine.getSnapshot().localDevice.isCamera) session.setMediaEnabled('video', true);
-  session.applyVideoConstraints(
-    level === 0 ? VIDEO_RESTORE_CONSTRAINTS : VIDEO_DEGRADE_CONSTRAINTS,
-  );
+  applyVideoDegradeLevel(session, level, core.machine.getSnapshot().localDevice.isCamera);
 }

@@ -3,15 +3,13 @@
 // `call` and `answer` do what the private call screen does.
 import type { ActiveCallSnapshot, CallKey, IncomingCall } from '../../engine/calls/callTypes';
 import { ObservableState } from '../../engine/stores/observableState';
-import { RtcCallCoordinator } from '../coordinator/callCoordinator';
 import { privateCallKey } from '../coordinator/callKeys';
 import { PrivateCallController } from '../private/privateCallController';
 import type { PrivateCallKind } from '../private/privateCallTypes';
-import { RtcSignalDispatcher } from '../signal/signalDispatcher';
 import { ActiveCallStore } from '../store/activeCallStore';
 import type { FakeCallServer } from './fakeCallServer';
 import type { FakeNetwork } from './fakeNetwork';
-import { FakeRtcAdapter } from './fakeRtcAdapter';
+import { signalledDevice } from './signalledDevice';
 
 export function callPhone(
   server: FakeCallServer,
@@ -19,22 +17,17 @@ export function callPhone(
   userId: string,
   devId: string,
 ) {
-  const device = server.device(userId, devId);
-  const adapter = new FakeRtcAdapter({ name: devId });
-  network.join(adapter);
-  const dispatcher = new RtcSignalDispatcher({
-    socket: device.socket,
-    getCurrentUserId: () => userId,
-  });
-  const coordinator = new RtcCallCoordinator({
-    dispatcher,
-    service: {
-      rejectPrivate: (peerId) => device.private.reject(peerId),
+  const { device, adapter, coordinator } = signalledDevice({
+    server,
+    network,
+    userId,
+    devId,
+    adapterName: devId,
+    reject: (own) => ({
+      rejectPrivate: (peerId) => own.private.reject(peerId),
       rejectGroup: async () => null,
-    },
-    getCurrentUserId: () => userId,
+    }),
   });
-  coordinator.start(1);
   const presented: IncomingCall[] = [];
   let presenting = true;
   coordinator.bindPresenter((call) => {

@@ -1,14 +1,14 @@
 // N members of one group, each a device of its own with the real intake and call
 // slot, a group call controller on the fake platform, all on one fake network and
 // one fake call server.
-import { RtcCallCoordinator } from '../coordinator/callCoordinator';
+import type { RtcCallCoordinator } from '../coordinator/callCoordinator';
 import { GroupCallController } from '../group/groupCallController';
 import type { GroupCallOptions, GroupEntryMode } from '../group/groupCallTypes';
-import { RtcSignalDispatcher } from '../signal/signalDispatcher';
 import { FakeCallServer, type FakeCallDevice } from './fakeCallServer';
 import { FakeGroupCalls } from './fakeGroupCallServer';
 import { FakeNetwork } from './fakeNetwork';
-import { FakeRtcAdapter } from './fakeRtcAdapter';
+import type { FakeRtcAdapter } from './fakeRtcAdapter';
+import { signalledDevice } from './signalledDevice';
 
 export const GROUP_ID = '777';
 
@@ -33,22 +33,16 @@ export class GroupCallWorld {
 
   /** Another member of the group, with a device of its own. */
   add(id: string): GroupCallMemberDevice {
-    const device = this.server.device(id);
-    const adapter = new FakeRtcAdapter({ name: `u${id}-` });
-    this.network.join(adapter);
-    const dispatcher = new RtcSignalDispatcher({
-      socket: device.socket,
-      getCurrentUserId: () => id,
-    });
-    const coordinator = new RtcCallCoordinator({
-      dispatcher,
-      service: {
+    const { device, adapter, coordinator } = signalledDevice({
+      server: this.server,
+      network: this.network,
+      userId: id,
+      adapterName: `u${id}-`,
+      reject: (own) => ({
         rejectPrivate: async () => {},
-        rejectGroup: (groupId) => this.groups.service(device).reject(groupId),
-      },
-      getCurrentUserId: () => id,
+        rejectGroup: (groupId) => this.groups.service(own).reject(groupId),
+      }),
     });
-    coordinator.start(1);
     const member = { id, device, adapter, coordinator, warnings: [] };
     this.members.set(id, member);
     return member;

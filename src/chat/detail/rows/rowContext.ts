@@ -14,9 +14,12 @@ export interface SelfProfile {
   headImageThumb?: unknown;
 }
 
+/** What rows draw of the conversation: a new message elsewhere in it redraws none of them. */
+export type RowConversation = Pick<ConversationViewModel, 'title' | 'avatarUrl' | 'maxReadedId'>;
+
 export interface RowContext {
   target: ChatTarget | undefined;
-  conversation: ConversationViewModel | undefined;
+  conversation: RowConversation | undefined;
   selfId: string | undefined;
   selfProfile: SelfProfile | undefined;
   membersById: ReadonlyMap<string, GroupMember>;

@@ -12,7 +12,7 @@ import type { ExtensionRowHandlers } from '../chatScreen';
 import { resendMessage } from '../composer/sendText';
 import { useConversationScreen } from '../conversation/conversationScreen';
 import type { RowEnv, RowHandlers } from './rowEnv';
-import type { RowContext } from './rowContext';
+import type { RowContext, RowConversation } from './rowContext';
 
 const EXTENSION_ROW_HANDLERS: readonly (keyof ExtensionRowHandlers)[] = [
   'onMessageLongPress',
@@ -67,6 +67,18 @@ function useRowHandlers(): RowHandlers {
   }, [offered, mirror, openUserProfile, selfId, membersById, composer, router, sendDeps]);
 }
 
+/** The conversation as rows draw it: the same object while those fields stay. */
+export function useRowConversation(
+  conversation: RowConversation | undefined,
+): RowConversation | undefined {
+  const shown = conversation !== undefined;
+  const { title, avatarUrl, maxReadedId } = conversation ?? {};
+  return useMemo(
+    () => (shown ? { title: title ?? '', avatarUrl, maxReadedId } : undefined),
+    [shown, title, avatarUrl, maxReadedId],
+  );
+}
+
 export function useRowEnv(): RowEnv {
   const { target, conversation, people, parts } = useConversationScreen();
   const contacts = useContactStore().data;
@@ -74,10 +86,11 @@ export function useRowEnv(): RowEnv {
   const avatars = useMemo(() => friendAvatars(contacts), [contacts]);
   const handlers = useRowHandlers();
   const { selfId, selfProfile, membersById, fallbackName } = people;
+  const rowConversation = useRowConversation(conversation);
   const ctx: RowContext = useMemo(
     () => ({
       target,
-      conversation,
+      conversation: rowConversation,
       selfId,
       selfProfile,
       membersById,
@@ -85,7 +98,7 @@ export function useRowEnv(): RowEnv {
       fallbackName,
       windowWidth,
     }),
-    [target, conversation, selfId, selfProfile, membersById, avatars, fallbackName, windowWidth],
+    [target, rowConversation, selfId, selfProfile, membersById, avatars, fallbackName, windowWidth],
   );
   const { multiSelect, voicePlayback } = parts;
   return useMemo(

@@ -8,7 +8,7 @@ import {
 } from '../../../engine/model/historyWindow';
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
-import type { RuntimeEvent } from '../../../engine/runtime/types';
+import type { MessageEvent, RuntimeEvent } from '../../../engine/runtime/types';
 import { toError } from '../../../engine/stores/featureStore';
 import { OperationGuard, type Operation } from '../../../ui/screenGuard/operationGuard';
 import { applyControlEvent } from './controlEvents';
@@ -20,7 +20,7 @@ import {
   saveHistoryPage,
   type PageStore,
 } from './historyPages';
-import { isHiddenMessage, mergeChatMessages } from './mergeChatMessages';
+import { mergeChatMessages } from './mergeChatMessages';
 import { NewerWindows } from './newerWindows';
 import { ReadMarks } from './readMarks';
 import { runtimeMessageToChatMessage } from './runtimeMessage';
@@ -105,6 +105,7 @@ export class ChatTimeline extends TimelineList {
     this.olderCursor = undefined;
     this.newer.reset();
     this.hiddenKeys = new Set();
+    this.drawnEarly.clear();
     this.reads.clear();
     this.update({
       loadingOlder: false,
@@ -329,6 +330,14 @@ export class ChatTimeline extends TimelineList {
     }
   }
 
+  /** A live message drawn while its write runs; its stored event follows. */
+  handleArrival = (event: MessageEvent): void => {
+    if (event.convKey !== this.inputs.target?.convKey) return;
+    const message = this.convert(event.message);
+    // Behind an open gap the newer windows bring it in its place.
+    if (!(this.newer.gapOpen && message.seqNo !== undefined)) this.showLive(message, true);
+  };
+
   canLoadNewer(): boolean {
     return this.newer.canLoad();
   }
@@ -360,12 +369,7 @@ export class ChatTimeline extends TimelineList {
         this.reads.mark(convKey);
         return;
       }
-      const hidden = isHiddenMessage(message);
-      const list = mergeChatMessages(messages, [message], this.hiddenKeys);
-      const atBottom = this.deps.scroll.atBottom;
-      this.setMessageList(list, atBottom && !hidden);
-      if (!atBottom && !hidden && !message.isMine) this.deps.scroll.countNewMessage();
-      if (!hidden) this.update({ loadStatus: 'ready' });
+      this.showLive(message, false);
       this.reads.mark(convKey);
       const windowless = this.windowlessLoad;
       if (windowless && this.loads.isCurrent(windowless) && message.seqNo !== undefined) {

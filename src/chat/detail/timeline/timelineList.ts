@@ -3,11 +3,13 @@
 // or recalled stays out until the next initial load clears the hidden keys.
 import type { ChatMessage } from '../../../engine/model/messageTypes';
 import { SnapshotState } from '../snapshotState';
-import { mergeChatMessages } from './mergeChatMessages';
+import { isHiddenMessage, mergeChatMessages } from './mergeChatMessages';
 import { INITIAL, type TimelineDeps, type TimelineSnapshot } from './timelineTypes';
 
 export class TimelineList extends SnapshotState<TimelineSnapshot> {
   protected hiddenKeys = new Set<string>();
+  /** Client ids of live messages drawn before their stored event came. */
+  protected readonly drawnEarly = new Set<string>();
 
   constructor(private readonly scroll: TimelineDeps['scroll']) {
     super(INITIAL);
@@ -17,6 +19,24 @@ export class TimelineList extends SnapshotState<TimelineSnapshot> {
   setMessageList(list: ChatMessage[], scrollToEnd = false): void {
     this.scroll.requestScrollToEnd(scrollToEnd);
     this.update({ messages: list });
+  }
+
+  /**
+   * A live message, drawn while its write runs (`early`) or on its stored event: scrolled
+   * to at the end, else counted. After an early draw the stored copy only replaces it.
+   */
+  protected showLive(message: ChatMessage, early: boolean): void {
+    const list = mergeChatMessages(this.getSnapshot().messages, [message], this.hiddenKeys);
+    if (!early && this.drawnEarly.delete(message.localId)) {
+      this.setMessageList(list);
+      return;
+    }
+    if (early) this.drawnEarly.add(message.localId);
+    const hidden = isHiddenMessage(message);
+    const atBottom = this.scroll.atBottom;
+    this.setMessageList(list, atBottom && !hidden);
+    if (!atBottom && !hidden && !message.isMine) this.scroll.countNewMessage();
+    if (!hidden) this.update({ loadStatus: 'ready' });
   }
 
   /** Merges a batch (a send, a media entry, an action's result) into the list. */
