@@ -28,6 +28,14 @@ export interface BatchOptions {
   showFirst?: boolean;
 }
 
+/** What a commit shows before its transaction ends: every later read waits behind it. */
+interface EarlyDraw {
+  /** The open chat's new messages. */
+  messages: boolean;
+  /** The conversation list's changed rows. */
+  conversations: boolean;
+}
+
 // Messages of one batch committed together at most this many at a time.
 const STAGED_MESSAGES_MAX = 2000;
 
@@ -48,6 +56,8 @@ export async function processBatch(
   options: BatchOptions = {},
 ): Promise<void> {
   const { pull, showFirst = false } = options;
+  // A cold start's first rows come from the pull: they need not wait for its write.
+  const early: EarlyDraw = { messages: showFirst, conversations: showFirst || pull !== undefined };
   const storage = worker.storage;
   if (!storage || worker.isStopped(id)) return;
   const staged = new StagedWrites(storage, pull?.conversations);
@@ -60,31 +70,39 @@ export async function processBatch(
       const frame = frames[index];
       await processItem(worker, frame.cmd, frame.data, id, source);
       if (worker.isStopped(id)) return;
-      if (staged.size >= STAGED_MESSAGES_MAX) await commit(worker, staged, undefined, showFirst);
+      if (staged.size >= STAGED_MESSAGES_MAX) await commit(worker, staged, undefined, early);
       if (staged.size === 0) progress.committed = index + 1;
     }
-    await commit(worker, staged, pull?.cursor, showFirst);
+    await commit(worker, staged, pull?.cursor, early);
     progress.committed = frames.length;
   });
 }
 
 /**
- * Commits what is staged, then shows and announces it unless the worker stopped. With
- * `showFirst` the open chat sees the messages once their write is queued: every later
- * read waits behind it, and the announcement still follows the commit.
+ * Commits what is staged, then shows and announces it unless the worker stopped. What
+ * `early` names is shown once the write is queued instead: every later read waits
+ * behind it, and the announcement still follows the commit.
  */
 export async function commit(
   worker: WorkerContext,
   staged: StagedWrites,
   cursor?: SyncCursor,
-  showFirst = false,
+  early: EarlyDraw = { messages: false, conversations: false },
 ): Promise<void> {
-  const whileWriting = showFirst
-    ? ({ events }: Committed) => {
-        if (worker.disposed) return;
-        for (const event of events) worker.showArriving(event);
-      }
-    : undefined;
+  const showConversations = ({ conversations }: Committed) =>
+    worker.updateStores(() =>
+      worker.deps.stores.conversationStore.upsertMany(
+        conversations.map(conversationRecordToViewModel),
+      ),
+    );
+  const whileWriting =
+    early.messages || early.conversations
+      ? (queued: Committed) => {
+          if (worker.disposed) return;
+          if (early.conversations) showConversations(queued);
+          if (early.messages) for (const event of queued.events) worker.showArriving(event);
+        }
+      : undefined;
   let committed: Committed;
   try {
     committed = await staged.flush(cursor, whileWriting);
@@ -93,10 +111,7 @@ export async function commit(
     throw isRetryable(error) ? error : new TransientFailure('Batch could not be stored');
   }
   if (worker.disposed) return;
-  const { conversationStore } = worker.deps.stores;
-  worker.updateStores(() =>
-    conversationStore.upsertMany(committed.conversations.map(conversationRecordToViewModel)),
-  );
+  if (!early.conversations) showConversations(committed);
   for (const event of committed.events) worker.emit(event);
 }
 

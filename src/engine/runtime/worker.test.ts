@@ -90,6 +90,53 @@ describe('start-up', () => {
   });
 });
 
+describe('the conversation list on an offline pull', () => {
+  const listed = () =>
+    s.stores.conversationStore.getSnapshot().data.map((entry) => [entry.key, entry.unreadCount]);
+
+  it('lists the pulled conversations while their write runs; the stored events follow the commit', async () => {
+    s.server.privateLog = [privateMessage({ id: '91' }), privateMessage({ id: '92' })];
+    const order: string[] = [];
+    s.runtime.subscribe((event) => {
+      if ('message' in event) order.push(`stored ${event.message.id}`);
+    });
+    const save = s.adapter.saveIntakeBatch.bind(s.adapter);
+    jest.spyOn(s.adapter, 'saveIntakeBatch').mockImplementation(async (...args) => {
+      order.push('write queued');
+      await Promise.resolve();
+      order.push(`listed ${JSON.stringify(listed())}`);
+      await save(...args);
+      order.push('write ended');
+    });
+    await s.startLive();
+    expect(order).toEqual([
+      'write queued',
+      'listed [["1-2002",2]]',
+      'write ended',
+      'stored 91',
+      'stored 92',
+    ]);
+  });
+
+  it('a pull whose write fails is listed once, and the retry stores and counts it once', async () => {
+    jest.useFakeTimers();
+    s.server.privateLog = [privateMessage({ id: '93' })];
+    s.driver.failStatements(1, 'disk I/O error', (sql) =>
+      sql.startsWith('INSERT OR REPLACE INTO messages'),
+    );
+    await s.startLive();
+    expect([listed(), eventIds(), await storedIds('1-2002')]).toEqual([[['1-2002', 1]], [], []]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await s.idle();
+    expect([listed(), eventIds(), await storedIds('1-2002')]).toEqual([
+      [['1-2002', 1]],
+      ['93'],
+      ['93'],
+    ]);
+    expect((await s.adapter.findConversationByKey('1-2002'))?.unreadCount).toBe(1);
+  });
+});
+
 describe('store listeners', () => {
   it('a failing store listener never fails a frame', async () => {
     await s.startLive();

@@ -18,8 +18,8 @@ export type GroupEntryMode = 'host' | 'incoming' | 'join';
 export type GroupCallKind = 'audio' | 'video';
 export type GroupEndType = 'normal' | 'network';
 
-/** A member record as it comes: an id of text or a number, and any further fields. */
-export type GroupMemberInput = Partial<RtcMember> & { id: unknown; [field: string]: unknown };
+/** A member record as it comes: an id of text or a number, and the member's fields it has. */
+export type GroupMemberInput = Partial<Omit<RtcMember, 'id'>> & { id: unknown };
 
 export interface GroupCallService {
   setup(body: { groupId: string; userInfos: CallMember[] }): Promise<unknown>;

@@ -10,7 +10,7 @@ import { groupsService, rtcService, systemConfigService, userService } from '../
 import { Screen, showToast, TOAST_LONG } from '../../../ui';
 import { rtcAudioSession } from '../../audio/rtcAudioSession';
 import { rtcCallCoordinator } from '../../coordinator/rtcCallCoordinator';
-import { createGroupCallController, type GroupCallOptions } from '../../group';
+import { createGroupCallController } from '../../group';
 import { activeCallStore } from '../../store/rtcActiveCallStore';
 import { readGroupCallParams } from './groupCallParams';
 import { GroupCallScreenModel, type GroupCallScreenDeps } from './groupCallScreenModel';
@@ -26,8 +26,7 @@ function useModel(goBack: () => void): GroupCallScreenModel {
       loadSelf: () => userService.self(),
       findGroup: (groupId) => groupsService.find(groupId),
       loadCallInfo: (groupId) => rtcService.group.info(groupId),
-      createController: (options) =>
-        createGroupCallController(options as unknown as GroupCallOptions),
+      createController: (options) => createGroupCallController(options),
       accountGeneration: () => authService.session.getAccountGeneration(),
       toast: (text, long) => void showToast(text, long ? { duration: TOAST_LONG } : undefined),
       goBack,

@@ -4,11 +4,17 @@ import type { ActiveCallSnapshot } from '../../../engine/calls/callTypes';
 import { ObservableState } from '../../../engine/stores/observableState';
 import { RtcCallCoordinator } from '../../coordinator/callCoordinator';
 import { GroupCallController } from '../../group/groupCallController';
-import type { GroupCallOptions, GroupCallService } from '../../group/groupCallTypes';
+import type { GroupCallService } from '../../group/groupCallTypes';
 import { ActiveCallStore } from '../../store/activeCallStore';
 import { FakeRtcAdapter } from '../../testing/fakeRtcAdapter';
 import { readGroupCallParams } from './groupCallParams';
 import { GroupCallScreenModel } from './groupCallScreenModel';
+
+// The app's signal intake asks the server who is signed in as soon as it loads, a request
+// that would outlive the test; this call takes its signals from the coordinator below.
+jest.mock('../../signal/rtcSignalDispatcher', () => ({
+  rtcSignalDispatcher: { subscribe: () => () => undefined },
+}));
 
 const GROUP = '9007199254745002';
 const SELF = '9007199254740993';
@@ -52,7 +58,7 @@ test('a host route listing 50 members starts a call of as many as the configured
     loadCallInfo: async () => ({}),
     createController: (options) => {
       const controller = new GroupCallController({
-        ...(options as unknown as GroupCallOptions),
+        ...options,
         service,
         adapter,
         timeoutMs: 0,
