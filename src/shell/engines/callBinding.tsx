@@ -3,11 +3,11 @@
 import type { ComponentType } from 'react';
 
 import { bindCallSlot } from '../../engine/calls';
-import {
-  activeCallStore as rtcActiveCallStore,
-  rtcCallCoordinator as coordinator,
-  RtcFloatingCallBar as FloatingCallBar,
-} from '../../rtc';
+// Taken from their own modules, not the calls module's face, so the first screen's code
+// does not carry the call controllers and screens.
+import { rtcCallCoordinator as coordinator } from '../../rtc/coordinator/rtcCallCoordinator';
+import { activeCallStore as rtcActiveCallStore } from '../../rtc/store/rtcActiveCallStore';
+import { RtcFloatingCallBar as FloatingCallBar } from '../../rtc/ui/floatingBar/RtcFloatingCallBar';
 import type { ActiveCallStore, FloatingCallBarProps, RtcCallCoordinator } from './types';
 
 bindCallSlot(coordinator);
