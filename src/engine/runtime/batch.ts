@@ -24,16 +24,6 @@ export interface BatchProgress {
 export interface BatchOptions {
   /** An offline pull: every stored conversation row, and the cursor past its items. */
   pull?: { conversations: readonly ConversationRecord[]; cursor: SyncCursor };
-  /** Live frames: each new message is shown to the open chat while its write runs. */
-  showFirst?: boolean;
-}
-
-/** What a commit shows before its transaction ends: every later read waits behind it. */
-interface EarlyDraw {
-  /** The open chat's new messages. */
-  messages: boolean;
-  /** The conversation list's changed rows. */
-  conversations: boolean;
 }
 
 // Messages of one batch committed together at most this many at a time.
@@ -55,9 +45,9 @@ export async function processBatch(
   progress: BatchProgress,
   options: BatchOptions = {},
 ): Promise<void> {
-  const { pull, showFirst = false } = options;
+  const { pull } = options;
   // A cold start's first rows come from the pull: they need not wait for its write.
-  const early: EarlyDraw = { messages: showFirst, conversations: showFirst || pull !== undefined };
+  const rowsEarly = pull !== undefined;
   const storage = worker.storage;
   if (!storage || worker.isStopped(id)) return;
   const staged = new StagedWrites(storage, pull?.conversations);
@@ -70,24 +60,24 @@ export async function processBatch(
       const frame = frames[index];
       await processItem(worker, frame.cmd, frame.data, id, source);
       if (worker.isStopped(id)) return;
-      if (staged.size >= STAGED_MESSAGES_MAX) await commit(worker, staged, undefined, early);
+      if (staged.size >= STAGED_MESSAGES_MAX) await commit(worker, staged, undefined, rowsEarly);
       if (staged.size === 0) progress.committed = index + 1;
     }
-    await commit(worker, staged, pull?.cursor, early);
+    await commit(worker, staged, pull?.cursor, rowsEarly);
     progress.committed = frames.length;
   });
 }
 
 /**
- * Commits what is staged, then shows and announces it unless the worker stopped. What
- * `early` names is shown once the write is queued instead: every later read waits
- * behind it, and the announcement still follows the commit.
+ * Commits what is staged, then shows and announces it unless the worker stopped. With
+ * `rowsEarly` the list's rows are shown once the write is queued instead: every later
+ * read waits behind it, and the announcement still follows the commit.
  */
 export async function commit(
   worker: WorkerContext,
   staged: StagedWrites,
   cursor?: SyncCursor,
-  early: EarlyDraw = { messages: false, conversations: false },
+  rowsEarly = false,
 ): Promise<void> {
   const showConversations = ({ conversations }: Committed) =>
     worker.updateStores(() =>
@@ -95,14 +85,11 @@ export async function commit(
         conversations.map(conversationRecordToViewModel),
       ),
     );
-  const whileWriting =
-    early.messages || early.conversations
-      ? (queued: Committed) => {
-          if (worker.disposed) return;
-          if (early.conversations) showConversations(queued);
-          if (early.messages) for (const event of queued.events) worker.showArriving(event);
-        }
-      : undefined;
+  const whileWriting = rowsEarly
+    ? (queued: Committed) => {
+        if (!worker.disposed) showConversations(queued);
+      }
+    : undefined;
   let committed: Committed;
   try {
     committed = await staged.flush(cursor, whileWriting);
@@ -111,7 +98,7 @@ export async function commit(
     throw isRetryable(error) ? error : new TransientFailure('Batch could not be stored');
   }
   if (worker.disposed) return;
-  if (!early.conversations) showConversations(committed);
+  if (!rowsEarly) showConversations(committed);
   for (const event of committed.events) worker.emit(event);
 }
 

@@ -36,13 +36,6 @@ export interface RecallEvent {
 
 export type RuntimeEvent = MessageEvent | DeleteEvent | ReceiptEvent | RecallEvent;
 export type RuntimeListener = (event: RuntimeEvent) => void;
-/**
- * Hears a live message found new (de-duplicated against what is stored and staged)
- * once its write is queued, before the write ends: the open chat draws it without
- * waiting for the database. The `RuntimeListener`'s event follows the commit; when
- * the write fails, a later sync stores and announces the message.
- */
-export type ArrivalListener = (event: MessageEvent) => void;
 
 export function isMessageEvent(event: RuntimeEvent): event is MessageEvent {
   return 'message' in event;

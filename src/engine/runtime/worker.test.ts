@@ -179,56 +179,6 @@ describe('live bursts', () => {
     ]);
   });
 
-  it('shows a new live message to the open chat while its write runs; the stored event follows the commit', async () => {
-    await s.startLive();
-    const order: string[] = [];
-    s.runtime.subscribeArrivals((event) => order.push(`shown ${event.message.id}`));
-    s.runtime.subscribe((event) => {
-      if ('message' in event) order.push(`stored ${event.message.id}`);
-    });
-    const save = s.adapter.saveIntakeBatch.bind(s.adapter);
-    jest.spyOn(s.adapter, 'saveIntakeBatch').mockImplementation(async (...args) => {
-      order.push('write queued');
-      await save(...args);
-      order.push('write ended');
-    });
-    const m1 = privateMessage({ id: '81' });
-    s.socket.push(3, m1);
-    s.socket.push(3, { ...m1 });
-    await s.idle();
-    // Stored already: nobody is shown it again.
-    s.socket.push(3, { ...m1 });
-    s.socket.push(3, privateMessage({ id: '82' }));
-    await s.idle();
-    expect(order).toEqual([
-      'write queued',
-      'shown 81',
-      'write ended',
-      'stored 81',
-      'write queued',
-      'shown 82',
-      'write ended',
-      'stored 82',
-    ]);
-  });
-
-  it('a live message whose write fails is shown, not announced, and the next sync announces it once', async () => {
-    await s.startLive();
-    jest.useFakeTimers();
-    const shown: string[] = [];
-    s.runtime.subscribeArrivals((event) => shown.push(event.message.id!));
-    s.driver.failStatements(1, 'disk I/O error', (sql) =>
-      sql.startsWith('INSERT OR REPLACE INTO messages'),
-    );
-    s.socket.push(3, privateMessage({ id: '83' }));
-    await s.idle();
-    expect([shown, eventIds(), await storedIds('1-2002')]).toEqual([['83'], [], []]);
-    await jest.advanceTimersByTimeAsync(1000);
-    await s.idle();
-    expect([shown, eventIds(), await storedIds('1-2002')]).toEqual([['83'], ['83'], ['83']]);
-    expect((await s.adapter.findConversationByKey('1-2002'))?.unreadCount).toBe(1);
-  });
-
   it('a step appended to the chain between two frames runs between them', async () => {
     await s.startLive();
     const order: string[] = [];

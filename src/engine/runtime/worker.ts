@@ -17,13 +17,7 @@ import { RetryBackoff } from './retryBackoff';
 import { describeItem } from './setAside';
 import type { StagedWrites } from './stagedWrites';
 import { noticeRecovery, STORAGE_UNAVAILABLE, StorageGate, type HeldStorage } from './storageGate';
-import type {
-  ArrivalListener,
-  MessageEvent,
-  RuntimeDeps,
-  RuntimeEvent,
-  RuntimeListener,
-} from './types';
+import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 import { WorkerChain } from './workerChain';
 import { SESSION_NOT_CURRENT, type WorkerContext } from './workerContext';
 
@@ -59,7 +53,6 @@ export class ImRuntimeWorker implements WorkerContext {
   private readonly retry: RetryBackoff;
   // One failing subscriber must not keep the event from the others.
   private readonly listeners = new ListenerSet<[RuntimeEvent]>({ onFailure: () => {} });
-  private readonly arrivals = new ListenerSet<[MessageEvent]>({ onFailure: () => {} });
   private stagedWrites: StagedWrites | undefined;
   private currentUserId: string | undefined;
   private run = 0;
@@ -147,7 +140,6 @@ export class ImRuntimeWorker implements WorkerContext {
     this.holding = true;
     this.directory.clear();
     this.listeners.clear();
-    this.arrivals.clear();
     const { contactStore, groupStore, conversationStore } = this.deps.stores;
     this.updateStores(() => contactStore.resetSession());
     this.updateStores(() => groupStore.setData([]));
@@ -247,7 +239,7 @@ export class ImRuntimeWorker implements WorkerContext {
     }
     const progress: BatchProgress = { committed: 0 };
     try {
-      await processBatch(this, batch, id, 'realtime', progress, { showFirst: true });
+      await processBatch(this, batch, id, 'realtime', progress);
     } catch {
       if (this.stopped) return;
       // What was not committed waits first, for after the next sync's offline items.
@@ -374,14 +366,6 @@ export class ImRuntimeWorker implements WorkerContext {
 
   emit(event: RuntimeEvent): void {
     this.listeners.notify(event);
-  }
-
-  subscribeArrivals(listener: ArrivalListener): () => void {
-    return this.arrivals.add(listener);
-  }
-
-  showArriving(event: MessageEvent): void {
-    this.arrivals.notify(event);
   }
 
   updateStores(change: () => void): void {

@@ -4,7 +4,7 @@
 import type { ConversationRecord, NativeStorageAdapter } from '../storage/storageAdapter';
 import type { DirectoryCache } from './directoryCache';
 import type { StagedWrites } from './stagedWrites';
-import type { MessageEvent, RuntimeDeps, RuntimeEvent } from './types';
+import type { RuntimeDeps, RuntimeEvent } from './types';
 
 export interface WorkerContext {
   readonly deps: RuntimeDeps;
@@ -34,8 +34,6 @@ export interface WorkerContext {
   ): Promise<T>;
 
   emit(event: RuntimeEvent): void;
-  /** A live message found new, shown to the open chat while its write runs. */
-  showArriving(event: MessageEvent): void;
   /** Store listeners may fail; that must never fail the step that changed the store. */
   updateStores(change: () => void): void;
   upsertConversation(record: ConversationRecord): void;

@@ -237,24 +237,6 @@ describe('ChatTimeline live events', () => {
     expect(timeline.getSnapshot()).toMatchObject({ loadStatus: 'ready' });
   });
 
-  it('draws a live message on arrival and counts it once; its stored event replaces it and marks read', async () => {
-    const { timeline, scroll, runtime } = setUp({});
-    await timeline.loadInitialMessages();
-    scroll.handleDragStart();
-    scroll.handleScroll({ offset: 0, contentHeight: 2000, layoutHeight: 600 });
-    timeline.handleArrival({ convKey: '1-7', message: record('x'), source: 'realtime' });
-    timeline.handleArrival({ convKey: KEY, message: record('1'), source: 'realtime' });
-    expect(timeline.getSnapshot().messages.map((m) => m.localId)).toEqual(['1']);
-    expect([scroll.getSnapshot().newMessageSize, runtime.reads]).toEqual([1, []]);
-    const stored = record('1', { content: 'stored', readedCount: 1 });
-    timeline.handleRuntimeEvent({ convKey: KEY, message: stored, source: 'realtime' });
-    expect(timeline.getSnapshot().messages).toMatchObject([{ localId: '1', content: 'stored' }]);
-    expect([scroll.getSnapshot().newMessageSize, runtime.reads]).toEqual([1, [KEY]]);
-    // A message the arrival never drew counts as before.
-    timeline.handleRuntimeEvent({ convKey: KEY, message: record('2'), source: 'offline' });
-    expect(scroll.getSnapshot().newMessageSize).toBe(2);
-  });
-
   it('ignores other conversations and receipts for unknown entries; applies recall and receipts', async () => {
     const { timeline } = setUp({});
     await timeline.loadInitialMessages();

@@ -8,7 +8,7 @@ import {
 } from '../../../engine/model/historyWindow';
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
-import type { MessageEvent, RuntimeEvent } from '../../../engine/runtime/types';
+import type { RuntimeEvent } from '../../../engine/runtime/types';
 import { toError } from '../../../engine/stores/featureStore';
 import { OperationGuard, type Operation } from '../../../ui/screenGuard/operationGuard';
 import { applyControlEvent } from './controlEvents';
@@ -105,7 +105,6 @@ export class ChatTimeline extends TimelineList {
     this.olderCursor = undefined;
     this.newer.reset();
     this.hiddenKeys = new Set();
-    this.drawnEarly.clear();
     this.reads.clear();
     this.update({
       loadingOlder: false,
@@ -331,13 +330,6 @@ export class ChatTimeline extends TimelineList {
   }
 
   /** A live message drawn while its write runs; its stored event follows. */
-  handleArrival = (event: MessageEvent): void => {
-    if (event.convKey !== this.inputs.target?.convKey) return;
-    const message = this.convert(event.message);
-    // Behind an open gap the newer windows bring it in its place.
-    if (!(this.newer.gapOpen && message.seqNo !== undefined)) this.showLive(message, true);
-  };
-
   canLoadNewer(): boolean {
     return this.newer.canLoad();
   }
@@ -369,7 +361,7 @@ export class ChatTimeline extends TimelineList {
         this.reads.mark(convKey);
         return;
       }
-      this.showLive(message, false);
+      this.showLive(message);
       this.reads.mark(convKey);
       const windowless = this.windowlessLoad;
       if (windowless && this.loads.isCurrent(windowless) && message.seqNo !== undefined) {

@@ -8,8 +8,6 @@ import { INITIAL, type TimelineDeps, type TimelineSnapshot } from './timelineTyp
 
 export class TimelineList extends SnapshotState<TimelineSnapshot> {
   protected hiddenKeys = new Set<string>();
-  /** Client ids of live messages drawn before their stored event came. */
-  protected readonly drawnEarly = new Set<string>();
 
   constructor(private readonly scroll: TimelineDeps['scroll']) {
     super(INITIAL);
@@ -21,17 +19,9 @@ export class TimelineList extends SnapshotState<TimelineSnapshot> {
     this.update({ messages: list });
   }
 
-  /**
-   * A live message, drawn while its write runs (`early`) or on its stored event: scrolled
-   * to at the end, else counted. After an early draw the stored copy only replaces it.
-   */
-  protected showLive(message: ChatMessage, early: boolean): void {
+  /** A live message on its stored event: scrolled to at the end, else counted. */
+  protected showLive(message: ChatMessage): void {
     const list = mergeChatMessages(this.getSnapshot().messages, [message], this.hiddenKeys);
-    if (!early && this.drawnEarly.delete(message.localId)) {
-      this.setMessageList(list);
-      return;
-    }
-    if (early) this.drawnEarly.add(message.localId);
     const hidden = isHiddenMessage(message);
     const atBottom = this.scroll.atBottom;
     this.setMessageList(list, atBottom && !hidden);
