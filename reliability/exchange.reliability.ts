@@ -147,24 +147,24 @@ test('two clients exchange messages through every fault, and end up with the ser
 
   // B's phone reads both chats while messages to them are still on their way to B's
   // client: their frames wait 400 ms, the read notice none, so it overtakes them.
+  // Each read's messages are sent only once what was pushed before is through, so they
+  // are still held back when it comes however fast the sends run.
   const late = { delayMs: 400, jitterMs: 0, dropEvery: 0 };
-  domain.setFaults(bId, late);
-  const readSends = clients.sendUpTo(0.72);
   const readsFrom = Date.now();
   let readInFlight = 0;
-  for (const [key, path] of [
-    [`1-${a.userId}`, `/api/message/private/readed?friendId=${a.userId}`],
-    [`2-${GROUP}`, `/api/message/group/readed?groupId=${GROUP}`],
-  ]) {
+  for (const [key, path, share] of [
+    [`1-${a.userId}`, `/api/message/private/readed?friendId=${a.userId}`, 0.685],
+    [`2-${GROUP}`, `/api/message/group/readed?groupId=${GROUP}`, 0.72],
+  ] as const) {
     domain.setFaults(bId, late);
-    // Until what was pushed before is through, and late ones are on their way.
     await pause(500);
+    const sends = clients.sendUpTo(share);
     await waitFor(() => clients.inFlightToB(key) >= 3, `messages to ${key} in flight`);
     readInFlight += clients.inFlightToB(key);
     domain.setFaults(bId, { delayMs: 0 });
     await call(backend, path, { method: 'PUT', token: bPhone, headers: { devId: 'b-phone' } });
+    await sends;
   }
-  await readSends;
   const overtaken = overtakenByRead(backend.controls.pushes(bId), readsFrom, bUserId);
   // Before any later pull could bring the read notice again: B's counts agree already.
   await waitFor(() => clients.bHasCaughtUp(bFile), 'B to catch up after the phone’s read', 30_000);
