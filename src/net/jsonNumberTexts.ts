@@ -2,8 +2,8 @@
 // every number a double cannot hold (beyond 2^53 - 1, or beyond the double range).
 //
 // It walks the value and the text side by side. Every node must meet a token of its
-// own kind, and every token's end is found in the text itself (never guessed from the
-// value), so the walk reads the text's true tokens in order. An object's members meet
+// own kind, and every token's end is found in the text itself (a string's read length
+// only says where to look first), so the walk reads the text's true tokens in order. An object's members meet
 // the text's in order when the text repeats no key and no key is an array index
 // (those are listed first): a repeated key leaves the text with more members than the
 // object, which the walk finds at the closing brace, and an index key ends the walk at
@@ -51,8 +51,14 @@ export function isEscapedQuote(source: string, at: number): boolean {
   return (backslashes & 1) === 1;
 }
 
-/** The position after the string token whose opening quote is at `at`. */
-function afterString(at: number): number {
+/**
+ * The position after the string token whose opening quote is at `at` and which reads
+ * as `length` characters. Escapes only lengthen a token, and inside it every quote is
+ * escaped, so an unescaped quote exactly `length` on is its end; else search for it.
+ */
+function afterString(at: number, length: number): number {
+  const guess = at + 1 + length;
+  if (text.charCodeAt(guess) === QUOTE && !isEscapedQuote(text, guess)) return guess + 1;
   let close = text.indexOf('"', at + 1);
   while (close !== -1 && text.charCodeAt(close - 1) === BACKSLASH && isEscapedQuote(text, close)) {
     close = text.indexOf('"', close + 1);
@@ -81,11 +87,14 @@ function mustStayText(value: number): boolean {
 function after(value: unknown, at: number, c: number): number {
   switch (typeof value) {
     case 'string':
-      return c === QUOTE ? afterString(at) : MISALIGNED;
+      return c === QUOTE ? afterString(at, value.length) : MISALIGNED;
     case 'number': {
       if (c !== MINUS && (c ^ ZERO) >= 10) return MISALIGNED;
       const start = at;
-      while (isNumeralChar(text.charCodeAt(++at)));
+      // Most numerals are digits alone: run over those before the wider test.
+      let d = text.charCodeAt(++at);
+      while ((d ^ ZERO) < 10) d = text.charCodeAt(++at);
+      if (isNumeralChar(d)) while (isNumeralChar(text.charCodeAt(++at)));
       if (mustStayText(value)) numberText = text.slice(start, at);
       return at;
     }
@@ -136,7 +145,7 @@ function afterRecord(record: Record<string, unknown>, at: number): number {
     }
     first = false;
     if (c !== QUOTE) return MISALIGNED;
-    at = afterString(at);
+    at = afterString(at, key.length);
     if (at === MISALIGNED) return MISALIGNED;
     c = text.charCodeAt(at);
     if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));

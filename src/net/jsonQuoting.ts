@@ -155,3 +155,19 @@ export function parseQuoted(text: string): unknown {
     throw error;
   }
 }
+
+// A whole number of 17 digits or more (so beyond 2^53) standing as a value: after a
+// colon, a comma or an opening bracket, and before a comma or a closing bracket (so
+// never a key), with JSON's own white space only. Rarer big numbers (16 digits, an
+// exponent) stay for the exact way.
+const LONG_INTEGER = /([:,[][ \t\n\r]*)(-?[1-9][0-9]{16,})(?=[ \t\n\r]*[,\]}])/g;
+
+/**
+ * The text with quotes around every whole number of 17 digits or more that stands as
+ * a value, in one pass; the text itself when there is none. A match inside a string
+ * splits it into a string, a numeral and a string, which no JSON reader accepts, so a
+ * wrong quote can only make the text fail to parse.
+ */
+export function quoteLongIntegers(text: string): string {
+  return text.replace(LONG_INTEGER, '$1"$2"');
+}
