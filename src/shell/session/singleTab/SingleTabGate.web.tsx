@@ -1,8 +1,9 @@
 // The app runs in one tab of the browser at a time: tabs share one database file,
 // one device id (their sockets would replace each other) and one session.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { sessionSync } from '../../../net/platform/sessionSync';
+import { warmUpStorage } from '../../engines/runtimeBinding';
 import { OtherTabNotice } from './OtherTabNotice';
 import { createTabOwnership, type TabChannel, type TabOwnership } from './tabOwnership';
 
@@ -39,10 +40,13 @@ function pageOwnership(): TabOwnership | undefined {
     locks: { request: (name, options, callback) => locks.request(name, options, callback) },
     channel: broadcastChannel(),
     standDown,
+    onHeldAtOnce: warmUpStorage,
   });
 }
 
 const ownership = pageOwnership();
+// Asked as the app loads, so the first screen's render does not wait on it.
+ownership?.start();
 const noRole = () => 'active' as const;
 const noSubscription = () => () => {};
 
@@ -51,7 +55,6 @@ export function SingleTabGate({ children }: { children: ReactNode }) {
     ownership?.subscribe ?? noSubscription,
     ownership?.getRole ?? noRole,
   );
-  useEffect(() => ownership?.start(), []);
   // A tab standing down keeps its screens until the reload, so its address stays.
   if (!ownership || role === 'active' || role === 'standingDown') return children;
   if (role === 'checking') return null;

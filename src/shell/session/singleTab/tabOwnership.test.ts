@@ -62,11 +62,15 @@ function browser() {
     };
     const page = {
       standDowns: 0,
+      heldAtOnce: 0,
       ownership: createTabOwnership({
         locks,
         channel,
         standDown: () => {
           page.standDowns += 1;
+        },
+        onHeldAtOnce: () => {
+          page.heldAtOnce += 1;
         },
         now: () => ++clock,
         holderWaitMs: 300,
@@ -130,6 +134,9 @@ test('the first tab runs the app; a second offers, and taking over makes the fir
   await settle();
   expect(roles(firstAgain)).toEqual(['active']);
   expect(second.standDowns).toBe(1);
+  // Only a tab that found the app free at once may load the database ahead; the others
+  // came to it while another page could still have the file.
+  expect([first, second, firstAgain].map((page) => page.heldAtOnce)).toEqual([1, 0, 0]);
 });
 
 test('of two tabs taking over at once the later one wins, and the earlier offers again', async () => {
@@ -169,6 +176,7 @@ test('a page being left or reloaded that still holds the app does not keep the n
   expect(roles(next)).toEqual(['checking']);
   await settle(150);
   expect(roles(next)).toEqual(['active']);
+  expect(next.heldAtOnce).toBe(0);
 });
 
 test('a holder that answers nothing and keeps its hold is reported once the wait runs out', async () => {

@@ -41,6 +41,12 @@ export interface TabOwnershipDeps {
   channel: TabChannel;
   /** Ends this tab's run of the app; the hold ends with the page. */
   standDown(): void;
+  /**
+   * Told when this tab took the app at its first ask, no other page holding it: no other
+   * page of this browser has the database open, nor is on its way out with it open.
+   * Told before the role changes, so it goes ahead of what the change sets off.
+   */
+  onHeldAtOnce?(): void;
   now?: () => number;
   holderWaitMs?: number;
 }
@@ -81,6 +87,7 @@ export function createTabOwnership({
   locks,
   channel,
   standDown,
+  onHeldAtOnce,
   now = Date.now,
   holderWaitMs = HOLDER_WAIT_MS,
 }: TabOwnershipDeps): TabOwnership {
@@ -166,7 +173,10 @@ export function createTabOwnership({
       unsubscribe = channel.subscribe(onMessage);
       locks
         .request(ACTIVE_TAB_LOCK, { ifAvailable: true }, (lock) => {
-          if (lock !== null) return holdFromNowOn();
+          if (lock !== null) {
+            onHeldAtOnce?.();
+            return holdFromNowOn();
+          }
           waitForHolder();
           return Promise.resolve();
         })
