@@ -4,6 +4,7 @@
 // is processed is `batch.ts`'s, what one frame does the intake's.
 import { ListenerSet } from '../../net/listenerSet';
 import { nonZeroId } from '../model/readers';
+import type { SyncCursor } from '../model/syncCursor';
 import type { ConversationRecord, NativeStorageAdapter } from '../storage/storageAdapter';
 import { conversationRecordToViewModel } from '../stores/conversationViewModel';
 import { commit, processBatch, type BatchProgress, type Frame } from './batch';
@@ -12,7 +13,7 @@ import { cursorFromConversations, visibleConversations } from './cursor';
 import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
 import { DirectoryCache } from './directoryCache';
 import { FrameBuffer } from './frameBuffer';
-import { pullOffline } from './offlinePull';
+import { askOfflineAhead, pullOffline, type OfflineAsk } from './offlinePull';
 import { RetryBackoff } from './retryBackoff';
 import { describeItem } from './setAside';
 import type { StagedWrites } from './stagedWrites';
@@ -64,6 +65,8 @@ export class ImRuntimeWorker implements WorkerContext {
   private syncAsked = false;
   /** A login came after those requests: one more sync follows the one in flight. */
   private syncAgain = false;
+  /** The offline lists start-up asked for; the next pull takes them. */
+  private offlineAhead: OfflineAsk | undefined;
   private unsubscribeMessage: (() => void) | undefined;
   private unsubscribeConnect: (() => void) | undefined;
 
@@ -118,6 +121,7 @@ export class ImRuntimeWorker implements WorkerContext {
     const { socket } = this.deps;
     this.unsubscribeMessage = socket.onMessage(this.onSocketMessage);
     this.unsubscribeConnect = socket.onConnect(() => {
+      this.offlineAhead = undefined;
       // What reached the server while the socket was down is in no answer already sent.
       if (this.syncPromise && this.syncAsked) this.syncAgain = true;
       void this.synchronize();
@@ -137,6 +141,7 @@ export class ImRuntimeWorker implements WorkerContext {
     this.buffer.clear();
     this.chain.reset();
     this.syncPromise = undefined;
+    this.offlineAhead = undefined;
     this.holding = true;
     this.directory.clear();
     this.listeners.clear();
@@ -172,13 +177,18 @@ export class ImRuntimeWorker implements WorkerContext {
         void adapter.close(opened.owner).catch(ignore);
         return;
       }
+      // The offline lists need only the cursor: they are asked for before the rest is read.
+      const storedCursor = await adapter.loadSyncCursor();
+      if (storedCursor) this.askOfflineAhead(id, storedCursor);
       const [friends, groups, conversations] = await Promise.all([
         adapter.findAllFriends(),
         adapter.findAllGroups(),
         adapter.loadAllConversations(),
       ]);
-      if (!(await adapter.loadSyncCursor())) {
-        await adapter.saveSyncCursor(cursorFromConversations(conversations));
+      if (!storedCursor) {
+        const cursor = cursorFromConversations(conversations);
+        this.askOfflineAhead(id, cursor);
+        await adapter.saveSyncCursor(cursor);
       }
       if (stopped()) {
         void adapter.close(opened.owner).catch(ignore);
@@ -200,6 +210,7 @@ export class ImRuntimeWorker implements WorkerContext {
       this.store.open();
       if (this.deps.socket.isAuthenticated()) await this.synchronize();
     } catch (error) {
+      this.offlineAhead = undefined;
       if (!stopped()) this.retry.logFailure('start-up', error);
       const held = stopped() ? undefined : this.store.release();
       const closing = held ?? opened;
@@ -259,9 +270,16 @@ export class ImRuntimeWorker implements WorkerContext {
     this.directory.forgetMissingGroups();
     const sync: Promise<void> = this.chain
       .run(async () => {
-        await pullOffline(this, id, () => {
-          this.syncAsked = true;
-        });
+        const ahead = this.offlineAhead;
+        this.offlineAhead = undefined;
+        await pullOffline(
+          this,
+          id,
+          () => {
+            this.syncAsked = true;
+          },
+          ahead,
+        );
         await this.finishLoading(id);
         // A file found damaged during the session was replaced on the way.
         if (this.store.adapter) noticeRecovery(this.store.adapter, this.deps.warn);
@@ -304,6 +322,12 @@ export class ImRuntimeWorker implements WorkerContext {
     // After an overflow the next sync's pull brings what was dropped.
     if (this.buffer.takeOverflow()) this.scheduleRetry(() => void this.synchronize());
     else this.holding = false;
+  }
+
+  // Pushes from here on wait in the buffer, so they follow whatever the lists answer.
+  private askOfflineAhead(id: number, cursor: SyncCursor): void {
+    if (this.isStopped(id) || !this.deps.socket.isAuthenticated()) return;
+    this.offlineAhead = askOfflineAhead(this.deps.services, cursor);
   }
 
   private scheduleRetry(action: () => void): void {
