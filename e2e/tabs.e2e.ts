@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { setUpBrowser } from './browser';
-import { animationsSettled, artifact, control, openSignedIn, SESSION_KEY, webUrl } from './harness';
+import { peerApi } from './chatApi';
+import {
+  animationsSettled,
+  artifact,
+  control,
+  openSignedIn,
+  SESSION_KEY,
+  signInOverRest,
+  webUrl,
+} from './harness';
 
 const browser = setUpBrowser();
 
@@ -56,6 +65,17 @@ test('a second tab of the signed-in user offers to take over, and a token refres
   await showsNotice(second);
   await animationsSettled(second);
   await second.screenshot({ path: artifact('tabs-second-offers.png') });
+
+  // The offering tab left the database alone: a message to the first is stored and drawn.
+  const lisi = await signInOverRest('lisi');
+  const text = '第二个标签页打开以后发来的消息';
+  await peerApi('/message/private/send', lisi.tokens.accessToken, {
+    method: 'POST',
+    body: { localId: String(Date.now()), recvId: demo.userId, content: text, type: 0 },
+    devId: 'e2e-phone',
+  });
+  await first.getByTestId(`conversation-row-1-${lisi.userId}`).getByText(text).waitFor();
+  expect(await first.getByText('会话加载失败').count()).toBe(0);
 
   // The first refreshes while the second waits; the second stays on its notice.
   await forceRefresh(first, demo.userId);
