@@ -75,22 +75,19 @@ export function payloadFields(payload: Payload): Payload {
   return fields;
 }
 
-function isOwn(worker: WorkerContext, payload: Payload): boolean {
+export function isOwn(worker: WorkerContext, payload: Payload): boolean {
   return worker.userId !== undefined && decimalString(payload.sendId) === worker.userId;
 }
 
-function requireStorable(payload: Payload, kind: ConversationKindName): void {
+export function requireStorable(payload: Payload, kind: ConversationKindName): void {
   const type = asNumber(payload.type);
   if (type === undefined || !STORABLE_MESSAGE_TYPES.has(type)) {
     throw new ItemRejected(`Unsupported ${kind} message type: ${String(payload.type)}`);
   }
 }
 
-export async function processPrivate(
-  worker: WorkerContext,
-  payload: Payload,
-  source: MessageSource,
-): Promise<void> {
+/** Whose private chat a payload belongs to; throws for one of nobody's here. */
+export function privateTarget(worker: WorkerContext, payload: Payload) {
   const own = isOwn(worker, payload);
   const peer = nonZeroId(own ? payload.recvId : payload.sendId);
   if (peer === undefined) {
@@ -100,7 +97,15 @@ export async function processPrivate(
   if (!own && decimalString(payload.recvId) !== worker.userId) {
     throw new ItemRejected('Private message is not addressed to this user');
   }
-  const key = `1-${peer}`;
+  return { own, peer, key: `1-${peer}` };
+}
+
+export async function processPrivate(
+  worker: WorkerContext,
+  payload: Payload,
+  source: MessageSource,
+): Promise<void> {
+  const { own, peer, key } = privateTarget(worker, payload);
   if (await handleControl(worker, key, payload, 'private')) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
   requireStorable(payload, 'private');
@@ -156,6 +161,38 @@ export async function processSystem(
   await persistMessage(worker, SYSTEM_KEY, payload, false, '系统通知', 'system', '0', source);
 }
 
+/** The message's client id: the sender's, else its server id, else its place. */
+export function clientIdOf(
+  payload: Payload,
+  convKey: string,
+  id: string | undefined,
+): string | undefined {
+  const place = asString(payload.seqNo) ?? asString(payload.sendTime);
+  return (
+    asString(payload.localId) ?? id ?? (place === undefined ? undefined : `${convKey}-${place}`)
+  );
+}
+
+/** The stored form of a message; `dropped` names the fields of a wrong type left out. */
+export function messageRecordOf(
+  payload: Payload,
+  convKey: string,
+  localId: string,
+  id: string | undefined,
+  own: boolean,
+  sendTime: number,
+) {
+  const { fields: message, dropped } = withWellTypedFields(payloadFields(payload));
+  message.localId = localId;
+  message.convKey = convKey;
+  message.sendTime = sendTime;
+  message.selfSend = own;
+  if (id !== undefined) message.id = id;
+  const seqNo = decimalString(payload.seqNo);
+  if (seqNo !== undefined) message.seqNo = seqNo;
+  return { record: normalizeMessageRecord(message), dropped };
+}
+
 /**
  * A client id comes from the sending phone, so two senders can pick the same one. A
  * stored row of that id that is another message (another server id, or another
@@ -194,10 +231,7 @@ export async function persistMessage(
   const storage: IntakeStorage = staged ?? directIntakeStorage(worker.storage);
   const now = worker.deps.now;
   const id = optionalItemId(payload.id, 'Message');
-  let localId =
-    asString(payload.localId) ??
-    id ??
-    `${convKey}-${asString(payload.seqNo) ?? asString(payload.sendTime) ?? String(now())}`;
+  let localId = clientIdOf(payload, convKey, id) ?? `${convKey}-${String(now())}`;
 
   if (id !== undefined && (await storage.hasMessageId(id, convKey))) return;
   if (worker.disposed) return;
@@ -235,7 +269,7 @@ export async function persistMessage(
     mentionsMe || mentionsAll ? (id ?? base.lastAtMessageId) : base.lastAtMessageId,
   );
 
-  const { fields: message, dropped } = withWellTypedFields(payloadFields(payload));
+  const { record, dropped } = messageRecordOf(payload, convKey, localId, id, own, sendTime);
   if (dropped.length > 0) {
     worker.deps.warn(
       describeItem(
@@ -247,13 +281,7 @@ export async function persistMessage(
       ),
     );
   }
-  message.localId = localId;
-  message.convKey = convKey;
-  message.sendTime = sendTime;
-  message.selfSend = own;
-  if (id !== undefined) message.id = id;
   const seqNo = decimalString(payload.seqNo);
-  if (seqNo !== undefined) message.seqNo = seqNo;
 
   const conversation: ConversationRecord = {
     ...base,
@@ -281,7 +309,6 @@ export async function persistMessage(
   const openedAt = asNumber(base.updatedAt);
   if (openedAt !== undefined && openedAt < sendTime) conversation.updatedAt = sendTime;
 
-  const record = normalizeMessageRecord(message);
   const event = { convKey, message: record, source };
   if (staged) {
     staged.stage(conversation, record, event);
