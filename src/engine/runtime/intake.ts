@@ -3,7 +3,7 @@
 import { compareDecimalStrings, decimalString } from '../model/decimal';
 import { nonZeroId } from '../model/readers';
 import {
-  normalizeMessage as normalizeMessageRecord,
+  normalizeMessageInPlace,
   type ConversationRecord,
   type MessageKey,
 } from '../storage/storageAdapter';
@@ -66,11 +66,14 @@ export async function processMessage(
   }
 }
 
+// The payload's fields the intake replaces by their normal forms.
+const REPLACED_FIELDS: ReadonlySet<string> = new Set(['id', 'localId', 'seqNo']);
+
 /** The payload's fields but the three the intake replaces by their normal forms. */
 export function payloadFields(payload: Payload): Payload {
   const fields: Payload = {};
   for (const name of Object.keys(payload)) {
-    if (name !== 'id' && name !== 'localId' && name !== 'seqNo') fields[name] = payload[name];
+    if (!REPLACED_FIELDS.has(name)) fields[name] = payload[name];
   }
   return fields;
 }
@@ -98,6 +101,26 @@ export function privateTarget(worker: WorkerContext, payload: Payload) {
     throw new ItemRejected('Private message is not addressed to this user');
   }
   return { own, peer, key: `1-${peer}` };
+}
+
+/** The conversation a frame's message belongs to, as the intake finds it; nothing if unsure. */
+export function conversationKeyOf(
+  worker: WorkerContext,
+  cmd: number,
+  payload: unknown,
+): string | undefined {
+  if (!isRecord(payload)) return undefined;
+  if (cmd === 5) return SYSTEM_KEY;
+  if (cmd === 4) {
+    const group = nonZeroId(payload.groupId);
+    return group === undefined ? undefined : `2-${group}`;
+  }
+  if (cmd !== 3) return undefined;
+  try {
+    return privateTarget(worker, payload).key;
+  } catch {
+    return undefined;
+  }
 }
 
 export async function processPrivate(
@@ -182,7 +205,7 @@ export function messageRecordOf(
   own: boolean,
   sendTime: number,
 ) {
-  const { fields: message, dropped } = withWellTypedFields(payloadFields(payload));
+  const { fields: message, dropped } = withWellTypedFields(payload, REPLACED_FIELDS);
   message.localId = localId;
   message.convKey = convKey;
   message.sendTime = sendTime;
@@ -190,7 +213,7 @@ export function messageRecordOf(
   if (id !== undefined) message.id = id;
   const seqNo = decimalString(payload.seqNo);
   if (seqNo !== undefined) message.seqNo = seqNo;
-  return { record: normalizeMessageRecord(message), dropped };
+  return { record: normalizeMessageInPlace(message), dropped };
 }
 
 /**

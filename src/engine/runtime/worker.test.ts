@@ -220,6 +220,23 @@ describe('live bursts', () => {
     expect(shown).toEqual([]);
   });
 
+  it('reads the rows of a live batch’s conversations ahead, with its messages, and counts on from them', async () => {
+    await s.startLive();
+    s.socket.push(3, privateMessage({ sendId: '2002' }));
+    s.socket.push(4, groupMessage());
+    await s.idle();
+    const pointReads = jest.spyOn(s.adapter, 'findConversationByKey');
+    for (let n = 0; n < 3; n++) {
+      s.socket.push(3, privateMessage({ sendId: '2002' }));
+      s.socket.push(4, groupMessage());
+    }
+    await s.idle();
+    expect(pointReads).not.toHaveBeenCalled();
+    for (const key of ['1-2002', `2-${GROUP}`]) {
+      expect((await s.adapter.findConversationByKey(key))?.unreadCount).toBe(4);
+    }
+  });
+
   it('a step appended to the chain between two frames runs between them', async () => {
     await s.startLive();
     const order: string[] = [];
