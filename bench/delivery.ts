@@ -5,9 +5,10 @@
 // bubble drawn); all on loopback against the local backend and the web build.
 // Targets: own bubble under 50 ms, A's bubble under 150 ms, frame to bubble under 20 ms,
 // medians of 50.
-// The floor, measured in the same run: a bare REST post of the same message in B's page
-// to its frame on A's socket (the wire), and that frame's message handed straight to the
-// open chat's list in A's page, the app never seeing the frame (the drawing alone).
+// The floor, measured in the same run, one message after each of the app's: a bare REST
+// post of the same message in B's page to its frame on A's socket (the wire), and that
+// frame's message handed straight to the open chat's list in A's page, the app never
+// seeing the frame (the drawing alone).
 import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,6 +79,11 @@ async function main() {
       const toRequest: number[] = [];
       const wire: number[] = [];
       const frameToBubble: number[] = [];
+      // The floor, one message after each of the app's: B's page posts the message itself
+      // and A's list is handed the frame's message, so both meet a list of the same length.
+      await bypassEngine(a, FLOOR_MARK, `1-${LISI}`);
+      const floorWire: number[] = [];
+      const floorDrawn: number[] = [];
       const input = b.getByTestId('composer-input');
       for (let i = 0; i < MESSAGES; i++) {
         // The emoji is drawn as a picture, so the rows are watched for the words.
@@ -98,15 +104,9 @@ async function main() {
         toRequest.push(sent.request - sent.pressed);
         wire.push(frame - sent.request);
         frameToBubble.push(peerDrawn - frame);
-      }
 
-      // The floor: B's page posts the message itself; A's list is handed the frame's message.
-      await bypassEngine(a, FLOOR_MARK, `1-${LISI}`);
-      const floorWire: number[] = [];
-      const floorDrawn: number[] = [];
-      for (let i = 0; i < MESSAGES; i++) {
-        const text = `${FLOOR_MARK}${i + 1}号`;
-        await watch(a, text);
+        const floorText = `${FLOOR_MARK}${i + 1}号`;
+        await watch(a, floorText);
         const sentAt = await b.evaluate(
           async ({ api, token, recvId, content, localId }) => {
             const at = performance.timeOrigin + performance.now();
@@ -121,15 +121,17 @@ async function main() {
             api: backend.origin,
             token: bTokens.accessToken,
             recvId: ZHANGSAN,
-            content: text,
+            content: `${floorText}[微笑]`,
             localId: `floor-${process.pid}-${i}`,
           },
         );
-        const drawn = await drawnAt(a, text);
-        const { frame } = await stamps(a, text);
-        if (frame === undefined) throw new Error(`floor message ${i + 1}: its frame was not seen`);
-        floorWire.push(frame - sentAt);
-        floorDrawn.push(drawn - frame);
+        const drawn = await drawnAt(a, floorText);
+        const floorFrame = (await stamps(a, floorText)).frame;
+        if (floorFrame === undefined) {
+          throw new Error(`floor message ${i + 1}: its frame was not seen`);
+        }
+        floorWire.push(floorFrame - sentAt);
+        floorDrawn.push(drawn - floorFrame);
       }
 
       const ownMs = medianOf(own);

@@ -134,14 +134,14 @@ export function stamps(page: Page, text: string) {
 /**
  * The floor's receiving side: frames holding `marker` never reach the app; each one's
  * message is read with `JSON.parse` (its ids' exact digits taken from the text) and
- * handed to the open chat's list as the engine hands it a stored live message.
+ * handed to the open chat's list as the engine hands it a live message on its frame.
  */
 export function bypassEngine(page: Page, marker: string, convKey: string): Promise<void> {
   return page.evaluate(
     ({ marker, convKey }) => {
       const { bench } = window as unknown as { bench: PageState };
       type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: unknown };
-      type Timeline = { handleRuntimeEvent(event: unknown): void };
+      type Timeline = { handleArrival(event: unknown): void };
       const findTimeline = (): Timeline | undefined => {
         const root = (bench.fiberRoot as { current?: Fiber } | undefined)?.current;
         const stack: Fiber[] = root ? [root] : [];
@@ -150,7 +150,7 @@ export function bypassEngine(page: Page, marker: string, convKey: string): Promi
           const props = fiber.memoizedProps as
             { value?: { session?: { timeline?: Timeline } } } | undefined;
           const timeline = props?.value?.session?.timeline;
-          if (timeline?.handleRuntimeEvent) return timeline;
+          if (timeline?.handleArrival) return timeline;
           if (fiber.sibling) stack.push(fiber.sibling);
           if (fiber.child) stack.push(fiber.child);
         }
@@ -174,7 +174,7 @@ export function bypassEngine(page: Page, marker: string, convKey: string): Promi
           convKey,
           selfSend: false,
         };
-        timeline.handleRuntimeEvent({ convKey, message, source: 'realtime' });
+        timeline.handleArrival({ convKey, message, source: 'realtime' });
       };
       bench.bypass = marker;
     },

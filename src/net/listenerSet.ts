@@ -19,6 +19,10 @@ export class ListenerSet<A extends unknown[] = []> {
     };
   }
 
+  get size(): number {
+    return this.listeners.size;
+  }
+
   notify(...args: A): void {
     const { onFailure } = this.options;
     for (const listener of [...this.listeners]) {

@@ -152,6 +152,7 @@ export function useChatSession(
   }, [convKey, pageSize, searchSeqNo, service, timeline]);
 
   useEffect(() => imRuntime.subscribe(timeline.handleRuntimeEvent), [convKey, timeline]);
+  useEffect(() => imRuntime.subscribeArrivals(timeline.handleArrival), [convKey, timeline]);
 
   const draftKey = kind === 'private' || kind === 'group' ? convKey : '';
   useEffect(() => {

@@ -3,7 +3,19 @@
 
 const ASCII_DIGITS = /^[0-9]+$/;
 
+/** Digits only, with no leading zero but in "0" itself: the form most values come in. */
+function isCanonical(value: string): boolean {
+  const length = value.length;
+  if (length === 0 || (length > 1 && value.charCodeAt(0) === 48)) return false;
+  for (let index = 0; index < length; index++) {
+    const code = value.charCodeAt(index);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
+}
+
 export function decimalString(value: unknown): string | undefined {
+  if (typeof value === 'string' && isCanonical(value)) return value;
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value) || value < 0) return undefined;
     return String(value);

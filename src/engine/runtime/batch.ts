@@ -4,7 +4,7 @@
 import type { SyncCursor } from '../model/syncCursor';
 import type { ConversationRecord } from '../storage/storageAdapter';
 import { conversationRecordToViewModel } from '../stores/conversationViewModel';
-import { processMessage } from './intake';
+import { conversationKeyOf, processMessage } from './intake';
 import { isRetryable, TransientFailure } from './rejection';
 import { describeItem } from './setAside';
 import { StagedWrites, type Committed } from './stagedWrites';
@@ -54,7 +54,9 @@ export async function processBatch(
   await worker.withStaged(staged, async () => {
     for (let index = 0; index < frames.length; index++) {
       if (staged.needsReadAhead(index)) {
-        await staged.readAhead(frames, index, STAGED_MESSAGES_MAX);
+        await staged.readAhead(frames, index, STAGED_MESSAGES_MAX, (frame) =>
+          conversationKeyOf(worker, frame.cmd, frame.data),
+        );
         if (worker.isStopped(id)) return;
       }
       const frame = frames[index];

@@ -12,7 +12,13 @@ import {
   messageOperations,
   type SessionAccess,
 } from './facadeConcerns';
-import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
+import type {
+  ArrivalListener,
+  MessageEvent,
+  RuntimeDeps,
+  RuntimeEvent,
+  RuntimeListener,
+} from './types';
 import { ImRuntimeWorker } from './worker';
 import { SESSION_NOT_CURRENT } from './workerContext';
 
@@ -28,6 +34,7 @@ export class ImRuntime {
   private sessionGeneration = 0;
   // One failing subscriber must not keep the event from the others.
   private readonly listeners = new ListenerSet<[RuntimeEvent]>({ onFailure: () => {} });
+  private readonly arrivals = new ListenerSet<[MessageEvent]>({ onFailure: () => {} });
   private worker: ImRuntimeWorker | undefined;
   private readonly access: SessionAccess = {
     worker: () => this.worker,
@@ -77,6 +84,12 @@ export class ImRuntime {
     worker.subscribe((event) => {
       if (this.worker === worker) this.forward(event);
     });
+    worker.subscribeArrivals(
+      (event) => {
+        if (this.worker === worker) this.arrivals.notify(event);
+      },
+      () => this.arrivals.size > 0,
+    );
     worker.start();
   }
 
@@ -122,6 +135,11 @@ export class ImRuntime {
 
   subscribe(listener: RuntimeListener): () => void {
     return this.listeners.add(listener);
+  }
+
+  /** Live messages when their frames come, before they are stored. */
+  subscribeArrivals(listener: ArrivalListener): () => void {
+    return this.arrivals.add(listener);
   }
 
   private forward(event: RuntimeEvent): void {

@@ -83,6 +83,20 @@ it('stores a message with wrong-typed side fields without them, and says which',
   }
 });
 
+it('a field named __proto__ stays a field: the stored message inherits nothing from it', async () => {
+  const frame = JSON.parse(
+    JSON.stringify(privateMessage({ id: '76', content: '正文' })).replace(
+      '{',
+      '{"__proto__":{"selfSend":true,"polluted":1},',
+    ),
+  ) as Record<string, unknown>;
+  await s.push(3, frame);
+  const [row] = await s.adapter.findMessageByConvKey('1-2002');
+  expect(row).toMatchObject({ id: '76', content: '正文', selfSend: false });
+  expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+  expect((row as unknown as { polluted?: number }).polluted).toBeUndefined();
+});
+
 it('stores a 5 MB text in full, and the next message after it', async () => {
   const long = '长'.repeat(5 * 1024 * 1024);
   await s.push(3, privateMessage({ id: '76', content: long }), privateMessage({ id: '77' }));

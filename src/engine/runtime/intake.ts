@@ -3,7 +3,7 @@
 import { compareDecimalStrings, decimalString } from '../model/decimal';
 import { nonZeroId } from '../model/readers';
 import {
-  normalizeMessage as normalizeMessageRecord,
+  normalizeMessageInPlace,
   type ConversationRecord,
   type MessageKey,
 } from '../storage/storageAdapter';
@@ -66,31 +66,31 @@ export async function processMessage(
   }
 }
 
+// The payload's fields the intake replaces by their normal forms.
+const REPLACED_FIELDS: ReadonlySet<string> = new Set(['id', 'localId', 'seqNo']);
+
 /** The payload's fields but the three the intake replaces by their normal forms. */
 export function payloadFields(payload: Payload): Payload {
   const fields: Payload = {};
   for (const name of Object.keys(payload)) {
-    if (name !== 'id' && name !== 'localId' && name !== 'seqNo') fields[name] = payload[name];
+    if (!REPLACED_FIELDS.has(name)) fields[name] = payload[name];
   }
   return fields;
 }
 
-function isOwn(worker: WorkerContext, payload: Payload): boolean {
+export function isOwn(worker: WorkerContext, payload: Payload): boolean {
   return worker.userId !== undefined && decimalString(payload.sendId) === worker.userId;
 }
 
-function requireStorable(payload: Payload, kind: ConversationKindName): void {
+export function requireStorable(payload: Payload, kind: ConversationKindName): void {
   const type = asNumber(payload.type);
   if (type === undefined || !STORABLE_MESSAGE_TYPES.has(type)) {
     throw new ItemRejected(`Unsupported ${kind} message type: ${String(payload.type)}`);
   }
 }
 
-export async function processPrivate(
-  worker: WorkerContext,
-  payload: Payload,
-  source: MessageSource,
-): Promise<void> {
+/** Whose private chat a payload belongs to; throws for one of nobody's here. */
+export function privateTarget(worker: WorkerContext, payload: Payload) {
   const own = isOwn(worker, payload);
   const peer = nonZeroId(own ? payload.recvId : payload.sendId);
   if (peer === undefined) {
@@ -100,7 +100,35 @@ export async function processPrivate(
   if (!own && decimalString(payload.recvId) !== worker.userId) {
     throw new ItemRejected('Private message is not addressed to this user');
   }
-  const key = `1-${peer}`;
+  return { own, peer, key: `1-${peer}` };
+}
+
+/** The conversation a frame's message belongs to, as the intake finds it; nothing if unsure. */
+export function conversationKeyOf(
+  worker: WorkerContext,
+  cmd: number,
+  payload: unknown,
+): string | undefined {
+  if (!isRecord(payload)) return undefined;
+  if (cmd === 5) return SYSTEM_KEY;
+  if (cmd === 4) {
+    const group = nonZeroId(payload.groupId);
+    return group === undefined ? undefined : `2-${group}`;
+  }
+  if (cmd !== 3) return undefined;
+  try {
+    return privateTarget(worker, payload).key;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function processPrivate(
+  worker: WorkerContext,
+  payload: Payload,
+  source: MessageSource,
+): Promise<void> {
+  const { own, peer, key } = privateTarget(worker, payload);
   if (await handleControl(worker, key, payload, 'private')) return;
   if (asBoolean(payload.deleted)) return hideDeletedMessage(worker, key, payload);
   requireStorable(payload, 'private');
@@ -156,6 +184,38 @@ export async function processSystem(
   await persistMessage(worker, SYSTEM_KEY, payload, false, '系统通知', 'system', '0', source);
 }
 
+/** The message's client id: the sender's, else its server id, else its place. */
+export function clientIdOf(
+  payload: Payload,
+  convKey: string,
+  id: string | undefined,
+): string | undefined {
+  const place = asString(payload.seqNo) ?? asString(payload.sendTime);
+  return (
+    asString(payload.localId) ?? id ?? (place === undefined ? undefined : `${convKey}-${place}`)
+  );
+}
+
+/** The stored form of a message; `dropped` names the fields of a wrong type left out. */
+export function messageRecordOf(
+  payload: Payload,
+  convKey: string,
+  localId: string,
+  id: string | undefined,
+  own: boolean,
+  sendTime: number,
+) {
+  const { fields: message, dropped } = withWellTypedFields(payload, REPLACED_FIELDS);
+  message.localId = localId;
+  message.convKey = convKey;
+  message.sendTime = sendTime;
+  message.selfSend = own;
+  if (id !== undefined) message.id = id;
+  const seqNo = decimalString(payload.seqNo);
+  if (seqNo !== undefined) message.seqNo = seqNo;
+  return { record: normalizeMessageInPlace(message), dropped };
+}
+
 /**
  * A client id comes from the sending phone, so two senders can pick the same one. A
  * stored row of that id that is another message (another server id, or another
@@ -194,10 +254,7 @@ export async function persistMessage(
   const storage: IntakeStorage = staged ?? directIntakeStorage(worker.storage);
   const now = worker.deps.now;
   const id = optionalItemId(payload.id, 'Message');
-  let localId =
-    asString(payload.localId) ??
-    id ??
-    `${convKey}-${asString(payload.seqNo) ?? asString(payload.sendTime) ?? String(now())}`;
+  let localId = clientIdOf(payload, convKey, id) ?? `${convKey}-${String(now())}`;
 
   if (id !== undefined && (await storage.hasMessageId(id, convKey))) return;
   if (worker.disposed) return;
@@ -235,7 +292,7 @@ export async function persistMessage(
     mentionsMe || mentionsAll ? (id ?? base.lastAtMessageId) : base.lastAtMessageId,
   );
 
-  const { fields: message, dropped } = withWellTypedFields(payloadFields(payload));
+  const { record, dropped } = messageRecordOf(payload, convKey, localId, id, own, sendTime);
   if (dropped.length > 0) {
     worker.deps.warn(
       describeItem(
@@ -247,13 +304,7 @@ export async function persistMessage(
       ),
     );
   }
-  message.localId = localId;
-  message.convKey = convKey;
-  message.sendTime = sendTime;
-  message.selfSend = own;
-  if (id !== undefined) message.id = id;
   const seqNo = decimalString(payload.seqNo);
-  if (seqNo !== undefined) message.seqNo = seqNo;
 
   const conversation: ConversationRecord = {
     ...base,
@@ -281,7 +332,6 @@ export async function persistMessage(
   const openedAt = asNumber(base.updatedAt);
   if (openedAt !== undefined && openedAt < sendTime) conversation.updatedAt = sendTime;
 
-  const record = normalizeMessageRecord(message);
   const event = { convKey, message: record, source };
   if (staged) {
     staged.stage(conversation, record, event);

@@ -64,6 +64,7 @@ export class StagedWrites implements IntakeStorage {
   private readonly ids = new Set<string>();
   private readonly askedIds = new Set<string>();
   private readonly askedLocalIds = new Set<string>();
+  private readonly askedConversations = new Set<string>();
   /** Frames before this index had their look-ups read ahead. */
   private readAheadTo = 0;
 
@@ -88,24 +89,39 @@ export class StagedWrites implements IntakeStorage {
    * Reads ahead whether the messages of the frames from `index` on are stored, up to
    * the next frame that writes directly (its writes would make the answers stale).
    */
-  async readAhead(frames: readonly { data: unknown }[], index: number, max: number) {
+  async readAhead<F extends { data: unknown }>(
+    frames: readonly F[],
+    index: number,
+    max: number,
+    conversationOf?: (frame: F) => string | undefined,
+  ) {
     const ids: string[] = [];
     const localIds: string[] = [];
+    const convKeys: string[] = [];
     let end = index;
     while (end < frames.length && end - index < max && !writesDirectly(frames[end].data)) {
-      const data = frames[end].data;
+      const frame = frames[end];
+      const data = frame.data;
       end += 1;
       if (!isRecord(data)) continue;
       const id = decimalString(data.id);
       if (id !== undefined && id !== '0') ids.push(id);
       const localId = asString(data.localId) ?? id;
       if (localId !== undefined) localIds.push(localId);
+      const convKey = this.allConversations ? undefined : conversationOf?.(frame);
+      if (convKey !== undefined && !this.conversations.has(convKey)) convKeys.push(convKey);
     }
     this.readAheadTo = end;
-    if (ids.length === 0 && localIds.length === 0) return;
-    for (const key of await this.storage.findMessageKeys(ids, localIds)) this.remember(key);
+    if (ids.length === 0 && localIds.length === 0 && convKeys.length === 0) return;
+    const found = await this.storage.findIntakeRows(ids, localIds, convKeys);
+    for (const key of found.keys) this.remember(key);
     for (const id of ids) this.askedIds.add(id);
     for (const localId of localIds) this.askedLocalIds.add(localId);
+    // A row staged meanwhile is newer than the stored one.
+    for (const row of found.conversations) {
+      if (!this.conversations.has(row.key)) this.conversations.set(row.key, row);
+    }
+    for (const key of convKeys) this.askedConversations.add(key);
   }
 
   private remember(key: MessageKey): void {
@@ -133,7 +149,7 @@ export class StagedWrites implements IntakeStorage {
 
   findConversationByKey(key: string): Answer<ConversationRecord | undefined> {
     const known = this.conversations.get(key);
-    if (known || this.allConversations) return known;
+    if (known || this.allConversations || this.askedConversations.has(key)) return known;
     return this.storage.findConversationByKey(key).then((row) => {
       if (row) this.conversations.set(key, row);
       return row;
@@ -181,6 +197,7 @@ export class StagedWrites implements IntakeStorage {
     this.ids.clear();
     this.askedIds.clear();
     this.askedLocalIds.clear();
+    this.askedConversations.clear();
     this.readAheadTo = 0;
   }
 }

@@ -36,6 +36,12 @@ export interface RecallEvent {
 
 export type RuntimeEvent = MessageEvent | DeleteEvent | ReceiptEvent | RecallEvent;
 export type RuntimeListener = (event: RuntimeEvent) => void;
+/**
+ * Hears a live message when its frame comes, before it is stored (see `arrivals.ts`):
+ * the open chat draws it at once. The `RuntimeListener`'s event follows once it is
+ * stored; a duplicate or a message the intake sets aside has none.
+ */
+export type ArrivalListener = (event: MessageEvent) => void;
 
 export function isMessageEvent(event: RuntimeEvent): event is MessageEvent {
   return 'message' in event;

@@ -1,6 +1,7 @@
 import { ImRuntimeWorker } from './worker';
 import {
   GROUP,
+  groupMessage,
   messageEvents,
   privateMessage,
   scenario,
@@ -177,6 +178,63 @@ describe('live bursts', () => {
       ['1-2003', 2],
       ['1-2002', 2],
     ]);
+  });
+
+  it('shows a live message to the open chat when its frame comes, as it is stored; the stored event follows the write', async () => {
+    await s.startLive();
+    const order: string[] = [];
+    const shown: unknown[] = [];
+    s.runtime.subscribeArrivals((event) => {
+      order.push(`shown ${event.message.id}`);
+      shown.push(event);
+    });
+    s.runtime.subscribe((event) => {
+      if ('message' in event) order.push(`stored ${event.message.id}`);
+    });
+    const save = s.adapter.saveIntakeBatch.bind(s.adapter);
+    jest.spyOn(s.adapter, 'saveIntakeBatch').mockImplementation(async (...args) => {
+      order.push('write');
+      await save(...args);
+    });
+    s.socket.push(3, privateMessage({ id: '81', atUserIds: [SELF] }));
+    s.socket.push(4, groupMessage({ id: '82', sendId: SELF }));
+    expect(order).toEqual(['shown 81', 'shown 82']);
+    await s.idle();
+    expect(order).toEqual(['shown 81', 'shown 82', 'write', 'stored 81', 'stored 82']);
+    expect(shown).toEqual(messageEvents(s.events));
+  });
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['addressed to someone else', 3, privateMessage({ recvId: '3003' })],
+    ['a read mark', 3, privateMessage({ type: 11, sendId: SELF, recvId: '2002' })],
+    ['a call signal', 3, privateMessage({ type: 100 })],
+    ['deleted', 3, privateMessage({ deleted: true })],
+    ['for a group not in the list', 4, groupMessage({ groupId: '777' })],
+    ['a system notice', 5, privateMessage({ recvId: undefined })],
+  ])('shows no frame %s before it is stored', async (_name, cmd, payload) => {
+    await s.startLive();
+    const shown: unknown[] = [];
+    s.runtime.subscribeArrivals((event) => shown.push(event));
+    s.socket.push(cmd, payload);
+    await s.idle();
+    expect(shown).toEqual([]);
+  });
+
+  it('reads the rows of a live batch’s conversations ahead, with its messages, and counts on from them', async () => {
+    await s.startLive();
+    s.socket.push(3, privateMessage({ sendId: '2002' }));
+    s.socket.push(4, groupMessage());
+    await s.idle();
+    const pointReads = jest.spyOn(s.adapter, 'findConversationByKey');
+    for (let n = 0; n < 3; n++) {
+      s.socket.push(3, privateMessage({ sendId: '2002' }));
+      s.socket.push(4, groupMessage());
+    }
+    await s.idle();
+    expect(pointReads).not.toHaveBeenCalled();
+    for (const key of ['1-2002', `2-${GROUP}`]) {
+      expect((await s.adapter.findConversationByKey(key))?.unreadCount).toBe(4);
+    }
   });
 
   it('a step appended to the chain between two frames runs between them', async () => {

@@ -18,7 +18,14 @@ import { RetryBackoff } from './retryBackoff';
 import { describeItem } from './setAside';
 import type { StagedWrites } from './stagedWrites';
 import { noticeRecovery, STORAGE_UNAVAILABLE, StorageGate, type HeldStorage } from './storageGate';
-import type { RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
+import { arrivingMessage } from './arrivals';
+import type {
+  ArrivalListener,
+  MessageEvent,
+  RuntimeDeps,
+  RuntimeEvent,
+  RuntimeListener,
+} from './types';
 import { WorkerChain } from './workerChain';
 import { SESSION_NOT_CURRENT, type WorkerContext } from './workerContext';
 
@@ -54,6 +61,9 @@ export class ImRuntimeWorker implements WorkerContext {
   private readonly retry: RetryBackoff;
   // One failing subscriber must not keep the event from the others.
   private readonly listeners = new ListenerSet<[RuntimeEvent]>({ onFailure: () => {} });
+  private readonly arrivals = new ListenerSet<[MessageEvent]>({ onFailure: () => {} });
+  // Whether anyone would draw an arrival now: else its record is not built.
+  private arrivalsWanted = () => this.arrivals.size > 0;
   private stagedWrites: StagedWrites | undefined;
   private currentUserId: string | undefined;
   private run = 0;
@@ -145,6 +155,7 @@ export class ImRuntimeWorker implements WorkerContext {
     this.holding = true;
     this.directory.clear();
     this.listeners.clear();
+    this.arrivals.clear();
     const { contactStore, groupStore, conversationStore } = this.deps.stores;
     this.updateStores(() => contactStore.resetSession());
     this.updateStores(() => groupStore.setData([]));
@@ -225,6 +236,10 @@ export class ImRuntimeWorker implements WorkerContext {
     if (cmd !== 3 && cmd !== 4 && cmd !== 5) {
       this.deps.warn(describeItem(cmd, data, 'realtime', 'unsupported command'));
       return;
+    }
+    if (cmd !== 5 && this.arrivalsWanted()) {
+      const arriving = arrivingMessage(this, cmd, data);
+      if (arriving) this.arrivals.notify(arriving);
     }
     if (!this.holding) this.enqueue(cmd, data);
     else this.buffer.hold({ cmd, data });
@@ -386,6 +401,12 @@ export class ImRuntimeWorker implements WorkerContext {
 
   subscribe(listener: RuntimeListener): () => void {
     return this.listeners.add(listener);
+  }
+
+  /** `wanted` says whether the listener would draw an arrival now. */
+  subscribeArrivals(listener: ArrivalListener, wanted?: () => boolean): () => void {
+    if (wanted) this.arrivalsWanted = wanted;
+    return this.arrivals.add(listener);
   }
 
   emit(event: RuntimeEvent): void {

@@ -26,6 +26,18 @@ describe('intake batches', () => {
     expect(byLocalId.get('no-id')).toEqual({ localId: 'no-id', convKey: '1-7' });
   });
 
+  it('reads the stored rows of the conversations asked for with the messages, in one read', async () => {
+    const keys = Array.from({ length: 600 }, (_, n) => `1-${n + 1}`);
+    await adapter.saveIntakeBatch(
+      keys.map((key) => ({ key, unreadCount: 2 })),
+      [row('a', '1-1', '9')],
+    );
+    const found = await adapter.findIntakeRows(['9'], [], [...keys, '1-1', '2-404']);
+    expect(found.keys).toEqual([{ localId: 'a', id: '9', convKey: '1-1' }]);
+    expect(found.conversations.map((c) => c.key).sort()).toEqual([...keys].sort());
+    expect(found.conversations[0]).toMatchObject({ unreadCount: 2 });
+  });
+
   it('writes conversations, messages and the cursor together, or none of them', async () => {
     const cursor = { privateId: '9', groupId: '0', systemSeqNo: '3' };
     await adapter.saveIntakeBatch([{ key: '1-7', unreadCount: 1 }], [row('a', '1-7', '9')], cursor);

@@ -2,10 +2,10 @@
 // already (by server id or client id), read in a few statements instead of two point
 // reads each, and one transaction for a batch whose message rows were built beforehand.
 import { normalizeSyncCursor } from '../model/syncCursor';
-import { putConversation, putMessageRow } from './conversationOps';
+import { putConversation, putMessageRow, storedConversation } from './conversationOps';
 import { putSyncCursor } from './localStateOps';
 import type { SqlRunner } from './platform/types';
-import type { MessageRow, RecordInput } from './records';
+import type { ConversationRecord, MessageRow, RecordInput } from './records';
 import type { StorageSteps } from './steps';
 
 /** Where a stored message sits: its client id, server id and conversation. */
@@ -50,11 +50,34 @@ export async function findMessageKeys(
   ids: readonly string[],
   localIds: readonly string[],
 ): Promise<MessageKey[]> {
+  return (await findIntakeRows(steps, ids, localIds, [])).keys;
+}
+
+/**
+ * What the intake looks up for a run of messages, in one read: the stored messages as
+ * `findMessageKeys` finds them, and the stored rows of these conversations.
+ */
+export async function findIntakeRows(
+  steps: StorageSteps,
+  ids: readonly string[],
+  localIds: readonly string[],
+  convKeys: readonly string[],
+): Promise<{ keys: MessageKey[]; conversations: ConversationRecord[] }> {
   return steps.read(async (db) => {
     const found = new Map<string, MessageKey>();
     await keysWhere(db, 'message_id', [...new Set(ids)], found);
     await keysWhere(db, 'local_id', [...new Set(localIds)], found);
-    return [...found.values()];
+    const conversations: ConversationRecord[] = [];
+    const keys = [...new Set(convKeys)];
+    for (let start = 0; start < keys.length; start += CHUNK) {
+      const chunk = keys.slice(start, start + CHUNK);
+      const rows = await db.getAll<{ data: string }>(
+        `SELECT data FROM conversations WHERE key IN (${chunk.map(() => '?').join(', ')})`,
+        chunk,
+      );
+      for (const row of rows) conversations.push(storedConversation(row));
+    }
+    return { keys: [...found.values()], conversations };
   });
 }
 

@@ -112,6 +112,13 @@ export class NativeStorageAdapter extends StorageLifecycle {
   findMessageKeys(ids: readonly string[], localIds: readonly string[]): Promise<MessageKey[]> {
     return intakeBatch.findMessageKeys(this, ids, localIds);
   }
+  findIntakeRows(
+    ids: readonly string[],
+    localIds: readonly string[],
+    convKeys: readonly string[],
+  ): Promise<{ keys: MessageKey[]; conversations: ConversationRecord[] }> {
+    return intakeBatch.findIntakeRows(this, ids, localIds, convKeys);
+  }
   saveIntakeBatch(
     conversationRecords: readonly RecordInput[],
     rows: readonly MessageRow[],

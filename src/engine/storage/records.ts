@@ -91,11 +91,14 @@ export function normalizeConversation(input: RecordInput): ConversationRecord {
 }
 
 export function normalizeMessage(input: RecordInput): MessageRecord {
-  const record = {
-    ...input,
-    localId: textForm(input.localId),
-    convKey: textForm(input.convKey),
-  } as MessageRecord;
+  return normalizeMessageInPlace({ ...input });
+}
+
+/** `normalizeMessage` of a record the caller owns, changing it instead of a copy. */
+export function normalizeMessageInPlace(input: Record<string, unknown>): MessageRecord {
+  const record = input as MessageRecord;
+  record.localId = textForm(input.localId);
+  record.convKey = textForm(input.convKey);
   if (isPresent(input.id)) record.id = textForm(input.id);
   if (input.seqNo !== undefined) {
     const seqNo = decimalString(input.seqNo);

@@ -21,6 +21,7 @@ export {
   normalizeFriend,
   normalizeGroup,
   normalizeMessage,
+  normalizeMessageInPlace,
 } from './records';
 export type {
   ConversationRecord,

@@ -237,6 +237,58 @@ describe('ChatTimeline live events', () => {
     expect(timeline.getSnapshot()).toMatchObject({ loadStatus: 'ready' });
   });
 
+  it('draws a live message on its frame and counts it once; its stored event replaces it and marks read', async () => {
+    const { timeline, scroll, runtime } = setUp({});
+    await timeline.loadInitialMessages();
+    scroll.handleDragStart();
+    scroll.handleScroll({ offset: 0, contentHeight: 2000, layoutHeight: 600 });
+    timeline.handleArrival({ convKey: '1-7', message: record('x'), source: 'realtime' });
+    timeline.handleArrival({ convKey: KEY, message: record('1'), source: 'realtime' });
+    expect(timeline.getSnapshot().messages.map((m) => m.localId)).toEqual(['1']);
+    expect([scroll.getSnapshot().newMessageSize, runtime.reads]).toEqual([1, []]);
+    const stored = record('1', { content: 'stored', readedCount: 1 });
+    timeline.handleRuntimeEvent({ convKey: KEY, message: stored, source: 'realtime' });
+    expect(timeline.getSnapshot().messages).toMatchObject([{ localId: '1', content: 'stored' }]);
+    expect([scroll.getSnapshot().newMessageSize, runtime.reads]).toEqual([1, [KEY]]);
+    // A message the arrival never drew counts as before.
+    timeline.handleRuntimeEvent({ convKey: KEY, message: record('2'), source: 'offline' });
+    expect(scroll.getSnapshot().newMessageSize).toBe(2);
+  });
+
+  it.each<[string, Partial<MessageRecord>]>([
+    ['a copy of a shown message under another client id', { localId: 'other', id: '9s' }],
+    ['a client id another sender picked too', { localId: 's', id: '9other' }],
+    ['one older than the newest shown', { localId: 'old', id: '9old', seqNo: '40' }],
+    ['a recall tip', { localId: 'r', id: '9r', seqNo: '60', type: 10 }],
+  ])('leaves %s to its stored event', async (_name, fields) => {
+    const { timeline } = setUp({});
+    await timeline.loadInitialMessages();
+    const shown = record('s', { seqNo: '50', content: 'shown' });
+    timeline.handleRuntimeEvent({ convKey: KEY, message: shown, source: 'realtime' });
+    const before = timeline.getSnapshot().messages;
+    timeline.handleArrival({
+      convKey: KEY,
+      message: record('n', { seqNo: '51', ...fields, content: 'early' }),
+      source: 'realtime',
+    });
+    expect(timeline.getSnapshot().messages).toBe(before);
+  });
+
+  it('draws a numbered arrival above a message still sending', async () => {
+    const { timeline } = setUp({});
+    await timeline.loadInitialMessages();
+    const shown = record('s', { seqNo: '50' });
+    timeline.handleRuntimeEvent({ convKey: KEY, message: shown, source: 'realtime' });
+    const sending = record('p', { id: undefined, sendTime: 9, selfSend: true });
+    timeline.handleRuntimeEvent({ convKey: KEY, message: sending, source: 'realtime' });
+    timeline.handleArrival({
+      convKey: KEY,
+      message: record('n', { seqNo: '51' }),
+      source: 'realtime',
+    });
+    expect(timeline.getSnapshot().messages.map((m) => m.localId)).toEqual(['s', 'n', 'p']);
+  });
+
   it('ignores other conversations and receipts for unknown entries; applies recall and receipts', async () => {
     const { timeline } = setUp({});
     await timeline.loadInitialMessages();

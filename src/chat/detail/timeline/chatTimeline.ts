@@ -8,7 +8,7 @@ import {
 } from '../../../engine/model/historyWindow';
 import type { ChatMessage, ChatTarget } from '../../../engine/model/messageTypes';
 import type { MessageRecord } from '../../../engine/storage/storageAdapter';
-import type { RuntimeEvent } from '../../../engine/runtime/types';
+import type { MessageEvent, RuntimeEvent } from '../../../engine/runtime/types';
 import { toError } from '../../../engine/stores/featureStore';
 import { OperationGuard, type Operation } from '../../../ui/screenGuard/operationGuard';
 import { applyControlEvent } from './controlEvents';
@@ -105,6 +105,7 @@ export class ChatTimeline extends TimelineList {
     this.olderCursor = undefined;
     this.newer.reset();
     this.hiddenKeys = new Set();
+    this.drawnEarly.clear();
     this.reads.clear();
     this.update({
       loadingOlder: false,
@@ -329,7 +330,15 @@ export class ChatTimeline extends TimelineList {
     }
   }
 
-  /** A live message drawn while its write runs; its stored event follows. */
+  /** A live message drawn when its frame comes; its stored event follows. */
+  handleArrival = (event: MessageEvent): void => {
+    if (event.convKey !== this.inputs.target?.convKey) return;
+    // Behind an open gap the newer windows bring it in its place.
+    if (this.newer.gapOpen) return;
+    const message = this.convert(event.message);
+    if (this.isDrawableEarly(message)) this.showLive(message, true);
+  };
+
   canLoadNewer(): boolean {
     return this.newer.canLoad();
   }

@@ -6,27 +6,14 @@ import type { ChatMessage } from '../../../engine/model/messageTypes';
 
 type Ordered = Pick<ChatMessage, 'seqNo' | 'sendTime' | 'localId' | 'id'>;
 
-/** The canonical decimal of a sequence number; entries carry it canonical already, so check that first. */
-function sequenceOf(value: unknown): string | undefined {
-  if (typeof value === 'string' && value.length > 0 && (value.length === 1 || value[0] !== '0')) {
-    let digits = true;
-    for (let index = 0; index < value.length && digits; index += 1) {
-      const code = value.charCodeAt(index);
-      digits = code >= 48 && code <= 57;
-    }
-    if (digits) return value;
-  }
-  return decimalString(value);
-}
-
 function finiteTime(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** Numbered entries by sequence number first, then the unnumbered ones by send time. */
 export function compareTimelineOrder(a: Ordered, b: Ordered): number {
-  const seqA = sequenceOf(a.seqNo);
-  const seqB = sequenceOf(b.seqNo);
+  const seqA = decimalString(a.seqNo);
+  const seqB = decimalString(b.seqNo);
   if (seqA !== undefined && seqB === undefined) return -1;
   if (seqA === undefined && seqB !== undefined) return 1;
   if (seqA !== undefined && seqB !== undefined) {

@@ -3,11 +3,14 @@
 // or recalled stays out until the next initial load clears the hidden keys.
 import type { ChatMessage } from '../../../engine/model/messageTypes';
 import { SnapshotState } from '../snapshotState';
-import { isHiddenMessage, mergeChatMessages } from './mergeChatMessages';
+import { isHiddenMessage, mergeChatMessages, messageKeys } from './mergeChatMessages';
+import { compareTimelineOrder } from './messageOrder';
 import { INITIAL, type TimelineDeps, type TimelineSnapshot } from './timelineTypes';
 
 export class TimelineList extends SnapshotState<TimelineSnapshot> {
   protected hiddenKeys = new Set<string>();
+  /** Client ids of live messages drawn when their frames came, before they were stored. */
+  protected readonly drawnEarly = new Set<string>();
 
   constructor(private readonly scroll: TimelineDeps['scroll']) {
     super(INITIAL);
@@ -19,14 +22,43 @@ export class TimelineList extends SnapshotState<TimelineSnapshot> {
     this.update({ messages: list });
   }
 
-  /** A live message on its stored event: scrolled to at the end, else counted. */
-  protected showLive(message: ChatMessage): void {
+  /**
+   * A live message, drawn on its frame (`early`) or on its stored event: scrolled to at
+   * the end, else counted. After an early draw the stored copy only replaces it.
+   */
+  protected showLive(message: ChatMessage, early = false): void {
     const list = mergeChatMessages(this.getSnapshot().messages, [message], this.hiddenKeys);
+    if (!early && this.drawnEarly.delete(message.localId)) {
+      this.setMessageList(list);
+      return;
+    }
+    if (early) this.drawnEarly.add(message.localId);
     const hidden = isHiddenMessage(message);
     const atBottom = this.scroll.atBottom;
     this.setMessageList(list, atBottom && !hidden);
     if (!atBottom && !hidden && !message.isMine) this.scroll.countNewMessage();
     if (!hidden) this.update({ loadStatus: 'ready' });
+  }
+
+  /**
+   * Whether a live message not yet stored may be drawn: it comes after every shown
+   * entry and shares no key with one (a copy, a client id another sender picked too, or
+   * the echo of a send of the user's own), which its stored event settles.
+   */
+  protected isDrawableEarly(message: ChatMessage): boolean {
+    const { loadStatus } = this.getSnapshot();
+    // While the first page loads, what it brings would cover what was drawn.
+    if (isHiddenMessage(message) || loadStatus === 'loading' || loadStatus === 'error') {
+      return false;
+    }
+    const shown = this.getSnapshot().messages;
+    // Entries the server has not numbered yet (sending, failed) stay last whatever comes.
+    let last = shown.length - 1;
+    if (message.seqNo) while (last >= 0 && !shown[last].seqNo) last -= 1;
+    if (last >= 0 && compareTimelineOrder(shown[last], message) >= 0) return false;
+    const keys = messageKeys(message);
+    if (keys.some((key) => this.hiddenKeys.has(key))) return false;
+    return !shown.some((entry) => keys.includes(entry.id) || keys.includes(entry.localId));
   }
 
   /** Merges a batch (a send, a media entry, an action's result) into the list. */
