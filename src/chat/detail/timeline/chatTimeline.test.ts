@@ -253,6 +253,12 @@ describe('ChatTimeline live events', () => {
     // A message the arrival never drew counts as before.
     timeline.handleRuntimeEvent({ convKey: KEY, message: record('2'), source: 'offline' });
     expect(scroll.getSnapshot().newMessageSize).toBe(2);
+    // Stored under another client id (another sender had this one): counted once still.
+    timeline.handleArrival({ convKey: KEY, message: record('3'), source: 'realtime' });
+    const renamed = record('3', { localId: `${KEY}-93` });
+    timeline.handleRuntimeEvent({ convKey: KEY, message: renamed, source: 'realtime' });
+    expect(scroll.getSnapshot().newMessageSize).toBe(3);
+    expect(timeline.getSnapshot().messages.map((m) => m.id)).toEqual(['91', '92', '93']);
   });
 
   it.each<[string, Partial<MessageRecord>]>([

@@ -9,7 +9,7 @@ import { INITIAL, type TimelineDeps, type TimelineSnapshot } from './timelineTyp
 
 export class TimelineList extends SnapshotState<TimelineSnapshot> {
   protected hiddenKeys = new Set<string>();
-  /** Client ids of live messages drawn when their frames came, before they were stored. */
+  /** Ids and client ids of live messages drawn when their frames came, before they were stored. */
   protected readonly drawnEarly = new Set<string>();
 
   constructor(private readonly scroll: TimelineDeps['scroll']) {
@@ -28,11 +28,14 @@ export class TimelineList extends SnapshotState<TimelineSnapshot> {
    */
   protected showLive(message: ChatMessage, early = false): void {
     const list = mergeChatMessages(this.getSnapshot().messages, [message], this.hiddenKeys);
-    if (!early && this.drawnEarly.delete(message.localId)) {
+    const keys = messageKeys(message);
+    // The stored copy may carry another client id (one another sender had): the id tells.
+    if (!early && keys.some((key) => this.drawnEarly.has(key))) {
+      for (const key of keys) this.drawnEarly.delete(key);
       this.setMessageList(list);
       return;
     }
-    if (early) this.drawnEarly.add(message.localId);
+    if (early) for (const key of keys) this.drawnEarly.add(key);
     const hidden = isHiddenMessage(message);
     const atBottom = this.scroll.atBottom;
     this.setMessageList(list, atBottom && !hidden);
