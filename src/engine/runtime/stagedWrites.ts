@@ -86,8 +86,9 @@ export class StagedWrites implements IntakeStorage {
   }
 
   /**
-   * Reads ahead whether the messages of the frames from `index` on are stored, up to
-   * the next frame that writes directly (its writes would make the answers stale).
+   * Reads ahead whether the messages of the frames from `index` on are stored, and the
+   * stored rows of the conversations `conversationOf` names for them, up to the next
+   * frame that writes directly (its writes would make the answers stale).
    */
   async readAhead<F extends { data: unknown }>(
     frames: readonly F[],
