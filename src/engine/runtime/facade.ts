@@ -84,7 +84,7 @@ export class ImRuntime {
     worker.subscribe((event) => {
       if (this.worker === worker) this.forward(event);
     });
-    worker.subscribeArrivals(
+    worker.hearArrivals(
       (event) => {
         if (this.worker === worker) this.arrivals.notify(event);
       },

@@ -19,13 +19,7 @@ import { describeItem } from './setAside';
 import type { StagedWrites } from './stagedWrites';
 import { noticeRecovery, STORAGE_UNAVAILABLE, StorageGate, type HeldStorage } from './storageGate';
 import { arrivingMessage } from './arrivals';
-import type {
-  ArrivalListener,
-  MessageEvent,
-  RuntimeDeps,
-  RuntimeEvent,
-  RuntimeListener,
-} from './types';
+import type { ArrivalListener, RuntimeDeps, RuntimeEvent, RuntimeListener } from './types';
 import { WorkerChain } from './workerChain';
 import { SESSION_NOT_CURRENT, type WorkerContext } from './workerContext';
 
@@ -61,9 +55,8 @@ export class ImRuntimeWorker implements WorkerContext {
   private readonly retry: RetryBackoff;
   // One failing subscriber must not keep the event from the others.
   private readonly listeners = new ListenerSet<[RuntimeEvent]>({ onFailure: () => {} });
-  private readonly arrivals = new ListenerSet<[MessageEvent]>({ onFailure: () => {} });
-  // Whether anyone would draw an arrival now: else its record is not built.
-  private arrivalsWanted = () => this.arrivals.size > 0;
+  /** Who hears live messages before they are stored, and whether it would draw one now. */
+  private arrivals: { hear: ArrivalListener; wanted: () => boolean } | undefined;
   private stagedWrites: StagedWrites | undefined;
   private currentUserId: string | undefined;
   private run = 0;
@@ -155,7 +148,7 @@ export class ImRuntimeWorker implements WorkerContext {
     this.holding = true;
     this.directory.clear();
     this.listeners.clear();
-    this.arrivals.clear();
+    this.arrivals = undefined;
     const { contactStore, groupStore, conversationStore } = this.deps.stores;
     this.updateStores(() => contactStore.resetSession());
     this.updateStores(() => groupStore.setData([]));
@@ -237,9 +230,10 @@ export class ImRuntimeWorker implements WorkerContext {
       this.deps.warn(describeItem(cmd, data, 'realtime', 'unsupported command'));
       return;
     }
-    if (cmd !== 5 && this.arrivalsWanted()) {
+    // The record is built only when someone would draw it.
+    if (cmd !== 5 && this.arrivals?.wanted()) {
       const arriving = arrivingMessage(this, cmd, data);
-      if (arriving) this.arrivals.notify(arriving);
+      if (arriving) this.arrivals.hear(arriving);
     }
     if (!this.holding) this.enqueue(cmd, data);
     else this.buffer.hold({ cmd, data });
@@ -403,10 +397,9 @@ export class ImRuntimeWorker implements WorkerContext {
     return this.listeners.add(listener);
   }
 
-  /** `wanted` says whether the listener would draw an arrival now. */
-  subscribeArrivals(listener: ArrivalListener, wanted?: () => boolean): () => void {
-    if (wanted) this.arrivalsWanted = wanted;
-    return this.arrivals.add(listener);
+  /** The one hearer of arrivals (the facade's); `wanted` says whether it would draw one now. */
+  hearArrivals(hear: ArrivalListener, wanted: () => boolean): void {
+    this.arrivals = { hear, wanted };
   }
 
   emit(event: RuntimeEvent): void {
