@@ -29,7 +29,7 @@ import {
 jest.setTimeout(200_000);
 
 const PRODUCT_GROUP = '9007199254745002';
-const { openPage } = setUpBrowser({ media: true });
+const { openPage } = setUpBrowser({ media: true, locale: 'zh-CN' });
 
 const shot = async (page: Page, name: string) => {
   await animationsSettled(page);
