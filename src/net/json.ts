@@ -10,7 +10,7 @@ import { holdsBigNumber, withNumberTexts } from './jsonNumberTexts';
 import { parseQuoted, quoteLongIntegers } from './jsonQuoting';
 
 // Past this length copying the text costs more than the walk beside it.
-const QUOTE_FIRST_BELOW = 512 * 1024;
+const QUOTE_FIRST_BELOW = 64 * 1024;
 
 export function parseJsonSafely(text: string): unknown {
   if (text.length < QUOTE_FIRST_BELOW) {

@@ -22,7 +22,6 @@ const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
 const ZERO = 0x30;
-const NINE = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 const LOWER_T = 0x74;
@@ -32,13 +31,12 @@ const LOWER_N = 0x6e;
 /** Position meaning "the value and the text do not line up". */
 const MISALIGNED = -1;
 
-// The text being walked, for the length of one call of `withNumberTexts`.
-let text = '';
-// The text of the big number `after` has just passed, to be put in its place.
+// The text of the big number a step has just passed, to be put in its place. The text
+// itself travels as a parameter: a module binding read in every step costs more.
 let numberText: string | undefined;
 
 /** The first position from `at` that holds no white space. */
-function skipSpace(at: number): number {
+function skipSpace(text: string, at: number): number {
   let c = text.charCodeAt(at);
   while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++at);
   return at;
@@ -56,9 +54,14 @@ export function isEscapedQuote(source: string, at: number): boolean {
  * as `length` characters. Escapes only lengthen a token, and inside it every quote is
  * escaped, so an unescaped quote exactly `length` on is its end; else search for it.
  */
-function afterString(at: number, length: number): number {
+function afterString(text: string, at: number, length: number): number {
   const guess = at + 1 + length;
-  if (text.charCodeAt(guess) === QUOTE && !isEscapedQuote(text, guess)) return guess + 1;
+  if (
+    text.charCodeAt(guess) === QUOTE &&
+    (text.charCodeAt(guess - 1) !== BACKSLASH || !isEscapedQuote(text, guess))
+  ) {
+    return guess + 1;
+  }
   let close = text.indexOf('"', at + 1);
   while (close !== -1 && text.charCodeAt(close - 1) === BACKSLASH && isEscapedQuote(text, close)) {
     close = text.indexOf('"', close + 1);
@@ -80,46 +83,56 @@ function mustStayText(value: number): boolean {
   );
 }
 
+/** The position after the numeral of `value` that begins at `at` with `c`; or MISALIGNED. */
+function afterNumber(text: string, value: number, at: number, c: number): number {
+  if (c !== MINUS && (c ^ ZERO) >= 10) return MISALIGNED;
+  const start = at;
+  // Most numerals are digits alone: run over those before the wider test.
+  let d = text.charCodeAt(++at);
+  while ((d ^ ZERO) < 10) d = text.charCodeAt(++at);
+  if (isNumeralChar(d)) while (isNumeralChar(text.charCodeAt(++at)));
+  if (!(Math.abs(value) <= Number.MAX_SAFE_INTEGER) && mustStayText(value)) {
+    numberText = text.slice(start, at);
+  }
+  return at;
+}
+
 /**
  * The position after the token of `value`, which begins at `at` with the character
  * `c`; or MISALIGNED. After a big number `numberText` holds its text.
  */
-function after(value: unknown, at: number, c: number): number {
+function after(text: string, value: unknown, at: number, c: number): number {
   switch (typeof value) {
     case 'string':
-      return c === QUOTE ? afterString(at, value.length) : MISALIGNED;
-    case 'number': {
-      if (c !== MINUS && (c ^ ZERO) >= 10) return MISALIGNED;
-      const start = at;
-      // Most numerals are digits alone: run over those before the wider test.
-      let d = text.charCodeAt(++at);
-      while ((d ^ ZERO) < 10) d = text.charCodeAt(++at);
-      if (isNumeralChar(d)) while (isNumeralChar(text.charCodeAt(++at)));
-      if (mustStayText(value)) numberText = text.slice(start, at);
-      return at;
-    }
+      return c === QUOTE ? afterString(text, at, value.length) : MISALIGNED;
+    case 'number':
+      return afterNumber(text, value, at, c);
     case 'boolean':
       if (c !== (value ? LOWER_T : LOWER_F)) return MISALIGNED;
       return at + (value ? 4 : 5);
     case 'object':
       if (value === null) return c === LOWER_N ? at + 4 : MISALIGNED;
-      if (Array.isArray(value)) return c === OPEN_BRACKET ? afterList(value, at + 1) : MISALIGNED;
-      return c === OPEN_BRACE ? afterRecord(value as Record<string, unknown>, at + 1) : MISALIGNED;
+      if (Array.isArray(value)) {
+        return c === OPEN_BRACKET ? afterList(text, value, at + 1) : MISALIGNED;
+      }
+      return c === OPEN_BRACE
+        ? afterRecord(text, value as Record<string, unknown>, at + 1)
+        : MISALIGNED;
     default:
       return MISALIGNED;
   }
 }
 
-function afterList(list: unknown[], at: number): number {
+function afterList(text: string, list: unknown[], at: number): number {
   let c = text.charCodeAt(at);
   for (let i = 0; i < list.length; i++) {
-    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
     if (i > 0) {
       if (c !== COMMA) return MISALIGNED;
       c = text.charCodeAt(++at);
-      if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+      if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
     }
-    at = after(list[i], at, c);
+    at = after(text, list[i], at, c);
     if (at === MISALIGNED) return MISALIGNED;
     if (numberText !== undefined) {
       list[i] = numberText;
@@ -127,32 +140,39 @@ function afterList(list: unknown[], at: number): number {
     }
     c = text.charCodeAt(at);
   }
-  if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+  if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
   return c === CLOSE_BRACKET ? at + 1 : MISALIGNED;
 }
 
-function afterRecord(record: Record<string, unknown>, at: number): number {
+function afterRecord(text: string, record: Record<string, unknown>, at: number): number {
   let c = text.charCodeAt(at);
   let first = true;
   for (const key in record) {
-    const lead = key.charCodeAt(0);
-    if (lead >= ZERO && lead <= NINE) return MISALIGNED;
-    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    if ((key.charCodeAt(0) ^ ZERO) < 10) return MISALIGNED;
+    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
     if (!first) {
       if (c !== COMMA) return MISALIGNED;
       c = text.charCodeAt(++at);
-      if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+      if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
     }
     first = false;
     if (c !== QUOTE) return MISALIGNED;
-    at = afterString(at, key.length);
+    at = afterString(text, at, key.length);
     if (at === MISALIGNED) return MISALIGNED;
     c = text.charCodeAt(at);
-    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
     if (c !== COLON) return MISALIGNED;
     c = text.charCodeAt(++at);
-    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
-    at = after(record[key], at, c);
+    if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
+    // Strings and numbers, most members, are met here without the general step.
+    const value = record[key];
+    if (typeof value === 'string') {
+      at = c === QUOTE ? afterString(text, at, value.length) : MISALIGNED;
+    } else if (typeof value === 'number') {
+      at = afterNumber(text, value, at, c);
+    } else {
+      at = after(text, value, at, c);
+    }
     if (at === MISALIGNED) return MISALIGNED;
     if (numberText !== undefined) {
       record[key] = numberText;
@@ -160,7 +180,7 @@ function afterRecord(record: Record<string, unknown>, at: number): number {
     }
     c = text.charCodeAt(at);
   }
-  if (c <= 0x20) c = text.charCodeAt((at = skipSpace(at)));
+  if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
   return c === CLOSE_BRACE ? at + 1 : MISALIGNED;
 }
 
@@ -177,36 +197,47 @@ function objectsInheritKeys(): boolean {
  */
 export function withNumberTexts(source: string, parsed: unknown): unknown {
   if (objectsInheritKeys()) return undefined;
-  text = source;
   try {
-    const start = skipSpace(0);
-    const end = after(parsed, start, source.charCodeAt(start));
-    if (end === MISALIGNED || skipSpace(end) !== source.length) return undefined;
+    const start = skipSpace(source, 0);
+    const end = after(source, parsed, start, source.charCodeAt(start));
+    if (end === MISALIGNED || skipSpace(source, end) !== source.length) return undefined;
     return numberText ?? parsed;
   } catch {
     // Nested deeper than the call stack allows.
     return undefined;
   } finally {
-    text = '';
     numberText = undefined;
   }
 }
 
-function holdsBigNumberWithin(value: unknown): boolean {
-  if (typeof value === 'number') return mustStayText(value);
-  if (typeof value !== 'object' || value === null) return false;
+// Members are judged in the loop: a call for each would cost more than the test.
+function holdsBigNumberWithin(value: object): boolean {
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (holdsBigNumberWithin(value[i])) return true;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'number') {
+        if (!(Math.abs(item) <= Number.MAX_SAFE_INTEGER) && mustStayText(item)) return true;
+      } else if (typeof item === 'object' && item !== null && holdsBigNumberWithin(item)) {
+        return true;
+      }
+    }
     return false;
   }
   for (const key in value) {
-    if (holdsBigNumberWithin((value as Record<string, unknown>)[key])) return true;
+    const item: unknown = (value as Record<string, unknown>)[key];
+    if (typeof item === 'number') {
+      if (!(Math.abs(item) <= Number.MAX_SAFE_INTEGER) && mustStayText(item)) return true;
+    } else if (typeof item === 'object' && item !== null && holdsBigNumberWithin(item)) {
+      return true;
+    }
   }
   return false;
 }
 
 /** Whether `value` may hold a number a double cannot hold exactly. */
 export function holdsBigNumber(value: unknown): boolean {
+  if (typeof value === 'number') return mustStayText(value);
+  if (typeof value !== 'object' || value === null) return false;
   try {
     return holdsBigNumberWithin(value);
   } catch {
