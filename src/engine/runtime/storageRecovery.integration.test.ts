@@ -53,7 +53,10 @@ async function firstRun(): Promise<string[]> {
   const first = client();
   await first.signIn('zhangsan', DEMO_PASSWORD);
   await waitFor(
-    async () => (await first.adapter.loadSyncCursor())?.privateId !== '0',
+    async () => {
+      const cursor = await first.adapter.loadSyncCursor();
+      return cursor !== undefined && cursor.privateId !== '0';
+    },
     'first sync',
   );
   first.stop();

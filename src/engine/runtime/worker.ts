@@ -192,7 +192,9 @@ export class ImRuntimeWorker implements WorkerContext {
       if (!storedCursor) {
         const cursor = cursorFromConversations(conversations);
         this.askOfflineAhead(id, cursor);
-        await adapter.saveSyncCursor(cursor);
+        // A file without conversations starts from nothing whenever it is read: no
+        // cursor to keep, and a write less before the first pull.
+        if (conversations.length > 0) await adapter.saveSyncCursor(cursor);
       }
       if (stopped()) {
         void adapter.close(opened.owner).catch(ignore);
