@@ -195,19 +195,28 @@ function measureOneChange(w: World, query: string, rounds: number) {
   return { ms: times.work, floor: times.floor, shown };
 }
 
-// The floor of a rebuild: the entries sorted by one number each, held in a typed array
-// (pinned first, newest first, ties in store order), which beats comparing the entries.
-// It is the way the list's own full sort takes, written out here on its own.
+// The floor of a rebuild: the entries sorted by one number each (pinned first, newest
+// first, ties in store order), the numbers alone sorted by the typed array's own sort and
+// each entry put at its number's next free place; faster than a sort that calls back a
+// comparison. It is the way the list's own full sort takes, written out here on its own.
 function sortedByNumbers(data: readonly ConversationViewModel[]) {
   const keys = new Float64Array(data.length);
-  const order = new Array<number>(data.length);
   for (let index = 0; index < data.length; index++) {
     keys[index] = (data[index].pinned ? 0 : 2 ** 52) - data[index].updatedAt;
-    order[index] = index;
   }
-  order.sort((a, b) => keys[a] - keys[b] || a - b);
+  const ordered = keys.slice().sort();
+  const placed = new Int32Array(data.length);
   const sorted = new Array<ConversationViewModel>(data.length);
-  for (let index = 0; index < order.length; index++) sorted[index] = data[order[index]];
+  for (let index = 0; index < data.length; index++) {
+    let low = 0;
+    let high = data.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (ordered[middle] < keys[index]) low = middle + 1;
+      else high = middle;
+    }
+    sorted[low + placed[low]++] = data[index];
+  }
   return sorted;
 }
 

@@ -30,22 +30,36 @@ export function noteReplaced(
 }
 
 /**
- * `data` in list order, ties in store order. The sort compares numbers in one typed
- * array rather than fields spread over the entries, which is several times faster on a
- * long list.
+ * `data` in list order, ties in store order. Only the numbers are sorted, by the
+ * typed array's own sort, which calls back into no comparison (on an engine without
+ * a JIT, and before one has warmed up, those calls are most of a sort); each entry
+ * then finds its number's first place by a binary search and takes the next free one
+ * there, so entries of one number keep their store order.
  */
 function sortedByKeys(data: readonly ConversationViewModel[]): ConversationViewModel[] {
-  // Smaller comes first: pinned before the rest, then newer before older.
-  const keys = new Float64Array(data.length);
-  const order = new Array<number>(data.length);
-  for (let index = 0; index < data.length; index++) {
+  const count = data.length;
+  // Smaller comes first: pinned before the rest, then newer before older; no time last.
+  const keys = new Float64Array(count);
+  for (let index = 0; index < count; index++) {
     const item = data[index];
-    keys[index] = (item.pinned ? 0 : PINNED_APART) - item.updatedAt;
-    order[index] = index;
+    const key = (item.pinned ? 0 : PINNED_APART) - item.updatedAt;
+    keys[index] = Number.isNaN(key) ? Infinity : key;
   }
-  order.sort((a, b) => keys[a] - keys[b] || a - b);
-  const sorted = new Array<ConversationViewModel>(data.length);
-  for (let index = 0; index < order.length; index++) sorted[index] = data[order[index]];
+  const ordered = keys.slice().sort();
+  // For the first place of each number, how many of its entries are placed.
+  const placed = new Int32Array(count);
+  const sorted = new Array<ConversationViewModel>(count);
+  for (let index = 0; index < count; index++) {
+    const key = keys[index];
+    let low = 0;
+    let high = count;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (ordered[middle] < key) low = middle + 1;
+      else high = middle;
+    }
+    sorted[low + placed[low]++] = data[index];
+  }
   return sorted;
 }
 
