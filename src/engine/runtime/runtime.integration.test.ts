@@ -41,13 +41,10 @@ const maxId = (items: unknown[], field: 'id' | 'seqNo') =>
 
 test('signs in, and the first sync stores the offline history with exact ids above 2^53', async () => {
   expect(zhang.userId).toBe(ZHANGSAN);
-  await waitFor(
-    async () => {
-      const cursor = await zhang.adapter.loadSyncCursor();
-      return cursor !== undefined && cursor.privateId !== '0';
-    },
-    'first sync',
-  );
+  await waitFor(async () => {
+    const cursor = await zhang.adapter.loadSyncCursor();
+    return cursor !== undefined && cursor.privateId !== '0';
+  }, 'first sync');
   const { messageService } = zhang.services;
   const pulled = {
     privateId: maxId(

@@ -52,13 +52,10 @@ function storedIds(): string[] {
 async function firstRun(): Promise<string[]> {
   const first = client();
   await first.signIn('zhangsan', DEMO_PASSWORD);
-  await waitFor(
-    async () => {
-      const cursor = await first.adapter.loadSyncCursor();
-      return cursor !== undefined && cursor.privateId !== '0';
-    },
-    'first sync',
-  );
+  await waitFor(async () => {
+    const cursor = await first.adapter.loadSyncCursor();
+    return cursor !== undefined && cursor.privateId !== '0';
+  }, 'first sync');
   first.stop();
   await first.adapter.close(undefined);
   const ids = storedIds();
