@@ -87,8 +87,9 @@ export class ConversationOrder {
   private data: readonly ConversationViewModel[] = [];
   private sorted: readonly ConversationViewModel[] = [];
   // Store order as numbers that only need to keep their relative order: an entry put
-  // in the place of another takes its rank, one put in front a rank below all.
-  private rank = new Map<ConversationViewModel, number>();
+  // in the place of another takes its rank, one put in front a rank below all. Made
+  // from the sorted data when a change first needs it, so a full sort draws sooner.
+  private ranks: Map<ConversationViewModel, number> | undefined;
   private lowestRank = 0;
   // The ranks of the entries the last move took out, which a filtered list still holds.
   private retired = new Map<ConversationViewModel, number>();
@@ -145,6 +146,16 @@ export class ConversationOrder {
     return list;
   }
 
+  private get rank(): Map<ConversationViewModel, number> {
+    if (this.ranks === undefined) {
+      // An entry listed twice gets one rank; `changeTo` then sorts such a list whole.
+      const data = this.data;
+      this.ranks = new Map();
+      for (let index = 0; index < data.length; index++) this.ranks.set(data[index], index);
+    }
+    return this.ranks;
+  }
+
   private rankOf(item: ConversationViewModel): number {
     return (this.rank.get(item) ?? this.retired.get(item)) as number;
   }
@@ -153,9 +164,7 @@ export class ConversationOrder {
     inListOrder(a, b) || this.rankOf(a) - this.rankOf(b);
 
   private sortAll(data: readonly ConversationViewModel[]): void {
-    // An entry listed twice gets one rank; `changeTo` then sorts such a list whole.
-    this.rank = new Map();
-    for (let index = 0; index < data.length; index++) this.rank.set(data[index], index);
+    this.ranks = undefined;
     this.retired = new Map();
     this.lastMove = undefined;
     this.lowestRank = 0;
