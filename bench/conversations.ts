@@ -244,13 +244,16 @@ const COLD_RUNS = 7;
 const COLD_FLAG = '--cold-once';
 if (process.argv.includes(COLD_FLAG)) {
   const w = world(2000);
+  // The garbage of building the world is collected first, so neither side pays for it.
+  (globalThis as { gc?: () => void }).gc?.();
   const floorMs = elapsedMs(() => sortedByNumbers(w.store.getSnapshot().data));
   const ms = elapsedMs(() => screenWork(w));
   console.log(JSON.stringify({ ms, floorMs }));
   process.exit(0);
 }
 const coldRuns = Array.from({ length: COLD_RUNS }, () => {
-  const output = execFileSync(process.execPath, [...process.execArgv, __filename, COLD_FLAG], {
+  const args = [...process.execArgv, '--expose-gc', __filename, COLD_FLAG];
+  const output = execFileSync(process.execPath, args, {
     encoding: 'utf8',
   });
   return JSON.parse(output.trim().split('\n').pop() as string) as { ms: number; floorMs: number };
