@@ -76,10 +76,11 @@ function isNumeralChar(c: number): boolean {
   );
 }
 
+// Most numbers are settled by the first test alone.
 function mustStayText(value: number): boolean {
   return (
-    !Number.isFinite(value) ||
-    (Number.isInteger(value) && Math.abs(value) > Number.MAX_SAFE_INTEGER)
+    !(Math.abs(value) <= Number.MAX_SAFE_INTEGER) &&
+    (Number.isInteger(value) || !Number.isFinite(value))
   );
 }
 
@@ -91,9 +92,7 @@ function afterNumber(text: string, value: number, at: number, c: number): number
   let d = text.charCodeAt(++at);
   while ((d ^ ZERO) < 10) d = text.charCodeAt(++at);
   if (isNumeralChar(d)) while (isNumeralChar(text.charCodeAt(++at)));
-  if (!(Math.abs(value) <= Number.MAX_SAFE_INTEGER) && mustStayText(value)) {
-    numberText = text.slice(start, at);
-  }
+  if (mustStayText(value)) numberText = text.slice(start, at);
   return at;
 }
 
@@ -216,7 +215,7 @@ function holdsBigNumberWithin(value: object): boolean {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
       if (typeof item === 'number') {
-        if (!(Math.abs(item) <= Number.MAX_SAFE_INTEGER) && mustStayText(item)) return true;
+        if (mustStayText(item)) return true;
       } else if (typeof item === 'object' && item !== null && holdsBigNumberWithin(item)) {
         return true;
       }
@@ -226,7 +225,7 @@ function holdsBigNumberWithin(value: object): boolean {
   for (const key in value) {
     const item: unknown = (value as Record<string, unknown>)[key];
     if (typeof item === 'number') {
-      if (!(Math.abs(item) <= Number.MAX_SAFE_INTEGER) && mustStayText(item)) return true;
+      if (mustStayText(item)) return true;
     } else if (typeof item === 'object' && item !== null && holdsBigNumberWithin(item)) {
       return true;
     }
