@@ -82,7 +82,7 @@ export function isOwn(worker: WorkerContext, payload: Payload): boolean {
   return worker.userId !== undefined && decimalString(payload.sendId) === worker.userId;
 }
 
-export function requireStorable(payload: Payload, kind: ConversationKindName): void {
+function requireStorable(payload: Payload, kind: ConversationKindName): void {
   const type = asNumber(payload.type);
   if (type === undefined || !STORABLE_MESSAGE_TYPES.has(type)) {
     throw new ItemRejected(`Unsupported ${kind} message type: ${String(payload.type)}`);

@@ -15,9 +15,10 @@ describe('intake batches', () => {
     );
     await adapter.saveIntakeBatch([], [...rows, row('no-id', '1-7')]);
     const ids = Array.from({ length: 1100 }, (_, n) => String(9007199254740993n + BigInt(n * 2)));
-    const found = await adapter.findMessageKeys(
+    const { keys: found } = await adapter.findIntakeRows(
       [...ids, '42'],
       ['no-id', 'c1199', 'c1199', 'missing'],
+      [],
     );
     const byLocalId = new Map(found.map((key) => [key.localId, key]));
     expect(found).toHaveLength(602);

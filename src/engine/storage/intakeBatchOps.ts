@@ -24,38 +24,40 @@ interface KeyRow {
 // Well below every SQLite build's limit on parameters per statement.
 const CHUNK = 500;
 
+/** The rows whose `column` is one of `values`, a statement per chunk of them. */
+async function rowsWhereIn<Row>(
+  db: SqlRunner,
+  select: string,
+  column: string,
+  values: readonly string[],
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let start = 0; start < values.length; start += CHUNK) {
+    const chunk = values.slice(start, start + CHUNK);
+    const placeholders = chunk.map(() => '?').join(', ');
+    rows.push(...(await db.getAll<Row>(`${select} WHERE ${column} IN (${placeholders})`, chunk)));
+  }
+  return rows;
+}
+
 async function keysWhere(
   db: SqlRunner,
   column: 'message_id' | 'local_id',
   values: readonly string[],
   into: Map<string, MessageKey>,
 ): Promise<void> {
-  for (let start = 0; start < values.length; start += CHUNK) {
-    const chunk = values.slice(start, start + CHUNK);
-    const rows = await db.getAll<KeyRow>(
-      `SELECT local_id, message_id, conv_key FROM messages WHERE ${column} IN (${chunk.map(() => '?').join(', ')})`,
-      chunk,
-    );
-    for (const row of rows) {
-      const key: MessageKey = { localId: row.local_id, convKey: row.conv_key };
-      if (row.message_id !== null) key.id = row.message_id;
-      into.set(row.local_id, key);
-    }
+  const select = 'SELECT local_id, message_id, conv_key FROM messages';
+  for (const row of await rowsWhereIn<KeyRow>(db, select, column, values)) {
+    const key: MessageKey = { localId: row.local_id, convKey: row.conv_key };
+    if (row.message_id !== null) key.id = row.message_id;
+    into.set(row.local_id, key);
   }
 }
 
-/** The stored messages with one of these server ids (any conversation) or client ids. */
-export async function findMessageKeys(
-  steps: StorageSteps,
-  ids: readonly string[],
-  localIds: readonly string[],
-): Promise<MessageKey[]> {
-  return (await findIntakeRows(steps, ids, localIds, [])).keys;
-}
-
 /**
- * What the intake looks up for a run of messages, in one read: the stored messages as
- * `findMessageKeys` finds them, and the stored rows of these conversations.
+ * What the intake looks up for a run of messages, in one read: the stored messages
+ * with one of these server ids (any conversation) or client ids, and the stored rows
+ * of these conversations.
  */
 export async function findIntakeRows(
   steps: StorageSteps,
@@ -67,17 +69,10 @@ export async function findIntakeRows(
     const found = new Map<string, MessageKey>();
     await keysWhere(db, 'message_id', [...new Set(ids)], found);
     await keysWhere(db, 'local_id', [...new Set(localIds)], found);
-    const conversations: ConversationRecord[] = [];
-    const keys = [...new Set(convKeys)];
-    for (let start = 0; start < keys.length; start += CHUNK) {
-      const chunk = keys.slice(start, start + CHUNK);
-      const rows = await db.getAll<{ data: string }>(
-        `SELECT data FROM conversations WHERE key IN (${chunk.map(() => '?').join(', ')})`,
-        chunk,
-      );
-      for (const row of rows) conversations.push(storedConversation(row));
-    }
-    return { keys: [...found.values()], conversations };
+    const rows = await rowsWhereIn<{ data: string }>(db, 'SELECT data FROM conversations', 'key', [
+      ...new Set(convKeys),
+    ]);
+    return { keys: [...found.values()], conversations: rows.map(storedConversation) };
   });
 }
 

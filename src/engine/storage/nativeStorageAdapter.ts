@@ -109,9 +109,6 @@ export class NativeStorageAdapter extends StorageLifecycle {
   ): Promise<MessageRecord | undefined> {
     return receipts.findNewestMessageMatching(this, convKey, accept);
   }
-  findMessageKeys(ids: readonly string[], localIds: readonly string[]): Promise<MessageKey[]> {
-    return intakeBatch.findMessageKeys(this, ids, localIds);
-  }
   findIntakeRows(
     ids: readonly string[],
     localIds: readonly string[],
