@@ -65,7 +65,15 @@ export function createPinyinCollator(
   }
 }
 
-export const pinyinCollator: PinyinCollator = createPinyinCollator();
+let madeCollator: PinyinCollator | undefined;
+
+/**
+ * The engine's collator, made at its first comparison: making one loads the engine's
+ * collation data, which costs the first screen several milliseconds it has no use for.
+ */
+export const pinyinCollator: PinyinCollator = {
+  compare: (a, b) => (madeCollator ??= createPinyinCollator()).compare(a, b),
+};
 
 const CJK_FIRST = 0x3400;
 const CJK_LAST = 0x9fff;

@@ -1,2 +1,7 @@
-// The browser reports its preferred locales the same way the phone does.
-export { deviceLanguageTag } from './locale.native';
+// The browser's first preferred language, as the phone's locale list would report it.
+// Read straight from the navigator: the locale library works out number formats and
+// text direction for every language as well, several milliseconds of the first screen.
+export function deviceLanguageTag(): string | null {
+  if (typeof navigator === 'undefined') return null;
+  return navigator.languages?.[0] || navigator.language || null;
+}
