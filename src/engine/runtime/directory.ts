@@ -95,17 +95,57 @@ export async function refreshGroups(
     const listed = await serverList<GroupRecord>(worker, workerId, listGroups, 'Group');
     if (!listed) return false;
     await storage.syncAllGroups(listed);
-    const groups = await storage.findAllGroups();
-    if (worker.isStopped(workerId)) return false;
-    setGroups(worker, groups);
-    const conversations = await storage.loadAllConversations();
-    if (worker.isStopped(workerId)) return false;
-    worker.showConversations(visibleConversations(conversations, groups));
-    return true;
+    return await showStoredGroups(worker, workerId);
   } catch {
     // The caches and stores keep what they had.
     return false;
   }
+}
+
+/**
+ * Both lists as start-up asked for them while the file opened, stored in one
+ * transaction (one write of the file fewer before the first pull). A list whose answer
+ * failed keeps what it had, as in its own reload.
+ */
+export async function refreshFriendsAndGroups(
+  worker: WorkerContext,
+  workerId: number,
+  asked: readonly [Promise<unknown>, Promise<unknown>],
+): Promise<void> {
+  const storage = worker.storage;
+  if (!storage) return;
+  const [friends, groups] = await Promise.all([
+    serverList<FriendRecord>(worker, workerId, () => asked[0], 'Contact').catch(() => undefined),
+    serverList<GroupRecord>(worker, workerId, () => asked[1], 'Group').catch(() => undefined),
+  ]);
+  if (!friends || !groups) {
+    await Promise.all([
+      friends && refreshFriends(worker, workerId, asked[0]),
+      groups && refreshGroups(worker, workerId, asked[1]),
+    ]);
+    return;
+  }
+  try {
+    await storage.syncAllFriendsAndGroups(friends, groups);
+    if (worker.isStopped(workerId)) return;
+    setFriends(worker, friends);
+    await showStoredGroups(worker, workerId);
+  } catch {
+    // The caches and stores keep what they had.
+  }
+}
+
+// The stored groups into the cache and the store, then the conversations they leave.
+async function showStoredGroups(worker: WorkerContext, workerId: number): Promise<boolean> {
+  const storage = worker.storage;
+  if (!storage) return false;
+  const groups = await storage.findAllGroups();
+  if (worker.isStopped(workerId)) return false;
+  setGroups(worker, groups);
+  const conversations = await storage.loadAllConversations();
+  if (worker.isStopped(workerId)) return false;
+  worker.showConversations(visibleConversations(conversations, groups));
+  return true;
 }
 
 function keyRest(convKey: string): string {

@@ -89,6 +89,25 @@ describe('start-up', () => {
     expect((await s.adapter.findAllGroups()).map((group) => group.id)).toEqual([GROUP]);
     expect([listFriends.mock.calls.length, listGroups.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it.each([
+    ['friend', 'listFriends', { friends: [], groups: [GROUP] }],
+    ['group', 'listGroups', { friends: ['2001'], groups: [] }],
+  ] as const)(
+    'stores the other list when the %s list fails, and still pulls',
+    async (_, failing, stored) => {
+      s.server.friends = [{ id: '2001', name: 'Bo' }];
+      s.server.privateLog = [privateMessage({ id: '91' })];
+      s.server.fail(failing);
+      await s.startLive();
+      const ids = (records: { id: string }[]) => records.map((record) => record.id);
+      expect({
+        friends: ids(await s.adapter.findAllFriends()),
+        groups: ids(await s.adapter.findAllGroups()),
+      }).toEqual(stored);
+      expect(await storedIds('1-2002')).toEqual(['91']);
+    },
+  );
 });
 
 describe('the conversation list on an offline pull', () => {

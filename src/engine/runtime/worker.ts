@@ -10,7 +10,7 @@ import { conversationRecordToViewModel } from '../stores/conversationViewModel';
 import { commit, processBatch, type BatchProgress, type Frame } from './batch';
 import { syncConversationFlags } from './conversationFlags';
 import { cursorFromConversations, visibleConversations } from './cursor';
-import { refreshFriends, refreshGroups, setFriends, setGroups } from './directory';
+import { refreshFriendsAndGroups, setFriends, setGroups } from './directory';
 import { DirectoryCache } from './directoryCache';
 import { FrameBuffer } from './frameBuffer';
 import { askOfflineAhead, pullOffline, type OfflineAsk } from './offlinePull';
@@ -30,7 +30,7 @@ export const INVALID_CURRENT_USER = 'Current user has an invalid ID';
 const ignore = () => {};
 
 // A failure is met where the answer is read, or never when the start fails first.
-function handled(requests: Promise<unknown>[]): Promise<unknown>[] {
+function handled<T extends readonly Promise<unknown>[]>(requests: T): T {
   for (const request of requests) request.catch(ignore);
   return requests;
 }
@@ -172,7 +172,7 @@ export class ImRuntimeWorker implements WorkerContext {
       this.currentUserId = userId;
       // The lists do not need the file: they are asked for while it opens.
       const { services } = this.deps;
-      const asked = handled([services.listFriends(), services.listGroups()]);
+      const asked = handled([services.listFriends(), services.listGroups()] as const);
       const friendRequests = services.refreshFriendRequests().catch(ignore);
       const adapter = this.deps.storage();
       opened = { adapter, owner: await adapter.open(userId) };
@@ -204,11 +204,7 @@ export class ImRuntimeWorker implements WorkerContext {
       setFriends(this, friends);
       setGroups(this, groups);
       this.showConversations(visibleConversations(conversations, groups));
-      await Promise.all([
-        refreshFriends(this, id, asked[0]),
-        refreshGroups(this, id, asked[1]),
-        friendRequests,
-      ]);
+      await Promise.all([refreshFriendsAndGroups(this, id, asked), friendRequests]);
       if (stopped()) return;
       await syncConversationFlags(this, id);
       if (stopped()) return;

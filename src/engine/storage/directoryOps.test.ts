@@ -159,3 +159,32 @@ describe('groups', () => {
     expect(metadata('lastSyncGroupTime')).toBeUndefined();
   });
 });
+
+describe('friends and groups together', () => {
+  it('replaces both tables as their own synchronisations would', async () => {
+    await adapter.saveFriend({ id: 5, name: 'gone' });
+    await adapter.saveGroup({ id: '3' });
+    await chat('2-3');
+    clock = 3000;
+    await adapter.syncAllFriendsAndGroups([{ id: '6', name: 'Bo' }], [{ id: '4', name: 'G' }]);
+    expect(await adapter.findAllFriends()).toEqual([{ id: '6', name: 'Bo' }]);
+    expect(groupRows()).toEqual([
+      { id: '4', name: 'G' },
+      { id: '3', quit: true },
+    ]);
+    expect(await keys()).toEqual([]);
+    expect(metadata('lastSyncFriendTime')).toEqual({ value: '3000' });
+    expect(metadata('lastSyncGroupTime')).toEqual({ value: '3000' });
+  });
+
+  it('keeps both tables as they were when the group part fails', async () => {
+    await adapter.saveFriend({ id: 5, name: 'kept' });
+    await adapter.saveGroup({ id: '3' });
+    await expect(
+      adapter.syncAllFriendsAndGroups([{ id: '6' }], [{ id: '4', size: BigInt(2) }]),
+    ).rejects.toThrow();
+    expect(await adapter.findAllFriends()).toEqual([{ id: '5', name: 'kept' }]);
+    expect(await adapter.findAllGroups()).toEqual([{ id: '3' }]);
+    expect(metadata('lastSyncFriendTime')).toBeUndefined();
+  });
+});

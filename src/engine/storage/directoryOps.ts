@@ -72,17 +72,23 @@ export async function saveFriend(steps: StorageSteps, friend: RecordInput): Prom
   return steps.transaction((tx) => putRow(tx, 'friends', normalizeFriend(friend)));
 }
 
+async function replaceFriends(
+  tx: SqlRunner,
+  listed: Map<string, FriendRecord>,
+  now: () => number,
+): Promise<void> {
+  await tx.run('DELETE FROM friends');
+  for (const friend of listed.values()) await insertRow(tx, 'friends', friend);
+  await setMetadata(tx, 'lastSyncFriendTime', String(now()));
+}
+
 export async function syncAllFriends(
   steps: StorageSteps,
   friends: readonly RecordInput[],
   now: () => number,
 ): Promise<void> {
   const listed = byId(friends, normalizeFriend, 'Friend');
-  return steps.transaction(async (tx) => {
-    await tx.run('DELETE FROM friends');
-    for (const friend of listed.values()) await insertRow(tx, 'friends', friend);
-    await setMetadata(tx, 'lastSyncFriendTime', String(now()));
-  });
+  return steps.transaction((tx) => replaceFriends(tx, listed, now));
 }
 
 export async function saveGroup(steps: StorageSteps, group: RecordInput): Promise<void> {
@@ -113,33 +119,54 @@ export async function syncAllGroups(
   now: () => number,
 ): Promise<void> {
   const listed = byId(groups, normalizeGroup, 'Group');
-  const active = new Set([...listed.values()].filter(isActive).map((group) => group.id));
+  return steps.transaction((tx) => replaceGroups(tx, listed, now));
+}
+
+/** Both lists replaced in one transaction: one write of the file where two would be. */
+export async function syncAllFriendsAndGroups(
+  steps: StorageSteps,
+  friends: readonly RecordInput[],
+  groups: readonly RecordInput[],
+  now: () => number,
+): Promise<void> {
+  const listedFriends = byId(friends, normalizeFriend, 'Friend');
+  const listedGroups = byId(groups, normalizeGroup, 'Group');
   return steps.transaction(async (tx) => {
-    const storedGroups = await tx.getAll<DataRow>('SELECT data FROM groups');
-    const storedConversations = await tx.getAll<DataRow>('SELECT data FROM conversations');
-
-    const departed = new Map<string, GroupRecord>();
-    for (const row of storedGroups) {
-      const group = normalizeGroup(parseStored(row.data));
-      if (!active.has(group.id)) departed.set(group.id, { ...group, quit: true });
-    }
-    for (const group of listed.values()) {
-      if (!active.has(group.id)) departed.set(group.id, { ...group, quit: true });
-    }
-    for (const row of storedConversations) {
-      const conversation = storedConversation(row);
-      const groupId = groupIdOfConversation(conversation);
-      if (groupId === undefined || active.has(groupId)) continue;
-      if (!departed.has(groupId)) departed.set(groupId, { id: groupId, quit: true });
-      await deleteConversationRows(tx, conversation.key);
-    }
-    for (const id of departed.keys()) await deleteConversationRows(tx, `2-${id}`);
-
-    await tx.run('DELETE FROM groups');
-    for (const group of listed.values()) {
-      if (active.has(group.id)) await insertRow(tx, 'groups', group);
-    }
-    for (const group of departed.values()) await insertRow(tx, 'groups', group);
-    await setMetadata(tx, 'lastSyncGroupTime', String(now()));
+    await replaceFriends(tx, listedFriends, now);
+    await replaceGroups(tx, listedGroups, now);
   });
+}
+
+async function replaceGroups(
+  tx: SqlRunner,
+  listed: Map<string, GroupRecord>,
+  now: () => number,
+): Promise<void> {
+  const active = new Set([...listed.values()].filter(isActive).map((group) => group.id));
+  const storedGroups = await tx.getAll<DataRow>('SELECT data FROM groups');
+  const storedConversations = await tx.getAll<DataRow>('SELECT data FROM conversations');
+
+  const departed = new Map<string, GroupRecord>();
+  for (const row of storedGroups) {
+    const group = normalizeGroup(parseStored(row.data));
+    if (!active.has(group.id)) departed.set(group.id, { ...group, quit: true });
+  }
+  for (const group of listed.values()) {
+    if (!active.has(group.id)) departed.set(group.id, { ...group, quit: true });
+  }
+  for (const row of storedConversations) {
+    const conversation = storedConversation(row);
+    const groupId = groupIdOfConversation(conversation);
+    if (groupId === undefined || active.has(groupId)) continue;
+    if (!departed.has(groupId)) departed.set(groupId, { id: groupId, quit: true });
+    await deleteConversationRows(tx, conversation.key);
+  }
+  for (const id of departed.keys()) await deleteConversationRows(tx, `2-${id}`);
+
+  await tx.run('DELETE FROM groups');
+  for (const group of listed.values()) {
+    if (active.has(group.id)) await insertRow(tx, 'groups', group);
+  }
+  for (const group of departed.values()) await insertRow(tx, 'groups', group);
+  await setMetadata(tx, 'lastSyncGroupTime', String(now()));
 }

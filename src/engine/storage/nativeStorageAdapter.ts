@@ -145,6 +145,12 @@ export class NativeStorageAdapter extends StorageLifecycle {
   syncAllGroups(groups: readonly RecordInput[]): Promise<void> {
     return directory.syncAllGroups(this, groups, this.now);
   }
+  syncAllFriendsAndGroups(
+    friends: readonly RecordInput[],
+    groups: readonly RecordInput[],
+  ): Promise<void> {
+    return directory.syncAllFriendsAndGroups(this, friends, groups, this.now);
+  }
 
   findDraftByConvKey(convKey: unknown): Promise<Draft | undefined> {
     return localState.findDraftByConvKey(this, convKey);
