@@ -88,3 +88,31 @@ test('a list holding one entry twice is sorted whole every time', () => {
   const newer = { ...a, updatedAt: 10 };
   expect(order.of([newer, b, a]).map((item) => item.key)).toEqual(['1-1', '1-2', '1-1']);
 });
+
+test('an entry moved far up or down in a long list lands where a full sort puts it', () => {
+  const random = seededRandom(7);
+  const store = new ConversationStore();
+  store.setData(
+    Array.from({ length: 10000 }, (_, i) =>
+      conversationRecordToViewModel({ key: `1-${i + 1}`, updatedAt: i * 10 }),
+    ),
+  );
+  const order = new ConversationOrder();
+  const evenKeys = (item: ConversationViewModel) => Number(item.key.slice(2)) % 2 === 0;
+  order.of(store.getSnapshot().data);
+  order.filtered(store.getSnapshot().data, 'even', evenKeys);
+  // Newest, oldest, and the middle: moves of thousands of places each way.
+  for (const updatedAt of [200000, -5, 50001, 200001, -6, 99999]) {
+    const data = store.getSnapshot().data;
+    const moved = data[Math.floor(random() * data.length)];
+    store.upsert({ ...moved, updatedAt });
+    const next = store.getSnapshot().data;
+    const whole = sortedWhole(next).map((item) => item.key);
+    expect(order.of(next).map((item) => item.key)).toEqual(whole);
+    expect(order.filtered(next, 'even', evenKeys).map((item) => item.key)).toEqual(
+      sortedWhole(next)
+        .filter(evenKeys)
+        .map((item) => item.key),
+    );
+  }
+});

@@ -72,10 +72,20 @@ const PINNED_APART = 2 ** 52;
  */
 function replaceInPlace<T>(list: T[], from: number, item: T, place: number): void {
   const to = place > from ? place - 1 : place;
+  if (Math.abs(to - from) > FAR_MOVE) {
+    // Far: two splices move the entries between by one block copy each, where a loop
+    // of element copies costs more than the list's copy itself.
+    list.splice(from, 1);
+    list.splice(to, 0, item);
+    return;
+  }
   if (to < from) for (let index = from; index > to; index--) list[index] = list[index - 1];
   else for (let index = from; index < to; index++) list[index] = list[index + 1];
   list[to] = item;
 }
+
+// Past this distance the splices' block copies of the tail cost less than the loop.
+const FAR_MOVE = 4096;
 
 interface Change {
   removed: ConversationViewModel[];
@@ -231,8 +241,7 @@ export class ConversationOrder {
       this.rank.set(item, rank);
       this.lowestRank = Math.min(this.lowestRank, rank);
     }
-    // A replaced entry moves to its new place over the entries between: one copy of the
-    // list, and no splice that shifts all of its tail.
+    // A replaced entry moves to its new place within the one copy of the list.
     for (let index = 0; index < paired; index++) {
       const item = added[index][0];
       const from = this.positionOf(sorted, removed[index]);
