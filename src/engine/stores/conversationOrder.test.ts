@@ -28,6 +28,9 @@ test('after any run of store changes the kept order is the order of a full sort'
     ['none', () => false],
   ];
   let filter = FILTERS[0];
+  let searching = false;
+  // Every list handed out, with its keys then: none may change afterwards.
+  const handedOut: [readonly ConversationViewModel[], string[]][] = [];
 
   for (let step = 0; step < 3000; step++) {
     const data = store.getSnapshot().data;
@@ -58,12 +61,18 @@ test('after any run of store changes the kept order is the order of a full sort'
       store.patch({ query: String(step) });
     }
     const next = store.getSnapshot().data;
-    expect({ step, keys: order.of(next).map((item) => item.key) }).toEqual({
-      step,
-      keys: sortedWhole(next).map((item) => item.key),
-    });
-    // A search mostly stays while messages arrive, and now and then changes.
+    // While a search is shown the whole list is mostly not asked for.
+    if (!searching || random() < 0.1) {
+      const list = order.of(next);
+      expect({ step, keys: list.map((item) => item.key) }).toEqual({
+        step,
+        keys: sortedWhole(next).map((item) => item.key),
+      });
+      handedOut.push([list, list.map((item) => item.key)]);
+    }
+    // A search mostly stays while messages arrive, and now and then changes or ends.
     if (random() < 0.05) filter = pick(FILTERS);
+    if (random() < 0.05) searching = !searching;
     const [name, matches] = filter;
     expect({
       step,
@@ -78,6 +87,7 @@ test('after any run of store changes the kept order is the order of a full sort'
     });
   }
   expect(kinds.size).toBe(7);
+  for (const [list, keys] of handedOut) expect(list.map((item) => item.key)).toEqual(keys);
 });
 
 test('a list holding one entry twice is sorted whole every time', () => {

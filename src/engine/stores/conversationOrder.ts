@@ -95,7 +95,12 @@ interface Change {
 
 export class ConversationOrder {
   private data: readonly ConversationViewModel[] = [];
-  private sorted: readonly ConversationViewModel[] = [];
+  private sorted: ConversationViewModel[] = [];
+  // Whether `sorted` went out to a caller, who may keep it: a change then makes a copy.
+  // While a search shows only its own list, changes move the entries in place.
+  private handedOut = false;
+  // Raised by every change of the order, so a filtered list knows what it was made from.
+  private version = 0;
   // Store order as numbers that only need to keep their relative order: an entry put
   // in the place of another takes its rank, one put in front a rank below all. Made
   // from the sorted data when a change first needs it, so a full sort draws sooner.
@@ -103,35 +108,20 @@ export class ConversationOrder {
   private lowestRank = 0;
   // The ranks of the entries the last move took out, which a filtered list still holds.
   private retired = new Map<ConversationViewModel, number>();
-  private lastMove:
-    | {
-        from: readonly ConversationViewModel[];
-        to: readonly ConversationViewModel[];
-        change: Change;
-      }
-    | undefined;
+  private lastMove: { from: number; to: number; change: Change } | undefined;
   private view:
     | {
         key: string;
-        base: readonly ConversationViewModel[];
+        version: number;
         list: readonly ConversationViewModel[];
       }
     | undefined;
 
   /** `data` in list order; the result is never changed afterwards. */
   of(data: readonly ConversationViewModel[]): readonly ConversationViewModel[] {
-    if (data === this.data) return this.sorted;
-    const from = this.sorted;
-    const change = this.changeTo(data);
-    const moved = change && this.move(change);
-    if (moved) {
-      this.sorted = moved;
-      this.lastMove = { from, to: moved, change: change as Change };
-    } else {
-      this.sortAll(data);
-    }
-    this.data = data;
-    return this.sorted;
+    const sorted = this.advance(data);
+    this.handedOut = true;
+    return sorted;
   }
 
   /** The entries of `data` that `matches` keeps, in list order; `key` names the filter. */
@@ -140,20 +130,38 @@ export class ConversationOrder {
     key: string,
     matches: (item: ConversationViewModel) => boolean,
   ): readonly ConversationViewModel[] {
-    const sorted = this.of(data);
-    const view = this.view;
+    const sorted = this.advance(data);
+    const { view, version } = this;
     if (view?.key === key) {
-      if (view.base === sorted) return view.list;
+      if (view.version === version) return view.list;
       const step = this.lastMove;
-      if (step !== undefined && view.base === step.from && step.to === sorted) {
+      if (step !== undefined && view.version === step.from && step.to === version) {
         const list = this.moveWithin(view.list, step.change, matches);
-        this.view = { key, base: sorted, list };
+        this.view = { key, version, list };
         return list;
       }
     }
     const list = sorted.filter(matches);
-    this.view = { key, base: sorted, list };
+    this.view = { key, version, list };
     return list;
+  }
+
+  /** The order brought to `data`, not handed out by this. */
+  private advance(data: readonly ConversationViewModel[]): readonly ConversationViewModel[] {
+    if (data === this.data) return this.sorted;
+    const from = this.version;
+    const change = this.changeTo(data);
+    const moved = change && this.move(change);
+    this.version += 1;
+    if (moved) {
+      if (moved !== this.sorted) this.handedOut = false;
+      this.sorted = moved;
+      this.lastMove = { from, to: this.version, change: change as Change };
+    } else {
+      this.sortAll(data);
+    }
+    this.data = data;
+    return this.sorted;
   }
 
   private get rank(): Map<ConversationViewModel, number> {
@@ -179,6 +187,7 @@ export class ConversationOrder {
     this.lastMove = undefined;
     this.lowestRank = 0;
     this.sorted = sortedByKeys(data);
+    this.handedOut = false;
   }
 
   /** What turned the last data into `next`, when it is a few entries; else undefined. */
@@ -223,9 +232,12 @@ export class ConversationOrder {
     return change;
   }
 
-  /** The sorted list with the change applied, or undefined when it does not fit. */
+  /**
+   * The sorted list with the change applied (a copy when the list went out, else the
+   * list itself), or undefined when it does not fit.
+   */
   private move(change: Change): ConversationViewModel[] | undefined {
-    const sorted = this.sorted.slice();
+    const sorted = this.handedOut ? this.sorted.slice() : this.sorted;
     const { removed, added } = change;
     const paired = Math.min(removed.length, added.length);
     for (const item of removed) {
