@@ -221,7 +221,7 @@ describe('texts whose members JSON.parse reorders or merges', () => {
   });
 });
 
-describe('long whole numbers quoted in one pass', () => {
+describe('long whole numbers quoted before the read', () => {
   test.each([
     [
       'ids as values, in arrays and after white space',
@@ -240,6 +240,16 @@ describe('long whole numbers quoted in one pass', () => {
       '[9007199254740993,1e20,12345678901234567890.5]',
     ],
     ['the whole text one big numeral', '12345678901234567890'],
+    [
+      'lists opening with big ids, nested, and one going on with a small number',
+      '{"a":[12345678901234567890,-98765432109876543210,3],"b":[[12345678901234567890]],"c":[]}',
+    ],
+    ['a list after white space', '{"a": [ 12345678901234567890 ],"b" :12345678901234567890}'],
+    [
+      'a list of big ids inside a string, one after a backslash',
+      '{"s":"[12345678901234567890,\\\\12345678901234567890]"}',
+    ],
+    ['a big numeral after an invalid escape is no JSON', '["a\\12345678901234567890,1,"x"]'],
   ])('%s', (_name, text) => {
     expect(outcome(parseJsonSafely, text)).toEqual(outcome(referenceParse, text));
   });

@@ -1,7 +1,8 @@
-// The second way to read a text with big numbers: one scan finds the numerals
-// outside strings that must stay text and quotes them, and JSON.parse reads the
-// result. It needs nothing of the parsed value, so it serves every text the side
-// by side walk cannot line up.
+// Quoting big numerals so JSON.parse reads them as text. The fast way quotes the long
+// whole numbers of members and lists before the read, where a wrong quote can only
+// make the text fail. The exact way: one scan finds the numerals outside strings that
+// must stay text and quotes them; it needs nothing of the parsed value, so it serves
+// every text the side by side walk cannot line up.
 
 import { isEscapedQuote } from './jsonNumberTexts';
 
@@ -13,6 +14,8 @@ const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
 const COLON = 0x3a;
+const COMMA = 0x2c;
+const CLOSE_BRACKET = 0x5d;
 const ZERO = 0x30;
 const NINE = 0x39;
 const LOWER_E = 0x65;
@@ -156,18 +159,54 @@ export function parseQuoted(text: string): unknown {
   }
 }
 
-// A whole number of 17 digits or more (so beyond 2^53) standing as a value: after a
-// colon, a comma or an opening bracket, and before a comma or a closing bracket (so
-// never a key), with JSON's own white space only. Rarer big numbers (16 digits, an
-// exponent) stay for the exact way.
-const LONG_INTEGER = /([:,[][ \t\n\r]*)(-?[1-9][0-9]{16,})(?=[ \t\n\r]*[,\]}])/g;
+// A whole number of 17 digits or more (so beyond 2^53) standing as a member's value:
+// right after a colon, and before a comma or a closing bracket (so never a key). The
+// colon alone leads the pattern: the pattern engine then skips from colon to colon,
+// where a choice of leading characters (or white space after the colon) costs it more
+// at every one. Lists are quoted apart; rarer big numbers (16 digits, an exponent, white
+// space after the colon, a list that does not open with them) stay for the exact way.
+const MEMBER_LONG_INTEGER = /:(-?[1-9][0-9]{16,})(?=[ \t\n\r]*[,\]}])/g;
+
+/** The end of a whole number of 17 digits or more that starts at `at`; -1 when none. */
+function longIntegerEnd(text: string, at: number): number {
+  let p = text.charCodeAt(at) === MINUS ? at + 1 : at;
+  const first = text.charCodeAt(p);
+  if (first === ZERO || !isDigit(first)) return -1;
+  const start = p;
+  while (isDigit(text.charCodeAt(++p)));
+  return p - start >= MAX_SAFE_DIGITS.length + 1 ? p : -1;
+}
+
+// Offsets of the quotes around the long whole numbers that open a list, element after
+// element up to the first that is none; null when there are none.
+function listQuotes(text: string): number[] | null {
+  let at: number[] | null = null;
+  let open = text.indexOf('[');
+  while (open !== -1) {
+    let p = open + 1;
+    for (;;) {
+      const end = longIntegerEnd(text, p);
+      if (end === -1) break;
+      const next = text.charCodeAt(end);
+      if (next !== COMMA && next !== CLOSE_BRACKET) break;
+      (at ??= []).push(p, end);
+      p = end + 1;
+      if (next === CLOSE_BRACKET) break;
+    }
+    open = text.indexOf('[', p);
+  }
+  return at;
+}
 
 /**
- * The text with quotes around every whole number of 17 digits or more that stands as
- * a value, in one pass; the text itself when there is none. A match inside a string
- * splits it into a string, a numeral and a string, which no JSON reader accepts, so a
- * wrong quote can only make the text fail to parse.
+ * The text with quotes around every whole number of 17 digits or more that stands as a
+ * member's value or opens a list; the text itself when there is none. Every quote put
+ * in follows a colon, a bracket or a comma, never a backslash, so one that lands inside
+ * a string ends it there and leaves a numeral right after a string, which no JSON
+ * reader accepts: a wrong quote can only make the text fail to parse.
  */
 export function quoteLongIntegers(text: string): string {
-  return text.replace(LONG_INTEGER, '$1"$2"');
+  const members = text.replace(MEMBER_LONG_INTEGER, ':"$1"');
+  const lists = text.indexOf('[') === -1 ? null : listQuotes(members);
+  return lists === null ? members : insertQuotes(members, lists);
 }
