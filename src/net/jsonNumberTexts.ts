@@ -31,10 +31,6 @@ const LOWER_N = 0x6e;
 /** Position meaning "the value and the text do not line up". */
 const MISALIGNED = -1;
 
-// The text of the big number a step has just passed, to be put in its place. The text
-// itself travels as a parameter: a module binding read in every step costs more.
-let numberText: string | undefined;
-
 /** The first position from `at` that holds no white space. */
 function skipSpace(text: string, at: number): number {
   let c = text.charCodeAt(at);
@@ -84,28 +80,27 @@ function mustStayText(value: number): boolean {
   );
 }
 
-/** The position after the numeral of `value` that begins at `at` with `c`; or MISALIGNED. */
-function afterNumber(text: string, value: number, at: number, c: number): number {
+/** The position after the numeral that begins at `at` with `c`; or MISALIGNED. */
+function afterNumber(text: string, at: number, c: number): number {
   if (c !== MINUS && (c ^ ZERO) >= 10) return MISALIGNED;
-  const start = at;
   // Most numerals are digits alone: run over those before the wider test.
   let d = text.charCodeAt(++at);
   while ((d ^ ZERO) < 10) d = text.charCodeAt(++at);
   if (isNumeralChar(d)) while (isNumeralChar(text.charCodeAt(++at)));
-  if (mustStayText(value)) numberText = text.slice(start, at);
   return at;
 }
 
 /**
  * The position after the token of `value`, which begins at `at` with the character
- * `c`; or MISALIGNED. After a big number `numberText` holds its text.
+ * `c`; or MISALIGNED. A number is passed over only: its container puts its text in
+ * place, where the walk meets it.
  */
 function after(text: string, value: unknown, at: number, c: number): number {
   switch (typeof value) {
     case 'string':
       return c === QUOTE ? afterString(text, at, value.length) : MISALIGNED;
     case 'number':
-      return afterNumber(text, value, at, c);
+      return afterNumber(text, at, c);
     case 'boolean':
       if (c !== (value ? LOWER_T : LOWER_F)) return MISALIGNED;
       return at + (value ? 4 : 5);
@@ -131,12 +126,15 @@ function afterList(text: string, list: unknown[], at: number): number {
       c = text.charCodeAt(++at);
       if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
     }
-    at = after(text, list[i], at, c);
-    if (at === MISALIGNED) return MISALIGNED;
-    if (numberText !== undefined) {
-      list[i] = numberText;
-      numberText = undefined;
+    const item = list[i];
+    if (typeof item === 'number') {
+      const start = at;
+      at = afterNumber(text, at, c);
+      if (at !== MISALIGNED && mustStayText(item)) list[i] = text.slice(start, at);
+    } else {
+      at = after(text, item, at, c);
     }
+    if (at === MISALIGNED) return MISALIGNED;
     c = text.charCodeAt(at);
   }
   if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
@@ -168,15 +166,13 @@ function afterRecord(text: string, record: Record<string, unknown>, at: number):
     if (typeof value === 'string') {
       at = c === QUOTE ? afterString(text, at, value.length) : MISALIGNED;
     } else if (typeof value === 'number') {
-      at = afterNumber(text, value, at, c);
+      const start = at;
+      at = afterNumber(text, at, c);
+      if (at !== MISALIGNED && mustStayText(value)) record[key] = text.slice(start, at);
     } else {
       at = after(text, value, at, c);
     }
     if (at === MISALIGNED) return MISALIGNED;
-    if (numberText !== undefined) {
-      record[key] = numberText;
-      numberText = undefined;
-    }
     c = text.charCodeAt(at);
   }
   if (c <= 0x20) c = text.charCodeAt((at = skipSpace(text, at)));
@@ -200,12 +196,12 @@ export function withNumberTexts(source: string, parsed: unknown): unknown {
     const start = skipSpace(source, 0);
     const end = after(source, parsed, start, source.charCodeAt(start));
     if (end === MISALIGNED || skipSpace(source, end) !== source.length) return undefined;
-    return numberText ?? parsed;
+    // A whole text of one number has no container to hold its text.
+    if (typeof parsed === 'number' && mustStayText(parsed)) return source.slice(start, end);
+    return parsed;
   } catch {
     // Nested deeper than the call stack allows.
     return undefined;
-  } finally {
-    numberText = undefined;
   }
 }
 
