@@ -201,9 +201,9 @@ function listQuotes(text: string): number[] | null {
 /**
  * The text with quotes around every whole number of 17 digits or more that stands as a
  * member's value or opens a list; the text itself when there is none. Every quote put
- * in follows a colon, a bracket or a comma, never a backslash, so one that lands inside
- * a string ends it there and leaves a numeral right after a string, which no JSON
- * reader accepts: a wrong quote can only make the text fail to parse.
+ * before a numeral follows a colon, a bracket or a comma, never a backslash, so one that
+ * lands inside a string ends it there and leaves a numeral right after a string, which
+ * no JSON reader accepts: a wrong quote can only make the text fail to parse.
  */
 export function quoteLongIntegers(text: string): string {
   const members = text.replace(MEMBER_LONG_INTEGER, ':"$1"');
