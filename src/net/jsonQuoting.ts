@@ -207,6 +207,6 @@ function listQuotes(text: string): number[] | null {
  */
 export function quoteLongIntegers(text: string): string {
   const members = text.replace(MEMBER_LONG_INTEGER, ':"$1"');
-  const lists = text.indexOf('[') === -1 ? null : listQuotes(members);
+  const lists = listQuotes(members);
   return lists === null ? members : insertQuotes(members, lists);
 }

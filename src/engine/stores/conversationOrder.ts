@@ -108,7 +108,8 @@ export class ConversationOrder {
   private lowestRank = 0;
   // The ranks of the entries the last move took out, which a filtered list still holds.
   private retired = new Map<ConversationViewModel, number>();
-  private lastMove: { from: number; to: number; change: Change } | undefined;
+  // The last change, when it moved entries: the version it turned into the current one.
+  private lastMove: { from: number; change: Change } | undefined;
   private view:
     | {
         key: string;
@@ -135,7 +136,7 @@ export class ConversationOrder {
     if (view?.key === key) {
       if (view.version === version) return view.list;
       const step = this.lastMove;
-      if (step !== undefined && view.version === step.from && step.to === version) {
+      if (step !== undefined && view.version === step.from) {
         const list = this.moveWithin(view.list, step.change, matches);
         this.view = { key, version, list };
         return list;
@@ -156,7 +157,7 @@ export class ConversationOrder {
     if (moved) {
       if (moved !== this.sorted) this.handedOut = false;
       this.sorted = moved;
-      this.lastMove = { from, to: this.version, change: change as Change };
+      this.lastMove = { from, change: change as Change };
     } else {
       this.sortAll(data);
     }
