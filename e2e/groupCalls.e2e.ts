@@ -150,6 +150,17 @@ test('a group video call: invited, answered, joined from the banner, a camera of
   for (const opened of [...five]) expect(opened.errors).toEqual([]);
 });
 
+/** Waits until exactly `count` of the page's three peers are connected. */
+async function connectedCount(page: Page, count: number, failure: string): Promise<void> {
+  for (const deadline = Date.now() + 15_000; ;) {
+    const states = (await livePeers(page)).map((peer) => peer.connection);
+    const connected = states.filter((state) => state === 'connected').length;
+    if (states.length === 3 && connected === count) return;
+    if (Date.now() > deadline) throw new Error(`${failure}: ${states}`);
+    await page.waitForTimeout(250);
+  }
+}
+
 test('a cut in one member’s media path: that member’s peers recover by ICE restart, the others’ connections are untouched', async () => {
   await control('/media-relay', 'PUT', { on: true });
   // Zhaoliu's id is the smallest text of the four, so his side restarts each of his peers.
@@ -164,17 +175,10 @@ test('a cut in one member’s media path: that member’s peers recover by ICE r
   const made = await Promise.all(all.map(({ page }) => peerCount(page)));
 
   await control(`/users/${ZHAOLIU}/media-cut`, 'PUT', {});
-  for (const deadline = Date.now() + 15_000; ;) {
-    const states = (await livePeers(d.page)).map((peer) => peer.connection);
-    if (states.length === 3 && states.every((state) => state !== 'connected')) break;
-    if (Date.now() > deadline) throw new Error(`zhaoliu's peers stayed up: ${states}`);
-    await d.page.waitForTimeout(250);
-  }
-  // The others' connections with each other never dropped.
-  for (const { page } of [host, b, c]) {
-    const states = (await livePeers(page)).map((peer) => peer.connection);
-    expect(states.filter((state) => state === 'connected')).toHaveLength(2);
-  }
+  await connectedCount(d.page, 0, "zhaoliu's peers stayed up");
+  // Each other side notices its link to him on its own time; their links with each other stay up.
+  for (const { page } of [host, b, c])
+    await connectedCount(page, 2, 'the others lost more than him');
   // 15 s of grace on "disconnected", then 2 s before the first restart.
   await d.page.clock.fastForward(15_000);
   await d.page.clock.fastForward(2_000);
